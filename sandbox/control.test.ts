@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { SEED } from './seed/seed';
+import { at, bearer, call, postJson, useSandbox } from './test-support';
+
+const sandbox = useSandbox();
+const { sunrise } = SEED.clinics;
+const priya = { projectId: sunrise.projectId, patientId: sunrise.patients.priya.id };
+
+function healthcheck() {
+  return call(`${sandbox().url}healthcheck`);
+}
+
+describe('faults', () => {
+  it('answers the injected status and body instead of handling, for count requests', async () => {
+    const { control, url } = sandbox();
+    const signIn = await control.signIn(priya);
+    const body = { resourceType: 'OperationOutcome', issue: [{ severity: 'error', code: 'exception' }] };
+    control.injectFault({ path: 'fhir/R4/Practitioner', status: 503, body, count: 2 });
+    const read = () =>
+      call(`${url}fhir/R4/Practitioner/${sunrise.doctors.patil.id}`, bearer(signIn.access_token));
+    expect(await read()).toMatchObject({ status: 503, body });
+    expect((await call(`${url}fhir/R4/Location`, bearer(signIn.access_token))).status).toBe(200);
+    expect((await read()).status).toBe(503);
+    expect((await read()).status).toBe(200);
+  });
+
+  it('delays a request and then handles it', async () => {
+    const { control } = sandbox();
+    control.injectFault({ path: 'healthcheck', delayMs: 150, count: 1 });
+    const started = performance.now();
+    expect((await healthcheck()).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('forgets faults on clearFaults', async () => {
+    const { control } = sandbox();
+    control.injectFault({ path: 'healthcheck', status: 500, count: 5 });
+    control.clearFaults();
+    expect((await healthcheck()).status).toBe(200);
+  });
+
+  it.each([
+    ['no count', { path: 'healthcheck', status: 500, count: 0 }],
+    ['neither status nor delay', { path: 'healthcheck', count: 1 }],
+    ['a status that is not HTTP', { path: 'healthcheck', status: 1000, count: 1 }],
+  ])('refuses a fault with %s', (_name, fault) => {
+    expect(() => {
+      sandbox().control.injectFault(fault);
+    }).toThrow();
+  });
+});
+
+describe('counts', () => {
+  it('counts requests by path prefix until reset', async () => {
+    const { control, url } = sandbox();
+    control.resetCounts();
+    await healthcheck();
+    await healthcheck();
+    await call(`${url}api/onboarding/clinics`);
+    await call(`${url}api/onboarding/platform`);
+    expect(control.requestCount('healthcheck')).toBe(2);
+    expect(control.requestCount('api/onboarding/')).toBe(2);
+    expect(control.requestCount('api/onboarding/clinics')).toBe(1);
+    control.resetCounts();
+    expect(control.requestCount('healthcheck')).toBe(0);
+  });
+});
+
+describe('control over HTTP', () => {
+  it('signs a patient in', async () => {
+    const answer = await postJson(`${sandbox().url}_sandbox/sign-in`, priya);
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { profile: { reference: `Patient/${priya.patientId}` } },
+    });
+  });
+
+  it('injects a fault and reads counts', async () => {
+    const { url } = sandbox();
+    await postJson(`${url}_sandbox/reset-counts`, {});
+    expect(
+      (await postJson(`${url}_sandbox/inject-fault`, { path: 'healthcheck', status: 502, count: 1 })).status,
+    ).toBe(200);
+    expect((await healthcheck()).status).toBe(502);
+    expect(at((await postJson(`${url}_sandbox/request-count`, { path: 'healthcheck' })).body, 'count')).toBe(
+      1,
+    );
+  });
+
+  it.each([
+    ['an unknown patient', 'mint-ticket', { projectId: sunrise.projectId, patientId: 'nobody' }, 404],
+    ['an unknown project', 'sign-in', { projectId: SEED.platform.clientId, patientId: 'x' }, 404],
+    ['a missing field', 'expire-access-token', {}, 400],
+    ['an unknown command', 'reboot', {}, 404],
+  ])('refuses %s', async (_name, command, body, status) => {
+    expect((await postJson(`${sandbox().url}_sandbox/${command}`, body)).status).toBe(status);
+  });
+
+  it('takes only JSON, so that other sites cannot post to it', async () => {
+    const answer = await call(`${sandbox().url}_sandbox/clear-faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(415);
+  });
+});

@@ -1,0 +1,107 @@
+import { hasContentType, jsonBody, jsonReply } from '../http/sandbox-exchange';
+import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
+import { SandboxControlError } from './sandbox-control';
+import type { SandboxControl } from './sandbox-control';
+
+export const CONTROL_PREFIX = '_sandbox/';
+
+type Body = Readonly<Record<string, unknown>>;
+/** A command answers the JSON of its reply, or a promise of it. */
+type Command = (control: SandboxControl, body: Body) => unknown;
+
+/** The control calls over HTTP: POST "_sandbox/<command>" with a JSON object. */
+const COMMANDS: Readonly<Record<string, Command>> = {
+  'mint-ticket': async (control, body) => ({
+    ticket: await control.mintTicket({
+      projectId: text(body, 'projectId'),
+      patientId: text(body, 'patientId'),
+      phone: optionalText(body, 'phone'),
+    }),
+  }),
+  'sign-in': (control, body) =>
+    control.signIn({ projectId: text(body, 'projectId'), patientId: text(body, 'patientId') }),
+  'inject-fault': (control, body) => {
+    control.injectFault({
+      path: text(body, 'path'),
+      count: number(body, 'count'),
+      status: optionalNumber(body, 'status'),
+      delayMs: optionalNumber(body, 'delayMs'),
+      body: body['body'],
+    });
+    return {};
+  },
+  'clear-faults': (control) => {
+    control.clearFaults();
+    return {};
+  },
+  'request-count': (control, body) => ({ count: control.requestCount(text(body, 'path')) }),
+  'reset-counts': (control) => {
+    control.resetCounts();
+    return {};
+  },
+  'expire-access-token': (control, body) => {
+    control.expireAccessToken(text(body, 'token'));
+    return {};
+  },
+  'set-token-lifetime': (control, body) => {
+    control.setTokenLifetime(number(body, 'seconds'));
+    return {};
+  },
+};
+
+/**
+ * "_sandbox/...". Only for callers on this machine; POSTs must be JSON, which a page of another
+ * site cannot send without a CORS preflight that the sandbox never grants.
+ */
+export async function routeControl(request: SandboxRequest, control: SandboxControl): Promise<SandboxReply> {
+  if (!isLoopback(request.remoteAddress))
+    return errorReply(403, 'The control interface is for this machine only.');
+  const name = request.path.slice(CONTROL_PREFIX.length);
+  if (request.method === 'GET' && name === '') return jsonReply(200, { commands: Object.keys(COMMANDS) });
+  const command = COMMANDS[name];
+  if (command === undefined) return errorReply(404, `No control command "${name}".`);
+  if (request.method !== 'POST') return errorReply(405, 'Use POST.');
+  if (!hasContentType(request, 'application/json')) return errorReply(415, 'Send a JSON body.');
+  const body = jsonBody(request);
+  if (!isBody(body)) return errorReply(400, 'The body must be a JSON object.');
+  try {
+    return jsonReply(200, await command(control, body));
+  } catch (error) {
+    if (error instanceof SandboxControlError) return errorReply(error.status, error.message);
+    throw error;
+  }
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const ipv4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || ipv4.startsWith('127.');
+}
+
+function isBody(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(body: Body, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new SandboxControlError(`${key} must be a text`, 400);
+  return value;
+}
+
+function optionalText(body: Body, key: string): string | undefined {
+  return body[key] === undefined ? undefined : text(body, key);
+}
+
+function number(body: Body, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number') throw new SandboxControlError(`${key} must be a number`, 400);
+  return value;
+}
+
+function optionalNumber(body: Body, key: string): number | undefined {
+  return body[key] === undefined ? undefined : number(body, key);
+}
+
+function errorReply(status: number, message: string): SandboxReply {
+  return jsonReply(status, { error: message });
+}

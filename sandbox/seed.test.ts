@@ -1,0 +1,33 @@
+import { validateResource } from '@medplum/core';
+import { describe, expect, it } from 'vitest';
+import { indexFhirDefinitions } from './fhir/fhir-definitions';
+import { operatorUrls } from './fhir/operator-urls';
+import { DEFAULT_NAMESPACE_BASE } from './server';
+import { SEED, SEED_CLINICS } from './seed/seed';
+import { clinicResources, projectResources } from './seed/seed-resources';
+
+const urls = operatorUrls(DEFAULT_NAMESPACE_BASE);
+
+describe('seed', () => {
+  indexFhirDefinitions();
+  const resources = [
+    ...projectResources(SEED.platform, urls),
+    ...SEED_CLINICS.flatMap((clinic) => clinicResources(clinic, urls)),
+  ];
+
+  it('is made of valid FHIR resources', () => {
+    for (const resource of resources) {
+      expect(() => validateResource(resource), `${resource.resourceType}/${resource.id ?? ''}`).not.toThrow();
+    }
+  });
+
+  it('gives every ready clinic 3 to 5 doctors and a demo patient with an Indian mobile', () => {
+    for (const clinic of SEED_CLINICS.filter((candidate) => candidate.ready)) {
+      expect(Object.keys(clinic.doctors).length).toBeGreaterThanOrEqual(3);
+      expect(Object.keys(clinic.doctors).length).toBeLessThanOrEqual(5);
+      expect(Object.values(clinic.patients).some((patient) => /^\+91\d{10}$/.test(patient.phone ?? ''))).toBe(
+        true,
+      );
+    }
+  });
+});

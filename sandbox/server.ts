@@ -1,0 +1,132 @@
+import { createServer as createHttpServer } from 'node:http';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { setTimeout as delay } from 'node:timers/promises';
+import { CONTROL_PREFIX, routeControl } from './control/control-routes';
+import { RequestTraffic } from './control/request-traffic';
+import type { Fault } from './control/request-traffic';
+import { SandboxControl } from './control/sandbox-control';
+import { indexFhirDefinitions } from './fhir/fhir-definitions';
+import { FHIR_PREFIX, routeFhir } from './fhir/fhir-routes';
+import { operatorUrls } from './fhir/operator-urls';
+import { appFile } from './http/app-files';
+import { listen, readRequest } from './http/incoming-request';
+import { jsonReply } from './http/sandbox-exchange';
+import type { SandboxReply, SandboxRequest } from './http/sandbox-exchange';
+import { routeOAuth } from './oauth/oauth-routes';
+import { TokenService } from './oauth/token-service';
+import { ONBOARDING_PREFIX, routeOnboarding } from './onboarding/onboarding-routes';
+import { loadSeedProjects } from './seed/load-seed';
+import { SEED, SEED_CLINICS } from './seed/seed';
+import { SANDBOX_HOST, sandboxCertificate } from './tls/certificate';
+
+export const DEFAULT_NAMESPACE_BASE = 'https://ns.pellora.in';
+
+export interface SandboxOptions {
+  /** Default 0: a free port. */
+  port?: number;
+  /** Address to bind, default "127.0.0.1". */
+  hostname?: string;
+  /** HTTPS with the sandbox certificate, addressed as https://pellora.localhost:<port>/. */
+  tls?: boolean;
+  /** A built web app (index.html and assets) to serve at "/". */
+  appDir?: string;
+  namespaceBase?: string;
+  /** Default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  /** The base address of every service, ending with "/". */
+  url: string;
+  control: SandboxControl;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-ins of the outside services, seeded, on one port. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { port = 0, hostname = '127.0.0.1', tls = false, appDir, log = console.log } = options;
+  indexFhirDefinitions();
+  const urls = operatorUrls(options.namespaceBase ?? DEFAULT_NAMESPACE_BASE);
+  const projects = await loadSeedProjects(urls);
+  const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId);
+  const traffic = new RequestTraffic();
+  const control = new SandboxControl(projects, tokens, traffic);
+  const closing = new AbortController();
+
+  const route = async (request: SandboxRequest): Promise<SandboxReply> => {
+    if (request.path.startsWith(FHIR_PREFIX)) {
+      return routeFhir(request, { projects, tokens, familyOfExtension: urls.familyOfExtension });
+    }
+    if (request.path.startsWith(ONBOARDING_PREFIX)) {
+      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform });
+    }
+    if (request.path === 'healthcheck' && request.method === 'GET') return jsonReply(200, { ok: true });
+    const oauth = await routeOAuth(request, { projects, tokens });
+    if (oauth !== undefined) return oauth;
+    const file =
+      appDir !== undefined && request.method === 'GET' ? await appFile(appDir, request.path) : undefined;
+    return file ?? jsonReply(404, { error: 'Not found' });
+  };
+
+  const dispatch = async (request: SandboxRequest): Promise<SandboxReply> => {
+    if (request.path === '_sandbox' || request.path.startsWith(CONTROL_PREFIX)) {
+      return routeControl(request, control);
+    }
+    const fault = traffic.arrive(request.path);
+    if (fault?.delayMs !== undefined) await delay(fault.delayMs, undefined, { signal: closing.signal });
+    return fault?.status === undefined ? route(request) : faultReply(fault, fault.status);
+  };
+
+  const serve = async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
+    let reply: SandboxReply;
+    let path = '?';
+    try {
+      const request = await readRequest(incoming);
+      if ('refusal' in request) {
+        reply = jsonReply(request.status, { error: request.refusal });
+      } else {
+        path = request.path;
+        reply = await dispatch(request);
+      }
+    } catch (error) {
+      if (closing.signal.aborted) return;
+      log(`sandbox: ${incoming.method ?? ''} /${path} failed: ${String(error)}`);
+      reply = jsonReply(500, { error: 'The sandbox failed to handle the request.' });
+    }
+    response.writeHead(reply.status, { ...reply.headers, 'content-length': Buffer.byteLength(reply.body) });
+    response.end(reply.body);
+    // Paths only: queries and bodies may carry tokens and phone numbers.
+    log(`${incoming.method ?? ''} /${path} ${reply.status}`);
+  };
+
+  const listener: RequestListener = (incoming, response) => {
+    // serve answers every failure itself.
+    void serve(incoming, response);
+  };
+  const certificate = tls ? await sandboxCertificate() : undefined;
+  const server =
+    certificate === undefined
+      ? createHttpServer(listener)
+      : createHttpsServer({ cert: certificate.certPem, key: certificate.keyPem }, listener);
+  const boundPort = await listen(server, port, hostname);
+  const host = tls ? SANDBOX_HOST : '127.0.0.1';
+  return {
+    url: `${tls ? 'https' : 'http'}://${host}:${boundPort}/`,
+    control,
+    close: () => {
+      closing.abort();
+      return new Promise((resolve, reject) => {
+        server.close((error) => {
+          if (error === undefined) resolve();
+          else reject(error);
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function faultReply(fault: Fault, status: number): SandboxReply {
+  return fault.body === undefined ? { status, headers: {}, body: '' } : jsonReply(status, fault.body);
+}

@@ -1,0 +1,56 @@
+// Builds the app for the local sandbox and serves both over HTTPS on one port.
+import { build } from 'vite';
+import { startSandbox } from '../sandbox/server';
+import { sandboxCertificate } from '../sandbox/tls/certificate';
+
+const DEFAULT_PORT = 8443;
+const APP_DIR = 'dist';
+
+function chosenPort(): number {
+  const text = process.env['PORT'];
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = chosenPort();
+  const origin = `https://pellora.localhost:${port}/`;
+  Object.assign(process.env, {
+    MEDPLUM_BASE_URL: origin,
+    PUSH_BASE_URL: origin,
+    VIDEO_PASS_URL: `${origin}api/get-livekit-token`,
+    PELLORA_ONBOARDING_HOST: `pellora.localhost:${port}`,
+    EXTRA_HOSTS: 'pellora.localhost',
+  });
+  console.log('Building the app...');
+  await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
+
+  const sandbox = await startSandbox({ port, tls: true, appDir: APP_DIR });
+  const certificate = await sandboxCertificate();
+  console.log(`
+Pellora is running with the sandbox.
+
+  Open:        ${sandbox.url}
+  SMS codes:   printed in this console as they are sent (never in a reply)
+  Control:     ${sandbox.url}_sandbox/ (loopback only)
+
+The sandbox uses a self-signed certificate. Either accept the browser's warning once, or start Chromium
+so that it trusts exactly this certificate:
+
+  chromium --ignore-certificate-errors-spki-list=${certificate.spkiSha256} ${sandbox.url}
+
+Press Ctrl+C to stop.`);
+
+  const stop = (): void => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { UtcInstant } from '../time/utc-instant';
+import { AuthTokens } from './auth-tokens';
+import { CountingSecureStore } from './counting-secure-store';
+import { SecureAuthStore } from './secure-auth-store';
+
+const SESSION = 'pellora_session_v1';
+const LOCK = 'pellora_session_lock_v1';
+
+const TOKENS = AuthTokens.fromJson(
+  { accessToken: 'acc', refreshToken: 'ref', issuedAt: '2024-03-05T10:00:00.000007Z', clientId: 'c1' },
+  () => UtcInstant.EPOCH,
+);
+
+describe('SecureAuthStore', () => {
+  it('saves the tokens under the session key and reads them back', async () => {
+    const inner = new CountingSecureStore();
+    const store = new SecureAuthStore(inner);
+    await store.saveTokens(TOKENS);
+    expect(inner.entries.get(SESSION)).toBe(JSON.stringify(TOKENS.toJson()));
+    expect(await store.getTokens()).toEqual(TOKENS);
+  });
+
+  it('answers none for nothing stored without deleting', async () => {
+    const inner = new CountingSecureStore();
+    expect(await new SecureAuthStore(inner).getTokens()).toBeNull();
+    expect(inner.calls).toEqual([`read ${SESSION}`]);
+  });
+
+  it.each([
+    ['not JSON', '{"accessToken":'],
+    ['a JSON list', '[]'],
+    ['a JSON text', '"acc"'],
+    ['a fraction for expiresIn', '{"expiresIn":1.5}'],
+    ['an unparsable issuedAt', '{"issuedAt":"soon"}'],
+  ])('deletes a stored value that is %s and answers none', async (_case, text) => {
+    const inner = new CountingSecureStore({ [SESSION]: text });
+    expect(await new SecureAuthStore(inner).getTokens()).toBeNull();
+    expect(inner.entries.has(SESSION)).toBe(false);
+  });
+
+  it('passes a failing read on', async () => {
+    const inner = new CountingSecureStore();
+    inner.failure = new Error('keystore locked');
+    await expect(new SecureAuthStore(inner).getTokens()).rejects.toThrow('keystore locked');
+  });
+
+  it('clears only the session key', async () => {
+    const inner = new CountingSecureStore({ [SESSION]: '{}', [LOCK]: 'abc|1' });
+    await new SecureAuthStore(inner).clear();
+    expect([...inner.entries.keys()]).toEqual([LOCK]);
+  });
+
+  it('writes, reads and deletes the refresh lock as raw text', async () => {
+    const inner = new CountingSecureStore();
+    const store = new SecureAuthStore(inner);
+    await store.writeRefreshLock('0123456789abcdef|1709632800000');
+    expect(await store.getRefreshLock()).toBe('0123456789abcdef|1709632800000');
+    await store.deleteRefreshLock();
+    expect(await store.getRefreshLock()).toBeNull();
+    expect(inner.calls).toEqual([`write ${LOCK}`, `read ${LOCK}`, `delete ${LOCK}`, `read ${LOCK}`]);
+  });
+});

@@ -1,0 +1,114 @@
+import { codeSystem, extensionUrl } from '../config/namespace';
+import { isJsonObject } from '../platform/json-object';
+
+/** The two sentences with which a session ends; screens hand these to the sign-out flow. */
+export const SESSION_ENDED_MESSAGES = {
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  clinicNotAvailable:
+    'This clinic is not available right now, or your access to it was removed. Please contact the clinic.',
+} as const;
+
+const REFUSAL_SYSTEM = codeSystem('refusal');
+const REFUSAL_DATE_URL = extensionUrl('refusal-date');
+const REFUSAL_MINUTES_URL = extensionUrl('refusal-minutes');
+const REFUSAL_CODE = /^[a-z][a-z0-9-]{1,40}$/;
+const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The one error of the FHIR layer and the token calls, with the sentence shown to the user. */
+export class MedplumException extends Error {
+  override readonly name = 'MedplumException';
+
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    /** The OAuth "error" value, the OperationOutcome issue's code, or the session's own code. */
+    readonly errorCode: string | null,
+    /** A bot's business refusal code. */
+    readonly refusalCode: string | null,
+    /** A date (yyyy-MM-dd) that goes with the refusal. */
+    readonly refusalDate: string | null,
+    /** A number of minutes that goes with the refusal. */
+    readonly refusalMinutes: number | null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    const code = this.errorCode === null ? '' : ` ${this.errorCode}`;
+    return `MedplumException(${this.statusCode}${code}): ${this.message}`;
+  }
+
+  /**
+   * Builds the error from a failed reply: an OperationOutcome, an OAuth error object, or anything else.
+   * @param status - the HTTP status
+   * @param body - the decoded reply body, or null when there is none
+   */
+  static fromResponse(status: number, body: unknown): MedplumException {
+    const fallback = `Request failed (${status})`;
+    if (isJsonObject(body) && body.resourceType === 'OperationOutcome') {
+      return fromOperationOutcome(status, body.issue, fallback);
+    }
+    if (isJsonObject(body) && typeof body.error === 'string') {
+      const description = body.error_description;
+      return new MedplumException(
+        status,
+        typeof description === 'string' ? description : body.error,
+        body.error,
+        null,
+        null,
+        null,
+      );
+    }
+    return new MedplumException(status, fallback, null, null, null, null);
+  }
+
+  /**
+   * Whether a message is one of the two with which a session ends.
+   * @param text - a message shown to the user
+   */
+  static isSessionEndedMessage(text: string): boolean {
+    return text === SESSION_ENDED_MESSAGES.sessionEnded || text === SESSION_ENDED_MESSAGES.clinicNotAvailable;
+  }
+}
+
+function fromOperationOutcome(status: number, issues: unknown, fallback: string): MedplumException {
+  const issue: unknown = Array.isArray(issues) ? issues[0] : undefined;
+  if (!isJsonObject(issue)) {
+    return new MedplumException(status, fallback, null, null, null, null);
+  }
+  const details = isJsonObject(issue.details) ? issue.details : null;
+  const text = typeof details?.text === 'string' ? details.text : stringOrNull(issue.diagnostics);
+  let refusalDate: string | null = null;
+  let refusalMinutes: number | null = null;
+  for (const extension of Array.isArray(issue.extension) ? issue.extension : []) {
+    if (!isJsonObject(extension)) continue;
+    const { url, valueDate, valueInteger } = extension;
+    if (url === REFUSAL_DATE_URL && typeof valueDate === 'string' && REFUSAL_DATE.test(valueDate)) {
+      refusalDate = valueDate;
+    } else if (
+      url === REFUSAL_MINUTES_URL &&
+      typeof valueInteger === 'number' &&
+      Number.isFinite(valueInteger)
+    ) {
+      refusalMinutes = Math.trunc(valueInteger);
+    }
+  }
+  return new MedplumException(
+    status,
+    text ?? fallback,
+    stringOrNull(issue.code),
+    refusalCodeOf(details?.coding),
+    refusalDate,
+    refusalMinutes,
+  );
+}
+
+function refusalCodeOf(codings: unknown): string | null {
+  const coding: unknown = Array.isArray(codings) ? codings[0] : undefined;
+  if (!isJsonObject(coding) || coding.system !== REFUSAL_SYSTEM) return null;
+  return typeof coding.code === 'string' && REFUSAL_CODE.test(coding.code) ? coding.code : null;
+}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

@@ -1,0 +1,173 @@
+/** One request as the app's server clients send it. */
+export interface HttpRequestInit {
+  readonly method: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | Uint8Array<ArrayBuffer>;
+  /** The caller's own end of the request, such as a time limit from `AbortSignal.timeout`. */
+  readonly signal?: AbortSignal;
+}
+
+/** The inner client that a `ResilientHttpClient` replaces after a network-level failure. */
+export interface HttpTransport {
+  send(url: URL, init: HttpRequestInit): Promise<Response>;
+  /** Ends the transport at once: every request still in flight on it fails as a transport error. */
+  close(): void;
+}
+
+/** Headers and the caller's signal of a GET or POST. */
+export type HttpRequestOptions = Omit<HttpRequestInit, 'method' | 'body'>;
+
+export type HttpTransportFactory = () => HttpTransport;
+
+/** What a request in flight fails with when its transport is closed under it. */
+class TransportClosedError extends Error {
+  override readonly name = 'AbortError';
+
+  constructor(options?: ErrorOptions) {
+    super('The connection was closed.', options);
+  }
+}
+
+/**
+ * A transport over the platform's fetch.
+ * A browser offers no connection pool of our own to swap (idle connections are the platform's to close): a fresh
+ * transport stands for fresh connections, and closing the old one aborts its requests (and reply bodies) still in
+ * flight, which is what a forced close of a pool does.
+ */
+export class FetchTransport implements HttpTransport {
+  readonly #closed = new AbortController();
+
+  async send(url: URL, init: HttpRequestInit): Promise<Response> {
+    const signal =
+      init.signal === undefined ? this.#closed.signal : AbortSignal.any([init.signal, this.#closed.signal]);
+    try {
+      return await globalThis.fetch(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body,
+        signal,
+      });
+    } catch (error) {
+      // Some engines reject with a plain AbortError whatever the abort reason was.
+      if (
+        this.#closed.signal.aborted &&
+        init.signal?.aborted !== true &&
+        !(error instanceof TransportClosedError)
+      ) {
+        throw new TransportClosedError({ cause: error });
+      }
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.#closed.abort(new TransportClosedError());
+  }
+}
+
+/**
+ * Whether an error is a network-level failure: fetch's network error (sockets and TLS included, which Node
+ * wraps as a TypeError with a cause), a time limit that ran out, or a transport closed under the request.
+ * A caller's own abort is not one.
+ * @param error - anything thrown by a request
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof TransportClosedError ||
+    // DOMException is an Error in browsers and in Node alike.
+    (error instanceof Error && error.name === 'TimeoutError')
+  );
+}
+
+/**
+ * The HTTP client of every server client of the app. After a network-level failure it replaces its transport,
+ * so that the next request starts on fresh connections; it never retries and never swallows an error.
+ */
+export class ResilientHttpClient {
+  static readonly _defaultFactory: HttpTransportFactory = () => new FetchTransport();
+  static readonly #all = new Set<ResilientHttpClient>();
+
+  readonly #factory: HttpTransportFactory;
+  #transport: HttpTransport;
+
+  /** @param factory - makes the inner transports */
+  constructor(factory: HttpTransportFactory = ResilientHttpClient._defaultFactory) {
+    this.#factory = factory;
+    this.#transport = factory();
+    ResilientHttpClient.#all.add(this);
+  }
+
+  /** Every live instance of this isolate, in registration order. */
+  static get _all(): ReadonlySet<ResilientHttpClient> {
+    return ResilientHttpClient.#all;
+  }
+
+  /** Replaces every live instance's transport, in registration order. */
+  static resetAll(): void {
+    for (const client of [...ResilientHttpClient.#all]) {
+      client.reset();
+    }
+  }
+
+  /**
+   * For server clients that catch transport errors themselves: gives every client fresh connections when the
+   * error is a network-level failure.
+   * @param error - the error the client caught
+   */
+  static noteFailure(error: unknown): void {
+    if (needsFreshTransport(error)) {
+      ResilientHttpClient.resetAll();
+    }
+  }
+
+  /**
+   * Sends one request; a network-level failure replaces the transport and is rethrown unchanged.
+   * @param url - the full address
+   * @param init - method, headers, body and the caller's signal
+   */
+  async send(url: URL, init: HttpRequestInit): Promise<Response> {
+    const transport = this.#transport;
+    try {
+      return await transport.send(url, init);
+    } catch (error) {
+      // Requests failing together on one transport replace it once; a later failure must not abort the new one.
+      if (transport === this.#transport && needsFreshTransport(error)) {
+        this.reset();
+      }
+      throw error;
+    }
+  }
+
+  /** Sends a GET; see `send`. */
+  get(url: URL, options: HttpRequestOptions = {}): Promise<Response> {
+    return this.send(url, { ...options, method: 'GET' });
+  }
+
+  /** Sends a POST, such as a form or a JSON text with its content type; see `send`. */
+  post(url: URL, body: HttpRequestInit['body'], options: HttpRequestOptions = {}): Promise<Response> {
+    return this.send(url, { ...options, method: 'POST', body });
+  }
+
+  /** Replaces the transport by a fresh one, then closes the old one at once. */
+  reset(): void {
+    const old = this.#transport;
+    this.#transport = this.#factory();
+    try {
+      old.close();
+    } catch {
+      // The old transport is dropped either way; its close failing changes nothing for the new one.
+    }
+  }
+
+  /** Leaves the registry and closes the transport at once. */
+  close(): void {
+    ResilientHttpClient.#all.delete(this);
+    this.#transport.close();
+  }
+}
+
+// A transport closed by a reset already gave way to a fresh one; resetting again would abort its requests too.
+function needsFreshTransport(error: unknown): boolean {
+  return isNetworkFailure(error) && !(error instanceof TransportClosedError);
+}
