@@ -20,7 +20,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' }] },
+        {
+          patterns: [
+            { group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' },
+          ],
+        },
       ],
     },
   },
@@ -32,7 +36,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['react', 'react-dom', '@mui/*', '@emotion/*'], message: 'core/ stays free of the UI.' },
-            { group: ['**/screen/**', '**/services/**', '**/common/**'], message: 'core/ never imports upper layers.' },
+            {
+              group: ['**/screen/**', '**/services/**', '**/common/**'],
+              message: 'core/ never imports upper layers.',
+            },
             { group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' },
           ],
         },
@@ -46,7 +53,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/core/**', '**/screen/**', '**/services/**', '**/common/**', '**/model/**'], message: 'platform/ is the lowest layer.' },
+            {
+              group: ['**/core/**', '**/screen/**', '**/services/**', '**/common/**', '**/model/**'],
+              message: 'platform/ is the lowest layer.',
+            },
           ],
         },
       ],

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
 const installedLock = 'node_modules/.package-lock.json';
-const isStale = !existsSync(installedLock) || statSync(installedLock).mtimeMs < statSync('package-lock.json').mtimeMs;
+const isStale =
+  !existsSync(installedLock) || statSync(installedLock).mtimeMs < statSync('package-lock.json').mtimeMs;
 
 if (isStale) {
   console.log('Installing dependencies (npm ci)...');

@@ -10,7 +10,8 @@ function chosenPort(): number {
   const text = process.env['PORT'];
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${text}`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${text}`);
   return port;
 }
 

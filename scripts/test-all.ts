@@ -73,7 +73,9 @@ if (!unitOk && unit.failed === 0) stepFailures += 1;
 
 let e2e: Tally = { passed: 0, failed: 0 };
 if (findChromium() === null) {
-  console.error('\nNo chromium found on PATH (or in CHROMIUM_PATH): install it with `apt-get install -y chromium`.');
+  console.error(
+    '\nNo chromium found on PATH (or in CHROMIUM_PATH): install it with `apt-get install -y chromium`.',
+  );
   stepFailures += 1;
 } else {
   const e2eOk = run('browser tests', bin('playwright'), ['test']);
@@ -83,6 +85,8 @@ if (findChromium() === null) {
 
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed + stepFailures;
-console.log(`\nunit and view: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed; failed steps: ${stepFailures}`);
+console.log(
+  `\nunit and view: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed; failed steps: ${stepFailures}`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
