@@ -1,0 +1,153 @@
+// The wire form of the client's requests, and replies the sandbox never sends (it always names its charset),
+// seen by a bare HTTP server that records each request as it arrived, before any decoding of the path.
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
+import { AuthTokens } from '../auth/auth-tokens';
+import { SecureAuthStore } from '../auth/secure-auth-store';
+import { MedplumConfig } from '../config/medplum-config';
+import { UtcInstant } from '../time/utc-instant';
+import { MedplumClient } from './medplum-client';
+import { MedplumSession } from './medplum-session';
+
+const CLIENT_ID = 'client-1';
+const ACCESS_TOKEN = 'access-1';
+
+interface Recorded {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+interface Reply {
+  readonly contentType: string;
+  readonly body: Uint8Array;
+}
+
+let server: Server;
+let baseUrl: string;
+let recorded: Recorded[];
+let nextReply: Reply;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      recorded.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      response.writeHead(200, { 'content-type': nextReply.contentType });
+      response.end(nextReply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  baseUrl = `http://127.0.0.1:${address.port}/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  recorded = [];
+  nextReply = { contentType: 'application/fhir+json', body: new TextEncoder().encode('{}') };
+});
+
+async function signedInClient(base = baseUrl): Promise<MedplumClient> {
+  const secureStore = new MemorySecureStore();
+  const authStore = new SecureAuthStore(secureStore);
+  await authStore.saveTokens(
+    new AuthTokens({
+      accessToken: ACCESS_TOKEN,
+      refreshToken: 'refresh-1',
+      expiresIn: 3600,
+      tokenType: 'Bearer',
+      profileType: 'Patient',
+      profileId: 'p1',
+      projectId: 'project-1',
+      email: null,
+      phone: null,
+      issuedAt: UtcInstant.now(),
+      clientId: CLIENT_ID,
+    }),
+  );
+  const config = new MedplumConfig(base, CLIENT_ID, 'clinic', 'Asia/Kolkata', [], 'development', null, null);
+  return new MedplumClient(new MedplumSession(config, authStore));
+}
+
+function only(): Recorded {
+  expect(recorded).toHaveLength(1);
+  const [request] = recorded;
+  if (request === undefined) throw new Error('no request');
+  return request;
+}
+
+describe('MedplumClient requests', () => {
+  it('reads an id holding "/" as one path component', async () => {
+    await (await signedInClient()).read('Patient', 'a/b');
+    expect(only().url).toBe('/fhir/R4/Patient/a%2Fb');
+  });
+
+  it('searches with the bearer token, the FHIR accept types and the query', async () => {
+    await (await signedInClient()).search('Appointment', { patient: 'Patient/p1', _count: '5' });
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/fhir/R4/Appointment?patient=Patient%2Fp1&_count=5');
+    expect(request.headers.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(request.headers.accept).toBe('application/fhir+json, application/json');
+    expect(request.headers['x-medplum']).toBeUndefined();
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  it('asks for the extended form only when told', async () => {
+    await (await signedInClient()).search('Patient', {}, { extended: true });
+    expect(only().headers['x-medplum']).toBe('extended');
+  });
+
+  it('creates by the resource type with a compact UTF-8 FHIR body without charset', async () => {
+    const resource = { resourceType: 'Communication', payload: [{ contentString: 'नमस्ते' }] };
+    await (await signedInClient()).create(resource);
+    const request = only();
+    expect([request.method, request.url]).toEqual(['POST', '/fhir/R4/Communication']);
+    expect(request.headers['content-type']).toBe('application/fhir+json');
+    expect(request.body).toBe(JSON.stringify(resource));
+  });
+
+  it('runs a bot by its identifier with the input as body', async () => {
+    nextReply = { contentType: 'application/json', body: new TextEncoder().encode('{"ok":true}') };
+    const identifier = 'https://ns.pellora.in/fhir/bot|booking-rules';
+    const response = await (await signedInClient()).executeBot(identifier, { action: 'slots' });
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(new URL(request.url, baseUrl).pathname).toBe('/fhir/R4/Bot/$execute');
+    expect(new URL(request.url, baseUrl).searchParams.get('identifier')).toBe(identifier);
+    expect(request.body).toBe('{"action":"slots"}');
+    expect(response.body).toEqual({ ok: true });
+  });
+});
+
+describe('MedplumClient replies', () => {
+  it('reads a FHIR reply without a charset as UTF-8', async () => {
+    const practitioner = { resourceType: 'Practitioner', name: [{ given: ['अनन्या'], family: 'अग्रवाल' }] };
+    nextReply = {
+      contentType: 'application/fhir+json',
+      body: new TextEncoder().encode(JSON.stringify(practitioner)),
+    };
+    const response = await (await signedInClient()).read('Practitioner', 'amber-dr-agarwal');
+    expect(response.body).toEqual(practitioner);
+  });
+
+  it('passes a transport error on unchanged', async () => {
+    const client = await signedInClient('http://127.0.0.1:9/');
+    await expect(client.read('Patient', 'p1')).rejects.toBeInstanceOf(TypeError);
+  });
+});

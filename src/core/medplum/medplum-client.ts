@@ -1,0 +1,141 @@
+import { isJsonObject } from '../platform/json-object';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import { parseHttpDate } from '../time/http-date';
+import { ServerClock } from '../time/server-clock';
+import { UtcInstant } from '../time/utc-instant';
+import { MedplumException } from './medplum-exception';
+import { MedplumResponse } from './medplum-response';
+import type { MedplumSession } from './medplum-session';
+
+const UNAUTHORIZED = 401;
+/** The status an OperationOutcome error inside a 2xx reply stands for. */
+const OUTCOME_ERROR_STATUS = 400;
+const FAILING_SEVERITIES: ReadonlySet<unknown> = new Set(['error', 'fatal']);
+
+const HEADERS = {
+  accept: 'application/fhir+json, application/json',
+  contentType: 'application/fhir+json',
+  extended: 'extended',
+} as const;
+
+/** A FHIR resource as the app writes it. */
+export type FhirResourceInput = Readonly<Record<string, unknown>> & { readonly resourceType: string };
+
+export interface SearchOptions {
+  /** Ask the server for its extended form ("X-Medplum: extended"). */
+  readonly extended?: boolean;
+}
+
+interface FhirRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: URL;
+  readonly body?: unknown;
+  readonly extended?: boolean;
+}
+
+/**
+ * The authenticated FHIR R4 client of one session. Transport errors and the session's own errors reach the
+ * caller unchanged; HTTP failures and OperationOutcome errors become `MedplumException`s. No request has a time
+ * limit of its own.
+ */
+export class MedplumClient {
+  readonly session: MedplumSession;
+  readonly #http = new ResilientHttpClient();
+
+  /** @param session - gives the addresses and the bearer tokens */
+  constructor(session: MedplumSession) {
+    this.session = session;
+  }
+
+  /**
+   * A type search, such as path "Appointment" with its search parameters.
+   * @param path - the path under the FHIR base
+   * @param query - the search parameters
+   * @param options - `extended`: the server's extended form
+   */
+  search(
+    path: string,
+    query: Readonly<Record<string, string>> = {},
+    options: SearchOptions = {},
+  ): Promise<MedplumResponse> {
+    return this.#request({
+      method: 'GET',
+      url: this.session.config.fhir(path, query),
+      extended: options.extended === true,
+    });
+  }
+
+  /**
+   * @param type - the resource type
+   * @param id - the resource id, sent as one path component whatever it holds
+   */
+  read(type: string, id: string): Promise<MedplumResponse> {
+    return this.#request({
+      method: 'GET',
+      url: this.session.config.fhir(`${type}/${encodeURIComponent(id)}`),
+    });
+  }
+
+  /** @returns the reply whose body is the created resource */
+  create(resource: FhirResourceInput): Promise<MedplumResponse> {
+    return this.#request({
+      method: 'POST',
+      url: this.session.config.fhir(resource.resourceType),
+      body: resource,
+    });
+  }
+
+  /**
+   * Runs a server-side bot; the reply body is the bot's answer object.
+   * @param identifier - "<namespace base>/fhir/bot|<bot name>"
+   * @param input - the bot's input
+   */
+  executeBot(identifier: string, input: Readonly<Record<string, unknown>>): Promise<MedplumResponse> {
+    return this.#request({
+      method: 'POST',
+      url: this.session.config.fhir('Bot/$execute', { identifier }),
+      body: input,
+    });
+  }
+
+  async #request(request: FhirRequest): Promise<MedplumResponse> {
+    let response = await this.#send(request, await this.session.accessToken());
+    if (response.status === UNAUTHORIZED) {
+      await response.body?.cancel();
+      response = await this.#send(request, (await this.session.refresh()).accessToken);
+    }
+    const body = MedplumResponse.decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
+    if (response.status < 200 || response.status > 299) {
+      throw MedplumException.fromResponse(response.status, body);
+    }
+    if (isFailedOutcome(body)) throw MedplumException.fromResponse(OUTCOME_ERROR_STATUS, body);
+    const date = parseHttpDate(response.headers.get('date') ?? '');
+    if (date !== null) ServerClock.observe(date);
+    return new MedplumResponse(body, date === null ? null : UtcInstant.fromDate(date));
+  }
+
+  #send(request: FhirRequest, accessToken: string): Promise<Response> {
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${accessToken}`,
+      Accept: HEADERS.accept,
+    };
+    if (request.body !== undefined) headers['Content-Type'] = HEADERS.contentType;
+    if (request.extended === true) headers['X-Medplum'] = HEADERS.extended;
+    return this.#http.send(request.url, {
+      method: request.method,
+      headers,
+      ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+    });
+  }
+}
+
+/** An OperationOutcome whose first issue is an error, which some servers answer with a 2xx status. */
+function isFailedOutcome(body: unknown): boolean {
+  if (!isJsonObject(body) || body.resourceType !== 'OperationOutcome') return false;
+  const issues = body.issue;
+  const first: unknown = Array.isArray(issues) ? issues[0] : undefined;
+  return isJsonObject(first) && FAILING_SEVERITIES.has(first.severity);
+}

@@ -1,0 +1,401 @@
+import { AuthTokens } from '../auth/auth-tokens';
+import type { SecureAuthStore } from '../auth/secure-auth-store';
+import type { MedplumConfig } from '../config/medplum-config';
+import { isJsonObject } from '../platform/json-object';
+import { pelloraLog } from '../platform/pellora-log';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import { UtcInstant } from '../time/utc-instant';
+import { MedplumException } from './medplum-exception';
+import { RefreshLock } from './refresh-lock';
+import { sessionError } from './session-errors';
+import { readTokenReply } from './token-reply';
+
+const ENDPOINTS = { token: 'oauth2/token', logout: 'oauth2/logout', me: 'auth/me' } as const;
+
+const TOKEN_EXCHANGE = {
+  grantType: 'urn:ietf:params:oauth:grant-type:token-exchange',
+  subjectTokenType: 'urn:ietf:params:oauth:token-type:access_token',
+  scope: 'openid offline_access',
+} as const;
+
+/** The token endpoint's description when the patient's access to the clinic was removed. */
+const PROFILE_NOT_ACTIVE = 'Profile not active';
+const DEFAULT_EXPIRES_IN_SECONDS = 3600;
+const OWNER_BYTES = 8;
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+export interface MedplumSessionOptions {
+  /** Device time in UTC, not corrected by the server's clock; default `UtcInstant.now`. */
+  clock?: () => UtcInstant;
+}
+
+/**
+ * The OAuth sign-in of one context. It hands out access tokens with at least five minutes left and refreshes
+ * them once for all callers; across isolates, which share only the secure store, the refresh lock and the
+ * re-reads of the store keep a session from spending a refresh token that another one already rotated.
+ */
+export class MedplumSession {
+  readonly config: MedplumConfig;
+  /** Refresh-lock owner id: 16 lower-case hex digits. */
+  readonly owner: string;
+  /** Called once each time the server or another isolate ends the session; the error carries the sentence. */
+  onSessionEnded: ((error: MedplumException) => void) | null = null;
+
+  readonly #store: SecureAuthStore;
+  readonly #http = new ResilientHttpClient();
+  readonly #clock: () => UtcInstant;
+  readonly #lock: RefreshLock;
+  #current: AuthTokens | null = null;
+  #hadSession = false;
+  #inFlight: Promise<AuthTokens> | null = null;
+
+  /**
+   * @param config - the context's configuration, fixed for the session's life
+   * @param store - the current sign-in and the refresh lock
+   */
+  constructor(config: MedplumConfig, store: SecureAuthStore, options: MedplumSessionOptions = {}) {
+    this.config = config;
+    this.#store = store;
+    this.#clock = options.clock ?? (() => UtcInstant.now());
+    this.owner = newOwnerId();
+    this.#lock = new RefreshLock(store, this.owner, this.#clock);
+  }
+
+  /** The tokens in use. */
+  get current(): AuthTokens | null {
+    return this.#current;
+  }
+
+  /** Whether tokens were taken since the session was last ended or signed out. */
+  get hadSession(): boolean {
+    return this.#hadSession;
+  }
+
+  /**
+   * Takes the stored sign-in when it is this context's. Another context's sign-in is deleted when this
+   * configuration names no project; otherwise it is left for its own context.
+   */
+  async restore(): Promise<AuthTokens | null> {
+    const stored = await this.#store.getTokens();
+    if (stored !== null && !this.#isMine(stored)) {
+      if (this.#projectId() !== null) {
+        return this.#current !== null && this.#isMine(this.#current) ? this.#current : null;
+      }
+      await this.#store.clear();
+      this.#current = null;
+      return null;
+    }
+    if (stored === null) {
+      this.#current = null;
+    } else {
+      this.#take(stored);
+    }
+    return stored;
+  }
+
+  /** An access token with at least five minutes left, refreshed first when needed. */
+  async accessToken(): Promise<string> {
+    const tokens = this.#current ?? (await this.restore());
+    if (tokens === null) throw this.#noSessionError();
+    if (tokens.isFresh(this.#clock())) return tokens.accessToken;
+    return (await this.refresh()).accessToken;
+  }
+
+  /** New tokens; callers that come while a refresh runs share its result or its error. */
+  refresh(): Promise<AuthTokens> {
+    if (this.#inFlight !== null) return this.#inFlight;
+    const running = this.#lockedRefresh().finally(() => {
+      // `adopt` may have dropped this refresh and another may run by now.
+      if (this.#inFlight === running) this.#inFlight = null;
+    });
+    this.#inFlight = running;
+    return running;
+  }
+
+  /**
+   * Takes tokens handed over by the app-wide context; a refresh still running is no longer shared.
+   * @returns whether the tokens belong to this context and were taken
+   */
+  adopt(tokens: AuthTokens): boolean {
+    if (!this.#isMine(tokens)) return false;
+    this.#take(tokens);
+    this.#inFlight = null;
+    return true;
+  }
+
+  /**
+   * Signs in with a one-time ticket of the account service.
+   * @param ticket - the ticket
+   * @param named - `clientId`: the FHIR client to sign in to, default the configuration's; `mobile`: the number
+   *   the patient signed in with
+   */
+  async signInWithTicket(
+    ticket: string,
+    named: { clientId?: string; mobile?: string | null } = {},
+  ): Promise<AuthTokens> {
+    const clientId =
+      named.clientId !== undefined && named.clientId !== '' ? named.clientId : this.config.clientId;
+    if (clientId === '') throw sessionError('noClient');
+    let reply: JsonMap;
+    try {
+      reply = await this.#postForm(ENDPOINTS.token, {
+        grant_type: TOKEN_EXCHANGE.grantType,
+        client_id: clientId,
+        subject_token: ticket,
+        subject_token_type: TOKEN_EXCHANGE.subjectTokenType,
+        scope: TOKEN_EXCHANGE.scope,
+      });
+    } catch (error) {
+      if (isRefusal(error, [400]) && error.message === PROFILE_NOT_ACTIVE) {
+        throw sessionError('signInClinicNotAvailable');
+      }
+      throw error;
+    }
+    return this.finishSignIn(reply, clientId, { mobile: named.mobile ?? null });
+  }
+
+  /**
+   * Turns a token reply into the stored sign-in of this context; asks "auth/me" when the reply does not name
+   * the profile and the project.
+   * @param reply - the token endpoint's reply, or the account service's clinic session
+   * @param clientId - the FHIR client the tokens were issued for
+   * @param named - `mobile`: the number the patient signed in with
+   */
+  async finishSignIn(
+    reply: JsonMap,
+    clientId: string,
+    named: { mobile?: string | null } = {},
+  ): Promise<AuthTokens> {
+    const accessToken = tokenText(reply.access_token);
+    const refreshToken = tokenText(reply.refresh_token);
+    if (accessToken === null || refreshToken === null) throw sessionError('signInNoToken');
+    let profile = resourceNameOf(reply.profile);
+    let projectId = resourceNameOf(reply.project).id;
+    if (profile.type === '' || profile.id === '' || projectId === '') {
+      const me = await this.#readMe(accessToken);
+      const meProfile = isJsonObject(me.profile) ? me.profile : {};
+      profile = { type: textOrEmpty(meProfile.resourceType), id: textOrEmpty(meProfile.id) };
+      projectId = isJsonObject(me.project) ? textOrEmpty(me.project.id) : '';
+    }
+    if (profile.type === '' || profile.id === '') throw sessionError('noProfile');
+    const configured = this.#projectId();
+    if (configured !== null && projectId !== configured) throw sessionError('wrongClinic');
+    const tokens = new AuthTokens({
+      accessToken,
+      refreshToken,
+      expiresIn: expiresInOf(reply),
+      tokenType: 'Bearer',
+      profileType: profile.type,
+      profileId: profile.id,
+      projectId,
+      email: null,
+      phone: named.mobile ?? null,
+      issuedAt: this.#clock(),
+      clientId,
+    });
+    await this.#store.saveTokens(tokens);
+    this.#take(tokens);
+    return tokens;
+  }
+
+  /** Signs out at the server when it can and always forgets the sign-in here. */
+  async signOut(): Promise<void> {
+    this.#hadSession = false;
+    try {
+      const token = await this.accessToken();
+      const response = await this.#http.post(this.config.resolve(ENDPOINTS.logout), undefined, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      await response.body?.cancel();
+    } catch {
+      // The sign-in is forgotten here either way; a server that cannot be told lets its tokens run out.
+    }
+    await this.#clear();
+  }
+
+  /** The server's "auth/me": the signed-in profile and its project. */
+  async me(): Promise<JsonMap> {
+    return this.#readMe(await this.accessToken());
+  }
+
+  async #lockedRefresh(): Promise<AuthTokens> {
+    const isLocked = await this.#lock.acquire();
+    try {
+      return await this.#refreshStored();
+    } finally {
+      if (isLocked) await this.#lock.release();
+    }
+  }
+
+  async #refreshStored(): Promise<AuthTokens> {
+    const stored = await this.#store.getTokens();
+    if (stored === null) {
+      this.#current = null;
+      throw this.#noSessionError();
+    }
+    if (!this.#isMine(stored)) throw sessionError('signedOut');
+    if (stored.isFresh(this.#clock()) && this.#current?.refreshToken !== stored.refreshToken) {
+      // Another isolate refreshed while this one waited for the lock.
+      this.#take(stored);
+      return stored;
+    }
+    let reply: JsonMap;
+    try {
+      reply = await this.#postForm(ENDPOINTS.token, {
+        grant_type: 'refresh_token',
+        refresh_token: stored.refreshToken,
+        ...(this.config.clientId === '' ? {} : { client_id: this.config.clientId }),
+      });
+    } catch (error) {
+      if (isRefusal(error, [400, 401])) return this.#afterRefusal(error, stored.refreshToken);
+      throw error;
+    }
+    const accessToken = tokenText(reply.access_token);
+    const refreshToken = tokenText(reply.refresh_token);
+    if (accessToken === null || refreshToken === null) throw sessionError('refreshNoToken');
+    const renewed = new AuthTokens({
+      accessToken,
+      refreshToken,
+      expiresIn: expiresInOf(reply),
+      tokenType: 'Bearer',
+      profileType: stored.profileType,
+      profileId: stored.profileId,
+      projectId: stored.projectId,
+      email: stored.email,
+      phone: stored.phone,
+      issuedAt: this.#clock(),
+      clientId: stored.clientId,
+    });
+    await this.#store.saveTokens(renewed);
+    this.#take(renewed);
+    return renewed;
+  }
+
+  /** A refused refresh ends the session unless the store shows that someone else moved on meanwhile. */
+  async #afterRefusal(refusal: MedplumException, sentRefreshToken: string): Promise<AuthTokens> {
+    const stored = await this.#store.getTokens();
+    if (stored !== null && stored.refreshToken !== sentRefreshToken && this.#isMine(stored)) {
+      // Another isolate won the race and spent the token first.
+      this.#take(stored);
+      return stored;
+    }
+    if (this.#projectId() !== null && stored !== null && !this.#isMine(stored)) {
+      // The store now belongs to another context, whose sign-in must survive.
+      this.#current = null;
+      this.#hadSession = false;
+      throw sessionError('signedOut');
+    }
+    await this.#clear();
+    const status = refusal.statusCode;
+    if (status === 400 && refusal.message === PROFILE_NOT_ACTIVE) {
+      throw this.#ended(
+        `SESSION-ENDED trigger=refresh-profile-not-active status=${status}`,
+        sessionError('refreshClinicNotAvailable'),
+      );
+    }
+    throw this.#ended(
+      `SESSION-ENDED trigger=refresh-refused status=${status} client=${this.config.clientId}`,
+      sessionError('sessionEnded'),
+    );
+  }
+
+  /** No tokens: a plain "signed-out", except right after a held session, which then ends once. */
+  #noSessionError(): MedplumException {
+    if (!this.#hadSession) return sessionError('signedOut');
+    this.#hadSession = false;
+    return this.#ended(
+      `SESSION-ENDED trigger=stored-session-gone client=${this.config.clientId}`,
+      sessionError('sessionEnded'),
+    );
+  }
+
+  #ended(line: string, error: MedplumException): MedplumException {
+    pelloraLog(line);
+    this.onSessionEnded?.(error);
+    return error;
+  }
+
+  async #readMe(accessToken: string): Promise<JsonMap> {
+    const response = await this.#http.get(this.config.resolve(ENDPOINTS.me), {
+      headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+    });
+    return readTokenReply(response);
+  }
+
+  async #postForm(path: string, fields: Readonly<Record<string, string>>): Promise<JsonMap> {
+    const response = await this.#http.post(
+      this.config.resolve(path),
+      new URLSearchParams(fields).toString(),
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      },
+    );
+    return readTokenReply(response);
+  }
+
+  #take(tokens: AuthTokens): void {
+    this.#current = tokens;
+    this.#hadSession = true;
+  }
+
+  async #clear(): Promise<void> {
+    this.#current = null;
+    this.#hadSession = false;
+    await this.#store.clear();
+  }
+
+  /** Tokens without a client id are never this context's. */
+  #isMine(tokens: AuthTokens): boolean {
+    const project = this.#projectId();
+    return (
+      tokens.clientId !== null &&
+      tokens.clientId === this.config.clientId &&
+      (project === null || tokens.projectId === project)
+    );
+  }
+
+  #projectId(): string | null {
+    const { projectId } = this.config;
+    return projectId === null || projectId === '' ? null : projectId;
+  }
+}
+
+function newOwnerId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(OWNER_BYTES));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function isRefusal(error: unknown, statuses: readonly number[]): error is MedplumException {
+  return error instanceof MedplumException && statuses.includes(error.statusCode);
+}
+
+function tokenText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** "expires_in" in whole seconds, a fraction cut. */
+function expiresInOf(reply: JsonMap): number {
+  const value = reply.expires_in;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : DEFAULT_EXPIRES_IN_SECONDS;
+}
+
+interface ResourceName {
+  readonly type: string;
+  readonly id: string;
+}
+
+/** Type and id of a reply's "profile" or "project": from its "reference", else its own fields. */
+function resourceNameOf(value: unknown): ResourceName {
+  if (!isJsonObject(value)) return { type: '', id: '' };
+  const parts = typeof value.reference === 'string' ? value.reference.split('/') : [];
+  const [type, id] = parts.length === 2 ? parts : [];
+  return {
+    type: type !== undefined && type !== '' ? type : textOrEmpty(value.resourceType),
+    id: id !== undefined && id !== '' ? id : textOrEmpty(value.id),
+  };
+}

@@ -1,0 +1,25 @@
+import { isJsonObject } from '../platform/json-object';
+import { MedplumException } from './medplum-exception';
+
+/**
+ * Decodes a reply of the token endpoints: the body's JSON object, or an empty map for an empty, non-JSON or
+ * non-object body.
+ * @param response - the reply, its body not yet read
+ * @throws MedplumException for a status outside 200 to 299, built from the decoded body
+ */
+export async function readTokenReply(response: Response): Promise<Readonly<Record<string, unknown>>> {
+  const text = await response.text();
+  const body = text === '' ? null : parseJson(text);
+  if (response.status < 200 || response.status > 299) {
+    throw MedplumException.fromResponse(response.status, body);
+  }
+  return isJsonObject(body) ? body : {};
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,376 @@
+import { AuthTokens } from '../../core/auth/auth-tokens';
+import { CachedKeyValueStore, isCachedKey } from '../../core/auth/cached-key-value-store';
+import { ContextVault } from '../../core/auth/context-vault';
+import { SecureAuthStore } from '../../core/auth/secure-auth-store';
+import { SECURE_STORE_KEYS, warmContextKey } from '../../core/auth/storage-keys';
+import { ClinicEntry } from '../../core/clinic/clinic-entry';
+import { MedplumConfig } from '../../core/config/medplum-config';
+import { IdHandles } from '../../core/medplum/id-handles';
+import { MedplumClient } from '../../core/medplum/medplum-client';
+import type { MedplumException } from '../../core/medplum/medplum-exception';
+import { MedplumSession } from '../../core/medplum/medplum-session';
+import { pelloraLog } from '../../core/platform/pellora-log';
+import { VideoPassClient } from '../../core/video/video-pass-client';
+import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import { openBrowserSecureStore } from './browser-secure-store';
+
+const HEALTHCHECK_PATH = 'healthcheck';
+const ONLINE_CHECK_TIMEOUT_MS = 3000;
+
+export interface PelloraOptions {
+  /** The platform's secure store, shared with the other entry points. */
+  readonly secureStore: SecureKeyValueStore;
+  /** The build configuration; by default made from the build's values on first use. */
+  readonly buildConfig?: MedplumConfig;
+}
+
+/** The objects derived from the current context, made on first use and dropped together. */
+interface Derived {
+  config?: MedplumConfig;
+  session?: MedplumSession;
+  client?: MedplumClient;
+  videoPass?: VideoPassClient;
+}
+
+/**
+ * The app-wide clinic context, one per isolate: which clinic (or the account across clinics) the app works
+ * with, and the configuration, session, FHIR client, video-pass client and id handles that belong to it.
+ * It keeps a sign-in per context so that switching back needs no new sign-in.
+ */
+export class Pellora {
+  /** Called when a session of the current context ends; only the main entry point sets it. */
+  static onSessionEnded: ((error: MedplumException) => void) | null = null;
+  static #instance: Pellora | null = null;
+
+  /** The secure store with a read cache for the stored contexts, the chosen clinic and the fast-book record. */
+  readonly store: CachedKeyValueStore;
+  readonly idHandles = new IdHandles();
+
+  readonly #authStore: SecureAuthStore;
+  #buildConfig: MedplumConfig | null;
+  #clinic: ClinicEntry | null = null;
+  #derived: Derived = {};
+  #vault: ContextVault | null = null;
+  readonly #listeners: (() => void)[] = [];
+  /** Full sign-ins (with access token) of the contexts left by a switch, by clinic key. */
+  readonly #warmTokens = new Map<string, AuthTokens>();
+
+  constructor(options: PelloraOptions) {
+    this.store = new CachedKeyValueStore(options.secureStore, isCachedKey);
+    // The session and its lock are written by other isolates too, so they never go through the cache.
+    this.#authStore = new SecureAuthStore(options.secureStore);
+    this.#buildConfig = options.buildConfig ?? null;
+  }
+
+  /** This isolate's context over the browser's secure store and the build's configuration. */
+  static get instance(): Pellora {
+    Pellora.#instance ??= new Pellora({ secureStore: openBrowserSecureStore() });
+    return Pellora.#instance;
+  }
+
+  /** @throws StateError or ArgumentError on first use when the build's values fail their checks */
+  get buildConfig(): MedplumConfig {
+    this.#buildConfig ??= MedplumConfig.fromEnvironment();
+    return this.#buildConfig;
+  }
+
+  /** The current clinic entry; none before a choice. */
+  get clinic(): ClinicEntry | null {
+    return this.#clinic;
+  }
+
+  /** @throws StateError when a build for one clinic was given a clinic */
+  get config(): MedplumConfig {
+    this.#derived.config ??=
+      this.#clinic === null ? this.buildConfig : this.buildConfig.forClinic(this.#clinic);
+    return this.#derived.config;
+  }
+
+  get session(): MedplumSession {
+    if (this.#derived.session === undefined) {
+      const session = new MedplumSession(this.config, this.#authStore);
+      session.onSessionEnded = (error) => {
+        // A session of a context already left still finishes what it had in flight; its end is not news.
+        if (this.#derived.session === session) Pellora.onSessionEnded?.(error);
+      };
+      this.#derived.session = session;
+    }
+    return this.#derived.session;
+  }
+
+  get client(): MedplumClient {
+    this.#derived.client ??= new MedplumClient(this.session);
+    return this.#derived.client;
+  }
+
+  get videoPass(): VideoPassClient {
+    this.#derived.videoPass ??= new VideoPassClient(this.session);
+    return this.#derived.videoPass;
+  }
+
+  get vault(): ContextVault {
+    this.#vault ??= new ContextVault(this.store);
+    return this.#vault;
+  }
+
+  /** Whether the current context is the patient's account across clinics. */
+  get isPlatform(): boolean {
+    return this.#clinic?.key === SECURE_STORE_KEYS.platformClinicKey;
+  }
+
+  /** Whether this build serves many clinics and none is chosen yet. */
+  get needsClinic(): boolean {
+    return this.buildConfig.clientId === '' && this.#clinic === null;
+  }
+
+  /** "Patient/<id>" of the session's tokens when a patient is signed in; the store is not read. */
+  get patientRef(): string | null {
+    const tokens = this.session.current;
+    return tokens !== null && tokens.profileType === 'Patient' ? `Patient/${tokens.profileId}` : null;
+  }
+
+  /** Whether the FHIR server answers at all within 3 seconds; any status counts. Never fails. */
+  async isOnline(): Promise<boolean> {
+    try {
+      // A plain fetch: a failure here must not replace the connections of the app's clients.
+      const response = await fetch(this.config.resolve(HEALTHCHECK_PATH), {
+        signal: AbortSignal.timeout(ONLINE_CHECK_TIMEOUT_MS),
+      });
+      await response.body?.cancel();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** An access token for the problem report, refreshed when due; none without a sign-in or on any error. */
+  async reportToken(): Promise<string | null> {
+    try {
+      if (this.session.current === null) return null;
+      return await this.session.accessToken();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The account's mobile number: the session's, the account context's, the remembered one, or "". */
+  async accountMobile(): Promise<string> {
+    try {
+      const sessionPhone = this.session.current?.phone ?? '';
+      if (sessionPhone !== '') return sessionPhone;
+      const platformPhone = (await this.vault.load(SECURE_STORE_KEYS.platformClinicKey))?.phone ?? '';
+      if (platformPhone !== '') return platformPhone;
+      return (await this.store.read(SECURE_STORE_KEYS.accountMobile)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The session's e-mail or, without a current sign-in, the account context's. */
+  async accountEmail(): Promise<string | null> {
+    const tokens = this.session.current;
+    if (tokens !== null) return tokens.email;
+    return (await this.vault.load(SECURE_STORE_KEYS.platformClinicKey))?.email ?? null;
+  }
+
+  /** The e-mail address added to the account; none when absent, empty or unreadable. */
+  async addedEmail(): Promise<string | null> {
+    try {
+      const email = await this.store.read(SECURE_STORE_KEYS.accountEmail);
+      return email === '' ? null : email;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Start-up: takes the stored clinic choice in a build for many clinics. A missing, unreadable or damaged choice
+   * counts as none. Neither the id handles nor the listeners are touched. Never fails on the store.
+   */
+  async loadClinic(): Promise<void> {
+    if (this.buildConfig.clientId !== '') return;
+    const loaded = await this.#readChosenClinic();
+    if (JSON.stringify(loaded?.toJson() ?? null) === JSON.stringify(this.#clinic?.toJson() ?? null)) return;
+    this.#clinic = loaded;
+    this.#derived = {};
+  }
+
+  /** Stores the choice and makes it the current context; store errors pass on. */
+  async chooseClinic(entry: ClinicEntry): Promise<void> {
+    await Promise.all([
+      this.store.delete(SECURE_STORE_KEYS.clinicCode),
+      this.store.write(SECURE_STORE_KEYS.clinic, JSON.stringify(entry.toJson())),
+    ]);
+    this.#changeContext(entry);
+  }
+
+  /** Forgets the choice; the context becomes the build's own. Store errors pass on. */
+  async forgetClinic(): Promise<void> {
+    await this.store.delete(SECURE_STORE_KEYS.clinicCode);
+    await this.store.delete(SECURE_STORE_KEYS.clinic);
+    this.#changeContext(null);
+  }
+
+  /** Keeps the clinic code typed before sign-in; none or "" deletes it. Never fails. */
+  async saveClinicCode(code: string | null): Promise<void> {
+    try {
+      if (code === null || code === '') await this.store.delete(SECURE_STORE_KEYS.clinicCode);
+      else await this.store.write(SECURE_STORE_KEYS.clinicCode, code);
+    } catch {
+      // The code only saves typing; the finder asks again without it.
+    }
+  }
+
+  /**
+   * Moves to another clinic or the account across clinics with its saved sign-in, without any server call.
+   * The context left keeps its sign-in in the vault, and as warm tokens when it had an access token.
+   * @returns whether the new context has a sign-in
+   */
+  async switchContext(entry: ClinicEntry): Promise<boolean> {
+    const startedMs = performance.now();
+    const elapsedMs = (): number => Math.round(performance.now() - startedMs);
+    const old = this.#clinic;
+    if (old !== null && old.key === entry.key && old.projectId === entry.projectId) {
+      return (await this.session.restore()) !== null;
+    }
+    const held = this.#derived.session?.current ?? null;
+    const oldTokens =
+      held !== null && old !== null && belongsTo(held, old) ? held : await this.#authStore.getTokens();
+    const theirs = old !== null && oldTokens !== null && belongsTo(oldTokens, old) ? oldTokens : null;
+    const saveOld = async (): Promise<void> => {
+      if (old !== null && theirs !== null) await this.vault.save(old.key, theirs);
+    };
+
+    let saved: AuthTokens | null;
+    if (old === null || old.key !== entry.key) {
+      [saved] = await Promise.all([this.vault.load(entry.key), saveOld(), this.chooseClinic(entry)]);
+    } else {
+      // Same key, other project: both live under one vault key, so the save must land before the read.
+      await saveOld();
+      [saved] = await Promise.all([this.vault.load(entry.key), this.chooseClinic(entry)]);
+    }
+    pelloraLog(`switch.t: vault read and save and clinic chosen at ${elapsedMs()} ms`);
+
+    if (old !== null && theirs !== null && theirs.accessToken !== '') {
+      this.#warmTokens.set(old.key, theirs);
+      // Not awaited: the copy in memory serves this isolate; the stored one only spares a later isolate a refresh.
+      void this.store.write(warmContextKey(old.key), JSON.stringify(theirs.toJson())).catch(() => undefined);
+    }
+
+    const signIn =
+      saved !== null && belongsTo(saved, entry) ? await this.#warmOrSaved(entry.key, saved) : null;
+    const word = entry.key === SECURE_STORE_KEYS.platformClinicKey ? 'account' : 'clinic';
+    if (signIn === null) {
+      await this.#authStore.clear();
+      pelloraLog(`switch: ${word} with no saved sign-in in ${elapsedMs()} ms`);
+      return false;
+    }
+    await this.#authStore.saveTokens(signIn);
+    pelloraLog(`switch.t: tokens saved at ${elapsedMs()} ms`);
+    const session = this.session;
+    const took = session.adopt(signIn) || (await session.restore()) !== null;
+    pelloraLog(`switch: ${word} ready in ${elapsedMs()} ms (warm=${String(signIn.accessToken !== '')})`);
+    return took;
+  }
+
+  /**
+   * @param listener - called after every context change
+   * @returns the undo, which removes the listener
+   */
+  onContextChange(listener: () => void): () => void {
+    if (!this.#listeners.includes(listener)) this.#listeners.push(listener);
+    return () => {
+      const index = this.#listeners.indexOf(listener);
+      if (index >= 0) this.#listeners.splice(index, 1);
+    };
+  }
+
+  /** Sign-out and account deletion: forgets every saved sign-in of every context. */
+  async forgetSavedSignIns(): Promise<void> {
+    this.#warmTokens.clear();
+    this.#notify();
+    for (const clinicKey of await this.vault.keys()) {
+      try {
+        await this.store.delete(warmContextKey(clinicKey));
+      } catch {
+        // The vault entry goes below; a warm copy left without it is never used.
+      }
+    }
+    await this.vault.clear();
+  }
+
+  /** Never fails. */
+  async rememberAccountMobile(mobile: string): Promise<void> {
+    await ignoringErrors(this.store.write(SECURE_STORE_KEYS.accountMobile, mobile));
+  }
+
+  /** Never fails. */
+  async rememberAddedEmail(email: string): Promise<void> {
+    await ignoringErrors(this.store.write(SECURE_STORE_KEYS.accountEmail, email));
+  }
+
+  /** Never fails. */
+  async forgetAccountContact(): Promise<void> {
+    await ignoringErrors(this.store.delete(SECURE_STORE_KEYS.accountMobile));
+    await ignoringErrors(this.store.delete(SECURE_STORE_KEYS.accountEmail));
+  }
+
+  async #readChosenClinic(): Promise<ClinicEntry | null> {
+    try {
+      const text = await this.store.read(SECURE_STORE_KEYS.clinic);
+      return text === null ? null : ClinicEntry.tryParse(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The warm copy when it is of the same sign-in as the saved one; else the saved (refresh-only) one. */
+  async #warmOrSaved(clinicKey: string, saved: AuthTokens): Promise<AuthTokens> {
+    const warm = this.#warmTokens.get(clinicKey) ?? (await this.#readWarmTokens(clinicKey));
+    const isSameSignIn =
+      warm !== null &&
+      warm.refreshToken === saved.refreshToken &&
+      warm.clientId === saved.clientId &&
+      warm.projectId === saved.projectId;
+    return isSameSignIn ? warm : saved;
+  }
+
+  async #readWarmTokens(clinicKey: string): Promise<AuthTokens | null> {
+    try {
+      const text = await this.store.read(warmContextKey(clinicKey));
+      return text === null ? null : AuthTokens.fromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  #changeContext(entry: ClinicEntry | null): void {
+    this.#clinic = entry;
+    this.idHandles.clear();
+    this.#derived = {};
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure must not keep the others from hearing of the change.
+      }
+    }
+  }
+}
+
+/** Whether a sign-in was issued for the clinic's client and project. */
+function belongsTo(tokens: AuthTokens, clinic: ClinicEntry): boolean {
+  return tokens.clientId === clinic.clientId && tokens.projectId === clinic.projectId;
+}
+
+async function ignoringErrors(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // The account contact is a convenience copy; the account service holds the real one.
+  }
+}

@@ -1,0 +1,215 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { SEED } from '../sandbox/seed/seed';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import { MedplumClient } from '../src/core/medplum/medplum-client';
+import { MedplumException } from '../src/core/medplum/medplum-exception';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { ServerClock } from '../src/core/time/server-clock';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+
+const { sunrise, amber } = SEED.clinics;
+type Clinic = typeof sunrise | typeof amber;
+
+const ROLE_SEARCH = {
+  role: 'http://terminology.hl7.org/CodeSystem/practitioner-role|doctor',
+  active: 'true',
+  _include: 'PractitionerRole:practitioner',
+  _count: '100',
+};
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  sandbox.control.clearFaults();
+  sandbox.control.resetCounts();
+});
+
+/** A client of Priya's fresh sign-in at the clinic, over a store of its own. */
+async function signedIn(clinic: Clinic = sunrise): Promise<MedplumClient> {
+  const config = new MedplumConfig(
+    sandbox.url,
+    clinic.clientId,
+    clinic.key,
+    clinic.timeZone,
+    [],
+    'development',
+    null,
+    null,
+    { projectId: clinic.projectId },
+  );
+  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
+  const ticket = await sandbox.control.mintTicket({
+    projectId: clinic.projectId,
+    patientId: clinic.patients.priya.id,
+  });
+  await session.signInWithTicket(ticket);
+  sandbox.control.resetCounts();
+  return new MedplumClient(session);
+}
+
+function currentAccessToken(client: MedplumClient): string {
+  const tokens = client.session.current;
+  if (tokens === null) throw new Error('not signed in');
+  return tokens.accessToken;
+}
+
+function outcome(severity: string, text: string): unknown {
+  return {
+    resourceType: 'OperationOutcome',
+    issue: [{ severity, code: 'business-rule', details: { text } }],
+  };
+}
+
+describe('MedplumClient against the FHIR server', () => {
+  it('searches with FHIR semantics and lists matches and included resources', async () => {
+    const response = await (await signedIn()).search('PractitionerRole', ROLE_SEARCH);
+    const keys = response.resources.map(
+      (resource) => `${String(resource.resourceType)}/${String(resource.id)}`,
+    );
+    const doctors = Object.values(sunrise.doctors);
+    expect(keys.filter((key) => key.startsWith('PractitionerRole/')).sort()).toEqual(
+      doctors.map((doctor) => `PractitionerRole/${doctor.id}-role`).sort(),
+    );
+    expect(keys.filter((key) => key.startsWith('Practitioner/')).sort()).toEqual(
+      doctors.map((doctor) => `Practitioner/${doctor.id}`).sort(),
+    );
+  });
+
+  it('decodes Hindi names', async () => {
+    const response = await (await signedIn(amber)).read('Practitioner', amber.doctors.agarwal.id);
+    expect(response.body.name).toEqual([{ prefix: ['Dr.'], given: ['अनन्या'], family: 'अग्रवाल' }]);
+  });
+
+  it('creates a resource and answers the created one', async () => {
+    const patient = `Patient/${sunrise.patients.priya.id}`;
+    const response = await (
+      await signedIn()
+    ).create({
+      resourceType: 'Communication',
+      status: 'completed',
+      subject: { reference: patient },
+      payload: [{ contentString: 'डॉक्टर से सवाल' }],
+    });
+    expect(response.body).toMatchObject({
+      resourceType: 'Communication',
+      subject: { reference: patient },
+      payload: [{ contentString: 'डॉक्टर से सवाल' }],
+    });
+    expect(typeof response.body.id).toBe('string');
+  });
+
+  it('fails with the server text for a status outside 2xx', async () => {
+    const failure = (await signedIn()).read('Practitioner', 'no-such-doctor');
+    await expect(failure).rejects.toBeInstanceOf(MedplumException);
+    await expect(failure).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it('gives an empty body for an empty 200 reply', async () => {
+    const client = await signedIn();
+    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 200, count: 1 });
+    const response = await client.read('Patient', sunrise.patients.priya.id);
+    expect(response.body).toEqual({});
+    expect(response.resources).toEqual([]);
+  });
+});
+
+describe('MedplumClient after a 401', () => {
+  it('retries once after one refresh', async () => {
+    const client = await signedIn();
+    sandbox.control.expireAccessToken(currentAccessToken(client));
+    const patientId = sunrise.patients.priya.id;
+    const [first, second] = await Promise.all([
+      client.read('Patient', patientId),
+      client.read('Patient', patientId),
+    ]);
+    expect([first.body.id, second.body.id]).toEqual([patientId, patientId]);
+    expect(sandbox.control.requestCount('oauth2/token')).toBe(1);
+    expect(sandbox.control.requestCount('fhir/R4/Patient')).toBe(4);
+  });
+
+  it('fails with 401 on a second 401 and keeps the session', async () => {
+    const client = await signedIn();
+    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 401, count: 2 });
+    await expect(client.read('Patient', sunrise.patients.priya.id)).rejects.toMatchObject({
+      statusCode: 401,
+      message: 'Request failed (401)',
+    });
+    expect(sandbox.control.requestCount('fhir/R4/Patient')).toBe(2);
+    expect(sandbox.control.requestCount('oauth2/token')).toBe(1);
+    expect(client.session.current).not.toBeNull();
+  });
+});
+
+describe('MedplumClient and an OperationOutcome in a 2xx reply', () => {
+  it.each(['error', 'fatal'])('fails with 400 and the details text for severity %s', async (severity) => {
+    const client = await signedIn();
+    sandbox.control.injectFault({
+      path: 'fhir/R4/Patient',
+      status: 200,
+      body: outcome(severity, 'The visit time is taken.'),
+      count: 1,
+    });
+    await expect(client.read('Patient', sunrise.patients.priya.id)).rejects.toMatchObject({
+      name: 'MedplumException',
+      statusCode: 400,
+      message: 'The visit time is taken.',
+    });
+  });
+
+  it.each(['warning', 'information'])('passes as a reply for severity %s', async (severity) => {
+    const client = await signedIn();
+    const body = outcome(severity, 'Slow today.');
+    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 200, body, count: 1 });
+    expect((await client.read('Patient', sunrise.patients.priya.id)).body).toEqual(body);
+  });
+});
+
+describe('MedplumClient and the server clock', () => {
+  const deviceNow = ServerClock.deviceNow;
+  const PINNED_DEVICE_TIME = new Date('2001-02-03T04:05:06.000Z');
+
+  beforeEach(() => {
+    ServerClock.deviceNow = () => PINNED_DEVICE_TIME;
+    // No offset to begin with: the server clock is the pinned device clock.
+    ServerClock.observe(PINNED_DEVICE_TIME);
+  });
+
+  afterEach(() => {
+    ServerClock.deviceNow = deviceNow;
+  });
+
+  it('learns the offset from the date of a successful reply', async () => {
+    const before = Date.now();
+    const response = await (await signedIn()).read('Patient', sunrise.patients.priya.id);
+    const serverDate = response.serverDate;
+    if (serverDate === null) throw new Error('the reply had no date');
+    // HTTP dates have whole seconds.
+    expect(serverDate.epochMs).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(serverDate.epochMs).toBeLessThanOrEqual(Date.now());
+    expect(ServerClock.now().getTime()).toBe(serverDate.epochMs);
+  });
+
+  it('learns nothing from a failed reply', async () => {
+    const client = await signedIn();
+    sandbox.control.injectFault({
+      path: 'fhir/R4/Patient',
+      status: 200,
+      body: outcome('error', 'No.'),
+      count: 1,
+    });
+    await expect(client.read('Patient', sunrise.patients.priya.id)).rejects.toThrow('No.');
+    await expect(client.read('Practitioner', 'no-such-doctor')).rejects.toMatchObject({ statusCode: 404 });
+    expect(ServerClock.now()).toEqual(PINNED_DEVICE_TIME);
+  });
+});

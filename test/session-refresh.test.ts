@@ -1,0 +1,275 @@
+// Token refresh against the sandbox over real HTTP. The sandbox rotates refresh tokens: a spent one is refused,
+// so a second token call for the same sign-in would end the session instead of passing.
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { AuthTokens } from '../src/core/auth/auth-tokens';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import type { MedplumException } from '../src/core/medplum/medplum-exception';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { SEED } from '../sandbox/seed/seed';
+
+const LOCK = 'pellora_session_lock_v1';
+const TOKEN = 'oauth2/token';
+const { sunrise, lotus } = SEED.clinics;
+// Pinned, so that "299 seconds left" stays exactly that while requests run.
+const NOW = UtcInstant.now();
+const clock = (): UtcInstant => NOW;
+
+let sandbox: Sandbox;
+let secure: MemorySecureStore;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  secure = new MemorySecureStore();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  sandbox.control.clearFaults();
+  sandbox.control.resetCounts();
+});
+
+function configAt(baseUrl: string): MedplumConfig {
+  return new MedplumConfig(baseUrl, sunrise.clientId, sunrise.key, sunrise.timeZone, [], '', null, null, {
+    projectId: sunrise.projectId,
+  });
+}
+
+/** One isolate's session over the shared secure store. */
+function isolate(baseUrl: string = sandbox.url): MedplumSession {
+  return new MedplumSession(configAt(baseUrl), new SecureAuthStore(secure), { clock });
+}
+
+function sharedStore(): SecureAuthStore {
+  return new SecureAuthStore(secure);
+}
+
+/** A fresh sign-in of Priya at the clinic, its access token `secondsLeft` from expiry at NOW. */
+async function signedIn(
+  secondsLeft: number,
+  clinic: typeof sunrise | typeof lotus = sunrise,
+): Promise<AuthTokens> {
+  const reply = await sandbox.control.signIn({
+    projectId: clinic.projectId,
+    patientId: clinic.patients.priya.id,
+  });
+  return new AuthTokens({
+    accessToken: reply.access_token,
+    refreshToken: reply.refresh_token,
+    expiresIn: reply.expires_in,
+    tokenType: 'Bearer',
+    profileType: 'Patient',
+    profileId: clinic.patients.priya.id,
+    projectId: clinic.projectId,
+    email: null,
+    phone: '+919876543210',
+    issuedAt: NOW.plusSeconds(secondsLeft - reply.expires_in),
+    clientId: clinic.clientId,
+  });
+}
+
+async function storedSignIn(secondsLeft: number): Promise<AuthTokens> {
+  const tokens = await signedIn(secondsLeft);
+  await sharedStore().saveTokens(tokens);
+  return tokens;
+}
+
+function endings(session: MedplumSession): MedplumException[] {
+  const ended: MedplumException[] = [];
+  session.onSessionEnded = (error) => ended.push(error);
+  return ended;
+}
+
+async function failureOf(pending: Promise<unknown>): Promise<unknown> {
+  return pending.then(
+    () => new Error('expected a failure'),
+    (error: unknown) => error,
+  );
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The address of a port that was just closed: connecting to it fails at once. */
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+describe('two isolates over one secure store', () => {
+  it.each([
+    [299, 1],
+    [300, 0],
+  ])('with %i seconds left make %i token call between them', async (secondsLeft, tokenCalls) => {
+    const stored = await storedSignIn(secondsLeft);
+    const isolates = [isolate(), isolate()];
+    const answers = await Promise.all(
+      isolates.flatMap((session) => [session.accessToken(), session.accessToken(), session.accessToken()]),
+    );
+
+    expect(sandbox.control.requestCount(TOKEN)).toBe(tokenCalls);
+    const final = await sharedStore().getTokens();
+    expect(new Set(answers)).toEqual(new Set([final?.accessToken]));
+    for (const session of isolates) expect(session.current).toEqual(final);
+    if (tokenCalls === 0) {
+      expect(final).toEqual(stored);
+    } else {
+      expect(final?.refreshToken).not.toBe(stored.refreshToken);
+      expect(final).toMatchObject({ profileId: stored.profileId, phone: stored.phone, issuedAt: NOW });
+    }
+    expect(await secure.read(LOCK)).toBeNull();
+    // The tokens the isolates ended with are live at the server.
+    expect(await isolates[1]?.me()).toMatchObject({ profile: { id: stored.profileId } });
+  });
+});
+
+describe('the refresh lock', () => {
+  it('takes over a lock left 31 seconds ago', async () => {
+    await storedSignIn(10);
+    await secure.write(LOCK, `0123456789abcdef|${NOW.epochMs - 31_000}`);
+    const startedMs = Date.now();
+    const session = isolate();
+    await session.accessToken();
+    expect(Date.now() - startedMs).toBeLessThan(1000);
+    expect(sandbox.control.requestCount(TOKEN)).toBe(1);
+    expect(await secure.read(LOCK)).toBeNull();
+  });
+
+  it('waits for a lock held 10 seconds and takes the tokens its holder stored, without a token call', async () => {
+    await storedSignIn(10);
+    await secure.write(LOCK, `0123456789abcdef|${NOW.epochMs - 10_000}`);
+    const renewed = await signedIn(3600);
+    setTimeout(() => {
+      // The holder stores its refreshed sign-in and lets go.
+      void sharedStore()
+        .saveTokens(renewed)
+        .then(() => secure.delete(LOCK));
+    }, 500);
+    const startedMs = Date.now();
+    const session = isolate();
+    expect(await session.accessToken()).toBe(renewed.accessToken);
+    expect(Date.now() - startedMs).toBeGreaterThanOrEqual(500);
+    expect(session.current).toEqual(renewed);
+    expect(sandbox.control.requestCount(TOKEN)).toBe(0);
+    expect(await secure.read(LOCK)).toBeNull();
+  });
+});
+
+describe('a refused refresh', () => {
+  it.each([
+    [
+      '400 "Profile not active"',
+      400,
+      { error: 'invalid_grant', error_description: 'Profile not active' },
+      'clinic-not-available',
+      'This clinic is not available right now, or your access to it was removed. Please contact the clinic.',
+      'pellora: SESSION-ENDED trigger=refresh-profile-not-active status=400',
+    ],
+    [
+      'another 400',
+      400,
+      { error: 'invalid_grant', error_description: 'Invalid refresh token' },
+      'session-ended',
+      'Your session has ended. Please sign in again.',
+      `pellora: SESSION-ENDED trigger=refresh-refused status=400 client=${sunrise.clientId}`,
+    ],
+    [
+      'a 401',
+      401,
+      { error: 'invalid_client' },
+      'session-ended',
+      'Your session has ended. Please sign in again.',
+      `pellora: SESSION-ENDED trigger=refresh-refused status=401 client=${sunrise.clientId}`,
+    ],
+  ])('with %s ends the session once', async (_case, status, body, errorCode, message, line) => {
+    await storedSignIn(10);
+    sandbox.control.injectFault({ path: TOKEN, status, body, count: 1 });
+    const session = isolate();
+    const ended = endings(session);
+
+    const failures = await Promise.all([1, 2, 3].map(() => failureOf(session.accessToken())));
+    for (const failure of failures) expect(failure).toMatchObject({ statusCode: 401, errorCode, message });
+    expect(ended).toEqual([failures[0]]);
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(session.current).toBeNull();
+    expect(session.hadSession).toBe(false);
+    expect(await sharedStore().getTokens()).toBeNull();
+    expect(await secure.read(LOCK)).toBeNull();
+
+    await expect(session.accessToken()).rejects.toMatchObject({ errorCode: 'signed-out' });
+    expect(ended).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a 500',
+      () => {
+        sandbox.control.injectFault({ path: TOKEN, status: 500, count: 1 });
+        return Promise.resolve(sandbox.url);
+      },
+      expect.objectContaining({ statusCode: 500, message: 'Request failed (500)' }),
+    ],
+    ['a lost network', closedPortUrl, expect.any(TypeError)],
+  ])('with %s keeps the tokens and passes the error on', async (_case, baseUrl, expected) => {
+    const stored = await storedSignIn(10);
+    const session = isolate(await baseUrl());
+    const ended = endings(session);
+    expect(await failureOf(session.accessToken())).toEqual(expected);
+    expect(session.current).toEqual(stored);
+    expect(await sharedStore().getTokens()).toEqual(stored);
+    expect(await secure.read(LOCK)).toBeNull();
+    expect(ended).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  /** Refuses the token call and, while it is under way, lets another isolate store `replacement`. */
+  async function refusedWhileStoreChanges(replacement: AuthTokens) {
+    await storedSignIn(10);
+    sandbox.control.injectFault({ path: TOKEN, status: 401, delayMs: 300, count: 1 });
+    const session = isolate();
+    const ended = endings(session);
+    const pending = session.accessToken().catch((error: unknown) => error);
+    await until(() => sandbox.control.requestCount(TOKEN) === 1);
+    await sharedStore().saveTokens(replacement);
+    return { session, ended, outcome: await pending };
+  }
+
+  it('takes a newer sign-in of its own that appeared in the store meanwhile', async () => {
+    const newer = await signedIn(3600);
+    const { session, ended, outcome } = await refusedWhileStoreChanges(newer);
+    expect(outcome).toBe(newer.accessToken);
+    expect(session.current).toEqual(newer);
+    expect(await sharedStore().getTokens()).toEqual(newer);
+    expect(ended).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('answers "signed-out" and leaves another context’s sign-in that appeared in the store meanwhile', async () => {
+    const foreign = await signedIn(3600, lotus);
+    const { session, ended, outcome } = await refusedWhileStoreChanges(foreign);
+    expect(outcome).toMatchObject({ statusCode: 401, errorCode: 'signed-out' });
+    expect(session.current).toBeNull();
+    expect(session.hadSession).toBe(false);
+    expect(await sharedStore().getTokens()).toEqual(foreign);
+    expect(ended).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
