@@ -1,3 +1,4 @@
+import { FormatError } from '../platform/format-error';
 import { isJsonObject } from '../platform/json-object';
 import { UtcInstant } from '../time/utc-instant';
 
@@ -6,13 +7,8 @@ const FRESH_MARGIN_SECONDS = 300;
 
 const DEFAULT_EXPIRES_IN_SECONDS = 3600;
 
-/** A stored sign-in that does not have the expected shape. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+// Kept here too: the stored sign-in's readers catch it by this module's name.
+export { FormatError };
 
 export interface AuthTokensFields {
   accessToken: string;
