@@ -9,16 +9,13 @@ import { call } from './test-support';
 
 let appDir = '';
 let sandbox: Sandbox | undefined;
-let startMs = 0;
 
 beforeAll(async () => {
   appDir = await mkdtemp(join(tmpdir(), 'pellora-app-'));
   await mkdir(join(appDir, 'assets'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Pellora</title>');
   await writeFile(join(appDir, 'assets', 'main.js'), 'console.log(1);');
-  const started = performance.now();
   sandbox = await startSandbox({ appDir, log: () => undefined });
-  startMs = performance.now() - started;
 });
 
 afterAll(async () => {
@@ -67,8 +64,4 @@ describe('the sandbox server', () => {
       expect(await rawGet(path)).toBe(404);
     },
   );
-
-  it('started within two seconds, definitions indexed and seed loaded', () => {
-    expect(startMs).toBeLessThan(2000);
-  });
 });

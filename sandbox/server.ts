@@ -2,6 +2,7 @@ import { createServer as createHttpServer } from 'node:http';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { setTimeout as delay } from 'node:timers/promises';
+import { BotRegistry } from './bots/bot-registry';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
 import { RequestTraffic } from './control/request-traffic';
 import type { Fault } from './control/request-traffic';
@@ -50,13 +51,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const urls = operatorUrls(options.namespaceBase ?? DEFAULT_NAMESPACE_BASE);
   const projects = await loadSeedProjects(urls);
   const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId);
+  const bots = new BotRegistry(urls.botIdentifierSystem);
   const traffic = new RequestTraffic();
   const control = new SandboxControl(projects, tokens, traffic);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
     if (request.path.startsWith(FHIR_PREFIX)) {
-      return routeFhir(request, { projects, tokens, familyOfExtension: urls.familyOfExtension });
+      return routeFhir(request, { projects, tokens, urls, bots });
     }
     if (request.path.startsWith(ONBOARDING_PREFIX)) {
       return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform });

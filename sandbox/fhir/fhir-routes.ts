@@ -15,17 +15,21 @@ import type { OperationOutcome, Resource } from '@medplum/fhirtypes';
 import { bearerToken, fhirReply, jsonBody, outcomeReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { TokenService } from '../oauth/token-service';
+import type { BotRegistry } from '../bots/bot-registry';
+import type { OperatorUrls } from './operator-urls';
 import { PatientAccess } from './patient-access';
 import type { Projects, ProjectStore } from './project-store';
 import { scopedSearch } from './scoped-search';
 import type { SearchQuery } from './scoped-search';
 
 export const FHIR_PREFIX = 'fhir/R4/';
+const BOT_EXECUTE_PATH = `${FHIR_PREFIX}Bot/$execute`;
 
 export interface FhirRouteDeps {
   readonly projects: Projects;
   readonly tokens: TokenService;
-  readonly familyOfExtension: string;
+  readonly urls: OperatorUrls;
+  readonly bots: BotRegistry;
 }
 
 const notSupported: OperationOutcome = {
@@ -39,7 +43,12 @@ export async function routeFhir(request: SandboxRequest, deps: FhirRouteDeps): P
   const store = grant === undefined ? undefined : deps.projects.get(grant.projectId);
   if (grant === undefined || store === undefined) return outcomeReply(unauthorized);
   try {
-    const access = await PatientAccess.of(store.repo, grant.patientId, deps.familyOfExtension);
+    const access = await PatientAccess.of(store.repo, grant.patientId, deps.urls.familyOfExtension);
+    if (request.method === 'POST' && request.path === BOT_EXECUTE_PATH) {
+      const input = jsonBody(request);
+      const call = { input, store, patientId: grant.patientId, access, urls: deps.urls, now: new Date() };
+      return fhirReply(200, await deps.bots.execute(request.query.get('identifier'), call));
+    }
     return await handleFhir(request, store, access);
   } catch (error) {
     return outcomeReply(normalizeOperationOutcome(error));

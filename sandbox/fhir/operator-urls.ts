@@ -9,6 +9,12 @@ export interface OperatorUrls {
    * valueReference names the account holder's Patient. Tokens of the holder see the member's records.
    */
   readonly familyOfExtension: string;
+  /** Identifier system of the bots: "<namespace base>/fhir/bot". */
+  readonly botIdentifierSystem: string;
+  /** Code system of the bots' business refusals, and the extensions that go with them. */
+  readonly refusalCodeSystem: string;
+  readonly refusalDateExtension: string;
+  readonly refusalMinutesExtension: string;
 }
 
 export function operatorUrls(namespaceBase: string): OperatorUrls {
@@ -16,5 +22,9 @@ export function operatorUrls(namespaceBase: string): OperatorUrls {
     serviceKeyIdentifier: `${namespaceBase}/fhir/identifier/service-key`,
     specialtyCodeSystem: `${namespaceBase}/fhir/CodeSystem/specialty`,
     familyOfExtension: `${namespaceBase}/fhir/StructureDefinition/family-of`,
+    botIdentifierSystem: `${namespaceBase}/fhir/bot`,
+    refusalCodeSystem: `${namespaceBase}/fhir/CodeSystem/refusal`,
+    refusalDateExtension: `${namespaceBase}/fhir/StructureDefinition/refusal-date`,
+    refusalMinutesExtension: `${namespaceBase}/fhir/StructureDefinition/refusal-minutes`,
   };
 }
