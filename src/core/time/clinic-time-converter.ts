@@ -1,3 +1,4 @@
+import { ENGLISH_MONTH_NAMES } from './english-month-names';
 import { GText } from './g-text';
 
 const MS_PER_MINUTE = 60_000;
@@ -23,7 +24,6 @@ const CLINIC_ZONES: ReadonlyMap<string, ClinicZone> = new Map([
 const FALLBACK_OFFSET_MINUTES = 330;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 const AM_PM_WORD = /\b(am|pm)\b/gi;
 const WHOLE_NUMBER = /^-?[0-9]+$/;
@@ -83,7 +83,7 @@ export const ClinicTimeConverter = {
   formatClinicDateTime(instant: Date, zone: string): string {
     const wall = ClinicTimeConverter.toClinicTime(instant, zone);
     const weekday = WEEKDAYS[wall.getUTCDay()] ?? '';
-    const month = MONTHS[wall.getUTCMonth()] ?? '';
+    const month = ENGLISH_MONTH_NAMES[wall.getUTCMonth()] ?? '';
     const date = `${weekday}, ${wall.getUTCDate()} ${month} ${fourDigitYear(wall.getUTCFullYear())}`;
     return `${date}, ${GText.clock(wall)}`;
   },

@@ -1,6 +1,6 @@
-const NOON_HOUR = 12;
+import { ENGLISH_MONTH_NAMES } from './english-month-names';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const NOON_HOUR = 12;
 
 /** Short clock texts shared by the screens and the scheduling rules. */
 export const GText = {
@@ -17,6 +17,6 @@ export const GText = {
 
   /** "7 Mar": the day without a leading zero and the English month, read from the value's UTC fields. */
   dayMonth(date: Date): string {
-    return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()] ?? ''}`;
+    return `${date.getUTCDate()} ${ENGLISH_MONTH_NAMES[date.getUTCMonth()] ?? ''}`;
   },
 };

@@ -1,4 +1,4 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { ENGLISH_MONTH_NAMES } from './english-month-names';
 
 /** IMF-fixdate, the only form HTTP/1.1 servers send: "Sun, 06 Nov 1994 08:49:37 GMT". Names are case-sensitive. */
 const IMF_FIXDATE =
@@ -19,7 +19,7 @@ export function parseHttpDate(value: string): Date | null {
   if (match === null) return null;
   const [, day = '', monthName = '', year = '', hour = '', minute = '', second = ''] = match;
   if (Number(hour) > LAST_HOUR || Number(minute) > LAST_MINUTE || Number(second) > LAST_SECOND) return null;
-  const monthIndex = MONTHS.findIndex((name) => name === monthName);
+  const monthIndex = ENGLISH_MONTH_NAMES.findIndex((name) => name === monthName);
   const date = new Date(0);
   // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 where they are.
   date.setUTCFullYear(Number(year), monthIndex, Number(day));
