@@ -87,12 +87,6 @@ describe('RecordReader', () => {
     },
   );
 
-  it('reads nested records through a reader function as well as a class', () => {
-    const readName = (value: unknown): string => Item.fromJson(value);
-    expect(RecordReader.of({ k: [{ name: 'a' }] }, 'Row').list('k', readName)).toEqual(['a']);
-    expect(RecordReader.of({ k: { name: 'b' } }, 'Row').record('k', readName)).toBe('b');
-  });
-
   it('reads a nested record only when it is not null', () => {
     expect(RecordReader.of({ k: { name: 'a' } }, 'Row').record('k', Item)).toBe('a');
     expect(RecordReader.of({ k: null }, 'Row').record('k', Item)).toBeNull();

@@ -12,8 +12,7 @@
  * - `isExactlyTrue(key)`: true only for JSON `true`; never fails.
  * - `any(key)`: any JSON value, unchanged (null when missing).
  * - `record(key, X)`, `list(key, X)`: a nested record, a list of records, each read by the class's static
- *   `fromJson`; pass the class itself (or a `(value: unknown) => X` reader function). The nested record's
- *   own FormatError stops the whole read.
+ *   `fromJson`; pass the class itself. The nested record's own FormatError stops the whole read.
  *
  * Writing: `writeRecord(scalars, nested)` answers a new JSON object with the scalar keys first, every one in
  * the given order (no value as JSON null), then each nested record or list in the given order, only when it
@@ -36,9 +35,6 @@ export type JsonRecord = { readonly [key: string]: JsonValue };
 export interface JsonReadable<T> {
   fromJson(value: unknown): T;
 }
-
-/** How a nested record is read: its class, or a reader function. */
-export type RecordSource<T> = JsonReadable<T> | ((value: unknown) => T);
 
 /** A record that writes itself as a JSON object. */
 export interface JsonWritable {
@@ -130,22 +126,22 @@ export class RecordReader {
 
   /**
    * A nested record, or null.
-   * @param source - the nested record's class or reader
+   * @param source - the nested record's class
    */
-  record<T>(key: string, source: RecordSource<T>): T | null {
+  record<T>(key: string, source: JsonReadable<T>): T | null {
     const value = this.value(key);
-    return value === null ? null : readFrom(source, value);
+    return value === null ? null : source.fromJson(value);
   }
 
   /**
    * A list of nested records in input order, or null; an empty array gives an empty list.
-   * @param source - the elements' class or reader
+   * @param source - the elements' class
    */
-  list<T>(key: string, source: RecordSource<T>): T[] | null {
+  list<T>(key: string, source: JsonReadable<T>): T[] | null {
     const value = this.value(key);
     if (value === null) return null;
     if (!Array.isArray(value)) throw this.refusal(key, 'a list');
-    return value.map((element: unknown) => readFrom(source, element));
+    return value.map((element: unknown) => source.fromJson(element));
   }
 
   // Own keys only: a key such as "constructor" must not find the object's prototype.
@@ -156,11 +152,6 @@ export class RecordReader {
   private refusal(key: string, expected: string): FormatError {
     return new FormatError(`${this.recordName} field "${key}" is not ${expected}`);
   }
-}
-
-// A class is a function too, so it is told apart by its static reader.
-function readFrom<T>(source: RecordSource<T>, value: unknown): T {
-  return 'fromJson' in source ? source.fromJson(value) : source(value);
 }
 
 /**
