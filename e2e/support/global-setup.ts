@@ -14,6 +14,7 @@ const SANDBOX_LOG = `${RESULTS_DIR}/e2e-sandbox.log`;
 const PAGES = {
   main: 'index.html',
   secureStoreProbe: 'e2e/pages/secure-store.html',
+  sessionProbe: 'e2e/pages/session-probe.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

@@ -1,0 +1,92 @@
+// A test-only page, built only by the browser tests' setup: one tab is one isolate of the app, with its own
+// session over the real secure store that all tabs of the origin share.
+// "?do=save&tokens=J" stores the sign-in J (the JSON form of a sign-in).
+// "?do=read" shows the stored sign-in and the refresh lock as JSON.
+// "?do=access&clinic=C&now=MS&calls=N&startOn=NAME" makes a session for the clinic entry C (JSON) whose clock
+// stands still at MS, so that "300 seconds left" stays exactly that while the tabs work; shows "ready"; on the
+// first message on the BroadcastChannel NAME starts N token reads at once, then shows their answers and the
+// session's tokens as JSON.
+import { AuthTokens } from '../../src/core/auth/auth-tokens';
+import { SecureAuthStore } from '../../src/core/auth/secure-auth-store';
+import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
+import { MedplumConfig } from '../../src/core/config/medplum-config';
+import { MedplumSession } from '../../src/core/medplum/medplum-session';
+import { UtcInstant } from '../../src/core/time/utc-instant';
+import { IndexedDbSecureStore } from '../../src/platform/storage/indexed-db-secure-store';
+
+const query = new URLSearchParams(location.search);
+const store = new SecureAuthStore(new IndexedDbSecureStore(indexedDB));
+
+function required(name: string): string {
+  const value = query.get(name);
+  if (value === null) throw new Error(`no ${name} given`);
+  return value;
+}
+
+function wholeNumber(name: string): number {
+  const value = Number(required(name));
+  if (!Number.isSafeInteger(value)) throw new Error(`${name} is not a whole number`);
+  return value;
+}
+
+async function save(): Promise<string> {
+  const json: unknown = JSON.parse(required('tokens'));
+  await store.saveTokens(AuthTokens.fromJson(json));
+  return 'saved';
+}
+
+async function read(): Promise<string> {
+  const tokens = await store.getTokens();
+  return JSON.stringify({ tokens: tokens?.toJson() ?? null, lock: await store.getRefreshLock() });
+}
+
+function sessionFromQuery(): MedplumSession {
+  const json: unknown = JSON.parse(required('clinic'));
+  const clinic = ClinicEntry.tryParse(json);
+  if (clinic === null) throw new Error('clinic is not a clinic entry');
+  const now = UtcInstant.fromEpochMs(wholeNumber('now'));
+  return new MedplumSession(MedplumConfig.fromEnvironment().forClinic(clinic), store, { clock: () => now });
+}
+
+/** Resolves on the first message on the channel, which reaches every tab listening at the same moment. */
+function startSignal(name: string): Promise<void> {
+  const channel = new BroadcastChannel(name);
+  return new Promise((resolve) => {
+    channel.onmessage = () => {
+      channel.close();
+      resolve();
+    };
+  });
+}
+
+async function access(): Promise<string> {
+  const session = sessionFromQuery();
+  const calls = wholeNumber('calls');
+  const started = startSignal(required('startOn'));
+  show('ready');
+  await started;
+  const accessTokens = await Promise.all(Array.from({ length: calls }, () => session.accessToken()));
+  return JSON.stringify({ accessTokens, current: session.current?.toJson() ?? null });
+}
+
+async function runProbe(): Promise<string> {
+  switch (query.get('do')) {
+    case 'save':
+      return save();
+    case 'read':
+      return read();
+    case 'access':
+      return access();
+    default:
+      return 'error: no known action given';
+  }
+}
+
+function show(text: string): void {
+  const result = document.getElementById('result');
+  if (result !== null) result.textContent = text;
+}
+
+runProbe().then(show, (error: unknown) => {
+  show(`error: ${error instanceof Error ? error.message : String(error)}`);
+});

@@ -1,0 +1,134 @@
+// Two tabs are two isolates of the app: each has its own session, and they share only the stored sign-in in
+// IndexedDB. The sandbox rotates refresh tokens: a spent one is refused, so a second token call would end the
+// session instead of passing.
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { AuthTokens } from '../src/core/auth/auth-tokens';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const PROBE_PAGE = '/e2e/pages/session-probe.html';
+const TOKEN_PATH = 'oauth2/token';
+const READS_PER_TAB = 3;
+const START_CHANNEL = 'session-probe-start';
+const { sunrise } = SEED.clinics;
+const { priya } = sunrise.patients;
+const CLINIC_ENTRY = {
+  key: sunrise.key,
+  name: sunrise.name,
+  city: sunrise.city,
+  projectId: sunrise.projectId,
+  clientId: sunrise.clientId,
+  timeZone: sunrise.timeZone,
+};
+
+function probeUrl(fields: Readonly<Record<string, string>>): string {
+  return `${PROBE_PAGE}?${new URLSearchParams(fields).toString()}`;
+}
+
+/** The probe's JSON answer once it has finished; an error it shows fails the test with its text. */
+async function probeAnswer(page: Page): Promise<unknown> {
+  const result = page.locator('#result');
+  await expect(result).not.toHaveText(/^(ready)?$/);
+  const text = (await result.textContent()) ?? '';
+  expect(text).not.toMatch(/^error/);
+  const answer: unknown = JSON.parse(text);
+  return answer;
+}
+
+function at(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+}
+
+function textAt(value: unknown, key: string): string {
+  const found = at(value, key);
+  if (typeof found !== 'string') throw new Error(`${key} is not a text`);
+  return found;
+}
+
+function numberAt(value: unknown, key: string): number {
+  const found = at(value, key);
+  if (typeof found !== 'number') throw new Error(`${key} is not a number`);
+  return found;
+}
+
+/** A fresh sign-in of Priya at the clinic whose access token has `secondsLeft` of its life left at `now`. */
+async function signIn(now: UtcInstant, secondsLeft: number): Promise<AuthTokens> {
+  const reply = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const expiresIn = numberAt(reply, 'expires_in');
+  return new AuthTokens({
+    accessToken: textAt(reply, 'access_token'),
+    refreshToken: textAt(reply, 'refresh_token'),
+    expiresIn,
+    tokenType: 'Bearer',
+    profileType: 'Patient',
+    profileId: priya.id,
+    projectId: sunrise.projectId,
+    email: null,
+    phone: priya.phone,
+    issuedAt: now.plusSeconds(secondsLeft - expiresIn),
+    clientId: sunrise.clientId,
+  });
+}
+
+async function tokenCallCount(): Promise<number> {
+  return numberAt(await sandboxControl('request-count', { path: TOKEN_PATH }), 'count');
+}
+
+for (const { secondsLeft, tokenCalls } of [
+  { secondsLeft: 299, tokenCalls: 1 },
+  { secondsLeft: 300, tokenCalls: 0 },
+]) {
+  test(`two tabs with ${secondsLeft} seconds left make ${tokenCalls} token call between them`, async ({
+    context,
+  }) => {
+    // Both tabs' clocks stand at this instant.
+    const now = UtcInstant.now();
+    const signedIn = await signIn(now, secondsLeft);
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await first.goto(probeUrl({ do: 'save', tokens: JSON.stringify(signedIn.toJson()) }));
+    await expect(first.locator('#result')).toHaveText('saved');
+    await sandboxControl('reset-counts');
+
+    const reads = probeUrl({
+      do: 'access',
+      clinic: JSON.stringify(CLINIC_ENTRY),
+      now: String(now.epochMs),
+      calls: String(READS_PER_TAB),
+      startOn: START_CHANNEL,
+    });
+    await Promise.all([first.goto(reads), second.goto(reads)]);
+    await expect(first.locator('#result')).toHaveText('ready');
+    await expect(second.locator('#result')).toHaveText('ready');
+    // The sender's own channel hears nothing, but the probe's channel in the same tab does.
+    await first.evaluate((name) => {
+      new BroadcastChannel(name).postMessage('start');
+    }, START_CHANNEL);
+    const answers = await Promise.all([probeAnswer(first), probeAnswer(second)]);
+
+    expect(await tokenCallCount()).toBe(tokenCalls);
+    await first.goto(probeUrl({ do: 'read' }));
+    const stored = await probeAnswer(first);
+    expect(at(stored, 'lock')).toBeNull();
+    const storedTokens = at(stored, 'tokens');
+    const accessToken = textAt(storedTokens, 'accessToken');
+    for (const answer of answers) {
+      expect(at(answer, 'accessTokens')).toEqual(Array.from({ length: READS_PER_TAB }, () => accessToken));
+      expect(at(answer, 'current')).toEqual(storedTokens);
+    }
+    if (tokenCalls === 0) {
+      expect(storedTokens).toEqual(signedIn.toJson());
+    } else {
+      expect(accessToken).not.toBe(signedIn.accessToken);
+      expect(textAt(storedTokens, 'refreshToken')).not.toBe(signedIn.refreshToken);
+      expect(storedTokens).toEqual({
+        ...signedIn.toJson(),
+        accessToken,
+        refreshToken: textAt(storedTokens, 'refreshToken'),
+        issuedAt: now.toIsoString(),
+      });
+    }
+  });
+}

@@ -1,0 +1,51 @@
+import { request } from 'node:https';
+import { sandboxCertificate } from '../../sandbox/tls/certificate';
+import { E2E_ENV, requiredE2eValue } from './e2e-env';
+
+/**
+ * Sends a control command to the sandbox that the global setup started, trusting exactly its certificate, and
+ * answers the decoded JSON reply.
+ * @param command - the name after "_sandbox/", such as "sign-in" or "request-count"
+ * @param body - the command's JSON object
+ * @throws Error when the sandbox does not answer 200 with JSON
+ */
+export async function sandboxControl(
+  command: string,
+  body: Readonly<Record<string, unknown>> = {},
+): Promise<unknown> {
+  const { certPem } = await sandboxCertificate();
+  const url = new URL(`_sandbox/${command}`, requiredE2eValue(E2E_ENV.baseUrl));
+  const payload = JSON.stringify(body);
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const outgoing = request(
+      {
+        // Node's resolver does not know the sandbox's *.localhost name; Chromium gets the same mapping
+        // through --host-resolver-rules. The certificate is still checked against the name.
+        host: '127.0.0.1',
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        servername: url.hostname,
+        ca: certPem,
+        headers: {
+          host: url.host,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          resolve({ status: incoming.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') });
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+  if (status !== 200) throw new Error(`The sandbox refused "${command}" (${status}): ${text}`);
+  const reply: unknown = JSON.parse(text);
+  return reply;
+}
