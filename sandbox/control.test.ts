@@ -92,8 +92,36 @@ describe('control over HTTP', () => {
     ['an unknown project', 'sign-in', { projectId: SEED.platform.clientId, patientId: 'x' }, 404],
     ['a missing field', 'expire-access-token', {}, 400],
     ['an unknown command', 'reboot', {}, 404],
+    ['a number no code was sent to', 'last-sms-code', { mobile: '+917999999999' }, 404],
+    ['an address no code was sent to', 'last-email-code', { email: 'nobody@example.in' }, 404],
+    ['a negative resend wait', 'set-resend-after-seconds', { seconds: -1 }, 400],
+    ['a fractional code lifetime', 'set-code-lifetime-seconds', { seconds: 1.5 }, 400],
+    ['a text for the sign-up polls', 'set-signup-ready-after-polls', { polls: 'never' }, 400],
+    ['clinic access without a flag', 'set-clinic-access', { ...priya, active: 'no' }, 400],
+    [
+      'clinic access of an unknown patient',
+      'set-clinic-access',
+      { ...priya, patientId: 'x', active: false },
+      404,
+    ],
   ])('refuses %s', async (_name, command, body, status) => {
     expect((await postJson(`${sandbox().url}_sandbox/${command}`, body)).status).toBe(status);
+  });
+
+  it('tunes the account service and reads the SMS code it sent', async () => {
+    const { url } = sandbox();
+    const mobile = '+917999900001';
+    const command = (name: string, body: unknown) => postJson(`${url}_sandbox/${name}`, body);
+    expect((await command('set-resend-after-seconds', { seconds: 45 })).status).toBe(200);
+    expect((await command('set-code-lifetime-seconds', { seconds: 60 })).status).toBe(200);
+    expect((await command('set-signup-ready-after-polls', { polls: null })).status).toBe(200);
+    const sent = await postJson(`${url}api/onboarding/auth/otp/send`, { mobile });
+    expect(sent.body).toEqual({ resendAfterSeconds: 45 });
+    expect(await command('last-sms-code', { mobile })).toMatchObject({
+      status: 200,
+      body: { code: sandbox().control.lastSmsCode(mobile) },
+    });
+    expect((await command('set-clinic-access', { ...priya, active: true })).status).toBe(200);
   });
 
   it('takes only JSON, so that other sites cannot post to it', async () => {

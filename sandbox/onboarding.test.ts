@@ -9,6 +9,8 @@ const CLINIC_TEXT = /^[^\u0000-\u001f\u007f<>]{1,120}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const TIME_ZONE = /^[A-Za-z_]+\/[A-Za-z_]+$/;
 const CLINIC_CODE = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/;
+/** Matches any text, where a body field's wording is not the point. */
+const ANY_TEXT: unknown = expect.any(String);
 
 function onboarding(path: string) {
   return call(`${sandbox().url}api/onboarding/${path}`, { headers: { accept: 'application/json' } });
@@ -73,5 +75,16 @@ describe('clinic directory', () => {
       body: { projectId: SEED.platform.projectId, clientId: SEED.platform.clientId },
     });
     expect(SEED.platform.projectId).toMatch(UUID);
+  });
+
+  it('answers the sign-up consent on both consent paths', async () => {
+    const consent = (await onboarding('patient-consent')).body;
+    expect(consent).toMatchObject({
+      version: ANY_TEXT,
+      text: ANY_TEXT,
+      adultText: ANY_TEXT,
+      draft: true,
+    });
+    expect(await onboarding('notices')).toMatchObject({ status: 200, body: { patientConsent: consent } });
   });
 });

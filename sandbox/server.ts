@@ -3,6 +3,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { createServer as createHttpsServer } from 'node:https';
 import { setTimeout as delay } from 'node:timers/promises';
 import { BotRegistry } from './bots/bot-registry';
+import { AccountService } from './account/account-service';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
 import { RequestTraffic } from './control/request-traffic';
 import type { Fault } from './control/request-traffic';
@@ -19,6 +20,7 @@ import { TokenService } from './oauth/token-service';
 import { ONBOARDING_PREFIX, routeOnboarding } from './onboarding/onboarding-routes';
 import { loadSeedProjects } from './seed/load-seed';
 import { SEED, SEED_CLINICS } from './seed/seed';
+import { seedAccounts } from './seed/seed-accounts';
 import { SANDBOX_HOST, sandboxCertificate } from './tls/certificate';
 
 export const DEFAULT_NAMESPACE_BASE = 'https://ns.pellora.in';
@@ -52,8 +54,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const projects = await loadSeedProjects(urls);
   const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId);
   const bots = new BotRegistry(urls.botIdentifierSystem);
+  const accounts = new AccountService({
+    projects,
+    tokens,
+    clinics: SEED_CLINICS,
+    platform: SEED.platform,
+    accounts: seedAccounts(Object.values(SEED.accounts), SEED_CLINICS),
+    log,
+  });
   const traffic = new RequestTraffic();
-  const control = new SandboxControl(projects, tokens, traffic);
+  const control = new SandboxControl(projects, tokens, traffic, accounts);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
@@ -61,7 +71,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return routeFhir(request, { projects, tokens, urls, bots });
     }
     if (request.path.startsWith(ONBOARDING_PREFIX)) {
-      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform });
+      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform, accounts });
     }
     if (request.path === 'healthcheck' && request.method === 'GET') return jsonReply(200, { ok: true });
     const oauth = await routeOAuth(request, { projects, tokens });

@@ -47,6 +47,32 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.setTokenLifetime(number(body, 'seconds'));
     return {};
   },
+  'last-sms-code': (control, body) => ({
+    code: found(control.lastSmsCode(text(body, 'mobile')), 'No code was sent to this number.'),
+  }),
+  'last-email-code': (control, body) => ({
+    code: found(control.lastEmailCode(text(body, 'email')), 'No code was sent to this address.'),
+  }),
+  'set-signup-ready-after-polls': (control, body) => {
+    control.setSignupReadyAfterPolls(body['polls'] === null ? null : number(body, 'polls'));
+    return {};
+  },
+  'set-resend-after-seconds': (control, body) => {
+    control.setResendAfterSeconds(number(body, 'seconds'));
+    return {};
+  },
+  'set-code-lifetime-seconds': (control, body) => {
+    control.setCodeLifetimeSeconds(number(body, 'seconds'));
+    return {};
+  },
+  'set-clinic-access': async (control, body) => {
+    await control.setClinicAccess({
+      projectId: text(body, 'projectId'),
+      patientId: text(body, 'patientId'),
+      active: flag(body, 'active'),
+    });
+    return {};
+  },
 };
 
 /**
@@ -95,6 +121,17 @@ function optionalText(body: Body, key: string): string | undefined {
 function number(body: Body, key: string): number {
   const value = body[key];
   if (typeof value !== 'number') throw new SandboxControlError(`${key} must be a number`, 400);
+  return value;
+}
+
+function flag(body: Body, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new SandboxControlError(`${key} must be true or false`, 400);
+  return value;
+}
+
+function found(value: string | undefined, missing: string): string {
+  if (value === undefined) throw new SandboxControlError(missing, 404);
   return value;
 }
 

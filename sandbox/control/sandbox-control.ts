@@ -1,3 +1,4 @@
+import type { AccountService } from '../account/account-service';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
 import type { Fault, RequestTraffic } from './request-traffic';
@@ -21,12 +22,20 @@ export interface PatientInProject {
   readonly patientId: string;
 }
 
-/** What tests and the local demo do to the sandbox: sign patients in, plan faults, read counts. */
+export interface ClinicAccess extends PatientInProject {
+  readonly active: boolean;
+}
+
+/**
+ * What tests and the local demo do to the sandbox: sign patients in, plan faults, read counts, read
+ * the codes sent by SMS and e-mail, and tune the account service.
+ */
 export class SandboxControl {
   constructor(
     private readonly projects: Projects,
     private readonly tokens: TokenService,
     private readonly traffic: RequestTraffic,
+    private readonly accounts: AccountService,
   ) {}
 
   /** A single-use ticket for the token-exchange grant, valid for 10 minutes. */
@@ -81,9 +90,45 @@ export class SandboxControl {
 
   /** The lifetime of the access tokens issued from now on. */
   setTokenLifetime(seconds: number): void {
-    if (!Number.isInteger(seconds) || seconds < 0)
-      throw new SandboxControlError('seconds must be a whole number', 400);
+    checkWholeNumber('seconds', seconds);
     this.tokens.setTokenLifetime(seconds);
+  }
+
+  /** The last code sent by SMS to the number (E.164), spent or not. */
+  lastSmsCode(mobile: string): string | undefined {
+    return this.accounts.smsCodes.lastCode(mobile);
+  }
+
+  /** The last code sent to the e-mail address, spent or not. */
+  lastEmailCode(email: string): string | undefined {
+    return this.accounts.emailCodes.lastCode(email);
+  }
+
+  /** Sign-up status polls answered "not ready" before a new account is ready; null: never ready. */
+  setSignupReadyAfterPolls(polls: number | null): void {
+    if (polls !== null) checkWholeNumber('polls', polls);
+    this.accounts.settings.signupReadyAfterPolls = polls;
+  }
+
+  /** The wait between two codes sent to one destination, for codes sent from now on. */
+  setResendAfterSeconds(seconds: number): void {
+    checkWholeNumber('seconds', seconds);
+    this.accounts.settings.resendAfterSeconds = seconds;
+  }
+
+  /** How long the codes sent from now on stay valid. */
+  setCodeLifetimeSeconds(seconds: number): void {
+    checkWholeNumber('seconds', seconds);
+    this.accounts.settings.codeLifetimeSeconds = seconds;
+  }
+
+  /**
+   * Switches a patient's access to a project off or on. While off, the token endpoint refuses the
+   * ticket exchange and the refresh with "Profile not active", and the account lists the clinic as removed.
+   */
+  async setClinicAccess(access: ClinicAccess): Promise<void> {
+    await this.checkPatient(access);
+    this.tokens.setProfileActive(access.projectId, access.patientId, access.active);
   }
 
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {
@@ -95,4 +140,9 @@ export class SandboxControl {
       throw new SandboxControlError(`No Patient/${patientId} in project ${projectId}`, 404);
     }
   }
+}
+
+function checkWholeNumber(name: string, value: number): void {
+  if (!Number.isInteger(value) || value < 0)
+    throw new SandboxControlError(`${name} must be a whole number`, 400);
 }

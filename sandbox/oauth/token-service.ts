@@ -58,6 +58,8 @@ export class TokenService {
   private readonly tickets = new Map<string, PendingTicket>();
   private readonly signInsByRefreshToken = new Map<string, SignIn>();
   private readonly accessTokens = new Map<string, IssuedAccessToken>();
+  /** "<projectId>/<patientId>" of the patients whose access to their clinic is switched off. */
+  private readonly inactiveProfiles = new Set<string>();
   private lifetimeSeconds = DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS;
 
   /**
@@ -85,6 +87,8 @@ export class TokenService {
     if (this.clientIdOf(pending.subject.projectId) !== clientId) {
       return { ok: false, error: 'invalid_client', description: 'Invalid client' };
     }
+    if (!this.isProfileActive(pending.subject.projectId, pending.subject.patientId))
+      return profileNotActive();
     const signIn: SignIn = {
       grant: { ...pending.subject, clientId },
       scope,
@@ -103,6 +107,8 @@ export class TokenService {
     if (clientId !== undefined && clientId !== signIn.grant.clientId) {
       return { ok: false, error: 'invalid_client', description: 'Invalid client' };
     }
+    // Refused without spending the refresh token: switching access back on lets the sign-in go on.
+    if (!this.isProfileActive(signIn.grant.projectId, signIn.grant.patientId)) return profileNotActive();
     this.signInsByRefreshToken.delete(refreshToken);
     signIn.refreshToken = randomToken();
     this.signInsByRefreshToken.set(signIn.refreshToken, signIn);
@@ -138,6 +144,17 @@ export class TokenService {
     if (issued !== undefined) issued.expiresAtMs = this.now();
   }
 
+  /** Switches a patient's access to their project on or off; while off, sign-in and refresh are refused. */
+  setProfileActive(projectId: string, patientId: string, active: boolean): void {
+    const key = profileKey(projectId, patientId);
+    if (active) this.inactiveProfiles.delete(key);
+    else this.inactiveProfiles.add(key);
+  }
+
+  isProfileActive(projectId: string, patientId: string): boolean {
+    return !this.inactiveProfiles.has(profileKey(projectId, patientId));
+  }
+
   /** The lifetime of the access tokens issued from now on. */
   setTokenLifetime(seconds: number): void {
     this.lifetimeSeconds = seconds;
@@ -158,6 +175,14 @@ export class TokenService {
       project: { reference: `Project/${signIn.grant.projectId}` },
     };
   }
+}
+
+function profileKey(projectId: string, patientId: string): string {
+  return `${projectId}/${patientId}`;
+}
+
+function profileNotActive(): TokenOutcome {
+  return { ok: false, error: 'invalid_grant', description: 'Profile not active' };
 }
 
 function randomToken(): string {

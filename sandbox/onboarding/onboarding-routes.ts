@@ -1,6 +1,9 @@
+import { routeAccount } from '../account/account-routes';
+import type { AccountService } from '../account/account-service';
 import { jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { SeedClinic, SeedProject } from '../seed/seed';
+import { PATIENT_CONSENT } from './patient-consent';
 
 export const ONBOARDING_PREFIX = 'api/onboarding/';
 
@@ -8,11 +11,17 @@ export interface OnboardingDeps {
   /** In listing order. */
   readonly clinics: readonly SeedClinic[];
   readonly platform: SeedProject;
+  readonly accounts: AccountService;
 }
 
-/** The onboarding service's clinic directory and platform ids, under "api/onboarding/". */
-export function routeOnboarding(request: SandboxRequest, deps: OnboardingDeps): SandboxReply {
+/**
+ * The onboarding service under "api/onboarding/": the account service, the clinic directory, the
+ * platform ids and the sign-up consent.
+ */
+export async function routeOnboarding(request: SandboxRequest, deps: OnboardingDeps): Promise<SandboxReply> {
   const path = request.path.slice(ONBOARDING_PREFIX.length);
+  const account = await routeAccount(path, request, deps.accounts);
+  if (account !== undefined) return account;
   if (request.method !== 'GET') return errorReply(405, 'method-not-allowed', 'Use GET.');
   if (path === 'clinics') return jsonReply(200, { clinics: deps.clinics.map(clinicEntryJson) });
   const code = /^clinics\/([^/]+)$/.exec(path)?.[1];
@@ -25,6 +34,8 @@ export function routeOnboarding(request: SandboxRequest, deps: OnboardingDeps): 
   if (path === 'platform') {
     return jsonReply(200, { projectId: deps.platform.projectId, clientId: deps.platform.clientId });
   }
+  if (path === 'notices') return jsonReply(200, { patientConsent: PATIENT_CONSENT });
+  if (path === 'patient-consent') return jsonReply(200, PATIENT_CONSENT);
   return errorReply(404, 'not-found', 'No such path.');
 }
 

@@ -44,6 +44,26 @@ export interface SeedProject {
   readonly patients: Readonly<Record<string, SeedPatient>>;
 }
 
+/** A person on the account's family list at the account service (not a FHIR resource). */
+export interface SeedFamilyMember {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  /** "child", "mother", "father", "parent", "spouse", "sibling" or "other". */
+  readonly relation: string;
+  readonly birthDate: string;
+  readonly gender: 'female' | 'male' | 'other';
+}
+
+/**
+ * An account at the account service: its holder is a Patient of the platform project with a mobile
+ * number; the clinics where the same number is a patient are found by that number.
+ */
+export interface SeedAccount {
+  readonly holder: SeedPatient & { readonly phone: string };
+  readonly family: readonly SeedFamilyMember[];
+}
+
 export interface SeedClinic extends SeedProject {
   readonly key: string;
   readonly city: string;
@@ -282,13 +302,39 @@ const platform = {
       birthDate: '1990-04-12',
       phone: PRIYA_PHONE,
     },
+    rohan: {
+      id: 'platform-rohan',
+      given: ['Rohan'],
+      family: 'Mehta',
+      gender: 'male',
+      birthDate: '1985-01-20',
+      phone: ROHAN_PHONE,
+    },
   },
 } as const satisfies SeedProject;
+
+const accounts = {
+  priya: {
+    holder: platform.patients.priya,
+    family: [
+      {
+        id: 'family-kabir',
+        firstName: 'Kabir',
+        lastName: 'Sharma',
+        relation: 'child',
+        birthDate: '2016-09-03',
+        gender: 'male',
+      },
+    ],
+  },
+  rohan: { holder: platform.patients.rohan, family: [] },
+} as const satisfies Record<string, SeedAccount>;
 
 export const SEED = {
   /** In the order the onboarding service lists them. */
   clinics: { sunrise, lotus, amber, neem },
   platform,
+  accounts,
 } as const;
 
 /** Every clinic of the seed, in listing order. */

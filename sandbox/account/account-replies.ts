@@ -1,0 +1,42 @@
+import { jsonBody, jsonReply } from '../http/sandbox-exchange';
+import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** The account service's error body: a machine code, a sentence, and the form field when one is at fault. */
+export function refusal(
+  status: number,
+  error: string,
+  message: string,
+  more: Readonly<{ field?: string; secondsLeft?: number }> = {},
+): SandboxReply {
+  return jsonReply(status, { error, message, ...more });
+}
+
+export function invalidField(field: string, message: string): SandboxReply {
+  return refusal(400, 'invalid', message, { field });
+}
+
+export function signedOut(): SandboxReply {
+  return refusal(401, 'signed-out', 'Your sign-in has ended. Please sign in again with your mobile number.');
+}
+
+/** A POST's JSON object, or undefined when the body is not one. */
+export function jsonObjectBody(request: SandboxRequest): JsonObject | undefined {
+  const body = jsonBody(request);
+  return isJsonObject(body) ? body : undefined;
+}
+
+export function notAnObject(): SandboxReply {
+  return refusal(400, 'invalid', 'The body must be a JSON object.');
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field, or undefined when it is missing or not a text. */
+export function textField(body: JsonObject, name: string): string | undefined {
+  const value = body[name];
+  return typeof value === 'string' ? value : undefined;
+}
