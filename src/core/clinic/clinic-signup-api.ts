@@ -1,0 +1,95 @@
+import { onboardingBaseUrl } from '../config/onboarding-base';
+import { isJsonObject } from '../platform/json-object';
+import { sendJsonRequest } from '../platform/json-request';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { OnboardingClientOptions } from './onboarding-client-options';
+import { signupMessage } from './signup-message';
+
+/** The failure of an e-mail code call, with the finished sentence that screens show unchanged. */
+export class SignupException extends Error {
+  override readonly name = 'SignupException';
+
+  /**
+   * @param text - the sentence shown to the user
+   * @param field - the form field the error belongs to
+   * @param error - the service's error code; "signed-out" for an ended sign-in
+   */
+  constructor(
+    text: string,
+    readonly field: string | null = null,
+    readonly error: string | null = null,
+  ) {
+    super(text);
+  }
+
+  /** The sentence shown to the user. */
+  get text(): string {
+    return this.message;
+  }
+}
+
+// Sending the mail can take the service a while, hence a longer limit than its other calls.
+const TIME_LIMIT_MS = 60_000;
+
+/** Sends and checks the code that proves an e-mail address. */
+export class ClinicSignupApi {
+  readonly #baseUrl: URL;
+  readonly #client = new ResilientHttpClient();
+
+  /** @param options - the base address; the build's onboarding address unless given */
+  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+    this.#baseUrl = baseUrl;
+  }
+
+  /**
+   * Sends a code to the address.
+   * @param email - the address as typed
+   * @param bearer - the access token of the current session
+   */
+  sendCode(email: string, bearer: string): Promise<Readonly<Record<string, unknown>>> {
+    return this.#post('email-code', { email: email.trim() }, bearer);
+  }
+
+  /**
+   * Checks the code sent to the address and answers the proof that the account service takes.
+   * @param email - the address as typed
+   * @param code - the code as typed
+   * @param bearer - the access token of the current session
+   */
+  async verifyCode(email: string, code: string, bearer: string): Promise<string> {
+    const reply = await this.#post('email-verify', { email: email.trim(), code: code.trim() }, bearer);
+    const { proof } = reply;
+    if (typeof proof !== 'string') throw new Error('The e-mail code check answered without a proof.');
+    return proof;
+  }
+
+  async #post(
+    path: string,
+    json: Readonly<Record<string, string>>,
+    bearer: string,
+  ): Promise<Readonly<Record<string, unknown>>> {
+    // A failed exchange has already renewed every client's connections here.
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'POST',
+      url: new URL(path, this.#baseUrl),
+      json,
+      bearer,
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    if (outcome.kind === 'offline') {
+      throw new SignupException('No connection. Check your internet and try again.');
+    }
+    const body = isJsonObject(outcome.body) ? outcome.body : {};
+    if (outcome.status === 200) return body;
+    if (outcome.status === 401) throw new SignupException('Please sign in again.', null, 'signed-out');
+    throw refusal(outcome.status, body);
+  }
+}
+
+function refusal(status: number, body: Readonly<Record<string, unknown>>): SignupException {
+  const error = typeof body.error === 'string' ? body.error : status === 413 ? 'too-large' : 'error';
+  const field = typeof body.field === 'string' ? body.field : null;
+  const text =
+    error === 'clinic-name-taken' && typeof body.text === 'string' ? body.text : signupMessage(error, field);
+  return new SignupException(text, field, error);
+}

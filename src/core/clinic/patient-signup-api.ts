@@ -1,0 +1,78 @@
+import { onboardingBaseUrl } from '../config/onboarding-base';
+import { isJsonObject } from '../platform/json-object';
+import { sendJsonRequest } from '../platform/json-request';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { OnboardingClientOptions } from './onboarding-client-options';
+import { PatientConsent } from './patient-consent';
+
+/** Why a platform or consent request failed, when the reason is one the screens tell apart. */
+export type PatientSignupErrorCode = 'unavailable' | 'too-many-requests' | 'offline';
+
+/** The failure of the platform and consent clients, with the finished sentence that screens show unchanged. */
+export class PatientSignupException extends Error {
+  override readonly name = 'PatientSignupException';
+
+  /**
+   * @param message - the sentence shown to the user
+   * @param code - the reason, when it is one of the known ones
+   */
+  constructor(
+    message: string,
+    readonly code: PatientSignupErrorCode | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** Sentences shared by the platform and consent clients. */
+export const PATIENT_SIGNUP_SENTENCES = {
+  couldNotSend: 'We could not send the request. Please try again in a few minutes.',
+  tooManyTries: 'Too many tries. Please wait a while and try again.',
+  signUpNotOpen: 'Sign-up is not open yet. Please ask your clinic for an invite.',
+} as const;
+
+const TIME_LIMIT_MS = 20_000;
+
+/** Reads the consent text that a new patient accepts when signing up. */
+export class PatientSignupApi {
+  readonly #baseUrl: URL;
+  readonly #client = new ResilientHttpClient();
+
+  /** @param options - the base address; the build's onboarding address unless given */
+  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+    this.#baseUrl = baseUrl;
+  }
+
+  /** The current consent: from the notices when they carry one, else from the consent path itself. */
+  async consent(): Promise<PatientConsent> {
+    const fromNotices = await this.#noticesConsent();
+    if (fromNotices !== null) return fromNotices;
+
+    const outcome = await this.#get('patient-consent');
+    if (outcome.kind === 'offline') throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+    if (outcome.status === 200) {
+      const consent = PatientConsent.tryParse(outcome.body);
+      if (consent !== null) return consent;
+    } else if (outcome.status === 404 || outcome.status === 503) {
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.signUpNotOpen, 'unavailable');
+    } else if (outcome.status === 429) {
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests');
+    }
+    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+  }
+
+  // The notices are only a shortcut: whatever goes wrong there, the consent path still answers.
+  async #noticesConsent(): Promise<PatientConsent | null> {
+    const outcome = await this.#get('notices');
+    if (outcome.kind !== 'reply' || outcome.status !== 200 || !isJsonObject(outcome.body)) return null;
+    return PatientConsent.tryParse(outcome.body.patientConsent);
+  }
+
+  #get(path: string): ReturnType<typeof sendJsonRequest> {
+    return sendJsonRequest(this.#client, {
+      method: 'GET',
+      url: new URL(path, this.#baseUrl),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+  }
+}

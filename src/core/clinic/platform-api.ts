@@ -1,0 +1,58 @@
+import { onboardingBaseUrl } from '../config/onboarding-base';
+import { isJsonObject } from '../platform/json-object';
+import { sendJsonRequest } from '../platform/json-request';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { OnboardingClientOptions } from './onboarding-client-options';
+import { passes } from './onboarding-text-checks';
+import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from './patient-signup-api';
+
+/** The FHIR project and OAuth client of the platform account, the patient's account across clinics. */
+export class PlatformInfo {
+  constructor(
+    readonly projectId: string,
+    readonly clientId: string,
+  ) {}
+}
+
+const TIME_LIMIT_MS = 20_000;
+
+/** Reads the ids of the platform account from the onboarding service. */
+export class PlatformApi {
+  readonly #baseUrl: URL;
+  readonly #client = new ResilientHttpClient();
+
+  /** @param options - the base address; the build's onboarding address unless given */
+  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+    this.#baseUrl = baseUrl;
+  }
+
+  /** The platform ids; both must be lower-case UUIDs. */
+  async info(): Promise<PlatformInfo> {
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'GET',
+      url: new URL('platform', this.#baseUrl),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    if (outcome.kind === 'offline') {
+      throw new PatientSignupException(
+        'No internet connection. Check your connection and try again.',
+        'offline',
+      );
+    }
+    const body = isJsonObject(outcome.body) ? outcome.body : {};
+    if (outcome.status === 200) {
+      const { projectId, clientId } = body;
+      if (passes('projectId', projectId) && passes('projectId', clientId)) {
+        return new PlatformInfo(projectId, clientId);
+      }
+    } else if (outcome.status === 404 || outcome.status === 503) {
+      throw new PatientSignupException(
+        'Signing in with a Pellora account is not open yet. Please try again later, or sign in with your clinic.',
+        'unavailable',
+      );
+    } else if (outcome.status === 429) {
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests');
+    }
+    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+  }
+}
