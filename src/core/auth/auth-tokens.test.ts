@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UtcInstant } from '../time/utc-instant';
-import { AuthTokens, FormatError, type AuthTokensFields } from './auth-tokens';
+import { FormatError } from '../platform/format-error';
+import { AuthTokens, type AuthTokensFields } from './auth-tokens';
 
 const NOW = UtcInstant.fromEpochMs(Date.UTC(2024, 2, 5, 10, 0, 0));
 

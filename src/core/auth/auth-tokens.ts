@@ -7,9 +7,6 @@ const FRESH_MARGIN_SECONDS = 300;
 
 const DEFAULT_EXPIRES_IN_SECONDS = 3600;
 
-// Kept here too: the stored sign-in's readers catch it by this module's name.
-export { FormatError };
-
 export interface AuthTokensFields {
   accessToken: string;
   refreshToken: string;

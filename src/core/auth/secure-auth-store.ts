@@ -1,5 +1,6 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { AuthTokens, FormatError } from './auth-tokens';
+import { FormatError } from '../platform/format-error';
+import { AuthTokens } from './auth-tokens';
 import { SECURE_STORE_KEYS } from './storage-keys';
 
 /**

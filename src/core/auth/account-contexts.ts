@@ -1,0 +1,19 @@
+import { objectsAt } from './reply-fields';
+import type { ReplyBody } from './reply-fields';
+import { RemovedClinic } from './removed-clinic';
+
+/** What the app reads of the account's clinic contexts: the clinics it lost. */
+export class AccountContexts {
+  /** @param removedClinics - in the service's order */
+  constructor(readonly removedClinics: readonly RemovedClinic[]) {
+    Object.freeze(this);
+  }
+
+  /** @param body - the reply of "auth/contexts" */
+  static fromReply(body: ReplyBody): AccountContexts {
+    const removed = objectsAt(body, 'removedClinics')
+      .map((element) => RemovedClinic.tryParse(element))
+      .filter((clinic) => clinic !== null);
+    return new AccountContexts(Object.freeze(removed));
+  }
+}

@@ -1,0 +1,192 @@
+import { DateStyle } from '../time/date-style';
+import { UtcInstant } from '../time/utc-instant';
+import { ACCOUNT_SENTENCES } from './account-refusal';
+import { FlowListener } from './flow-listener';
+import { codeSentText } from './masked-mobile';
+import { MobileAuthApi } from './mobile-auth-api';
+import { MobileAuthException } from './mobile-auth-exception';
+import type { SignInStep } from './mobile-sign-in-flow';
+import { resendWaitSeconds } from './resend-wait';
+
+const NUMBER_NOT_CHECKED = 'We could not check your number. Please try again in a minute.';
+const DEFAULT_RESEND_AFTER_SECONDS = 60;
+
+/** What the account deletion screen shows. */
+export interface AccountDeleteState {
+  readonly step: SignInStep;
+  /** Raised when a code is refused as wrong or expired; the screen empties the code then. */
+  readonly attempt: number;
+  /** E.164 form of the number once a code was sent. */
+  readonly mobile: string | null;
+  readonly error: string | null;
+  readonly busy: boolean;
+  /** The reference the service gave to the deletion request. */
+  readonly reference: string | null;
+  /** When the request was accepted. */
+  readonly requestedAt: UtcInstant | null;
+  /** When the last code was sent. */
+  readonly sentAt: UtcInstant | null;
+  readonly resendAfter: number;
+}
+
+export interface AccountDeleteDeps {
+  readonly api: MobileAuthApi;
+  /** The FHIR client id sent with the code check. */
+  readonly clientId: () => Promise<string>;
+  /** The account's access token. */
+  readonly bearer: () => Promise<string>;
+  /** The system clock unless given. */
+  readonly clock?: () => UtcInstant;
+}
+
+const INITIAL_STATE: AccountDeleteState = Object.freeze({
+  step: 'mobile',
+  attempt: 0,
+  mobile: null,
+  error: null,
+  busy: false,
+  reference: null,
+  requestedAt: null,
+  sentAt: null,
+  resendAfter: DEFAULT_RESEND_AFTER_SECONDS,
+});
+
+/**
+ * Proves the account's number by an SMS code and requests the deletion of the account. The screen shows
+ * `state` and is told of every change.
+ */
+export class AccountDeleteFlow {
+  readonly #api: MobileAuthApi;
+  readonly #clientId: () => Promise<string>;
+  readonly #bearer: () => Promise<string>;
+  readonly #clock: () => UtcInstant;
+  readonly #listener = new FlowListener();
+  #state: AccountDeleteState = INITIAL_STATE;
+  /** The proof from a passed code, kept so that a failed request is sent again without a new code. */
+  #proof: string | null = null;
+
+  constructor(deps: AccountDeleteDeps) {
+    this.#api = deps.api;
+    this.#clientId = deps.clientId;
+    this.#bearer = deps.bearer;
+    this.#clock = deps.clock ?? (() => UtcInstant.now());
+  }
+
+  get state(): AccountDeleteState {
+    return this.#state;
+  }
+
+  /** Whole seconds left before a resend; 0 when none. */
+  get resendWait(): number {
+    return resendWaitSeconds(this.#state.sentAt, this.#state.resendAfter, this.#clock());
+  }
+
+  get codeSentText(): string {
+    return codeSentText(this.#state.mobile);
+  }
+
+  /** "Your reference is …." or, without a reference, "Requested on …."; empty before the request. */
+  get referenceText(): string {
+    const { reference, requestedAt } = this.#state;
+    if (reference !== null && reference !== '') return `Your reference is ${reference}.`;
+    if (requestedAt !== null) return `Requested on ${DateStyle.date(requestedAt.toDate())}.`;
+    return '';
+  }
+
+  /**
+   * Sets the one listener, called after every change.
+   * @returns the undo
+   */
+  subscribe(listener: () => void): () => void {
+    return this.#listener.subscribe(listener);
+  }
+
+  /**
+   * Sends a code to the account's number.
+   * @param typed - the number as typed
+   */
+  async sendCode(typed: string): Promise<void> {
+    if (this.#state.busy) return;
+    const mobile = MobileAuthApi.wire(typed);
+    if (mobile === null) {
+      this.#update({ error: ACCOUNT_SENTENCES.invalidMobile });
+      return;
+    }
+    this.#update({ error: null, busy: true });
+    try {
+      const sent = await this.#api.sendOtp(typed);
+      this.#proof = null;
+      this.#update({
+        mobile,
+        resendAfter: sent.resendAfterSeconds,
+        sentAt: this.#clock(),
+        step: 'code',
+        busy: false,
+      });
+    } catch (error) {
+      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
+      this.#update({ error: error.message, busy: false });
+    }
+  }
+
+  /**
+   * Checks the code, unless one passed already, and sends the deletion request.
+   * @param code - the code as typed
+   */
+  async verifyAndSend(code: string): Promise<void> {
+    const mobile = this.#state.mobile;
+    if (this.#state.busy || mobile === null) return;
+    this.#update({ error: null, busy: true });
+    try {
+      if (this.#proof === null) {
+        const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
+        this.#proof = answer.mobileProof;
+      }
+      const proof = this.#proof;
+      if (proof === null) {
+        this.#update({ error: NUMBER_NOT_CHECKED, busy: false });
+        return;
+      }
+      const reference = await this.#api.accountDelete(await this.#bearer(), proof);
+      this.#update({ reference, requestedAt: this.#clock(), step: 'done', busy: false });
+    } catch (error) {
+      if (error instanceof MobileAuthException) {
+        const needsNewCode = error.isMismatch || error.isExpired;
+        // The kept proof is what was refused: the new code the user is asked for must be checked.
+        if (needsNewCode) this.#proof = null;
+        this.#update({
+          error: error.message,
+          ...(needsNewCode ? { attempt: this.#state.attempt + 1 } : {}),
+          busy: false,
+        });
+      } else {
+        this.#update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
+      }
+    }
+  }
+
+  /** Sends the same code again. */
+  async resend(): Promise<void> {
+    const mobile = this.#state.mobile;
+    if (this.#state.busy || mobile === null || this.resendWait > 0) return;
+    this.#update({ error: null, busy: true });
+    try {
+      await this.#api.retryOtp(mobile);
+      this.#update({ sentAt: this.#clock(), busy: false });
+    } catch (error) {
+      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
+      this.#update({ error: error.message, busy: false });
+    }
+  }
+
+  /** Leaves `busy` before an unexpected failure goes to the caller. */
+  #idleWith(error: unknown): unknown {
+    this.#update({ busy: false });
+    return error;
+  }
+
+  #update(changes: Partial<AccountDeleteState>): void {
+    this.#state = Object.freeze({ ...this.#state, ...changes });
+    this.#listener.notify();
+  }
+}

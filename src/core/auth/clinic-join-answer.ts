@@ -1,0 +1,14 @@
+import type { ReplyBody } from './reply-fields';
+
+/** The outcome of asking to join a clinic as a patient. */
+export class ClinicJoinAnswer {
+  /** @param joined - the account is a patient of the clinic now */
+  constructor(readonly joined: boolean) {
+    Object.freeze(this);
+  }
+
+  /** @param body - the reply of "auth/clinic-join" */
+  static fromReply(body: ReplyBody): ClinicJoinAnswer {
+    return new ClinicJoinAnswer(body.joined === true);
+  }
+}

@@ -1,0 +1,380 @@
+import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import type { PatientConsent } from '../clinic/patient-consent';
+import { checkPatientFirstName, checkPatientLastName } from '../clinic/patient-name-checks';
+import { PatientSignupException } from '../clinic/patient-signup-api';
+import { UtcInstant } from '../time/utc-instant';
+import { ACCOUNT_SENTENCES } from './account-refusal';
+import { FlowListener } from './flow-listener';
+import { codeSentText } from './masked-mobile';
+import { MobileAuthApi } from './mobile-auth-api';
+import { MobileAuthException } from './mobile-auth-exception';
+import { PendingSignUp } from './pending-sign-up';
+import { resendWaitSeconds } from './resend-wait';
+
+/**
+ * The steps of the account flows, in order. The number-change and deletion flows use "mobile", "code" and
+ * "done" only.
+ */
+export type SignInStep = 'mobile' | 'code' | 'name' | 'settingUp' | 'done';
+
+const NAME_STEP_SENTENCES = {
+  firstNameMissing: 'Enter your first name.',
+  lastNameMissing: 'Enter your last name.',
+  adultMissing: 'Please confirm the statement above to continue.',
+} as const;
+
+const DEFAULT_RESEND_AFTER_SECONDS = 60;
+/** A too-many-tries refusal without a wait counts as a wait far beyond the code step's limit. */
+const UNKNOWN_WAIT_SECONDS = 100_000;
+/** The longest wait that the user is asked to sit out on the code step. */
+const CODE_STEP_MAX_WAIT_SECONDS = 120;
+/** Refusals of a sign-up after which its proof cannot be used again. */
+const PROOF_SPENT_STATUSES: ReadonlySet<number> = new Set([400, 401, 410]);
+
+/** What the sign-in screen shows; a new frozen record after every change. */
+export interface MobileSignInState {
+  readonly step: SignInStep;
+  /** Raised after each code check that the account service failed; the screen empties the code then. */
+  readonly attempt: number;
+  /** The number as the user typed it. */
+  readonly typed: string;
+  /** E.164 form of the number the code was sent to. */
+  readonly mobile: string | null;
+  readonly error: string | null;
+  /** `code` of the last failure. */
+  readonly errorCode: string | null;
+  readonly busy: boolean;
+  /** The account was created by this flow. */
+  readonly created: boolean;
+  readonly consent: PatientConsent | null;
+  readonly firstNameError: string | null;
+  readonly lastNameError: string | null;
+  readonly adultError: string | null;
+  /** When the last code was sent, or a wait was imposed. */
+  readonly sentAt: UtcInstant | null;
+  /** Length of the resend wait from `sentAt`. */
+  readonly resendAfter: number;
+  /** A code was sent in this flow, so a resend may send the same code again. */
+  readonly codeSent: boolean;
+  /** The service said the code expired, so a resend must ask for a new one. */
+  readonly codeExpired: boolean;
+}
+
+export interface MobileSignInDeps {
+  readonly api: MobileAuthApi;
+  /** Where the pending sign-up is kept. */
+  readonly store: SecureKeyValueStore;
+  /** The FHIR client id sent with the code check. */
+  readonly clientId: () => Promise<string>;
+  /** Turns a sign-in ticket into a signed-in session. */
+  readonly exchange: (ticket: string, mobile: string) => Promise<void>;
+  /** The consent text and version shown at the name step. */
+  readonly loadConsent: () => Promise<PatientConsent>;
+  /** The system clock unless given. */
+  readonly clock?: () => UtcInstant;
+}
+
+const INITIAL_STATE: MobileSignInState = Object.freeze({
+  step: 'mobile',
+  attempt: 0,
+  typed: '',
+  mobile: null,
+  error: null,
+  errorCode: null,
+  busy: false,
+  created: false,
+  consent: null,
+  firstNameError: null,
+  lastNameError: null,
+  adultError: null,
+  sentAt: null,
+  resendAfter: DEFAULT_RESEND_AFTER_SECONDS,
+  codeSent: false,
+  codeExpired: false,
+});
+
+/**
+ * The step machine behind the mobile-number sign-in: number, SMS code, and for a new account name and consent,
+ * set-up and sign-in. It owns no screen; the screen shows `state` and is told of every change.
+ */
+export class MobileSignInFlow {
+  readonly #api: MobileAuthApi;
+  readonly #store: SecureKeyValueStore;
+  readonly #clientId: () => Promise<string>;
+  readonly #exchange: (ticket: string, mobile: string) => Promise<void>;
+  readonly #loadConsent: () => Promise<PatientConsent>;
+  readonly #clock: () => UtcInstant;
+  readonly #listener = new FlowListener();
+  #state: MobileSignInState = INITIAL_STATE;
+  /** The proof of a sign-up from the code check; a secret, so it stays out of `state`. */
+  #proof: string | null = null;
+  /** A code whose check failed for lack of network: "Try again" checks it again, though the boxes were emptied. */
+  #codeToRetry: string | null = null;
+
+  constructor(deps: MobileSignInDeps) {
+    this.#api = deps.api;
+    this.#store = deps.store;
+    this.#clientId = deps.clientId;
+    this.#exchange = deps.exchange;
+    this.#loadConsent = deps.loadConsent;
+    this.#clock = deps.clock ?? (() => UtcInstant.now());
+  }
+
+  /**
+   * A flow that reopens an interrupted sign-up at the name step.
+   * @param pending - the stored sign-up
+   */
+  static resumed(pending: PendingSignUp, deps: MobileSignInDeps): MobileSignInFlow {
+    const flow = new MobileSignInFlow(deps);
+    flow.#state = Object.freeze({
+      ...INITIAL_STATE,
+      step: 'name',
+      mobile: pending.mobile,
+      typed: pending.typed,
+    });
+    flow.#proof = pending.proof;
+    return flow;
+  }
+
+  get state(): MobileSignInState {
+    return this.#state;
+  }
+
+  /** Whole seconds left before a resend; 0 when none. */
+  get resendWait(): number {
+    return resendWaitSeconds(this.#state.sentAt, this.#state.resendAfter, this.#clock());
+  }
+
+  get codeSentText(): string {
+    return codeSentText(this.#state.mobile);
+  }
+
+  get errorIsOffline(): boolean {
+    return this.#state.errorCode === 'offline';
+  }
+
+  /**
+   * Sets the one listener, called after every change.
+   * @returns the undo
+   */
+  subscribe(listener: () => void): () => void {
+    return this.#listener.subscribe(listener);
+  }
+
+  /**
+   * Asks for a code for the typed number.
+   * @param typed - the number as typed
+   */
+  async sendCode(typed: string): Promise<void> {
+    if (this.#state.busy) return;
+    const mobile = MobileAuthApi.wire(typed);
+    if (mobile === null) {
+      this.#update({ error: ACCOUNT_SENTENCES.invalidMobile, errorCode: null });
+      return;
+    }
+    this.#update({ error: null, errorCode: null, busy: true });
+    this.#codeToRetry = null;
+    const codeStep = { typed, mobile, codeSent: true, codeExpired: false, step: 'code' } as const;
+    try {
+      const sent = await this.#api.sendOtp(typed);
+      this.#update({ ...codeStep, resendAfter: sent.resendAfterSeconds, sentAt: this.#clock(), busy: false });
+    } catch (error) {
+      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
+      const wait = error.waitSeconds ?? UNKNOWN_WAIT_SECONDS;
+      // A short wait is sat out on the code step with the countdown; a long one keeps the number step.
+      const waitsOnCodeStep = error.status === 429 && wait <= CODE_STEP_MAX_WAIT_SECONDS;
+      this.#update({ ...this.#failure(error), ...(waitsOnCodeStep ? codeStep : {}), busy: false });
+    }
+  }
+
+  /**
+   * Checks a code: signs in when the number has an account, moves to the name step when not.
+   * @param code - the code as typed
+   */
+  async verify(code: string): Promise<void> {
+    const mobile = this.#state.mobile;
+    if (this.#state.busy || mobile === null) return;
+    this.#update({ error: null, errorCode: null, busy: true });
+    this.#codeToRetry = null;
+    try {
+      const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
+      if (answer.isSignIn && answer.ticket !== null) {
+        await this.#exchange(answer.ticket, mobile);
+        this.#update({ step: 'done', busy: false });
+        return;
+      }
+      this.#proof = answer.mobileProof;
+      this.#update({ step: 'name' });
+      await this.#keepPending();
+      await this.#loadConsentOnce();
+      this.#update({ busy: false });
+    } catch (error) {
+      if (error instanceof MobileAuthException) {
+        if (error.isOffline) this.#codeToRetry = code;
+        this.#update({
+          ...this.#failure(error),
+          ...(error.isExpired ? { codeExpired: true } : {}),
+          attempt: this.#state.attempt + 1,
+          busy: false,
+        });
+      } else {
+        this.#update({ error: sentenceOf(error), errorCode: null, busy: false });
+      }
+    }
+  }
+
+  /** "Try again" at the code step after a check failed offline: checks the same code again. */
+  async tryAgain(): Promise<void> {
+    const code = this.#codeToRetry;
+    if (this.#state.step !== 'code' || code === null) return;
+    await this.verify(code);
+  }
+
+  /** Asks for the code again: the same code while it is valid, a new one once it expired. */
+  async resend(): Promise<void> {
+    const mobile = this.#state.mobile;
+    if (this.#state.busy || mobile === null || this.resendWait !== 0) return;
+    this.#update({ error: null, busy: true });
+    try {
+      if (this.#state.codeSent && !this.#state.codeExpired) {
+        await this.#api.retryOtp(mobile);
+        this.#update({ sentAt: this.#clock(), busy: false });
+      } else {
+        const sent = await this.#api.sendOtp(mobile);
+        this.#codeToRetry = null;
+        this.#update({
+          resendAfter: sent.resendAfterSeconds,
+          sentAt: this.#clock(),
+          codeExpired: false,
+          busy: false,
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
+      this.#update({ ...this.#failure(error), busy: false });
+    }
+  }
+
+  /**
+   * Creates the account at the name step, waits until it is ready and signs in.
+   * @param adult - the age statement is ticked
+   * @param firstName - as typed
+   * @param lastName - as typed
+   */
+  async createAccount(adult: boolean, firstName: string, lastName: string): Promise<void> {
+    const proof = this.#proof;
+    const mobile = this.#state.mobile;
+    if (this.#state.busy || proof === null || mobile === null) return;
+    const fieldErrors = {
+      firstNameError:
+        firstName.trim() === '' ? NAME_STEP_SENTENCES.firstNameMissing : checkPatientFirstName(firstName),
+      lastNameError:
+        lastName.trim() === '' ? NAME_STEP_SENTENCES.lastNameMissing : checkPatientLastName(lastName),
+      adultError: adult ? null : NAME_STEP_SENTENCES.adultMissing,
+    };
+    const hasFieldError = Object.values(fieldErrors).some((sentence) => sentence !== null);
+    if (hasFieldError) {
+      this.#update({ error: null, ...fieldErrors });
+      return;
+    }
+    this.#update({ error: null, ...fieldErrors, busy: true });
+    try {
+      await this.#loadConsentOnce();
+    } catch (error) {
+      throw this.#idleWith(error);
+    }
+    const consent = this.#state.consent;
+    if (consent === null) {
+      this.#update({ busy: false });
+      return;
+    }
+    this.#update({ step: 'settingUp' });
+    try {
+      const poll = await this.#api.signup({
+        consentVersion: consent.version,
+        firstName,
+        lastName,
+        mobileProof: proof,
+      });
+      await this.#forgetProof();
+      const ticket = await this.#api.waitForSignup(poll);
+      await this.#exchange(ticket, mobile);
+      this.#update({ created: true, step: 'done', busy: false });
+    } catch (error) {
+      let failure: Partial<MobileSignInState> = { error: ACCOUNT_SENTENCES.somethingWrong, errorCode: null };
+      if (error instanceof MobileAuthException) {
+        failure = this.#failure(error);
+        if (error.status !== null && PROOF_SPENT_STATUSES.has(error.status)) await this.#forgetProof();
+      }
+      // Once the service took the proof, only a new code can start a sign-up again.
+      this.#update({ ...failure, step: this.#proof === null ? 'mobile' : 'name', busy: false });
+    }
+  }
+
+  /** Back to the number step; an interrupted sign-up is forgotten. */
+  backToMobile(): void {
+    this.#proof = null;
+    this.#codeToRetry = null;
+    // Best effort and not waited for: the screen moves at once, and a left entry expires after 10 minutes.
+    void PendingSignUp.clear(this.#store);
+    this.#update({ step: 'mobile', error: null });
+  }
+
+  /** Loads the consent when it is not loaded yet; a failure of the consent client shows its sentence. */
+  async loadConsentIfNeeded(): Promise<void> {
+    await this.#loadConsentOnce();
+    this.#listener.notify();
+  }
+
+  async #loadConsentOnce(): Promise<void> {
+    if (this.#state.consent !== null) return;
+    try {
+      const consent = await this.#loadConsent();
+      this.#state = Object.freeze({ ...this.#state, consent });
+    } catch (error) {
+      if (!(error instanceof PatientSignupException)) throw error;
+      this.#state = Object.freeze({ ...this.#state, error: error.message });
+    }
+  }
+
+  async #keepPending(): Promise<void> {
+    const proof = this.#proof;
+    const mobile = this.#state.mobile;
+    if (proof === null || mobile === null) return;
+    try {
+      await new PendingSignUp(mobile, this.#state.typed, proof).save(this.#store, this.#clock());
+    } catch {
+      // Without the entry a later start of the app asks for a new code; this sign-up goes on unchanged.
+    }
+  }
+
+  async #forgetProof(): Promise<void> {
+    this.#proof = null;
+    await PendingSignUp.clear(this.#store);
+  }
+
+  /** The error fields of a refusal; a wait also restarts the resend countdown. */
+  #failure(error: MobileAuthException): Partial<MobileSignInState> {
+    return {
+      error: error.message,
+      errorCode: error.code,
+      ...(error.waitSeconds === null ? {} : { sentAt: this.#clock(), resendAfter: error.waitSeconds }),
+    };
+  }
+
+  /** Leaves `busy` before an unexpected failure goes to the caller. */
+  #idleWith(error: unknown): unknown {
+    this.#update({ busy: false });
+    return error;
+  }
+
+  #update(changes: Partial<MobileSignInState>): void {
+    this.#state = Object.freeze({ ...this.#state, ...changes });
+    this.#listener.notify();
+  }
+}
+
+/** The sentence of a failure that is not the account service's. */
+function sentenceOf(error: unknown): string {
+  return error instanceof PatientSignupException ? error.message : ACCOUNT_SENTENCES.somethingWrong;
+}

@@ -1,0 +1,232 @@
+// The mobile sign-in road against the sandbox's account service and FHIR token endpoint, headless.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
+import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import { PendingSignUp } from '../src/core/auth/pending-sign-up';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { PatientSignupApi } from '../src/core/clinic/patient-signup-api';
+import { PlatformApi } from '../src/core/clinic/platform-api';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { SEED } from '../sandbox/seed/seed';
+
+const PRIYA = SEED.platform.patients.priya;
+const PLATFORM_KEY = 'pellora-platform';
+const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
+const STATUS_PATH = 'api/onboarding/auth/signup-status';
+
+let sandbox: Sandbox;
+let baseUrl: URL;
+let store: MemorySecureStore;
+let session: MedplumSession;
+let now: UtcInstant;
+/** A fresh number per test, so that codes and resend waits of one test never meet another's. */
+let nextNumber = 9_700_000_001;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+  baseUrl = new URL('api/onboarding/', sandbox.url);
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  store = new MemorySecureStore();
+  now = T0;
+  const platform = SEED.platform;
+  const config = new MedplumConfig(
+    sandbox.url,
+    platform.clientId,
+    PLATFORM_KEY,
+    'Asia/Kolkata',
+    [],
+    '',
+    null,
+    null,
+    {
+      projectId: platform.projectId,
+    },
+  );
+  session = new MedplumSession(config, new SecureAuthStore(store));
+  sandbox.control.resetCounts();
+});
+
+afterEach(() => {
+  sandbox.control.setSignupReadyAfterPolls(2);
+  sandbox.control.setResendAfterSeconds(30);
+});
+
+function newNumber(): string {
+  nextNumber += 1;
+  return `+91${nextNumber}`;
+}
+
+/** The flow as the patient app wires it, with the waits between status polls cut short. */
+function flowDeps(): MobileSignInDeps {
+  const platformApi = new PlatformApi({ baseUrl });
+  return {
+    api: new MobileAuthApi({ baseUrl, delay: () => Promise.resolve() }),
+    store,
+    clientId: async () => (await platformApi.info()).clientId,
+    exchange: async (ticket, mobile) => {
+      await session.signInWithTicket(ticket, { mobile });
+    },
+    loadConsent: () => new PatientSignupApi({ baseUrl }).consent(),
+    clock: () => now,
+  };
+}
+
+function smsCode(mobile: string): string {
+  const code = sandbox.control.lastSmsCode(mobile);
+  if (code === undefined) throw new Error(`No SMS went to ${mobile}`);
+  return code;
+}
+
+async function atNameStep(mobile: string): Promise<MobileSignInFlow> {
+  const flow = new MobileSignInFlow(flowDeps());
+  await flow.sendCode(mobile);
+  await flow.verify(smsCode(mobile));
+  expect(flow.state).toMatchObject({ step: 'name', error: null });
+  return flow;
+}
+
+describe('a returning patient', () => {
+  it('signs in with number and code, and the sign-in is stored', async () => {
+    const flow = new MobileSignInFlow(flowDeps());
+    await flow.sendCode('98765 43210');
+    expect(flow.state).toMatchObject({ step: 'code', mobile: PRIYA.phone, error: null });
+    expect(flow.codeSentText).toBe('We sent a 6-digit code by SMS to +91 98••• ••210.');
+
+    await flow.verify(smsCode(PRIYA.phone));
+
+    expect(flow.state).toMatchObject({ step: 'done', created: false, error: null, busy: false });
+    const stored = await new SecureAuthStore(store).getTokens();
+    expect(stored).toMatchObject({
+      profileType: 'Patient',
+      profileId: PRIYA.id,
+      projectId: SEED.platform.projectId,
+      clientId: SEED.platform.clientId,
+      phone: PRIYA.phone,
+    });
+    expect(await session.me()).toMatchObject({ profile: { resourceType: 'Patient', id: PRIYA.id } });
+  });
+
+  it('a wrong code raises the attempt and keeps the code step', async () => {
+    const flow = new MobileSignInFlow(flowDeps());
+    await flow.sendCode(PRIYA.phone);
+    const wrong = smsCode(PRIYA.phone) === '000000' ? '111111' : '000000';
+    await flow.verify(wrong);
+    expect(flow.state).toMatchObject({
+      step: 'code',
+      attempt: 1,
+      errorCode: 'OTP_MISMATCH',
+      error: 'That code is not right. Check the SMS and try again.',
+    });
+  });
+});
+
+describe('a new patient', () => {
+  it('signs up with name and consent, waits for the queued set-up and signs in', async () => {
+    const mobile = newNumber();
+    const flow = await atNameStep(mobile);
+    expect(flow.state.consent?.version).toEqual(expect.any(String));
+
+    await flow.createAccount(true, ' Asha ', 'Rao');
+
+    expect(flow.state).toMatchObject({ step: 'done', created: true, error: null, busy: false });
+    expect(sandbox.control.requestCount(STATUS_PATH)).toBe(3);
+    expect(await new SecureAuthStore(store).getTokens()).toMatchObject({
+      profileType: 'Patient',
+      projectId: SEED.platform.projectId,
+      phone: mobile,
+    });
+    expect(await session.me()).toMatchObject({ profile: { name: [{ given: ['Asha'], family: 'Rao' }] } });
+    expect(await PendingSignUp.load(store, now)).toBeNull();
+  });
+
+  it('a sign-up that never becomes ready stops after 31 polls with its sentence', async () => {
+    sandbox.control.setSignupReadyAfterPolls(null);
+    const flow = await atNameStep(newNumber());
+
+    await flow.createAccount(true, 'Asha', 'Rao');
+
+    expect(sandbox.control.requestCount(STATUS_PATH)).toBe(31);
+    expect(flow.state).toMatchObject({
+      step: 'mobile',
+      error: 'Setting up your account is taking longer than usual. Please try again in a minute.',
+      errorCode: 'setup-timeout',
+      created: false,
+    });
+    expect(await PendingSignUp.load(store, now)).toBeNull();
+  });
+
+  it.each([
+    { ageSeconds: 599, resumes: true },
+    { ageSeconds: 601, resumes: false },
+  ])('a pending sign-up $ageSeconds seconds old resumes: $resumes', async ({ ageSeconds, resumes }) => {
+    const mobile = newNumber();
+    await atNameStep(mobile);
+
+    const pending = await PendingSignUp.load(store, now.plusSeconds(ageSeconds));
+    expect(pending !== null).toBe(resumes);
+    if (pending === null) return;
+
+    const resumed = MobileSignInFlow.resumed(pending, flowDeps());
+    expect(resumed.state).toMatchObject({ step: 'name', mobile, typed: mobile });
+    await resumed.loadConsentIfNeeded();
+    await resumed.createAccount(true, 'Ravi', 'Iyer');
+    expect(resumed.state).toMatchObject({ step: 'done', created: true });
+    expect(await new SecureAuthStore(store).getTokens()).toMatchObject({ phone: mobile });
+  });
+});
+
+describe('resend waits', () => {
+  it('count from the reply’s "resendAfterSeconds"', async () => {
+    sandbox.control.setResendAfterSeconds(45);
+    const flow = new MobileSignInFlow(flowDeps());
+    await flow.sendCode(newNumber());
+    expect(flow.state.resendAfter).toBe(45);
+    expect(flow.resendWait).toBe(45);
+    now = T0.plusSeconds(44);
+    expect(flow.resendWait).toBe(1);
+    await flow.resend();
+    expect(sandbox.control.requestCount('api/onboarding/auth/otp/retry')).toBe(0);
+    now = T0.plusSeconds(45);
+    expect(flow.resendWait).toBe(0);
+  });
+
+  it('a resend after the wait sends the same code again', async () => {
+    sandbox.control.setResendAfterSeconds(1);
+    const mobile = newNumber();
+    const flow = new MobileSignInFlow(flowDeps());
+    await flow.sendCode(mobile);
+    const first = smsCode(mobile);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    now = T0.plusSeconds(1);
+    await flow.resend();
+    expect(flow.state).toMatchObject({ error: null, sentAt: now });
+    expect(sandbox.control.requestCount('api/onboarding/auth/otp/retry')).toBe(1);
+    await flow.verify(first);
+    expect(flow.state.step).toBe('name');
+  });
+
+  it('a 429 answer with a wait of at most 120 s still reaches the code step', async () => {
+    const mobile = newNumber();
+    await new MobileSignInFlow(flowDeps()).sendCode(mobile);
+
+    const again = new MobileSignInFlow(flowDeps());
+    await again.sendCode(mobile);
+
+    expect(again.state).toMatchObject({ step: 'code', mobile, errorCode: 'MAX_RETRIES_EXCEEDED' });
+    expect(again.state.error).toMatch(/seconds/);
+    expect(again.resendWait).toBeGreaterThan(0);
+    expect(again.resendWait).toBeLessThanOrEqual(30);
+    await again.verify(smsCode(mobile));
+    expect(again.state.step).toBe('name');
+  });
+});
