@@ -401,7 +401,11 @@ export class MobileAuthApi {
       bearer: options.bearer,
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
-    if (outcome.kind === 'offline') throw offlineException();
+    if (outcome.kind === 'offline') {
+      // The account service's failures renew every client's connections, not only this one's.
+      ResilientHttpClient.noteFailure(outcome.error);
+      throw offlineException();
+    }
     return { status: outcome.status, body: replyBodyOf(outcome.body) };
   }
 

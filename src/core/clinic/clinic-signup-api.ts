@@ -68,7 +68,6 @@ export class ClinicSignupApi {
     json: Readonly<Record<string, string>>,
     bearer: string,
   ): Promise<Readonly<Record<string, unknown>>> {
-    // A failed exchange has already renewed every client's connections here.
     const outcome = await sendJsonRequest(this.#client, {
       method: 'POST',
       url: new URL(path, this.#baseUrl),
@@ -77,6 +76,8 @@ export class ClinicSignupApi {
       timeoutMs: TIME_LIMIT_MS,
     });
     if (outcome.kind === 'offline') {
+      // A failed e-mail call renews every client's connections, not only this one's.
+      ResilientHttpClient.noteFailure(outcome.error);
       throw new SignupException('No connection. Check your internet and try again.');
     }
     const body = isJsonObject(outcome.body) ? outcome.body : {};

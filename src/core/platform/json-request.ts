@@ -1,4 +1,4 @@
-import { ResilientHttpClient } from './resilient-http-client';
+import type { ResilientHttpClient } from './resilient-http-client';
 
 /** What a JSON request of a server client came back with: a reply, or no connection at all. */
 export type JsonRequestOutcome =
@@ -17,8 +17,8 @@ export interface JsonRequest {
 
 /**
  * Sends one JSON request of the onboarding and account clients. The reply body is decoded as JSON when it
- * parses (else `null`); a transport failure or the time limit answers `offline`, and every client's
- * connections are renewed for a network-level failure.
+ * parses (else `null`); a transport failure or the time limit answers `offline` (the caller's own client has
+ * then renewed its connections; a caller that renews every client's does so itself).
  * @param client - the caller's own resilient client
  * @param request - method, address, body, bearer and time limit
  */
@@ -42,7 +42,6 @@ export async function sendJsonRequest(
     });
     return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
   } catch (error) {
-    ResilientHttpClient.noteFailure(error);
     return { kind: 'offline', error };
   }
 }
