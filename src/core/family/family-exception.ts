@@ -1,0 +1,15 @@
+/** A refusal of the family bot, with the sentence the screens show as it is. */
+export class FamilyException extends Error {
+  override readonly name = 'FamilyException';
+
+  /**
+   * @param statusCode - the status the app answers (a 412 of the server is answered as 409)
+   * @param message - a finished user sentence
+   */
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,82 @@
+import { isJsonObject } from '../platform/json-object';
+
+// A map, not an object: a relation such as "toString" must not find an inherited member.
+const RELATION_LABELS: ReadonlyMap<string, string> = new Map([
+  ['child', 'Child'],
+  ['mother', 'Mother'],
+  ['father', 'Father'],
+  ['parent', 'Parent'],
+  ['spouse', 'Spouse'],
+  ['sibling', 'Brother or sister'],
+]);
+const OTHER_RELATION = 'other';
+const OTHER_LABEL = 'Family member';
+
+export interface ManagedMemberFields {
+  /** The member's Patient id, without "Patient/". */
+  readonly id: string;
+  readonly name: string;
+  /** "child", "mother", ... as the family bot answers it; "other" when it gave none. */
+  readonly relation: string;
+  readonly gender: string | null;
+  /** "yyyy-MM-dd". */
+  readonly birthDate: string | null;
+  /** The clinic has not yet confirmed the member. */
+  readonly pending: boolean;
+  readonly photoContentType: string | null;
+  /** Base64. */
+  readonly photoData: string | null;
+}
+
+/** A family member of the signed-in patient at one clinic, as the family bot lists it. */
+export class ManagedMember implements ManagedMemberFields {
+  readonly id: string;
+  readonly name: string;
+  readonly relation: string;
+  readonly gender: string | null;
+  readonly birthDate: string | null;
+  readonly pending: boolean;
+  readonly photoContentType: string | null;
+  readonly photoData: string | null;
+
+  constructor(fields: ManagedMemberFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.relation = fields.relation;
+    this.gender = fields.gender;
+    this.birthDate = fields.birthDate;
+    this.pending = fields.pending;
+    this.photoContentType = fields.photoContentType;
+    this.photoData = fields.photoData;
+  }
+
+  /** The relation in words; unknown relations read "Family member". */
+  get relationLabel(): string {
+    return RELATION_LABELS.get(this.relation) ?? OTHER_LABEL;
+  }
+
+  /**
+   * Reads one member object of a family list reply.
+   * @returns the member, or null when the value is no object or has no id
+   */
+  static fromJson(value: unknown): ManagedMember | null {
+    if (!isJsonObject(value)) return null;
+    const id = textOrNull(value.id);
+    if (id === null || id === '') return null;
+    const photo = isJsonObject(value.photo) ? value.photo : {};
+    return new ManagedMember({
+      id,
+      name: textOrNull(value.name) ?? '',
+      relation: textOrNull(value.relation) ?? OTHER_RELATION,
+      gender: textOrNull(value.gender),
+      birthDate: textOrNull(value.birthDate),
+      pending: value.pending === true,
+      photoContentType: textOrNull(photo.contentType),
+      photoData: textOrNull(photo.data),
+    });
+  }
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
