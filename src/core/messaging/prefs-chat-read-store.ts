@@ -1,0 +1,51 @@
+import type { PreferencesStore } from '../../platform/storage/preferences-store';
+import type { UtcInstant } from '../time/utc-instant';
+import { parseIsoDateTime } from '../time/iso-date-time';
+
+/** Preference keys of the chat. */
+export const CHAT_PREFERENCE_KEYS = {
+  /** Followed by the owner, "_" and the visit: "chat_seen_Patient/<id>_Appointment/<id>". */
+  seenPrefix: 'chat_seen_',
+} as const;
+
+/**
+ * The chat read marks of one patient in the device's preferences store. The owner is part of every key, so
+ * the marks of one patient are never read for another. The store never fails its callers.
+ */
+export class PrefsChatReadStore {
+  readonly owner: string;
+  readonly #preferences: PreferencesStore;
+
+  /**
+   * @param owner - "Patient/<id>" of the signed-in patient
+   * @param preferences - the device's preferences store
+   */
+  constructor(owner: string, preferences: PreferencesStore) {
+    this.owner = owner;
+    this.#preferences = preferences;
+  }
+
+  /** @returns the stored mark of the visit; null when none, unreadable, or the store fails */
+  get(appointmentRef: string): Promise<UtcInstant | null> {
+    try {
+      const text = this.#preferences.getString(this.#key(appointmentRef));
+      return Promise.resolve(text === null ? null : parseIsoDateTime(text));
+    } catch {
+      return Promise.resolve(null);
+    }
+  }
+
+  /** Stores the mark as UTC ISO-8601 ("2025-03-05T09:41:07.120Z"); a failing store is ignored. */
+  set(appointmentRef: string, time: UtcInstant): Promise<void> {
+    try {
+      this.#preferences.setString(this.#key(appointmentRef), time.toIsoString());
+    } catch {
+      // A lost mark only shows a message as unread again.
+    }
+    return Promise.resolve();
+  }
+
+  #key(appointmentRef: string): string {
+    return `${CHAT_PREFERENCE_KEYS.seenPrefix}${this.owner}_${appointmentRef}`;
+  }
+}

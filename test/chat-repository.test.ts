@@ -1,0 +1,257 @@
+// The visit chat's reads, trust rule and sends against the sandbox's FHIR server and chat-send bot.
+import { createServer } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
+import { SEED } from '../sandbox/seed/seed';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import { codeSystem } from '../src/core/config/namespace';
+import { DocumentRepository } from '../src/core/documents/document-repository';
+import { MedplumClient } from '../src/core/medplum/medplum-client';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { ChatRepository } from '../src/core/messaging/chat-repository';
+import { ChatSendException } from '../src/core/messaging/chat-send-exception';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+
+const { sunrise } = SEED.clinics;
+const { priya, kabir, rohan } = sunrise.patients;
+const { kulkarni, deshpande } = sunrise.doctors;
+const PRIYA = `Patient/${priya.id}`;
+const KABIR = `Patient/${kabir.id}`;
+const visit = {
+  followUp: chatSeedVisitId(sunrise, 'followUp'),
+  kabir: chatSeedVisitId(sunrise, 'kabir'),
+  earlier: chatSeedVisitId(sunrise, 'earlier'),
+  rohan: chatSeedVisitId(sunrise, 'rohan'),
+};
+const seeded = {
+  patient: chatSeedMessageId(sunrise, 'patient'),
+  doctor: chatSeedMessageId(sunrise, 'doctor'),
+  outsider: chatSeedMessageId(sunrise, 'outsider'),
+};
+const PDF = new TextEncoder().encode('%PDF-1.4 lab report');
+
+let sandbox: Sandbox;
+let client: MedplumClient;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+  client = await clientOf(sandbox.url, priya.id);
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  sandbox.control.clearFaults();
+  sandbox.control.resetCounts();
+});
+
+function configAt(baseUrl: string): MedplumConfig {
+  return new MedplumConfig(
+    baseUrl,
+    sunrise.clientId,
+    sunrise.key,
+    sunrise.timeZone,
+    [],
+    'development',
+    null,
+    null,
+    {
+      projectId: sunrise.projectId,
+    },
+  );
+}
+
+async function clientOf(baseUrl: string, patientId: string): Promise<MedplumClient> {
+  const session = new MedplumSession(configAt(baseUrl), new SecureAuthStore(new MemorySecureStore()));
+  const reply = await sandbox.control.signIn({ projectId: sunrise.projectId, patientId });
+  await session.finishSignIn({ ...reply }, sunrise.clientId);
+  return new MedplumClient(session);
+}
+
+function repositoryOf(family: readonly string[] = [], over: MedplumClient = client): ChatRepository {
+  return new ChatRepository(over, () => new Set(family), PRIYA);
+}
+
+async function failureOf(pending: Promise<unknown>): Promise<ChatSendException> {
+  const error = await pending.then(
+    () => new Error('expected a failure'),
+    (failure: unknown) => failure,
+  );
+  if (!(error instanceof ChatSendException)) throw error;
+  return error;
+}
+
+/** Priya's sign-in over a server address where nothing listens. */
+async function offlineClient(): Promise<MedplumClient> {
+  const tokens = client.session.current;
+  if (tokens === null) throw new Error('not signed in');
+  const store = new SecureAuthStore(new MemorySecureStore());
+  await store.saveTokens(tokens);
+  const session = new MedplumSession(configAt(await closedPortUrl()), store);
+  await session.restore();
+  return new MedplumClient(session);
+}
+
+/** The address of a port that was just closed: connecting to it fails at once. */
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+/** A chat Communication of the follow-up visit as a hostile server might send it. */
+function message(id: string, sender: string | null, change: Record<string, unknown> = {}): unknown {
+  return {
+    resource: {
+      resourceType: 'Communication',
+      id,
+      category: [{ coding: [{ system: codeSystem('communication-category'), code: 'chat' }] }],
+      basedOn: [{ reference: `Appointment/${visit.followUp}` }],
+      ...(sender === null ? {} : { sender: { reference: sender } }),
+      sent: '2025-03-05T09:41:07.000Z',
+      payload: [{ contentString: id }],
+      ...change,
+    },
+  };
+}
+
+describe('reading a visit chat', () => {
+  it('shows the patient and the visit’s doctor, never a doctor outside the visit', async () => {
+    const entries = await repositoryOf().list(visit.followUp);
+    expect(entries.map((entry) => [entry.id, entry.mine, entry.appointmentRef])).toEqual([
+      [seeded.patient, true, `Appointment/${visit.followUp}`],
+      [seeded.doctor, false, `Appointment/${visit.followUp}`],
+    ]);
+    expect(entries[0]?.sent.isBefore(entries[1]?.sent ?? entries[0].sent)).toBe(true);
+    expect(entries.map((entry) => entry.text).join(' ')).not.toContain('ECG');
+  });
+
+  it('answers only the messages after a time, and reads each visit once per repository', async () => {
+    const repository = repositoryOf();
+    const [first, second] = await repository.list(visit.followUp);
+    if (first === undefined || second === undefined) throw new Error('seeded chat missing');
+    expect((await repository.since(visit.followUp, first.sent)).map((entry) => entry.id)).toEqual([
+      second.id,
+    ]);
+    expect(await repository.since(visit.followUp, second.sent)).toEqual([]);
+    expect(sandbox.control.requestCount('fhir/R4/Appointment')).toBe(1);
+  });
+
+  it('hides the doctor’s side of a visit the server will not show, and tries the visit again later', async () => {
+    const repository = repositoryOf();
+    sandbox.control.injectFault({
+      path: `fhir/R4/Appointment/${visit.followUp}`,
+      status: 403,
+      count: 1,
+      body: { resourceType: 'OperationOutcome', issue: [{ severity: 'error', code: 'forbidden' }] },
+    });
+    expect((await repository.list(visit.followUp)).map((entry) => entry.id)).toEqual([seeded.patient]);
+    expect((await repository.list(visit.followUp)).map((entry) => entry.id)).toEqual([
+      seeded.patient,
+      seeded.doctor,
+    ]);
+  });
+
+  it('drops every message that fails the reading or the trust rule', async () => {
+    sandbox.control.injectFault({
+      path: 'fhir/R4/Communication',
+      status: 200,
+      count: 1,
+      body: {
+        resourceType: 'Bundle',
+        type: 'searchset',
+        entry: [
+          message('family', KABIR),
+          message('doctor', `Practitioner/${kulkarni.id}`),
+          message('outsider', `Practitioner/${deshpande.id}`),
+          message('other-patient', `Patient/${rohan.id}`),
+          message('organization', 'Organization/clinic'),
+          message('no-sender', null),
+          message('file-first', PRIYA, {
+            payload: [{ contentReference: { reference: 'DocumentReference/d1' } }],
+          }),
+          message('other-visit', PRIYA, { basedOn: [{ reference: `Appointment/${visit.kabir}` }] }),
+          message('no-time', PRIYA, { sent: 'tomorrow' }),
+          { fullUrl: 'not a resource' },
+        ],
+      },
+    });
+    const entries = await repositoryOf([KABIR]).list(visit.followUp);
+    expect(entries.map((entry) => [entry.id, entry.mine])).toEqual([
+      ['family', true],
+      ['doctor', false],
+    ]);
+  });
+
+  it('fails the read when the search fails', async () => {
+    sandbox.control.injectFault({ path: 'fhir/R4/Communication', status: 500, count: 1 });
+    await expect(repositoryOf().recent()).rejects.toThrow();
+  });
+});
+
+describe('sending a chat message', () => {
+  it('sends through the bot and the message then reads as the patient’s, newest first in recent', async () => {
+    const repository = repositoryOf();
+    const id = await repository.send(visit.kabir, '  Kabir slept well last night.  ', null);
+    expect(id).toEqual(expect.any(String));
+    const [sent] = await repository.list(visit.kabir);
+    expect(sent).toMatchObject({ id, text: 'Kabir slept well last night.', mine: true, file: null });
+    const recent = await repository.recent();
+    expect(recent[0]?.id).toBe(id);
+    expect(recent.map((entry) => entry.id)).not.toContain(seeded.outsider);
+  });
+
+  it('sends a file with an empty text, without a text field', async () => {
+    const documentId = await new DocumentRepository(client).upload(
+      visit.followUp,
+      PDF,
+      'application/pdf',
+      'Lab report',
+      {
+        patientChat: true,
+      },
+    );
+    if (documentId === null) throw new Error('no document id');
+    const repository = repositoryOf();
+    const id = await repository.send(visit.followUp, '   ', { documentId, name: 'Lab report' });
+    const sent = (await repository.list(visit.followUp)).find((entry) => entry.id === id);
+    expect(sent?.file).toEqual({ documentId, name: 'Lab report' });
+  });
+
+  it.each([
+    ['a text with a tab', 'a\tb', null],
+    ['a blank text without a file', ' ', null],
+    ['a bad text with a file', 'a\u0000b', { documentId: 'd1', name: 'File' }],
+  ])('refuses %s before sending', async (_case, text, file) => {
+    const failure = await failureOf(repositoryOf().send(visit.followUp, text, file));
+    expect([failure.failure, failure.message]).toEqual([
+      'invalidText',
+      'Please type a message of up to 1000 characters.',
+    ]);
+    expect(sandbox.control.requestCount('fhir/R4/Bot')).toBe(0);
+  });
+
+  it.each([
+    ['a closed chat', () => visit.earlier, 'closed', 'This chat has closed.'],
+    ['another patient’s visit', () => visit.rohan, 'notAllowed', 'This chat is not available.'],
+  ])('maps the bot’s refusal of %s', async (_case, visitId, kind, sentence) => {
+    const failure = await failureOf(repositoryOf().send(visitId(), 'Hello', null));
+    expect([failure.failure, failure.message]).toEqual([kind, sentence]);
+  });
+
+  it('reports no connection as a failed send', async () => {
+    const failure = await failureOf(repositoryOf([], await offlineClient()).send(visit.followUp, 'Hi', null));
+    expect([failure.failure, failure.message]).toEqual([
+      'failed',
+      'Could not send. Please check your connection and try again.',
+    ]);
+  });
+});

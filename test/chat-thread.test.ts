@@ -1,0 +1,187 @@
+// One open visit chat against the sandbox: its first load, its 5-second poll (on fake interval timers, while
+// the HTTP requests stay real), its read marks and its end.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
+import { SEED } from '../sandbox/seed/seed';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import { MedplumClient } from '../src/core/medplum/medplum-client';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { ChatReadMarks } from '../src/core/messaging/chat-read-marks';
+import { ChatRepository } from '../src/core/messaging/chat-repository';
+import { ChatSendException } from '../src/core/messaging/chat-send-exception';
+import { CHAT_POLL_INTERVAL_MS, ChatThread } from '../src/core/messaging/chat-thread';
+import { PrefsChatReadStore } from '../src/core/messaging/prefs-chat-read-store';
+import { MemoryPreferences } from '../src/platform/storage/memory-preferences';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+
+const { sunrise } = SEED.clinics;
+const { priya } = sunrise.patients;
+const PRIYA = `Patient/${priya.id}`;
+const FOLLOW_UP = chatSeedVisitId(sunrise, 'followUp');
+const MARK_KEY = `chat_seen_${PRIYA}_Appointment/${FOLLOW_UP}`;
+const SEARCHES = 'fhir/R4/Communication';
+
+let sandbox: Sandbox;
+let repository: ChatRepository;
+let preferences: MemoryPreferences;
+let marks: ChatReadMarks;
+let thread: ChatThread | null;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+  const config = new MedplumConfig(
+    sandbox.url,
+    sunrise.clientId,
+    sunrise.key,
+    sunrise.timeZone,
+    [],
+    'development',
+    null,
+    null,
+    { projectId: sunrise.projectId },
+  );
+  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
+  const reply = await sandbox.control.signIn({ projectId: sunrise.projectId, patientId: priya.id });
+  await session.finishSignIn({ ...reply }, sunrise.clientId);
+  repository = new ChatRepository(new MedplumClient(session), () => new Set(), PRIYA);
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  // Only the poll's interval is faked: the HTTP stack keeps its real timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  sandbox.control.clearFaults();
+  sandbox.control.resetCounts();
+  preferences = new MemoryPreferences();
+  marks = new ChatReadMarks(new PrefsChatReadStore(PRIYA, preferences));
+  thread = null;
+});
+
+afterEach(() => {
+  thread?.close();
+  vi.useRealTimers();
+});
+
+function open(onChange: () => void = () => undefined): ChatThread {
+  thread = new ChatThread(repository, FOLLOW_UP, marks, onChange);
+  return thread;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Lets one poll tick fire and waits until its refresh is over. */
+async function tick(chat: ChatThread): Promise<void> {
+  const before = sandbox.control.requestCount(SEARCHES);
+  vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS);
+  await until(() => sandbox.control.requestCount(SEARCHES) > before && !chat.busy);
+}
+
+describe('an open chat thread', () => {
+  it('loads, marks the chat read, then picks up a newer message at the next 5-second tick', async () => {
+    const onChange = vi.fn();
+    const chat = open(onChange);
+    await chat.open();
+    expect(chat.entries.map((entry) => entry.id)).toEqual([
+      chatSeedMessageId(sunrise, 'patient'),
+      chatSeedMessageId(sunrise, 'doctor'),
+    ]);
+    expect([chat.loaded, chat.failed, onChange.mock.calls.length]).toEqual([true, false, 1]);
+    expect(preferences.getString(MARK_KEY)).toBe(chat.entries.at(-1)?.sent.toIsoString());
+
+    const sentElsewhere = await repository.send(FOLLOW_UP, 'Sent from my other phone', null);
+    vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS - 1);
+    expect(sandbox.control.requestCount(SEARCHES)).toBe(1);
+    await tick(chat);
+    expect(chat.entries.at(-1)?.id).toBe(sentElsewhere);
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(preferences.getString(MARK_KEY)).toBe(chat.entries.at(-1)?.sent.toIsoString());
+
+    await tick(chat);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a later read mark where it is', async () => {
+    preferences.setString(MARK_KEY, '2999-01-01T00:00:00.000Z');
+    await open().open();
+    expect(preferences.getString(MARK_KEY)).toBe('2999-01-01T00:00:00.000Z');
+  });
+
+  it('shows a sent message through its own refresh and refuses a bad text without asking', async () => {
+    const chat = open();
+    await chat.open();
+    await chat.send('Thank you!', null);
+    expect(chat.entries.at(-1)).toMatchObject({ text: 'Thank you!', mine: true });
+    sandbox.control.resetCounts();
+    await expect(chat.send('a\tb', null)).rejects.toBeInstanceOf(ChatSendException);
+    expect(sandbox.control.requestCount('fhir/R4/')).toBe(0);
+  });
+
+  it('runs one refresh at a time', async () => {
+    const chat = open();
+    await Promise.all([chat.refresh(), chat.refresh(), chat.refresh()]);
+    expect(sandbox.control.requestCount(SEARCHES)).toBe(1);
+  });
+
+  it('redraws once for a run of failures, keeps polling and redraws when it recovers', async () => {
+    const onChange = vi.fn();
+    const chat = open(onChange);
+    await chat.open();
+    const shown = chat.entries;
+    sandbox.control.injectFault({ path: SEARCHES, status: 503, count: 2 });
+    await tick(chat);
+    await tick(chat);
+    expect([chat.failed, chat.entries, onChange.mock.calls.length]).toEqual([true, shown, 2]);
+    await tick(chat);
+    expect([chat.failed, onChange.mock.calls.length]).toEqual([false, 3]);
+  });
+
+  it('keeps polling when the screen’s redraw throws, with no unhandled rejection', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown): void => {
+      rejections.push(reason);
+    };
+    process.on('unhandledRejection', onRejection);
+    try {
+      const chat = open(() => {
+        throw new Error('view gone');
+      });
+      await chat.open();
+      await tick(chat);
+      await tick(chat);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([chat.loaded, sandbox.control.requestCount(SEARCHES), rejections]).toEqual([true, 3, []]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
+  it('stops for good when closed: the timer is released and a late answer is dropped', async () => {
+    const onChange = vi.fn();
+    const chat = open(onChange);
+    await chat.open();
+    chat.close();
+    expect(vi.getTimerCount()).toBe(0);
+
+    const late = open(onChange);
+    sandbox.control.injectFault({ path: SEARCHES, delayMs: 100, count: 1 });
+    const opening = late.open();
+    late.close();
+    await opening;
+    expect([late.entries.length, late.loaded, late.busy, vi.getTimerCount()]).toEqual([0, false, false, 0]);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3 * CHAT_POLL_INTERVAL_MS);
+    await late.refresh();
+    expect(sandbox.control.requestCount(SEARCHES)).toBe(2);
+  });
+});
