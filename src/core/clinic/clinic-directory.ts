@@ -1,0 +1,101 @@
+import { onboardingBaseUrl } from '../config/onboarding-base';
+import { isJsonObject } from '../platform/json-object';
+import { sendJsonRequest } from '../platform/json-request';
+import type { JsonRequestOutcome } from '../platform/json-request';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import { ClinicEntry } from './clinic-entry';
+import type { OnboardingClientOptions } from './onboarding-client-options';
+import { passes } from './onboarding-text-checks';
+
+const TIME_LIMIT_MS = 20_000;
+
+const SENTENCES = {
+  offline: 'No internet connection. Check your connection and try again.',
+  unavailable: 'The clinic list is not available right now. Please try again.',
+  badCode: 'Please check the code',
+  notFound: 'We could not find a clinic with that code. Check the code and try again.',
+  tooMany: 'Too many tries. Please wait a few minutes.',
+} as const;
+
+/** The failure of a clinic directory call, with the finished sentence that screens show unchanged. */
+export class DirectoryException extends Error {
+  override readonly name = 'DirectoryException';
+}
+
+/**
+ * A typed clinic code in its printed form (upper case, without blanks and dashes), or null when it cannot be
+ * a clinic code; so "ab3d-ef7h" becomes "AB3DEF7H".
+ * @param typed - the code as the patient typed it
+ */
+export function normalizeClinicCode(typed: string): string | null {
+  const code = typed.toUpperCase().replace(/[\s-]/gu, '');
+  return passes('clinicCode', code) ? code : null;
+}
+
+/** Reads the network's clinics from the onboarding service. */
+export class ClinicDirectory {
+  readonly #baseUrl: URL;
+  readonly #client = new ResilientHttpClient();
+
+  /** @param options - the base address; the build's onboarding address unless given */
+  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+    this.#baseUrl = baseUrl;
+  }
+
+  /** Every clinic that passes its checks, in the service's order; the others are left out. */
+  async fetch(): Promise<ClinicEntry[]> {
+    const outcome = await this.#get('clinics');
+    const clinics = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body['clinics'] : null;
+    if (!Array.isArray(clinics)) throw new DirectoryException(SENTENCES.unavailable);
+    return clinics.flatMap((item: unknown) => {
+      const entry = ClinicEntry.tryParse(item);
+      return entry === null ? [] : [entry];
+    });
+  }
+
+  /**
+   * The clinic with a printed code; a code that cannot be one is refused without a request.
+   * @param typed - the code as the patient typed it
+   */
+  async fetchByCode(typed: string): Promise<ClinicEntry> {
+    const code = normalizeClinicCode(typed);
+    if (code === null) throw new DirectoryException(SENTENCES.badCode);
+    const outcome = await this.#get(`clinics/${code}`);
+    if (outcome.status === 404) throw new DirectoryException(SENTENCES.notFound);
+    if (outcome.status === 429) throw new DirectoryException(SENTENCES.tooMany);
+    const entry =
+      outcome.status === 200 && isJsonObject(outcome.body)
+        ? ClinicEntry.tryParse(outcome.body['clinic'])
+        : null;
+    if (entry === null) throw new DirectoryException(SENTENCES.unavailable);
+    return entry;
+  }
+
+  /**
+   * The entries whose name and city together hold every word of the query, in the given order; a query
+   * without words keeps the list itself.
+   * @param entries - the clinics to search
+   * @param query - the words typed, in any case
+   */
+  static search(entries: readonly ClinicEntry[], query: string): readonly ClinicEntry[] {
+    const words = query
+      .toLowerCase()
+      .split(/\s+/u)
+      .filter((word) => word !== '');
+    if (words.length === 0) return entries;
+    return entries.filter((entry) => {
+      const text = `${entry.name} ${entry.city}`.toLowerCase();
+      return words.every((word) => text.includes(word));
+    });
+  }
+
+  async #get(path: string): Promise<Extract<JsonRequestOutcome, { kind: 'reply' }>> {
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'GET',
+      url: new URL(path, this.#baseUrl),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    if (outcome.kind === 'offline') throw new DirectoryException(SENTENCES.offline);
+    return outcome;
+  }
+}

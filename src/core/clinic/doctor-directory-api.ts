@@ -1,0 +1,181 @@
+import { onboardingBaseUrl } from '../config/onboarding-base';
+import { isJsonObject } from '../platform/json-object';
+import { sendJsonRequest } from '../platform/json-request';
+import { ResilientHttpClient } from '../platform/resilient-http-client';
+import { DirectoryDoctor } from './directory-doctor';
+import { DirectoryLookup, LookupFailure } from './directory-lookup';
+import { DoctorFilters } from './doctor-filters';
+import type { DoctorQuery } from './doctor-query';
+import type { OnboardingClientOptions } from './onboarding-client-options';
+import { passes } from './onboarding-text-checks';
+
+const TIME_LIMIT_MS = 20_000;
+
+/** Why a doctor search failed. */
+export type DoctorSearchErrorCode = 'invalid' | 'too-many-requests' | 'unavailable' | 'offline';
+
+/** The failure of a doctor search, with the finished sentence that screens show unchanged. */
+export class DoctorSearchException extends Error {
+  override readonly name = 'DoctorSearchException';
+
+  /**
+   * @param message - the sentence shown to the user
+   * @param code - the reason
+   */
+  constructor(
+    message: string,
+    readonly code: DoctorSearchErrorCode,
+  ) {
+    super(message);
+  }
+}
+
+/** One page of a directory search. */
+export interface DoctorSearchPage {
+  /** In the service's order. */
+  readonly doctors: readonly DirectoryDoctor[];
+  /** A further page exists. */
+  readonly hasMore: boolean;
+  /** The service answered from data that may be out of date. */
+  readonly stale: boolean;
+}
+
+/** What the doctor search list needs of the directory. */
+export interface DoctorSearchSource {
+  search(query: DoctorQuery): Promise<DoctorSearchPage>;
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+/** Reads the network's directory of doctors from the onboarding service. */
+export class DoctorDirectoryApi implements DoctorSearchSource {
+  readonly #baseUrl: URL;
+  readonly #client = new ResilientHttpClient();
+
+  /** @param options - the base address; the build's onboarding address unless given */
+  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+    this.#baseUrl = baseUrl;
+  }
+
+  /**
+   * One page of doctors for the query; a query with a problem is refused without a request.
+   * @param query - the words, filters and page
+   */
+  async search(query: DoctorQuery): Promise<DoctorSearchPage> {
+    const problem = query.problem;
+    if (problem !== null) throw new DoctorSearchException(problem, 'invalid');
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'POST',
+      url: this.#url('doctors'),
+      json: query.toJson(),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    if (outcome.kind === 'offline') {
+      throw new DoctorSearchException(
+        'No internet connection. Check your connection and pull down to try again.',
+        'offline',
+      );
+    }
+    if (outcome.status === 400) {
+      throw new DoctorSearchException('Please check what you typed and try again.', 'invalid');
+    }
+    if (outcome.status === 429) {
+      throw new DoctorSearchException(
+        'Too many searches. Please wait a minute and try again.',
+        'too-many-requests',
+      );
+    }
+    const body = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body : null;
+    const doctors = body?.['doctors'];
+    if (body === null || !Array.isArray(doctors)) {
+      throw new DoctorSearchException(
+        'Doctor search is not available right now. Please try again in a few minutes.',
+        'unavailable',
+      );
+    }
+    return {
+      doctors: validDoctors(doctors),
+      hasMore: body['hasMore'] === true,
+      stale: body['stale'] === true,
+    };
+  }
+
+  /** The specialities and cities to filter by; the empty filters on any failure. */
+  async filters(): Promise<DoctorFilters> {
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'GET',
+      url: this.#url('doctor-filters'),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    return outcome.kind === 'reply' && outcome.status === 200
+      ? DoctorFilters.parse(outcome.body)
+      : DoctorFilters.EMPTY;
+  }
+
+  /**
+   * The doctors of the clinic with a printed code, given exactly as printed (a code that is not one is
+   * `notFound` without a request).
+   * @param clinicCode - the clinic's printed code
+   */
+  async clinicDoctors(clinicCode: string): Promise<DirectoryLookup> {
+    if (!passes('clinicCode', clinicCode)) return DirectoryLookup.failed(LookupFailure.notFound);
+    return this.#lookup(`clinic-doctors/${clinicCode}`, readClinicDoctors);
+  }
+
+  /**
+   * One doctor by the directory's key (a key that is not one is `notFound` without a request).
+   * @param doctorKey - 32 lower-case hex digits
+   */
+  async doctorByKey(doctorKey: string): Promise<DirectoryLookup> {
+    if (!passes('doctorKey', doctorKey)) return DirectoryLookup.failed(LookupFailure.notFound);
+    return this.#lookup(`doctors/${doctorKey}`, readOneDoctor);
+  }
+
+  async #lookup(path: string, read: (body: JsonObject) => DirectoryLookup | null): Promise<DirectoryLookup> {
+    const outcome = await sendJsonRequest(this.#client, {
+      method: 'GET',
+      url: this.#url(path),
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    if (outcome.kind === 'offline') return DirectoryLookup.failed(LookupFailure.offline);
+    if (outcome.status === 404) return DirectoryLookup.failed(LookupFailure.notFound);
+    if (outcome.status === 429) return DirectoryLookup.failed(LookupFailure.tooMany);
+    if (outcome.status !== 200 || !isJsonObject(outcome.body)) {
+      return DirectoryLookup.failed(LookupFailure.unavailable);
+    }
+    return read(outcome.body) ?? DirectoryLookup.failed(LookupFailure.notFound);
+  }
+
+  #url(path: string): URL {
+    return new URL(path, this.#baseUrl);
+  }
+}
+
+function validDoctors(items: readonly unknown[]): DirectoryDoctor[] {
+  return items.flatMap((item) => {
+    const doctor = DirectoryDoctor.tryParse(item);
+    return doctor === null ? [] : [doctor];
+  });
+}
+
+function readClinicDoctors(body: JsonObject): DirectoryLookup | null {
+  const list = body['doctors'];
+  const doctors = Array.isArray(list) ? validDoctors(list) : [];
+  const first = doctors[0];
+  if (first === undefined) return null;
+  const clinic = isJsonObject(body['clinic']) ? body['clinic'] : {};
+  const name = clinic['name'];
+  const city = clinic['city'];
+  return DirectoryLookup.found({
+    doctors,
+    clinicName: passes('directoryText', name) ? name : first.clinicName,
+    clinicCity: passes('directoryText', city) ? city : first.clinicCity,
+    stale: body['stale'] === true,
+  });
+}
+
+function readOneDoctor(body: JsonObject): DirectoryLookup | null {
+  const doctor = DirectoryDoctor.tryParse(body['doctor']);
+  if (doctor === null) return null;
+  return DirectoryLookup.found({ doctor, doctors: [doctor], stale: body['stale'] === true });
+}

@@ -1,0 +1,128 @@
+// The doctor search list over the real directory client and the sandbox, with the pages planned through the
+// sandbox's faults (answered in order, before any route), so that paging, late answers and the notices go
+// over real HTTP.
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
+import { DoctorQuery } from '../src/core/clinic/doctor-query';
+import { DoctorSearchController, LastUnfilteredList } from '../src/core/clinic/doctor-search-controller';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { SEED } from '../sandbox/seed/seed';
+
+const ONBOARDING = 'api/onboarding/';
+const { sunrise } = SEED.clinics;
+
+let sandbox: Sandbox;
+let api: DoctorDirectoryApi;
+let offline: DoctorDirectoryApi;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+  api = new DoctorDirectoryApi({ baseUrl: new URL(ONBOARDING, sandbox.url) });
+  offline = new DoctorDirectoryApi({
+    baseUrl: new URL(`http://127.0.0.1:${await closedPort()}/${ONBOARDING}`),
+  });
+});
+
+afterAll(() => sandbox.close());
+
+afterEach(() => {
+  sandbox.control.clearFaults();
+});
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+function doctorJson(keyDigit: string): Record<string, unknown> {
+  return {
+    doctorKey: keyDigit.repeat(32),
+    name: `Dr. ${keyDigit.toUpperCase()}`,
+    speciality: 'Cardiology',
+    city: sunrise.city,
+    clinicKey: sunrise.key,
+    clinicName: sunrise.name,
+    clinicCity: sunrise.city,
+    timeZone: sunrise.timeZone,
+  };
+}
+
+/** Plans the next search reply; replies are handed out in the order they were planned. */
+function planPage(
+  keyDigits: string,
+  flags: { hasMore?: boolean; stale?: boolean; delayMs?: number } = {},
+): void {
+  const { delayMs, ...rest } = flags;
+  sandbox.control.injectFault({
+    path: `${ONBOARDING}doctors`,
+    status: 200,
+    body: { doctors: keyDigits.split('').map(doctorJson), ...rest },
+    count: 1,
+    ...(delayMs === undefined ? {} : { delayMs }),
+  });
+}
+
+function keys(controller: DoctorSearchController): string[] {
+  return controller.doctors.map((doctor) => doctor.doctorKey.charAt(0));
+}
+
+describe('DoctorSearchController over the directory', () => {
+  it('pages through the results without duplicates and shows the stale flag', async () => {
+    const controller = new DoctorSearchController(api, { lastUnfiltered: new LastUnfilteredList() });
+    planPage('ab', { hasMore: true });
+    planPage('bc', { hasMore: true, stale: true });
+    planPage('cd');
+    await controller.run(new DoctorQuery());
+    await controller.loadMore();
+    expect(controller).toMatchObject({ stale: true, hasMore: true });
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(keys(controller)).toEqual(['a', 'b', 'c', 'd']);
+    expect(controller).toMatchObject({ state: 'loaded', hasMore: false, stale: false, notice: null });
+    expect(controller.query.page).toBe(3);
+  });
+
+  it('drops the slow answer of a replaced search', async () => {
+    const controller = new DoctorSearchController(api, { lastUnfiltered: new LastUnfilteredList() });
+    planPage('ab', { delayMs: 300 });
+    planPage('e');
+    const first = controller.run(new DoctorQuery('cardio'));
+    // The first request must reach the sandbox first, so that it takes the slow reply.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await controller.run(new DoctorQuery('derma'));
+    await first;
+    expect(keys(controller)).toEqual(['e']);
+    expect(controller.query.text).toBe('derma');
+  });
+
+  it('keeps the list with a notice when a refresh fails, and shows the last list when offline', async () => {
+    const shared = new LastUnfilteredList();
+    const online = new DoctorSearchController(api, { lastUnfiltered: shared });
+    planPage('ab');
+    await online.run(new DoctorQuery());
+    sandbox.control.injectFault({ path: `${ONBOARDING}doctors`, status: 503, count: 1 });
+    await online.refresh();
+    expect(online).toMatchObject({
+      state: 'loaded',
+      notice: 'Could not refresh the list. Showing the last one. Pull down to try again.',
+    });
+    expect(keys(online)).toEqual(['a', 'b']);
+
+    const withoutConnection = new DoctorSearchController(offline, { lastUnfiltered: shared });
+    await withoutConnection.run(new DoctorQuery());
+    expect(withoutConnection).toMatchObject({ state: 'loaded', notice: 'Showing the last list' });
+    expect(keys(withoutConnection)).toEqual(['a', 'b']);
+    await withoutConnection.run(new DoctorQuery('cardio'));
+    expect(withoutConnection).toMatchObject({
+      state: 'error',
+      error: 'No internet connection. Check your connection and pull down to try again.',
+      doctors: [],
+    });
+  });
+});
