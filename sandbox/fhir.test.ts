@@ -32,10 +32,9 @@ function create(resource: unknown, token = tokens.priya) {
   });
 }
 
-function observation(subjectId: string, id?: string) {
+function observation(subjectId: string) {
   return {
     resourceType: 'Observation',
-    ...(id === undefined ? {} : { id }),
     status: 'final',
     code: { text: 'Body temperature' },
     subject: { reference: `Patient/${subjectId}` },
@@ -141,25 +140,27 @@ describe('access', () => {
     ]);
   });
 
-  it('creates a record of a family member, with an id of the server', async () => {
-    const answer = await create(observation(sunrise.patients.kabir.id, sunrise.patients.priya.id));
-    expect(answer.status).toBe(201);
-    const id = textAt(answer.body, 'id');
-    expect(id).not.toBe(sunrise.patients.priya.id);
-    expect((await fhir(`Observation/${id}`)).status).toBe(200);
-    expect((await fhir(`Observation/${id}`, tokens.rohan)).status).toBe(404);
-  });
-
   it('leaves other patients records out of searches and their totals', async () => {
-    const created = await create(observation(sunrise.patients.rohan.id), tokens.rohan);
-    const rohansId = textAt(created.body, 'id');
-    const answer = await fhir('Observation?_count=100');
-    expect(entryKeys(answer.body)).not.toContain(`match Observation/${rohansId}`);
+    const answer = await fhir('Appointment?_count=100');
+    expect(entryKeys(answer.body)).toContain('match Appointment/sunrise-priya-followup');
+    expect(entryKeys(answer.body)).not.toContain('match Appointment/sunrise-rohan-followup');
     expect(at(answer.body, 'total')).toBe(entryKeys(answer.body).length);
   });
 
   it.each([
     ['a record of another patient', observation(sunrise.patients.rohan.id), 403],
+    ['a record of the patient, which only bots write', observation(sunrise.patients.priya.id), 403],
+    [
+      "a message in a doctor's name",
+      {
+        resourceType: 'Communication',
+        status: 'completed',
+        subject: { reference: `Patient/${sunrise.patients.priya.id}` },
+        sender: { reference: `Practitioner/${sunrise.doctors.kulkarni.id}` },
+        payload: [{ contentString: 'Please stop your medicine.' }],
+      },
+      403,
+    ],
     ['a Practitioner', { resourceType: 'Practitioner', name: [{ family: 'Fake' }] }, 403],
     ['a Patient', { resourceType: 'Patient', name: [{ family: 'Sharma' }] }, 403],
     ['an invalid resource', { ...observation(sunrise.patients.priya.id), colour: 'blue' }, 400],

@@ -3,6 +3,13 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { createServer as createHttpsServer } from 'node:https';
 import { setTimeout as delay } from 'node:timers/promises';
 import { BotRegistry } from './bots/bot-registry';
+import { registerBookingRulesBot } from './bots/booking-rules/booking-rules-bot';
+import { chatSendBot } from './bots/chat/chat-send-bot';
+import { DOCUMENT_FILES_PATH, DocumentFiles } from './bots/documents/document-files';
+import { patientDocumentBot } from './bots/documents/patient-document-bot';
+import { familyBot } from './bots/family/family-bot';
+import { profileBot } from './bots/profile/profile-bot';
+import { reviewBot } from './bots/review/review-bot';
 import { AccountService } from './account/account-service';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
 import { RequestTraffic } from './control/request-traffic';
@@ -17,6 +24,7 @@ import { jsonReply } from './http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from './http/sandbox-exchange';
 import { routeOAuth } from './oauth/oauth-routes';
 import { TokenService } from './oauth/token-service';
+import { DoctorDirectory } from './onboarding/doctor-directory';
 import { ONBOARDING_PREFIX, routeOnboarding } from './onboarding/onboarding-routes';
 import { loadSeedProjects } from './seed/load-seed';
 import { SEED, SEED_CLINICS } from './seed/seed';
@@ -54,26 +62,45 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const projects = await loadSeedProjects(urls);
   const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId);
   const bots = new BotRegistry(urls.botIdentifierSystem);
+  registerBookingRulesBot(bots);
+  const documentFiles = new DocumentFiles(projects);
+  bots.register('family', familyBot(tokens));
+  bots.register('profile', profileBot());
+  bots.register('review', reviewBot());
+  bots.register('chat-send', chatSendBot());
+  bots.register('patient-document', patientDocumentBot(documentFiles));
+  const doctors = new DoctorDirectory({ projects, clinics: SEED_CLINICS, urls });
   const accounts = new AccountService({
     projects,
     tokens,
     clinics: SEED_CLINICS,
     platform: SEED.platform,
     accounts: seedAccounts(Object.values(SEED.accounts), SEED_CLINICS),
+    urls,
+    doctors,
     log,
   });
   const traffic = new RequestTraffic();
-  const control = new SandboxControl(projects, tokens, traffic, accounts);
+  const control = new SandboxControl(projects, tokens, traffic, accounts, doctors);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
     if (request.path.startsWith(FHIR_PREFIX)) {
-      return routeFhir(request, { projects, tokens, urls, bots });
+      return routeFhir(request, {
+        projects,
+        tokens,
+        urls,
+        bots,
+        created: (event) => {
+          accounts.joins.noticeCreated(event);
+        },
+      });
     }
     if (request.path.startsWith(ONBOARDING_PREFIX)) {
-      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform, accounts });
+      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform, accounts, doctors });
     }
     if (request.path === 'healthcheck' && request.method === 'GET') return jsonReply(200, { ok: true });
+    if (request.path === DOCUMENT_FILES_PATH) return documentFiles.serve(request, new Date());
     const oauth = await routeOAuth(request, { projects, tokens });
     if (oauth !== undefined) return oauth;
     const file =
@@ -123,11 +150,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       : createHttpsServer({ cert: certificate.certPem, key: certificate.keyPem }, listener);
   const boundPort = await listen(server, port, hostname);
   const host = tls ? SANDBOX_HOST : '127.0.0.1';
+  const url = `${tls ? 'https' : 'http'}://${host}:${boundPort}/`;
+  documentFiles.publishAt(url);
   return {
-    url: `${tls ? 'https' : 'http'}://${host}:${boundPort}/`,
+    url,
     control,
     close: () => {
       closing.abort();
+      accounts.joins.close();
       return new Promise((resolve, reject) => {
         server.close((error) => {
           if (error === undefined) resolve();

@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { MedplumConfig } from '../src/core/config/medplum-config';
+import { codeSystem, extensionUrl } from '../src/core/config/namespace';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
@@ -92,21 +93,22 @@ describe('MedplumClient against the FHIR server', () => {
   });
 
   it('creates a resource and answers the created one', async () => {
-    const patient = `Patient/${sunrise.patients.priya.id}`;
-    const response = await (
-      await signedIn()
-    ).create({
-      resourceType: 'Communication',
-      status: 'completed',
-      subject: { reference: patient },
-      payload: [{ contentString: 'डॉक्टर से सवाल' }],
-    });
-    expect(response.body).toMatchObject({
-      resourceType: 'Communication',
-      subject: { reference: patient },
-      payload: [{ contentString: 'डॉक्टर से सवाल' }],
-    });
+    const joinRequest = {
+      resourceType: 'Basic',
+      code: { coding: [{ system: codeSystem('basic-type'), code: 'clinic-join-request' }] },
+      extension: [{ url: extensionUrl('clinic-join-request'), valueString: '{"note":"डॉक्टर से सवाल"}' }],
+    };
+    const response = await (await signedIn()).create(joinRequest);
+    expect(response.body).toMatchObject(joinRequest);
     expect(typeof response.body.id).toBe('string');
+  });
+
+  it('fails with the server text when the server refuses a create', async () => {
+    const message = { resourceType: 'Communication', status: 'completed', payload: [{ contentString: 'x' }] };
+    await expect((await signedIn()).create(message)).rejects.toMatchObject({
+      statusCode: 403,
+      message: 'A patient may not create Communication resources.',
+    });
   });
 
   it('fails with the server text for a status outside 2xx', async () => {

@@ -22,7 +22,10 @@ export interface Account {
   readonly lastName: string;
   email?: string;
   family: FamilyMember[];
-  readonly clinicPatients: readonly ClinicPatient[];
+  /** The holder's Patient in each clinic project where they are a patient; a clinic join adds one. */
+  readonly clinicPatients: ClinicPatient[];
+  /** Keys of the clinics where the person works: they cannot be a patient there through the app. */
+  readonly staffAt: readonly string[];
 }
 
 /** The accounts in memory, found by id, by mobile number or by a Patient of a project. */

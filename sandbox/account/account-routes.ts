@@ -3,6 +3,7 @@ import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import { jsonObjectBody, notAnObject } from './account-replies';
 import type { AccountRoutes } from './account-route';
 import type { AccountService } from './account-service';
+import { CLINIC_ROUTES } from './clinic-routes';
 import { EMAIL_CODE_ROUTES } from './email-code-routes';
 import { FAMILY_ROUTES } from './family-routes';
 import { OTP_ROUTES } from './otp-routes';
@@ -15,6 +16,7 @@ const ROUTES: AccountRoutes = {
   ...FAMILY_ROUTES,
   ...PROFILE_ROUTES,
   ...EMAIL_CODE_ROUTES,
+  ...CLINIC_ROUTES,
 };
 
 /**

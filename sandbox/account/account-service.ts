@@ -1,17 +1,22 @@
 import type { Patient } from '@medplum/fhirtypes';
+import type { OperatorUrls } from '../fhir/operator-urls';
 import type { Projects } from '../fhir/project-store';
 import { bearerToken } from '../http/sandbox-exchange';
 import type { SandboxRequest } from '../http/sandbox-exchange';
-import type { TokenService } from '../oauth/token-service';
+import type { TokenOutcome, TokenService } from '../oauth/token-service';
+import type { DoctorDirectory } from '../onboarding/doctor-directory';
 import type { SeedClinic, SeedProject } from '../seed/seed';
 import { AccountDirectory } from './account-directory';
 import type { Account } from './account-directory';
 import { AccountProofs } from './account-proofs';
 import type { CodePurpose } from './account-proofs';
 import { defaultAccountSettings } from './account-settings';
+import { ClinicJoinDesk } from './clinic-join-desk';
 import { OneTimeCodes } from './one-time-codes';
 import { SignupQueue } from './signup-queue';
 import type { PendingSignup } from './signup-queue';
+
+const CLINIC_SESSION_SCOPE = 'openid offline_access';
 
 /** What an SMS code was sent for; a number-change code also names the account that asked. */
 export interface SmsBinding {
@@ -26,6 +31,9 @@ export interface AccountServiceDeps {
   readonly clinics: readonly SeedClinic[];
   readonly platform: SeedProject;
   readonly accounts: readonly Account[];
+  readonly urls: OperatorUrls;
+  /** The network's doctors, whom a clinic join may name. */
+  readonly doctors: DoctorDirectory;
   /** Where SMS and e-mail messages are "delivered": the sandbox's console. */
   readonly log: (line: string) => void;
 }
@@ -49,9 +57,16 @@ export class AccountService {
   readonly emailCodes = new OneTimeCodes<string>(this.settings);
   readonly proofs = new AccountProofs();
   readonly signups = new SignupQueue(this.settings);
+  readonly joins: ClinicJoinDesk;
 
   constructor(private readonly deps: AccountServiceDeps) {
     this.directory = new AccountDirectory(deps.platform.projectId, deps.accounts);
+    this.joins = new ClinicJoinDesk({ ...deps, accounts: this.directory });
+  }
+
+  /** The clinic of the network with that key. */
+  clinicWithKey(clinicKey: string): SeedClinic | undefined {
+    return this.deps.clinics.find((clinic) => clinic.key === clinicKey);
   }
 
   /** The account of the request's access token: a platform or clinic token of its person. */
@@ -74,6 +89,21 @@ export class AccountService {
         : account.clinicPatients.find((link) => link.projectId === projectId)?.patientId;
     if (patientId === undefined) return { ok: false, reason: 'not-a-patient' };
     return { ok: true, ticket: this.deps.tokens.mintTicket({ projectId, patientId, phone: account.mobile }) };
+  }
+
+  /**
+   * A sign-in of the holder's Patient at the clinic, as the token endpoint answers a ticket exchange;
+   * undefined when the holder is not a patient there.
+   */
+  clinicSession(account: Account, clinic: SeedClinic): TokenOutcome | undefined {
+    const seat = account.clinicPatients.find((candidate) => candidate.projectId === clinic.projectId);
+    if (seat === undefined) return undefined;
+    const ticket = this.deps.tokens.mintTicket({
+      projectId: clinic.projectId,
+      patientId: seat.patientId,
+      phone: account.mobile,
+    });
+    return this.deps.tokens.exchangeTicket(ticket, clinic.clientId, CLINIC_SESSION_SCOPE);
   }
 
   platformTicket(account: Account): string {
@@ -108,6 +138,7 @@ export class AccountService {
       lastName: signup.lastName,
       family: [],
       clinicPatients: [],
+      staffAt: [],
     };
     this.directory.add(account);
     return account;

@@ -8,7 +8,7 @@ import { withAccount } from './account-route';
 import { isBirthDate, isPatientName } from './text-checks';
 
 /** People on one account, the holder included. */
-const MAX_PEOPLE = 6;
+export const MAX_PEOPLE = 6;
 const RELATIONS: readonly string[] = ['child', 'mother', 'father', 'parent', 'spouse', 'sibling', 'other'];
 const GENDERS: readonly string[] = ['male', 'female', 'other'];
 

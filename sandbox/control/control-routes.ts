@@ -73,6 +73,18 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     });
     return {};
   },
+  'set-directory-stale': (control, body) => {
+    control.setDirectoryStale(flag(body, 'stale'));
+    return {};
+  },
+  'set-join-delay-ms': (control, body) => {
+    control.setJoinDelayMs(number(body, 'ms'));
+    return {};
+  },
+  'refuse-next-join': (control, body) => {
+    control.refuseNextJoin(optionalText(body, 'message'));
+    return {};
+  },
 };
 
 /**

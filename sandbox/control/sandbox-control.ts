@@ -1,6 +1,7 @@
 import type { AccountService } from '../account/account-service';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
+import type { DoctorDirectory } from '../onboarding/doctor-directory';
 import type { Fault, RequestTraffic } from './request-traffic';
 
 const SIGN_IN_SCOPE = 'openid offline_access';
@@ -28,7 +29,7 @@ export interface ClinicAccess extends PatientInProject {
 
 /**
  * What tests and the local demo do to the sandbox: sign patients in, plan faults, read counts, read
- * the codes sent by SMS and e-mail, and tune the account service.
+ * the codes sent by SMS and e-mail, and tune the account service, the doctor directory and clinic joins.
  */
 export class SandboxControl {
   constructor(
@@ -36,6 +37,7 @@ export class SandboxControl {
     private readonly tokens: TokenService,
     private readonly traffic: RequestTraffic,
     private readonly accounts: AccountService,
+    private readonly doctors: DoctorDirectory,
   ) {}
 
   /** A single-use ticket for the token-exchange grant, valid for 10 minutes. */
@@ -129,6 +131,25 @@ export class SandboxControl {
   async setClinicAccess(access: ClinicAccess): Promise<void> {
     await this.checkPatient(access);
     this.tokens.setProfileActive(access.projectId, access.patientId, access.active);
+  }
+
+  /** While set, the doctor directory's replies say that their data may be out of date ("stale"). */
+  setDirectoryStale(stale: boolean): void {
+    this.doctors.stale = stale;
+  }
+
+  /** How long clinics take to answer the joins that arrive from now on. */
+  setJoinDelayMs(ms: number): void {
+    checkWholeNumber('ms', ms);
+    this.accounts.joins.joinDelayMs = ms;
+  }
+
+  /**
+   * The next join answered is refused, whatever it asks, with the given sentence or a default one.
+   * The sentence is not checked, so that tests can send one the app must not show.
+   */
+  refuseNextJoin(message?: string): void {
+    this.accounts.joins.refuseNextJoin(message);
   }
 
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {

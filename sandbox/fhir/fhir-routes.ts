@@ -30,6 +30,14 @@ export interface FhirRouteDeps {
   readonly tokens: TokenService;
   readonly urls: OperatorUrls;
   readonly bots: BotRegistry;
+  /** Told of every resource that a patient's token has created, after it is stored. */
+  readonly created: (event: PatientCreated) => void;
+}
+
+export interface PatientCreated {
+  readonly projectId: string;
+  readonly patientId: string;
+  readonly resource: Resource;
 }
 
 const notSupported: OperationOutcome = {
@@ -43,13 +51,15 @@ export async function routeFhir(request: SandboxRequest, deps: FhirRouteDeps): P
   const store = grant === undefined ? undefined : deps.projects.get(grant.projectId);
   if (grant === undefined || store === undefined) return outcomeReply(unauthorized);
   try {
-    const access = await PatientAccess.of(store.repo, grant.patientId, deps.urls.familyOfExtension);
+    const access = await PatientAccess.of(store.repo, grant.patientId, deps.urls);
     if (request.method === 'POST' && request.path === BOT_EXECUTE_PATH) {
       const input = jsonBody(request);
       const call = { input, store, patientId: grant.patientId, access, urls: deps.urls, now: new Date() };
       return fhirReply(200, await deps.bots.execute(request.query.get('identifier'), call));
     }
-    return await handleFhir(request, store, access);
+    return await handleFhir(request, store, access, (resource) => {
+      deps.created({ projectId: grant.projectId, patientId: grant.patientId, resource });
+    });
   } catch (error) {
     return outcomeReply(normalizeOperationOutcome(error));
   }
@@ -59,6 +69,7 @@ async function handleFhir(
   request: SandboxRequest,
   store: ProjectStore,
   access: PatientAccess,
+  created: (resource: Resource) => void,
 ): Promise<SandboxReply> {
   const url = request.path.slice(FHIR_PREFIX.length);
   const method = httpMethod(request.method);
@@ -84,11 +95,13 @@ async function handleFhir(
     const resource = resourceBody(request, resourceType);
     const refusal = access.refusalToCreate(resource);
     if (refusal !== undefined) return outcomeReply(forbiddenBecause(refusal));
-    const [outcome, created] = await store.router.handleRequest(
+    const [outcome, stored] = await store.router.handleRequest(
       fhirRequest('POST', url, withoutServerFields(resource)),
       store.repo,
     );
-    return created === undefined ? outcomeReply(outcome) : fhirReply(getStatus(outcome), created);
+    if (stored === undefined) return outcomeReply(outcome);
+    created(stored);
+    return fhirReply(getStatus(outcome), stored);
   }
   return method !== undefined && route === undefined ? outcomeReply(notFound) : fhirReply(405, notSupported);
 }

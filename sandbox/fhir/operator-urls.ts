@@ -15,6 +15,8 @@ export interface OperatorUrls {
   readonly refusalCodeSystem: string;
   readonly refusalDateExtension: string;
   readonly refusalMinutesExtension: string;
+  /** Code system of the kinds of Basic record, such as the clinic join's "clinic-join-request". */
+  readonly basicTypeSystem: string;
 }
 
 export function operatorUrls(namespaceBase: string): OperatorUrls {
@@ -26,5 +28,6 @@ export function operatorUrls(namespaceBase: string): OperatorUrls {
     refusalCodeSystem: `${namespaceBase}/fhir/CodeSystem/refusal`,
     refusalDateExtension: `${namespaceBase}/fhir/StructureDefinition/refusal-date`,
     refusalMinutesExtension: `${namespaceBase}/fhir/StructureDefinition/refusal-minutes`,
+    basicTypeSystem: `${namespaceBase}/fhir/CodeSystem/basic-type`,
   };
 }

@@ -3,6 +3,8 @@ import type { AccountService } from '../account/account-service';
 import { jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { SeedClinic, SeedProject } from '../seed/seed';
+import { routeDirectory } from './directory-routes';
+import type { DoctorDirectory } from './doctor-directory';
 import { PATIENT_CONSENT } from './patient-consent';
 
 export const ONBOARDING_PREFIX = 'api/onboarding/';
@@ -12,16 +14,19 @@ export interface OnboardingDeps {
   readonly clinics: readonly SeedClinic[];
   readonly platform: SeedProject;
   readonly accounts: AccountService;
+  readonly doctors: DoctorDirectory;
 }
 
 /**
- * The onboarding service under "api/onboarding/": the account service, the clinic directory, the
- * platform ids and the sign-up consent.
+ * The onboarding service under "api/onboarding/": the account service, the clinic and doctor
+ * directories, the platform ids and the sign-up consent.
  */
 export async function routeOnboarding(request: SandboxRequest, deps: OnboardingDeps): Promise<SandboxReply> {
   const path = request.path.slice(ONBOARDING_PREFIX.length);
   const account = await routeAccount(path, request, deps.accounts);
   if (account !== undefined) return account;
+  const directory = await routeDirectory(path, request, deps.doctors, new Date());
+  if (directory !== undefined) return directory;
   if (request.method !== 'GET') return errorReply(405, 'method-not-allowed', 'Use GET.');
   if (path === 'clinics') return jsonReply(200, { clinics: deps.clinics.map(clinicEntryJson) });
   const code = /^clinics\/([^/]+)$/.exec(path)?.[1];

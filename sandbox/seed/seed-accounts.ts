@@ -3,7 +3,7 @@ import type { SeedAccount, SeedClinic } from './seed';
 
 /** The seed's accounts, each linked to the clinic patients that have the holder's number. */
 export function seedAccounts(accounts: readonly SeedAccount[], clinics: readonly SeedClinic[]): Account[] {
-  return accounts.map(({ holder, family }) => ({
+  return accounts.map(({ holder, family, staffAt = [] }) => ({
     id: holder.id,
     mobile: holder.phone,
     firstName: holder.given[0] ?? '',
@@ -14,5 +14,6 @@ export function seedAccounts(accounts: readonly SeedAccount[], clinics: readonly
         .filter((patient) => patient.phone === holder.phone)
         .map((patient) => ({ projectId: clinic.projectId, patientId: patient.id })),
     ),
+    staffAt: [...staffAt],
   }));
 }

@@ -62,6 +62,8 @@ export interface SeedFamilyMember {
 export interface SeedAccount {
   readonly holder: SeedPatient & { readonly phone: string };
   readonly family: readonly SeedFamilyMember[];
+  /** Keys of the clinics where the holder works. */
+  readonly staffAt?: readonly string[];
 }
 
 export interface SeedClinic extends SeedProject {
@@ -327,7 +329,8 @@ const accounts = {
       },
     ],
   },
-  rohan: { holder: platform.patients.rohan, family: [] },
+  /** Works at the front desk of Lotus Health Centre, so cannot book there as a patient. */
+  rohan: { holder: platform.patients.rohan, family: [], staffAt: [lotus.key] },
 } as const satisfies Record<string, SeedAccount>;
 
 export const SEED = {
