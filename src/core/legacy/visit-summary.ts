@@ -1,0 +1,61 @@
+import type { MedplumClient } from '../medplum/medplum-client';
+import { isJsonObject } from '../platform/json-object';
+import { objectsOf, type JsonObject } from './json-fields';
+
+const ENTERED_IN_ERROR = 'entered-in-error';
+const CONDITIONS_MAX = '20';
+const MEDICATION_REQUESTS_MAX = '50';
+
+/** What a finished visit produced: the diagnosis and the prescription of its newest Encounter. */
+export class VisitSummary {
+  /**
+   * @param conditions - the Condition resources, in the server's order
+   * @param medicationRequests - the MedicationRequest resources, in the server's order
+   */
+  constructor(
+    readonly conditions: readonly JsonObject[],
+    readonly medicationRequests: readonly JsonObject[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads the conditions and medication requests of the visit's Encounter updated last; both empty without one.
+   * @param appointmentId - the Appointment's id, without "Appointment/"
+   * @throws what the FHIR client throws
+   */
+  static async load(client: Pick<MedplumClient, 'search'>, appointmentId: string): Promise<VisitSummary> {
+    const encounters = await client.search('Encounter', {
+      appointment: `Appointment/${appointmentId}`,
+      _sort: '-_lastUpdated',
+      _count: '1',
+    });
+    const id = encounters.resources[0]?.['id'];
+    if (typeof id !== 'string') return new VisitSummary([], []);
+    const encounter = `Encounter/${id}`;
+    const conditions = await client.search('Condition', { encounter, _count: CONDITIONS_MAX });
+    const requests = await client.search('MedicationRequest', { encounter, _count: MEDICATION_REQUESTS_MAX });
+    return new VisitSummary(conditions.resources, requests.resources);
+  }
+
+  /** The code texts of the conditions not entered in error, joined with ", ". */
+  get diagnosis(): string {
+    return this.conditions
+      .filter((condition) => firstCodingCode(condition['verificationStatus']) !== ENTERED_IN_ERROR)
+      .map((condition) => {
+        const code = condition['code'];
+        const text = isJsonObject(code) ? code['text'] : undefined;
+        return typeof text === 'string' ? text : '';
+      })
+      .filter((text) => text !== '')
+      .join(', ');
+  }
+
+  get hasPrescription(): boolean {
+    return this.medicationRequests.some((request) => request['status'] !== ENTERED_IN_ERROR);
+  }
+}
+
+function firstCodingCode(concept: unknown): unknown {
+  return isJsonObject(concept) ? objectsOf(concept['coding'])[0]?.['code'] : undefined;
+}

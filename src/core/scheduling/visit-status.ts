@@ -1,0 +1,37 @@
+import { isJsonObject } from '../platform/json-object';
+import { parseDayText } from './day-text';
+
+/** The booking-rules bot's answer to its visit-status action. */
+export class VisitStatus {
+  private constructor(
+    /** The Appointment's FHIR status as the bot reports it. */
+    readonly status: string,
+    /** The visit's start as the bot sent it. */
+    readonly start: string | undefined,
+    /** "yyyy-MM-dd": the doctor is away on the visit's day. */
+    readonly awayOn: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads {"visit": {"appointment", "status", "start"?, "awayOn"?}}; none without a visit object whose
+   * appointment and status are texts. A start that is no text or an away day that is no real day is dropped.
+   */
+  static parse(reply: unknown): VisitStatus | null {
+    const visit = isJsonObject(reply) ? reply['visit'] : undefined;
+    if (!isJsonObject(visit)) return null;
+    const { appointment, status, start, awayOn } = visit;
+    if (typeof appointment !== 'string' || typeof status !== 'string') return null;
+    return new VisitStatus(
+      status,
+      typeof start === 'string' ? start : undefined,
+      typeof awayOn === 'string' && parseDayText(awayOn) !== undefined ? awayOn : undefined,
+    );
+  }
+
+  /** A booked visit on a day the doctor is away: the clinic has to settle it again. */
+  get notConfirmed(): boolean {
+    return this.awayOn !== undefined && this.status === 'booked';
+  }
+}

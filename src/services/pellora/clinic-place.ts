@@ -1,0 +1,53 @@
+import type { JsonObject } from '../../core/legacy/json-fields';
+import { isJsonObject } from '../../core/platform/json-object';
+
+/** The public map service whose search the place links to. */
+const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/';
+
+/** Where a doctor receives patients, as the visit screens show it. */
+export class ClinicPlace {
+  /**
+   * @param name - the location's name, else the clinic's; "" when neither is known
+   * @param address - one line of the address
+   */
+  constructor(
+    readonly name: string,
+    readonly address?: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The place of a Location: its trimmed name, else the fallback; its address text, else its lines, city, state
+   * and postal code joined with ", ".
+   * @param location - the Location resource, or none
+   * @param fallbackName - the clinic's name
+   */
+  static fromLocation(location: JsonObject | null, fallbackName: string): ClinicPlace {
+    const name = trimmedText(location?.['name']);
+    const address = addressOf(location?.['address']);
+    return new ClinicPlace(name === '' ? fallbackName : name, address);
+  }
+
+  /** A map search for the address; none without one. */
+  get mapsUri(): string | undefined {
+    if (this.address === undefined) return undefined;
+    return `${MAPS_SEARCH_URL}?api=1&query=${encodeURIComponent(this.address)}`;
+  }
+}
+
+function addressOf(address: unknown): string | undefined {
+  if (!isJsonObject(address)) return undefined;
+  const text = trimmedText(address['text']);
+  if (text !== '') return text;
+  const line: unknown = address['line'];
+  const lines: unknown[] = Array.isArray(line) ? line : [];
+  const parts = [...lines, address['city'], address['state'], address['postalCode']]
+    .map(trimmedText)
+    .filter((part) => part !== '');
+  return parts.length === 0 ? undefined : parts.join(', ');
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}

@@ -1,0 +1,55 @@
+import { identifierSystem } from '../../core/config/namespace';
+import { DoctorEntry } from '../../core/legacy/doctor-entry';
+import type { JsonObject } from '../../core/legacy/json-fields';
+import { objectsOf } from '../../core/legacy/json-fields';
+import type { MedplumClient } from '../../core/medplum/medplum-client';
+import { isJsonObject } from '../../core/platform/json-object';
+
+const DOCTOR_ROLE = 'http://terminology.hl7.org/CodeSystem/practitioner-role|doctor';
+const CONSULTATION_SCHEDULE = `${identifierSystem('service-key')}|consultation`;
+const PRACTITIONER_PREFIX = 'Practitioner/';
+
+/**
+ * The clinic's active doctors in the server's order, each with its consultation schedule when it has one. Only the
+ * first 100 roles and 100 schedules are read.
+ * @throws what the FHIR client throws
+ */
+export async function readDoctors(client: MedplumClient): Promise<DoctorEntry[]> {
+  // Both at once; Promise.all also takes the failure of the one not awaited first.
+  const [roles, schedules] = await Promise.all([
+    client.search('PractitionerRole', {
+      role: DOCTOR_ROLE,
+      active: 'true',
+      _include: 'PractitionerRole:practitioner',
+      _count: '100',
+    }),
+    client.search('Schedule', { identifier: CONSULTATION_SCHEDULE, active: 'true', _count: '100' }),
+  ]);
+  const scheduleOf = new Map<string, string>();
+  for (const schedule of schedules.resources) {
+    const id = schedule['id'];
+    if (typeof id !== 'string') continue;
+    for (const actor of objectsOf(schedule['actor'])) {
+      const reference = actor['reference'];
+      if (typeof reference === 'string' && reference.startsWith(PRACTITIONER_PREFIX)) {
+        scheduleOf.set(reference, `Schedule/${id}`);
+      }
+    }
+  }
+  const practitioners = new Map<string, JsonObject>();
+  for (const resource of roles.resources) {
+    const id = resource['id'];
+    if (resource['resourceType'] === 'Practitioner' && typeof id === 'string') {
+      practitioners.set(PRACTITIONER_PREFIX + id, resource);
+    }
+  }
+  return roles.resources.flatMap((role) => {
+    if (role['resourceType'] !== 'PractitionerRole') return [];
+    const practitionerField = role['practitioner'];
+    const reference = isJsonObject(practitionerField) ? practitionerField['reference'] : undefined;
+    if (typeof reference !== 'string') return [];
+    const practitioner = practitioners.get(reference);
+    if (practitioner === undefined || practitioner['active'] === false) return [];
+    return [new DoctorEntry(role, practitioner, scheduleOf.get(reference))];
+  });
+}

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { SEED } from '../sandbox/seed/seed';
+import { seedVisitIds } from '../sandbox/seed/visits-seed';
+import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
+import { VisitRecords } from '../src/core/legacy/medicine-text';
+import { VisitSummary } from '../src/core/legacy/visit-summary';
+import { MedplumException } from '../src/core/medplum/medplum-exception';
+import { ClinicPlace } from '../src/services/pellora/clinic-place';
+import { signedInData, signIn } from './patient-data-context';
+
+const { sunrise, lotus } = SEED.clinics;
+const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
+const KULKARNI = `Practitioner/${sunrise.doctors.kulkarni.id}`;
+const ROLE_PATH = 'fhir/R4/PractitionerRole';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  sandbox.control.clearFaults();
+  sandbox.control.resetCounts();
+});
+
+function roleReads(): number {
+  return sandbox.control.requestCount(ROLE_PATH);
+}
+
+describe('PatientData doctors', () => {
+  it('reads the clinic doctors with their consultation schedules and reuses the list for 5 minutes', async () => {
+    const { data, advanceMs } = await signedInData(sandbox, sunrise);
+    const doctors = await data.doctors();
+    expect(doctors.map((doctor) => [doctor.practitionerRef, doctor.schedule]).sort()).toEqual(
+      Object.values(sunrise.doctors)
+        .map((doctor) => [`Practitioner/${doctor.id}`, `Schedule/${doctor.id}-consultation`])
+        .sort(),
+    );
+    expect(doctors.find((doctor) => doctor.practitionerRef === KULKARNI)?.specialty.code).toBe(
+      'general-practice',
+    );
+
+    expect(await data.doctors()).toBe(doctors);
+    advanceMs(299_000);
+    await data.doctorByRef(KULKARNI);
+    expect(roleReads()).toBe(1);
+    advanceMs(1000);
+    await data.doctors();
+    expect(roleReads()).toBe(2);
+  });
+
+  it('reads again for a doctor it does not know, and answers none when the fresh list lacks the doctor too', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    await data.doctors();
+    expect(await data.doctorByRef('Practitioner/no-such-doctor')).toBeNull();
+    expect((await data.doctorByRef(KULKARNI, { fresh: true }))?.practitionerRef).toBe(KULKARNI);
+    expect(roleReads()).toBe(3);
+  });
+
+  it('reads the new clinic’s doctors after a clinic change', async () => {
+    const { pellora, data } = await signedInData(sandbox, sunrise);
+    await data.doctors();
+    await signIn(sandbox, pellora, lotus, 'priya');
+    const doctors = await data.doctors();
+    expect(doctors.map((doctor) => doctor.practitionerRef).sort()).toEqual(
+      Object.values(lotus.doctors)
+        .map((doctor) => `Practitioner/${doctor.id}`)
+        .sort(),
+    );
+    expect(data.dropCacheIfClinicChanged()).toBe(false);
+  });
+
+  it('fails with the FHIR error when both searches fail, and leaves no failure unhandled', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => {
+      unhandled.push(reason);
+    };
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      sandbox.control.injectFault({ path: 'fhir/R4/Schedule', status: 503, count: 1 });
+      sandbox.control.injectFault({ path: ROLE_PATH, status: 500, delayMs: 50, count: 1 });
+      await expect(data.doctors()).rejects.toBeInstanceOf(MedplumException);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
+describe('PatientData visits', () => {
+  it('lists the patient’s and the family’s visits, newest first, with the reasons given', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    const visits = await data.myAppointments();
+    const ids = visits.map((visit) => visit['id']);
+    const { video, clinic, finished, cancelled, family: familyVisit } = SUNRISE_VISITS;
+    expect(ids).toEqual(expect.arrayContaining([video, clinic, finished, cancelled, familyVisit]));
+    const starts = visits.map((visit) => String(visit['start']));
+    expect(starts).toEqual([...starts].sort().reverse());
+    const family = visits.find((visit) => visit['id'] === familyVisit);
+    expect(LegacyMappers.participant(family, 'Patient')).toBe(`Patient/${sunrise.patients.kabir.id}`);
+    expect(family?.['reasonCode']).toEqual([{ text: 'Cough and cold since Monday' }]);
+  });
+
+  it('shows another patient none of them, and asks nothing without a signed-in patient', async () => {
+    const rohan = await signedInData(sandbox, sunrise, 'rohan');
+    expect((await rohan.data.myAppointments()).map((visit) => visit['id'])).not.toContain(
+      SUNRISE_VISITS.video,
+    );
+    await rohan.pellora.session.signOut();
+    sandbox.control.resetCounts();
+    expect(await rohan.data.myAppointments()).toEqual([]);
+    expect(sandbox.control.requestCount('fhir/')).toBe(0);
+  });
+
+  it('reads the diagnosis and the medicines of a finished visit', async () => {
+    const { pellora } = await signedInData(sandbox, sunrise);
+    const summary = await VisitSummary.load(pellora.client, SUNRISE_VISITS.finished);
+    expect(summary.diagnosis).toBe('Acute pharyngitis');
+    expect(summary.hasPrescription).toBe(true);
+    expect(JSON.parse(VisitRecords.medicineJsonFrom(summary.medicationRequests))).toEqual({
+      notes: 'Drink warm fluids and rest your voice. Come back if the fever lasts beyond 3 days.',
+      addMedicine: [
+        {
+          title: 'Paracetamol 500 mg tablet',
+          quantity: 9,
+          dosage: '1-1-1',
+          mealTime: 0,
+          notes: 'Only when the fever is above 38 °C.',
+        },
+        {
+          title: 'Azithromycin 500 mg tablet',
+          quantity: 3,
+          dosage: '1-0-0',
+          mealTime: 1,
+          notes: 'Finish the whole course, even when you feel better.',
+        },
+      ],
+    });
+    const upcoming = await VisitSummary.load(pellora.client, SUNRISE_VISITS.video);
+    expect([upcoming.conditions, upcoming.medicationRequests, upcoming.hasPrescription]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+  });
+});
+
+describe('PatientData places', () => {
+  it('finds the doctor’s Location once and keeps it', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    const place = await data.clinicPlaceFor(KULKARNI);
+    expect(place).toEqual(
+      new ClinicPlace('Sunrise Family Clinic', '14 FC Road, Shivajinagar, Pune, Maharashtra, 411005'),
+    );
+    expect(await data.clinicPlaceFor(KULKARNI)).toBe(place);
+    expect(roleReads()).toBe(1);
+  });
+
+  it('answers none when a read fails and asks again next time', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    sandbox.control.injectFault({ path: ROLE_PATH, status: 500, count: 1 });
+    expect(await data.clinicPlaceFor(KULKARNI)).toBeNull();
+    expect((await data.clinicPlaceFor(KULKARNI))?.name).toBe('Sunrise Family Clinic');
+    expect(roleReads()).toBe(2);
+  });
+});
