@@ -206,6 +206,26 @@ describe('book', () => {
     });
   });
 
+  it('refuses to book for a family member the clinic has not confirmed yet', async () => {
+    const familyBot = encodeURIComponent(`${DEFAULT_NAMESPACE_BASE}/fhir/bot|family`);
+    const added = await postJson(
+      `${sandbox().url}fhir/R4/Bot/$execute?identifier=${familyBot}`,
+      {
+        action: 'add',
+        name: 'Meera Sharma',
+        relation: 'mother',
+        gender: 'female',
+        birthDate: '1961-04-02',
+        consent: true,
+      },
+      { authorization: `Bearer ${tokens.priya}` },
+    );
+    const member = listAt(added.body, 'members').find((entry) => at(entry, 'name') === 'Meera Sharma');
+    const answer = await book(ist(deshpandeDay, '12:00'), { patient: `Patient/${textAt(member, 'id')}` });
+    expect(answer.status).toBe(422);
+    expect(refusalOf(answer).code).toBe('family-member-not-confirmed');
+  });
+
   it.each([
     ['another patient of the clinic', `Patient/${rohan.id}`, 'priya'],
     ['a patient of another clinic', `Patient/${lotus.patients.kabir.id}`, 'priya'],

@@ -3,6 +3,7 @@ import type { Appointment } from '@medplum/fhirtypes';
 import { invalidInput } from '../bot-kit/bot-input';
 import type { BotInput } from '../bot-kit/bot-input';
 import { storedResource } from '../bot-kit/stored-resource';
+import { isAwaitingClinic } from '../family/family-links';
 import type { BotCall } from '../bot-registry';
 import type { BookingNames } from './booking-names';
 import { instantAt, referenceAt, visitModeAt } from './booking-input';
@@ -34,6 +35,9 @@ export async function bookAction(
 
   const patient = await storedResource(call.store.repo, 'Patient', patientId);
   if (patient === undefined || !call.access.canSee(patient)) throw notYourPatient();
+  if (isAwaitingClinic(patient, call.urls, call.now)) {
+    throw refusalError(call.urls, Refusals.familyMemberNotConfirmed(formatHumanName(patient.name?.[0])));
+  }
   const patientRef = `Patient/${patientId}`;
   const rules = await rulesOfSchedule(call, scheduleId, names);
   const visits = await visitsHoldingTime(call.store.repo, rules.practitionerRef);

@@ -18,6 +18,7 @@ const RULE = 422;
 
 /** The refusal codes and the HTTP status each is answered with. */
 const REFUSAL_STATUS = {
+  'family-member-not-confirmed': RULE,
   'doctor-away': RULE,
   'doctor-on-vacation': RULE,
   'too-soon': RULE,
@@ -45,6 +46,10 @@ export function refusalError(urls: OperatorUrls, refusal: BookingRefusal): Opera
 
 /** The refusals, each with the sentence a client shows when it has none of its own. */
 export const Refusals = {
+  familyMemberNotConfirmed: (name: string): BookingRefusal => ({
+    code: 'family-member-not-confirmed',
+    text: `The clinic has not confirmed ${name} yet. You can book for ${name} once the clinic has confirmed them.`,
+  }),
   doctorAway: (day: string): BookingRefusal => ({
     code: 'doctor-away',
     text: 'The doctor is away on that day. Please choose another day.',
