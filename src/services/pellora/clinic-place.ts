@@ -1,8 +1,9 @@
 import type { JsonObject } from '../../core/legacy/json-fields';
+import { BUILD_VALUES } from '../../core/config/build-values';
 import { isJsonObject } from '../../core/platform/json-object';
 
-/** The public map service whose search the place links to. */
-const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/';
+/** The map service's search that the place links to. */
+const MAPS_SEARCH_URL = `https://${BUILD_VALUES.PELLORA_MAPS_HOST}/maps/search/`;
 
 /** Where a doctor receives patients, as the visit screens show it. */
 export class ClinicPlace {
