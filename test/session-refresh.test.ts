@@ -218,6 +218,34 @@ describe('a refused refresh', () => {
     expect(ended).toHaveLength(1);
   });
 
+  it("ends the session with the clinic sentence when the clinic switched the patient's access off", async () => {
+    await storedSignIn(10);
+    await sandbox.control.setClinicAccess({
+      projectId: sunrise.projectId,
+      patientId: sunrise.patients.priya.id,
+      active: false,
+    });
+    try {
+      const session = isolate();
+      const ended = endings(session);
+      await expect(session.accessToken()).rejects.toMatchObject({
+        statusCode: 401,
+        errorCode: 'clinic-not-available',
+      });
+      expect(ended).toHaveLength(1);
+      expect(log.mock.calls).toEqual([
+        ['pellora: SESSION-ENDED trigger=refresh-profile-not-active status=400'],
+      ]);
+      expect(await sharedStore().getTokens()).toBeNull();
+    } finally {
+      await sandbox.control.setClinicAccess({
+        projectId: sunrise.projectId,
+        patientId: sunrise.patients.priya.id,
+        active: true,
+      });
+    }
+  });
+
   it.each([
     [
       'a 500',
