@@ -3,6 +3,8 @@ import { onboardingBaseUrl } from '../config/onboarding-base';
 import { IndianPhone } from '../platform/indian-phone';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
+import { timerDelay } from '../platform/timer-delay';
+import type { Delay } from '../platform/timer-delay';
 import { AccountContexts } from './account-contexts';
 import { AccountFamily } from './account-family';
 import { ACCOUNT_SENTENCES, accountRefusal, offlineException } from './account-refusal';
@@ -42,9 +44,6 @@ const PATHS = {
   mobileChange: 'auth/mobile/change',
   accountDelete: 'auth/account-delete',
 } as const;
-
-/** Completes after the given time. */
-export type Delay = (durationMs: number) => Promise<void>;
 
 export interface MobileAuthApiOptions extends OnboardingClientOptions {
   /** The wait between sign-up status polls; the platform timer unless given. */
@@ -103,11 +102,6 @@ interface SendOptions {
   readonly query?: Readonly<Record<string, string>>;
 }
 
-const platformDelay: Delay = (durationMs) =>
-  new Promise((resolve) => {
-    setTimeout(resolve, durationMs);
-  });
-
 /** A successful reply without what the operation needs. */
 function incompleteReply(): MobileAuthException {
   return new MobileAuthException(ACCOUNT_SENTENCES.somethingWrong, { status: 502 });
@@ -136,7 +130,7 @@ export class MobileAuthApi {
   /** @param options - a sandbox's base address and a fast delay for tests; the build's values otherwise */
   constructor(options: MobileAuthApiOptions = {}) {
     this.baseUrl = options.baseUrl ?? onboardingBaseUrl();
-    this.#delay = options.delay ?? platformDelay;
+    this.#delay = options.delay ?? timerDelay;
   }
 
   /**

@@ -35,6 +35,9 @@ class FailingPreferences implements PreferencesStore {
   remove(): void {
     throw new Error('storage blocked');
   }
+  keys(): readonly string[] {
+    throw new Error('storage blocked');
+  }
   clear(): void {
     throw new Error('storage blocked');
   }

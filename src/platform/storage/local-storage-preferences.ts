@@ -24,13 +24,18 @@ export class LocalStoragePreferences implements PreferencesStore {
     this._storage.removeItem(PREFERENCES_KEY_PREFIX + key);
   }
 
-  clear(): void {
-    // Collect first: removing while walking by index would skip the entry that moves into the freed place.
+  keys(): readonly string[] {
     const ours: string[] = [];
     for (let index = 0; index < this._storage.length; index += 1) {
       const key = this._storage.key(index);
-      if (key?.startsWith(PREFERENCES_KEY_PREFIX) === true) ours.push(key);
+      if (key?.startsWith(PREFERENCES_KEY_PREFIX) === true)
+        ours.push(key.slice(PREFERENCES_KEY_PREFIX.length));
     }
-    for (const key of ours) this._storage.removeItem(key);
+    return ours;
+  }
+
+  clear(): void {
+    // Collect first: removing while walking by index would skip the entry that moves into the freed place.
+    for (const key of this.keys()) this.remove(key);
   }
 }

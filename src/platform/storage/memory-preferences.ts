@@ -16,6 +16,10 @@ export class MemoryPreferences implements PreferencesStore {
     this._values.delete(key);
   }
 
+  keys(): readonly string[] {
+    return [...this._values.keys()];
+  }
+
   clear(): void {
     this._values.clear();
   }

@@ -3,6 +3,8 @@ export interface PreferencesStore {
   getString(key: string): string | null;
   setString(key: string, value: string): void;
   remove(key: string): void;
+  /** Every key this app wrote, as given to `setString`. */
+  keys(): readonly string[];
   /** Removes every key this app wrote. */
   clear(): void;
 }

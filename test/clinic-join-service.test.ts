@@ -1,0 +1,307 @@
+// The clinic join through the platform project's records, and the first-booking join through the account
+// service, against the sandbox over real HTTP.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { PATIENT_CONSENT } from '../sandbox/onboarding/patient-consent';
+import { doctorKeyOf } from '../sandbox/onboarding/doctor-directory';
+import { SEED } from '../sandbox/seed/seed';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { MobileAuthException } from '../src/core/auth/mobile-auth-exception';
+import { ClinicJoinException } from '../src/core/clinic/clinic-join-exception';
+import { ClinicJoinService } from '../src/core/clinic/clinic-join-service';
+import type { ClinicJoinServiceOptions, JoinRequest } from '../src/core/clinic/clinic-join-service';
+import { FirstBookingCalls } from '../src/core/clinic/first-booking-calls';
+import type { MedplumClient } from '../src/core/medplum/medplum-client';
+import { platformContext, signInToAccount } from './platform-session-support';
+
+const { platform } = SEED;
+const { sunrise, amber } = SEED.clinics;
+const PRIYA = platform.patients.priya.id;
+const CONSENT = PATIENT_CONSENT.version;
+const KULKARNI = doctorKeyOf(sunrise.key, sunrise.doctors.kulkarni.id);
+const SINGH = doctorKeyOf(amber.key, amber.doctors.singh.id);
+const QUICK_JOIN_MS = 20;
+/** A clinic that never answers within a test. */
+const SILENT_JOIN_MS = 3_600_000;
+const BASIC_PATH = 'fhir/R4/Basic';
+const SUPPORT = 'support@pellora.in';
+
+let sandbox: Sandbox;
+let isClosed: boolean;
+let client: MedplumClient;
+
+beforeEach(async () => {
+  sandbox = await startSandbox({ log: () => undefined });
+  isClosed = false;
+  sandbox.control.setJoinDelayMs(QUICK_JOIN_MS);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const context = platformContext(sandbox);
+  await signInToAccount(sandbox, context);
+  client = await context.account.platformClient();
+  sandbox.control.resetCounts();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  if (!isClosed) await sandbox.close();
+});
+
+interface VirtualTime extends Required<ClinicJoinServiceOptions> {
+  /** The waits asked for so far. */
+  readonly waitsMs: number[];
+}
+
+/**
+ * Time that passes only through the waits: each wait moves the clock on by `stepMs` of the asked time (the
+ * asked time itself unless given) and yields briefly for real, so that the sandbox can do its part.
+ */
+function virtualTime(stepMs: (askedMs: number) => number = (askedMs) => askedMs): VirtualTime {
+  let nowMs = 0;
+  const waitsMs: number[] = [];
+  return {
+    waitsMs,
+    nowMs: () => nowMs,
+    delay: async (askedMs) => {
+      waitsMs.push(askedMs);
+      nowMs += stepMs(askedMs);
+      await sleep(2);
+    },
+  };
+}
+
+function join(fields: Partial<JoinRequest> = {}): JoinRequest {
+  return { clinicKey: sunrise.key, consentVersion: CONSENT, patientId: PRIYA, ...fields };
+}
+
+async function failureOf(work: Promise<unknown>): Promise<ClinicJoinException> {
+  const error: unknown = await work.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  if (!(error instanceof ClinicJoinException))
+    throw new Error(`expected a join failure, got ${String(error)}`);
+  return error;
+}
+
+describe('ClinicJoinService.joinAndWait', () => {
+  it('writes the request and answers the clinic link the server makes', async () => {
+    const link = await new ClinicJoinService(client).joinAndWait(join());
+    expect(link).toMatchObject({
+      clinicKey: sunrise.key,
+      clinicProjectId: sunrise.projectId,
+      clinicPatientId: sunrise.patients.priya.id,
+      source: 'join-request',
+      consentVersion: CONSENT,
+      clinicName: sunrise.name,
+      member: null,
+      clientId: sunrise.clientId,
+    });
+    await expect(new ClinicJoinService(client).links(PRIYA)).resolves.toEqual([link]);
+  });
+
+  it('answers a serving link that is there already without writing anything', async () => {
+    const first = await new ClinicJoinService(client).joinAndWait(join());
+    sandbox.control.resetCounts();
+    await expect(new ClinicJoinService(client).joinAndWait(join())).resolves.toEqual(first);
+    expect(sandbox.control.requestCount(BASIC_PATH)).toBe(1);
+    await expect(new ClinicJoinService(client).joinAndWait(join({ knownLinks: [first] }))).resolves.toBe(
+      first,
+    );
+    expect(sandbox.control.requestCount(BASIC_PATH)).toBe(1);
+  });
+
+  it('makes a link for the doctor asked for, with the doctor’s practitioner', async () => {
+    const link = await new ClinicJoinService(client).joinAndWait(join({ doctorKey: KULKARNI }));
+    expect(link).toMatchObject({ doctorKey: KULKARNI, practitionerId: sunrise.doctors.kulkarni.id });
+  });
+
+  it('does not take the holder’s link for a family member, nor the member’s for the holder', async () => {
+    const service = new ClinicJoinService(client);
+    const holder = await service.joinAndWait(join());
+    const member = await service.joinAndWait(join({ memberId: 'family-kabir' }));
+    expect(member.member).toBe('family-kabir');
+    expect(member.clinicPatientId).not.toBe(holder.clinicPatientId);
+
+    // Given only the member's link, a holder's join is written anew and answered with the holder's link.
+    sandbox.control.resetCounts();
+    await expect(service.joinAndWait(join({ knownLinks: [member] }))).resolves.toEqual(holder);
+    expect(sandbox.control.requestCount(BASIC_PATH)).toBeGreaterThan(1);
+  });
+
+  it('fails with the clinic’s refusal', async () => {
+    sandbox.control.refuseNextJoin('Sunrise Family Clinic is not taking new patients this week.');
+    const failure = await failureOf(new ClinicJoinService(client).joinAndWait(join()));
+    expect(failure).toMatchObject({
+      code: 'refused',
+      message: 'Sunrise Family Clinic is not taking new patients this week.',
+    });
+  });
+
+  it.each([
+    ['longer than 200 characters', 'a'.repeat(201)],
+    ['with markup', 'Call <b>us</b> to book.'],
+  ])('passes over a refusal %s and ends with no link', async (_case, message) => {
+    sandbox.control.refuseNextJoin(message);
+    const failure = await failureOf(new ClinicJoinService(client, null, virtualTime()).joinAndWait(join()));
+    expect(failure).toMatchObject({
+      code: 'no-link',
+      message: `We could not join this clinic now. Please try again. If it keeps happening, contact the clinic or write to ${SUPPORT}.`,
+    });
+  });
+
+  it('fails with doctor-gone when the patient is at the clinic but no link serves that doctor', async () => {
+    const holder = await new ClinicJoinService(client).joinAndWait(join());
+    sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
+    const failure = await failureOf(
+      new ClinicJoinService(client, null, virtualTime()).joinAndWait(join({ doctorKey: KULKARNI })),
+    );
+    expect(failure).toMatchObject({
+      code: 'doctor-gone',
+      message: 'This doctor is no longer available. Pull down on the list to see the doctors who are.',
+    });
+    // Without a doctor asked, the same link serves at once.
+    await expect(new ClinicJoinService(client).joinAndWait(join())).resolves.toEqual(holder);
+  });
+
+  it.each([
+    ['each wait takes its own time', (askedMs: number) => askedMs, 25],
+    ['each wait takes 2 seconds', () => 2000, 6],
+  ])('tells a slow join once, at round 25 or after 10 seconds: %s', async (_case, stepMs, waitsBefore) => {
+    sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
+    const time = virtualTime(stepMs);
+    const slowAtWaits: number[] = [];
+    const service = new ClinicJoinService(client, () => slowAtWaits.push(time.waitsMs.length), time);
+    const failure = await failureOf(service.joinAndWait(join({ knownLinks: [] })));
+    expect(failure.code).toBe('no-link');
+    expect(slowAtWaits).toEqual([waitsBefore]);
+  });
+
+  it('waits 500 ms first and 300 ms after, for 30 seconds', async () => {
+    sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
+    const time = virtualTime();
+    await failureOf(new ClinicJoinService(client, null, time).joinAndWait(join({ knownLinks: [] })));
+    expect(time.waitsMs[0]).toBe(500);
+    expect(new Set(time.waitsMs.slice(1))).toEqual(new Set([300]));
+    // 500 + 98 × 300 ms is the last start before 30 seconds.
+    expect(time.waitsMs).toHaveLength(100);
+  });
+
+  it.each([
+    [401, 'signed-out', 'Your Pellora session has ended. Please sign in again to continue booking.'],
+    [
+      403,
+      'not-allowed',
+      `This account cannot join a clinic right now. Please sign in again; if it still fails, write to ${SUPPORT}.`,
+    ],
+    [429, 'too-many-requests', 'Too many tries. Please wait a while, then try again.'],
+    [500, 'failed', 'Something went wrong while setting you up. Please try again in a few minutes.'],
+  ])('turns a %i of the FHIR server while waiting into %s', async (status, code, message) => {
+    sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
+    const time = virtualTime();
+    const delay = time.delay;
+    const service = new ClinicJoinService(client, null, {
+      nowMs: time.nowMs,
+      delay: async (askedMs) => {
+        // Twice, so that a 401 stays one after the client's refresh and retry.
+        sandbox.control.injectFault({ path: BASIC_PATH, status, count: 2 });
+        await delay(askedMs);
+      },
+    });
+    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+      code,
+      message,
+    });
+  });
+
+  it('reports offline when the server cannot be reached while waiting', async () => {
+    const service = new ClinicJoinService(client, null, {
+      delay: async () => {
+        isClosed = true;
+        await sandbox.close();
+      },
+    });
+    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+      code: 'offline',
+      message: 'No internet connection. Check your connection and tap Try again.',
+    });
+  });
+});
+
+describe('ClinicJoinService.waitForLink', () => {
+  it('passes a transport error unchanged', async () => {
+    isClosed = true;
+    await sandbox.close();
+    const error: unknown = await new ClinicJoinService(client).waitForLink(sunrise.key, null, PRIYA).then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ClinicJoinException);
+  });
+
+  it('ends with no link after 30 seconds without one', async () => {
+    const time = virtualTime();
+    const failure = await failureOf(
+      new ClinicJoinService(client, null, time).waitForLink(amber.key, null, PRIYA),
+    );
+    expect(failure.code).toBe('no-link');
+    expect(time.waitsMs).toHaveLength(100);
+  });
+});
+
+describe('FirstBookingCalls.join', () => {
+  async function bearer(): Promise<string> {
+    return client.session.accessToken();
+  }
+
+  function calls(time: ClinicJoinServiceOptions = {}): FirstBookingCalls {
+    const api = new MobileAuthApi({ baseUrl: new URL('api/onboarding/', sandbox.url) });
+    return new FirstBookingCalls(api, new ClinicJoinService(client, null, time));
+  }
+
+  it('joins through the account service and answers the holder’s link for the doctor', async () => {
+    const link = await calls().join({
+      bearer: await bearer(),
+      clinicKey: amber.key,
+      consentVersion: CONSENT,
+      doctorKey: SINGH,
+      patientId: PRIYA,
+    });
+    expect(link).toMatchObject({
+      clinicKey: amber.key,
+      clinicPatientId: amber.patients.priya.id,
+      source: 'account-service',
+      doctorKey: SINGH,
+      practitionerId: amber.doctors.singh.id,
+      member: null,
+    });
+  });
+
+  it('answers none when the account service cannot take the join', async () => {
+    sandbox.control.injectFault({ path: 'api/onboarding/auth/clinic-join', status: 503, count: 1 });
+    const request = {
+      bearer: await bearer(),
+      clinicKey: amber.key,
+      consentVersion: CONSENT,
+      patientId: PRIYA,
+    };
+    await expect(calls().join(request)).resolves.toBeNull();
+  });
+
+  it('passes the account service’s refusal unchanged', async () => {
+    sandbox.control.refuseNextJoin('Amber Clinic is closed for new patients.');
+    const request = {
+      bearer: await bearer(),
+      clinicKey: amber.key,
+      consentVersion: CONSENT,
+      patientId: PRIYA,
+    };
+    const error: unknown = await calls()
+      .join(request)
+      .catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(MobileAuthException);
+    expect(error).toMatchObject({ message: 'Amber Clinic is closed for new patients.', status: 403 });
+  });
+});
