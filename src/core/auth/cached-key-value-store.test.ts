@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
 import { CachedKeyValueStore, isCachedKey } from './cached-key-value-store';
-import { CountingSecureStore } from './counting-secure-store';
 
 const CACHED = 'pellora_clinic_v1';
 const READ_THROUGH = 'pellora_session_v1';
 
 function setUp(initial: Readonly<Record<string, string>> = {}) {
-  const inner = new CountingSecureStore(initial);
+  const inner = new MemorySecureStore(initial);
   return { inner, store: new CachedKeyValueStore(inner, isCachedKey) };
 }
 
@@ -88,7 +88,7 @@ describe('CachedKeyValueStore', () => {
   });
 
   it('does not let a read that overlapped a write put the older value in the cache', async () => {
-    const inner = new CountingSecureStore({ [CACHED]: 'old' });
+    const inner = new MemorySecureStore({ [CACHED]: 'old' });
     let releaseRead = (): void => undefined;
     const readGate = new Promise<void>((resolve) => {
       releaseRead = resolve;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { UtcInstant } from '../time/utc-instant';
 import { AuthTokens } from './auth-tokens';
 import { ContextVault } from './context-vault';
-import { CountingSecureStore } from './counting-secure-store';
 
 const INDEX = 'pellora_ctx_index_v1';
 
@@ -25,7 +25,7 @@ function tokens(refreshToken: string): AuthTokens {
 
 describe('ContextVault.save', () => {
   it('keeps a refresh-only copy and lists the key once, in the order first saved', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     const vault = new ContextVault(inner);
     await vault.save('clinic-a', tokens('ref-a'));
     await vault.save('pellora-platform', tokens('ref-p'));
@@ -39,13 +39,13 @@ describe('ContextVault.save', () => {
   });
 
   it('leaves the store untouched for tokens without a refresh token', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     await new ContextVault(inner).save('clinic-a', tokens(''));
     expect(inner.calls).toEqual([]);
   });
 
   it('passes store errors on', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     inner.failure = new Error('keystore locked');
     await expect(new ContextVault(inner).save('clinic-a', tokens('ref'))).rejects.toThrow('keystore locked');
   });
@@ -58,11 +58,11 @@ describe('ContextVault.load', () => {
     ['wrong types', { 'pellora_ctx_v1_clinic-a': '{"expiresIn":"soon"}' }],
     ['an empty refresh token', { 'pellora_ctx_v1_clinic-a': JSON.stringify(tokens('').toJson()) }],
   ])('answers none for %s', async (_case, initial) => {
-    expect(await new ContextVault(new CountingSecureStore(initial)).load('clinic-a')).toBeNull();
+    expect(await new ContextVault(new MemorySecureStore(initial)).load('clinic-a')).toBeNull();
   });
 
   it('answers none when the store fails', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     inner.failure = new Error('keystore locked');
     expect(await new ContextVault(inner).load('clinic-a')).toBeNull();
   });
@@ -75,12 +75,12 @@ describe('ContextVault.keys', () => {
     ['not a list', '{"0":"clinic-a"}', []],
     ['a list with other items', '["clinic-a",1,null,{"k":"x"},"clinic-b"]', ['clinic-a', 'clinic-b']],
   ])('reads an index that is %s', async (_case, text, keys) => {
-    const inner = new CountingSecureStore(text === undefined ? {} : { [INDEX]: text });
+    const inner = new MemorySecureStore(text === undefined ? {} : { [INDEX]: text });
     expect(await new ContextVault(inner).keys()).toEqual(keys);
   });
 
   it('answers an empty list when the store fails', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     inner.failure = new Error('keystore locked');
     expect(await new ContextVault(inner).keys()).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('ContextVault.keys', () => {
 
 describe('ContextVault.clear', () => {
   it('deletes every listed entry in order, then the index', async () => {
-    const inner = new CountingSecureStore({
+    const inner = new MemorySecureStore({
       [INDEX]: '["clinic-b","clinic-a"]',
       'pellora_ctx_v1_clinic-a': '{}',
       'pellora_ctx_v1_clinic-b': '{}',

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { PatientConsent } from '../clinic/patient-consent';
 import { PatientSignupException } from '../clinic/patient-signup-api';
 import { UtcInstant } from '../time/utc-instant';
-import { CountingSecureStore } from './counting-secure-store';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileSignInFlow } from './mobile-sign-in-flow';
 import type { MobileSignInDeps } from './mobile-sign-in-flow';
@@ -19,7 +19,7 @@ const SIGN_UP = json(200, { verified: true, next: 'signup', mobileProof: 'proof-
 
 const service = new ScriptedAccountService();
 let now: UtcInstant;
-let store: CountingSecureStore;
+let store: MemorySecureStore;
 let exchanged: string[];
 let consentLoads: number;
 let loadConsent: () => Promise<PatientConsent>;
@@ -31,7 +31,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.reset();
   now = T0;
-  store = new CountingSecureStore();
+  store = new MemorySecureStore();
   exchanged = [];
   consentLoads = 0;
   loadConsent = () => {

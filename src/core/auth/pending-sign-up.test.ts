@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { UtcInstant } from '../time/utc-instant';
-import { CountingSecureStore } from './counting-secure-store';
 import { PendingSignUp, SIGN_IN_STORE_KEYS } from './pending-sign-up';
 
 const KEY = SIGN_IN_STORE_KEYS.pendingSignUp;
 const WRITTEN = UtcInstant.fromEpochMs(1_800_000_000_000);
 
-function storeWith(value: unknown): CountingSecureStore {
-  return new CountingSecureStore({ [KEY]: typeof value === 'string' ? value : JSON.stringify(value) });
+function storeWith(value: unknown): MemorySecureStore {
+  return new MemorySecureStore({ [KEY]: typeof value === 'string' ? value : JSON.stringify(value) });
 }
 
 describe('PendingSignUp', () => {

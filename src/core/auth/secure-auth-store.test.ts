@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { UtcInstant } from '../time/utc-instant';
 import { AuthTokens } from './auth-tokens';
-import { CountingSecureStore } from './counting-secure-store';
 import { SecureAuthStore } from './secure-auth-store';
 
 const SESSION = 'pellora_session_v1';
@@ -14,7 +14,7 @@ const TOKENS = AuthTokens.fromJson(
 
 describe('SecureAuthStore', () => {
   it('saves the tokens under the session key and reads them back', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     const store = new SecureAuthStore(inner);
     await store.saveTokens(TOKENS);
     expect(inner.entries.get(SESSION)).toBe(JSON.stringify(TOKENS.toJson()));
@@ -22,7 +22,7 @@ describe('SecureAuthStore', () => {
   });
 
   it('answers none for nothing stored without deleting', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     expect(await new SecureAuthStore(inner).getTokens()).toBeNull();
     expect(inner.calls).toEqual([`read ${SESSION}`]);
   });
@@ -34,25 +34,25 @@ describe('SecureAuthStore', () => {
     ['a fraction for expiresIn', '{"expiresIn":1.5}'],
     ['an unparsable issuedAt', '{"issuedAt":"soon"}'],
   ])('deletes a stored value that is %s and answers none', async (_case, text) => {
-    const inner = new CountingSecureStore({ [SESSION]: text });
+    const inner = new MemorySecureStore({ [SESSION]: text });
     expect(await new SecureAuthStore(inner).getTokens()).toBeNull();
     expect(inner.entries.has(SESSION)).toBe(false);
   });
 
   it('passes a failing read on', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     inner.failure = new Error('keystore locked');
     await expect(new SecureAuthStore(inner).getTokens()).rejects.toThrow('keystore locked');
   });
 
   it('clears only the session key', async () => {
-    const inner = new CountingSecureStore({ [SESSION]: '{}', [LOCK]: 'abc|1' });
+    const inner = new MemorySecureStore({ [SESSION]: '{}', [LOCK]: 'abc|1' });
     await new SecureAuthStore(inner).clear();
     expect([...inner.entries.keys()]).toEqual([LOCK]);
   });
 
   it('writes, reads and deletes the refresh lock as raw text', async () => {
-    const inner = new CountingSecureStore();
+    const inner = new MemorySecureStore();
     const store = new SecureAuthStore(inner);
     await store.writeRefreshLock('0123456789abcdef|1709632800000');
     expect(await store.getRefreshLock()).toBe('0123456789abcdef|1709632800000');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountingSecureStore } from '../auth/counting-secure-store';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { SecureAuthStore } from '../auth/secure-auth-store';
 import { UtcInstant } from '../time/utc-instant';
 import { RefreshLock } from './refresh-lock';
@@ -8,13 +8,13 @@ const LOCK = 'pellora_session_lock_v1';
 const START_MS = Date.UTC(2025, 2, 5, 10, 0, 0);
 const OWNER = 'aaaaaaaaaaaaaaaa';
 
-let inner: CountingSecureStore;
+let inner: MemorySecureStore;
 let lock: RefreshLock;
 
 beforeEach(() => {
   // Fake timers fake Date too, so the clock below moves with the timers.
   vi.useFakeTimers({ now: START_MS });
-  inner = new CountingSecureStore();
+  inner = new MemorySecureStore();
   lock = new RefreshLock(new SecureAuthStore(inner), OWNER, () => UtcInstant.now());
 });
 

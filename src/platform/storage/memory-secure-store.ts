@@ -1,38 +1,35 @@
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
-/** A secure store in memory for tests; it counts its operations so tests can tell a cached read from a read-through. */
+/** For tests: a secure store in memory that records every call and can be made to fail. */
 export class MemorySecureStore implements SecureKeyValueStore {
-  private readonly _values = new Map<string, string>();
-  private _readCount = 0;
-  private _writeCount = 0;
-  private _deleteCount = 0;
+  readonly entries = new Map<string, string>();
+  /** Every call in order, as "read <key>", "write <key>" or "delete <key>". */
+  readonly calls: string[] = [];
+  /** When set, every call is recorded and then rejected with this error. */
+  failure: Error | null = null;
 
-  get readCount(): number {
-    return this._readCount;
-  }
-
-  get writeCount(): number {
-    return this._writeCount;
-  }
-
-  get deleteCount(): number {
-    return this._deleteCount;
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
   }
 
   read(key: string): Promise<string | null> {
-    this._readCount += 1;
-    return Promise.resolve(this._values.get(key) ?? null);
+    return this.call(`read ${key}`, () => this.entries.get(key) ?? null);
   }
 
   write(key: string, value: string): Promise<void> {
-    this._writeCount += 1;
-    this._values.set(key, value);
-    return Promise.resolve();
+    return this.call(`write ${key}`, () => {
+      this.entries.set(key, value);
+    });
   }
 
   delete(key: string): Promise<void> {
-    this._deleteCount += 1;
-    this._values.delete(key);
-    return Promise.resolve();
+    return this.call(`delete ${key}`, () => {
+      this.entries.delete(key);
+    });
+  }
+
+  private call<T>(name: string, run: () => T): Promise<T> {
+    this.calls.push(name);
+    return this.failure === null ? Promise.resolve(run()) : Promise.reject(this.failure);
   }
 }

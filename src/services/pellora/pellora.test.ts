@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { AuthTokens } from '../../core/auth/auth-tokens';
 import type { AuthTokensFields } from '../../core/auth/auth-tokens';
-import { CountingSecureStore } from '../../core/auth/counting-secure-store';
 import { SECURE_STORE_KEYS, contextKey } from '../../core/auth/storage-keys';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { MedplumConfig } from '../../core/config/medplum-config';
@@ -58,11 +58,11 @@ function tokensOf(clinic: ClinicEntry, fields: Partial<AuthTokensFields> = {}): 
   });
 }
 
-let secureStore: CountingSecureStore;
+let secureStore: MemorySecureStore;
 let pellora: Pellora;
 
 beforeEach(() => {
-  secureStore = new CountingSecureStore();
+  secureStore = new MemorySecureStore();
   pellora = new Pellora({ secureStore, buildConfig: buildConfig() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
