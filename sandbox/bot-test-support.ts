@@ -1,4 +1,9 @@
 // Helpers of the bots' tests: run a bot over real HTTP as the app does, and read its refusals.
+import { beforeAll } from 'vitest';
+import { chatSeedVisitId } from './seed/chat-seed';
+import type { ChatSeedVisit } from './seed/chat-seed';
+import { SEED } from './seed/seed';
+import type { SeedClinic } from './seed/seed';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import type { Sandbox } from './server';
 import { at, bearer, call, postJson } from './test-support';
@@ -20,6 +25,28 @@ export function readFhir(sandbox: Sandbox, accessToken: string, path: string): P
 
 export async function signIn(sandbox: Sandbox, projectId: string, patientId: string): Promise<string> {
   return (await sandbox.control.signIn({ projectId, patientId })).access_token;
+}
+
+/** Priya's and Rohan's access tokens at Sunrise, signed in before the file's tests. */
+export function usePatientTokens(sandbox: () => Sandbox): { readonly priya: string; readonly rohan: string } {
+  const { projectId, patients } = SEED.clinics.sunrise;
+  const tokens = { priya: '', rohan: '' };
+  beforeAll(async () => {
+    tokens.priya = await signIn(sandbox(), projectId, patients.priya.id);
+    tokens.rohan = await signIn(sandbox(), projectId, patients.rohan.id);
+  });
+  return tokens;
+}
+
+/** The ids of the chat seed's visits at the clinic, by their names. */
+export function chatVisitIds(clinic: SeedClinic): Readonly<Record<ChatSeedVisit, string>> {
+  return {
+    followUp: chatSeedVisitId(clinic, 'followUp'),
+    kabir: chatSeedVisitId(clinic, 'kabir'),
+    earlier: chatSeedVisitId(clinic, 'earlier'),
+    cancelled: chatSeedVisitId(clinic, 'cancelled'),
+    rohan: chatSeedVisitId(clinic, 'rohan'),
+  };
 }
 
 /** Status, refusal code and sentence of a bot's answer, as the app reads them. */

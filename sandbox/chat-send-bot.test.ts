@@ -1,29 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHAT_MESSAGES_PER_WINDOW } from './bots/chat/chat-send-bot';
-import { listAt, readFhir, refusalOf, runBot, signIn } from './bot-test-support';
-import { chatSeedMessageId, chatSeedVisitId } from './seed/chat-seed';
+import { chatVisitIds, listAt, readFhir, refusalOf, runBot, usePatientTokens } from './bot-test-support';
+import { chatSeedMessageId } from './seed/chat-seed';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED } from './seed/seed';
 import { at, entryKeys, textAt, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
 const { sunrise } = SEED.clinics;
-const { priya, kabir, rohan } = sunrise.patients;
+const { priya, kabir } = sunrise.patients;
 const CHAT = encodeURIComponent(`${DEFAULT_NAMESPACE_BASE}/fhir/CodeSystem/communication-category|chat`);
 const PDF = Buffer.from('%PDF-1.4 report').toString('base64');
-const tokens = { priya: '', rohan: '' };
-const visit = {
-  followUp: chatSeedVisitId(sunrise, 'followUp'),
-  kabir: chatSeedVisitId(sunrise, 'kabir'),
-  earlier: chatSeedVisitId(sunrise, 'earlier'),
-  cancelled: chatSeedVisitId(sunrise, 'cancelled'),
-  rohan: chatSeedVisitId(sunrise, 'rohan'),
-};
-
-beforeAll(async () => {
-  tokens.priya = await signIn(sandbox(), sunrise.projectId, priya.id);
-  tokens.rohan = await signIn(sandbox(), sunrise.projectId, rohan.id);
-});
+const tokens = usePatientTokens(sandbox);
+const visit = chatVisitIds(sunrise);
 
 const send = (who: keyof typeof tokens, input: unknown) => runBot(sandbox(), tokens[who], 'chat-send', input);
 

@@ -1,20 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_CHANGES_PER_HOUR } from './bots/family/family-bot';
 import { FAMILY_CONFIRM_DELAY_MS } from './bots/family/family-links';
-import { listAt, readFhir, refusalOf, runBot, signIn } from './bot-test-support';
+import { listAt, readFhir, refusalOf, runBot, signIn, usePatientTokens } from './bot-test-support';
 import { formerFamilyMemberId } from './seed/family-seed';
 import { SEED } from './seed/seed';
 import { at, textAt, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
 const { sunrise, lotus } = SEED.clinics;
-const { priya, kabir, rohan } = sunrise.patients;
-const tokens = { priya: '', rohan: '' };
-
-beforeAll(async () => {
-  tokens.priya = await signIn(sandbox(), sunrise.projectId, priya.id);
-  tokens.rohan = await signIn(sandbox(), sunrise.projectId, rohan.id);
-});
+const { priya, kabir } = sunrise.patients;
+const tokens = usePatientTokens(sandbox);
 
 afterEach(() => {
   vi.useRealTimers();

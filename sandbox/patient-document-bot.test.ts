@@ -1,20 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENT_LINK_LIFETIME_MS } from './bots/documents/document-files';
 import { DOCUMENT_MAX_BYTES, DOCUMENT_UPLOADS_PER_DAY } from './bots/documents/patient-document-bot';
-import { listAt, refusalOf, runBot, signIn } from './bot-test-support';
+import { listAt, refusalOf, runBot, signIn, usePatientTokens } from './bot-test-support';
 import { chatSeedVisitId } from './seed/chat-seed';
 import { SEED } from './seed/seed';
 import { at, textAt, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
 const { sunrise, lotus } = SEED.clinics;
-const { priya, kabir, rohan } = sunrise.patients;
-const tokens = { priya: '', rohan: '' };
-
-beforeAll(async () => {
-  tokens.priya = await signIn(sandbox(), sunrise.projectId, priya.id);
-  tokens.rohan = await signIn(sandbox(), sunrise.projectId, rohan.id);
-});
+const { priya, kabir } = sunrise.patients;
+const tokens = usePatientTokens(sandbox);
 
 afterEach(() => {
   vi.useRealTimers();

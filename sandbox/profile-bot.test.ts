@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PROFILE_PHOTO_MAX_BYTES } from './bots/profile/profile-bot';
-import { readFhir, refusalOf, runBot, signIn } from './bot-test-support';
+import { readFhir, refusalOf, runBot, usePatientTokens } from './bot-test-support';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED } from './seed/seed';
 import { at, useSandbox } from './test-support';
@@ -10,12 +10,7 @@ const { sunrise, lotus } = SEED.clinics;
 const { priya, rohan } = sunrise.patients;
 const EXTENSION = `${DEFAULT_NAMESPACE_BASE}/fhir/StructureDefinition/`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-const tokens = { priya: '', rohan: '' };
-
-beforeAll(async () => {
-  tokens.priya = await signIn(sandbox(), sunrise.projectId, priya.id);
-  tokens.rohan = await signIn(sandbox(), sunrise.projectId, rohan.id);
-});
+const tokens = usePatientTokens(sandbox);
 
 const profile = (input: unknown, token = tokens.priya) => runBot(sandbox(), token, 'profile', input);
 

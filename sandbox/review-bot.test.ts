@@ -1,25 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { listAt, refusalOf, runBot, signIn } from './bot-test-support';
+import { describe, expect, it } from 'vitest';
+import { chatVisitIds, listAt, refusalOf, runBot, signIn, usePatientTokens } from './bot-test-support';
 import { chatSeedVisitId } from './seed/chat-seed';
 import { SEED } from './seed/seed';
 import { at, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
 const { sunrise, lotus } = SEED.clinics;
-const tokens = { priya: '', rohan: '' };
-const visit = {
-  followUp: chatSeedVisitId(sunrise, 'followUp'),
-  kabir: chatSeedVisitId(sunrise, 'kabir'),
-  earlier: chatSeedVisitId(sunrise, 'earlier'),
-  cancelled: chatSeedVisitId(sunrise, 'cancelled'),
-  rohan: chatSeedVisitId(sunrise, 'rohan'),
-};
+const tokens = usePatientTokens(sandbox);
+const visit = chatVisitIds(sunrise);
 const firstDoctor = sunrise.doctors.kulkarni.id;
-
-beforeAll(async () => {
-  tokens.priya = await signIn(sandbox(), sunrise.projectId, sunrise.patients.priya.id);
-  tokens.rohan = await signIn(sandbox(), sunrise.projectId, sunrise.patients.rohan.id);
-});
 
 const review = (who: keyof typeof tokens, input: unknown) => runBot(sandbox(), tokens[who], 'review', input);
 

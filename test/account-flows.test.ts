@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountDeleteFlow } from '../src/core/auth/account-delete-flow';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileChangeFlow } from '../src/core/auth/mobile-change-flow';
-import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
-import { MedplumSession } from '../src/core/medplum/medplum-session';
+import type { OtpVerified } from '../src/core/auth/otp-verified';
+import type { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { PLATFORM_BUILD, clinicSession } from './support/clinic-sign-in';
+import { onboardingBase, smsCode } from './support/sandbox-fixtures';
 
 const { platform } = SEED;
 const { priya, rohan } = platform.patients;
@@ -25,82 +25,58 @@ beforeEach(async () => {
   sandbox = await startSandbox({ log: () => undefined });
   // A flow's code follows the sign-in code of its test at once.
   sandbox.control.setResendAfterSeconds(0);
-  api = new MobileAuthApi({ baseUrl: new URL('api/onboarding/', sandbox.url) });
+  api = new MobileAuthApi({ baseUrl: onboardingBase(sandbox.url) });
 });
 
 afterEach(() => sandbox.close());
 
-function smsCode(mobile: string): string {
-  const code = sandbox.control.lastSmsCode(mobile);
-  if (code === undefined) throw new Error(`No SMS went to ${mobile}`);
-  return code;
+/** Sends a code to the number and checks it, as the sign-in flow does. */
+async function codeChecked(mobile: string): Promise<OtpVerified> {
+  await api.sendOtp(mobile);
+  return api.verifyOtp({ clientId: platform.clientId, code: smsCode(sandbox, mobile), mobile });
 }
 
 /** Signs the holder of a number in to the platform account, as the sign-in flow does. */
 async function signedIn(mobile: string): Promise<MedplumSession> {
-  const config = new MedplumConfig(
-    sandbox.url,
-    platform.clientId,
-    'pellora-platform',
-    'Asia/Kolkata',
-    [],
-    '',
-    null,
-    null,
-    {
-      projectId: platform.projectId,
-    },
-  );
-  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
-  await api.sendOtp(mobile);
-  const verified = await api.verifyOtp({ clientId: platform.clientId, code: smsCode(mobile), mobile });
+  const session = clinicSession(sandbox, PLATFORM_BUILD);
+  const verified = await codeChecked(mobile);
   if (verified.ticket === null) throw new Error(`${mobile} has no account`);
   await session.signInWithTicket(verified.ticket, { mobile });
   return session;
 }
 
+/** Rohan's number change over his signed-in session. */
+function rohansChangeFlow(session: MedplumSession): MobileChangeFlow {
+  return new MobileChangeFlow({
+    api,
+    clientId: () => Promise.resolve(platform.clientId),
+    bearer: () => session.accessToken(),
+    currentMobile: () => rohan.phone,
+  });
+}
+
 describe('MobileChangeFlow', () => {
   it('moves the account to a new number', async () => {
     const session = await signedIn(rohan.phone);
-    const flow = new MobileChangeFlow({
-      api,
-      clientId: () => Promise.resolve(platform.clientId),
-      bearer: () => session.accessToken(),
-      currentMobile: () => rohan.phone,
-    });
+    const flow = rohansChangeFlow(session);
 
     await flow.sendCode('97000 00042');
     expect(flow.state).toMatchObject({ step: 'code', mobile: NEW_NUMBER, error: null, attempt: 1 });
-    await flow.verify(smsCode(NEW_NUMBER));
+    await flow.verify(smsCode(sandbox, NEW_NUMBER));
     expect(flow.state).toMatchObject({ step: 'done', error: null, busy: false });
 
     // The new number now signs in to the same account; the old one has none.
-    await api.sendOtp(NEW_NUMBER);
-    const byNew = await api.verifyOtp({
-      clientId: platform.clientId,
-      code: smsCode(NEW_NUMBER),
-      mobile: NEW_NUMBER,
-    });
+    const byNew = await codeChecked(NEW_NUMBER);
     expect(byNew.isSignIn).toBe(true);
-    await api.sendOtp(rohan.phone);
-    const byOld = await api.verifyOtp({
-      clientId: platform.clientId,
-      code: smsCode(rohan.phone),
-      mobile: rohan.phone,
-    });
+    const byOld = await codeChecked(rohan.phone);
     expect(byOld.isSignUp).toBe(true);
   });
 
   it('does not take a number that belongs to another account', async () => {
     const session = await signedIn(rohan.phone);
-    const flow = new MobileChangeFlow({
-      api,
-      clientId: () => Promise.resolve(platform.clientId),
-      bearer: () => session.accessToken(),
-      currentMobile: () => rohan.phone,
-    });
+    const flow = rohansChangeFlow(session);
     await flow.sendCode(priya.phone);
-    await flow.verify(smsCode(priya.phone));
+    await flow.verify(smsCode(sandbox, priya.phone));
     expect(flow.state).toMatchObject({
       step: 'mobile',
       error: 'This number is already used by another Pellora account. Use a different number.',
@@ -120,19 +96,14 @@ describe('AccountDeleteFlow', () => {
     });
     await flow.sendCode(priya.phone);
     expect(flow.state).toMatchObject({ step: 'code', error: null });
-    await flow.verifyAndSend(smsCode(priya.phone));
+    await flow.verifyAndSend(smsCode(sandbox, priya.phone));
 
     expect(flow.state).toMatchObject({ step: 'done', error: null, requestedAt: T0 });
     expect(flow.state.reference).toMatch(/^DEL-[0-9A-F]{8}$/);
     expect(flow.referenceText).toBe(`Your reference is ${flow.state.reference ?? ''}.`);
 
     // The account is gone: the number now leads to a sign-up.
-    await api.sendOtp(priya.phone);
-    const after = await api.verifyOtp({
-      clientId: platform.clientId,
-      code: smsCode(priya.phone),
-      mobile: priya.phone,
-    });
+    const after = await codeChecked(priya.phone);
     expect(after.isSignUp).toBe(true);
   });
 });

@@ -1,12 +1,8 @@
 // The visit chat's reads, trust rule and sends against the sandbox's FHIR server and chat-send bot.
-import { createServer } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { codeSystem } from '../src/core/config/namespace';
 import { DocumentRepository } from '../src/core/documents/document-repository';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
@@ -14,6 +10,8 @@ import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ChatRepository } from '../src/core/messaging/chat-repository';
 import { ChatSendException } from '../src/core/messaging/chat-send-exception';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { clinicConfig, signedInSession } from './support/clinic-sign-in';
+import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
@@ -33,45 +31,12 @@ const seeded = {
 };
 const PDF = new TextEncoder().encode('%PDF-1.4 lab report');
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let client: MedplumClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  client = await clientOf(sandbox.url, priya.id);
+  client = new MedplumClient(await signedInSession(sandbox(), sunrise, priya.id));
 });
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
-
-function configAt(baseUrl: string): MedplumConfig {
-  return new MedplumConfig(
-    baseUrl,
-    sunrise.clientId,
-    sunrise.key,
-    sunrise.timeZone,
-    [],
-    'development',
-    null,
-    null,
-    {
-      projectId: sunrise.projectId,
-    },
-  );
-}
-
-async function clientOf(baseUrl: string, patientId: string): Promise<MedplumClient> {
-  const session = new MedplumSession(configAt(baseUrl), new SecureAuthStore(new MemorySecureStore()));
-  const reply = await sandbox.control.signIn({ projectId: sunrise.projectId, patientId });
-  await session.finishSignIn({ ...reply }, sunrise.clientId);
-  return new MedplumClient(session);
-}
 
 function repositoryOf(family: readonly string[] = [], over: MedplumClient = client): ChatRepository {
   return new ChatRepository(over, () => new Set(family), PRIYA);
@@ -92,19 +57,9 @@ async function offlineClient(): Promise<MedplumClient> {
   if (tokens === null) throw new Error('not signed in');
   const store = new SecureAuthStore(new MemorySecureStore());
   await store.saveTokens(tokens);
-  const session = new MedplumSession(configAt(await closedPortUrl()), store);
+  const session = new MedplumSession(clinicConfig(await closedPortUrl(), sunrise), store);
   await session.restore();
   return new MedplumClient(session);
-}
-
-/** The address of a port that was just closed: connecting to it fails at once. */
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${address.port}/`;
 }
 
 /** A chat Communication of the follow-up visit as a hostile server might send it. */
@@ -142,12 +97,12 @@ describe('reading a visit chat', () => {
       second.id,
     ]);
     expect(await repository.since(visit.followUp, second.sent)).toEqual([]);
-    expect(sandbox.control.requestCount('fhir/R4/Appointment')).toBe(1);
+    expect(sandbox().control.requestCount('fhir/R4/Appointment')).toBe(1);
   });
 
   it('hides the doctor’s side of a visit the server will not show, and tries the visit again later', async () => {
     const repository = repositoryOf();
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: `fhir/R4/Appointment/${visit.followUp}`,
       status: 403,
       count: 1,
@@ -161,7 +116,7 @@ describe('reading a visit chat', () => {
   });
 
   it('drops every message that fails the reading or the trust rule', async () => {
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: 'fhir/R4/Communication',
       status: 200,
       count: 1,
@@ -192,7 +147,7 @@ describe('reading a visit chat', () => {
   });
 
   it('fails the read when the search fails', async () => {
-    sandbox.control.injectFault({ path: 'fhir/R4/Communication', status: 500, count: 1 });
+    sandbox().control.injectFault({ path: 'fhir/R4/Communication', status: 500, count: 1 });
     await expect(repositoryOf().recent()).rejects.toThrow();
   });
 });
@@ -236,7 +191,7 @@ describe('sending a chat message', () => {
       'invalidText',
       'Please type a message of up to 1000 characters.',
     ]);
-    expect(sandbox.control.requestCount('fhir/R4/Bot')).toBe(0);
+    expect(sandbox().control.requestCount('fhir/R4/Bot')).toBe(0);
   });
 
   it.each([

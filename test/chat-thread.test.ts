@@ -1,21 +1,17 @@
 // One open visit chat against the sandbox: its first load, its 5-second poll (on fake interval timers, while
 // the HTTP requests stay real), its read marks and its end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
-import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
-import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ChatReadMarks } from '../src/core/messaging/chat-read-marks';
 import { ChatRepository } from '../src/core/messaging/chat-repository';
 import { ChatSendException } from '../src/core/messaging/chat-send-exception';
 import { CHAT_POLL_INTERVAL_MS, ChatThread } from '../src/core/messaging/chat-thread';
 import { PrefsChatReadStore } from '../src/core/messaging/prefs-chat-read-store';
 import { MemoryPreferences } from '../src/platform/storage/memory-preferences';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { signedInSession } from './support/clinic-sign-in';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
@@ -24,40 +20,20 @@ const FOLLOW_UP = chatSeedVisitId(sunrise, 'followUp');
 const MARK_KEY = `chat_seen_${PRIYA}_Appointment/${FOLLOW_UP}`;
 const SEARCHES = 'fhir/R4/Communication';
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let repository: ChatRepository;
 let preferences: MemoryPreferences;
 let marks: ChatReadMarks;
 let thread: ChatThread | null;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  const config = new MedplumConfig(
-    sandbox.url,
-    sunrise.clientId,
-    sunrise.key,
-    sunrise.timeZone,
-    [],
-    'development',
-    null,
-    null,
-    { projectId: sunrise.projectId },
-  );
-  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
-  const reply = await sandbox.control.signIn({ projectId: sunrise.projectId, patientId: priya.id });
-  await session.finishSignIn({ ...reply }, sunrise.clientId);
+  const session = await signedInSession(sandbox(), sunrise, priya.id);
   repository = new ChatRepository(new MedplumClient(session), () => new Set(), PRIYA);
-});
-
-afterAll(async () => {
-  await sandbox.close();
 });
 
 beforeEach(() => {
   // Only the poll's interval is faked: the HTTP stack keeps its real timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
   preferences = new MemoryPreferences();
   marks = new ChatReadMarks(new PrefsChatReadStore(PRIYA, preferences));
   thread = null;
@@ -82,9 +58,9 @@ async function until(condition: () => boolean): Promise<void> {
 
 /** Lets one poll tick fire and waits until its refresh is over. */
 async function tick(chat: ChatThread): Promise<void> {
-  const before = sandbox.control.requestCount(SEARCHES);
+  const before = sandbox().control.requestCount(SEARCHES);
   vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS);
-  await until(() => sandbox.control.requestCount(SEARCHES) > before && !chat.busy);
+  await until(() => sandbox().control.requestCount(SEARCHES) > before && !chat.busy);
 }
 
 describe('an open chat thread', () => {
@@ -101,7 +77,7 @@ describe('an open chat thread', () => {
 
     const sentElsewhere = await repository.send(FOLLOW_UP, 'Sent from my other phone', null);
     vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS - 1);
-    expect(sandbox.control.requestCount(SEARCHES)).toBe(1);
+    expect(sandbox().control.requestCount(SEARCHES)).toBe(1);
     await tick(chat);
     expect(chat.entries.at(-1)?.id).toBe(sentElsewhere);
     expect(onChange).toHaveBeenCalledTimes(2);
@@ -122,15 +98,15 @@ describe('an open chat thread', () => {
     await chat.open();
     await chat.send('Thank you!', null);
     expect(chat.entries.at(-1)).toMatchObject({ text: 'Thank you!', mine: true });
-    sandbox.control.resetCounts();
+    sandbox().control.resetCounts();
     await expect(chat.send('a\tb', null)).rejects.toBeInstanceOf(ChatSendException);
-    expect(sandbox.control.requestCount('fhir/R4/')).toBe(0);
+    expect(sandbox().control.requestCount('fhir/R4/')).toBe(0);
   });
 
   it('runs one refresh at a time', async () => {
     const chat = open();
     await Promise.all([chat.refresh(), chat.refresh(), chat.refresh()]);
-    expect(sandbox.control.requestCount(SEARCHES)).toBe(1);
+    expect(sandbox().control.requestCount(SEARCHES)).toBe(1);
   });
 
   it('redraws once for a run of failures, keeps polling and redraws when it recovers', async () => {
@@ -138,7 +114,7 @@ describe('an open chat thread', () => {
     const chat = open(onChange);
     await chat.open();
     const shown = chat.entries;
-    sandbox.control.injectFault({ path: SEARCHES, status: 503, count: 2 });
+    sandbox().control.injectFault({ path: SEARCHES, status: 503, count: 2 });
     await tick(chat);
     await tick(chat);
     expect([chat.failed, chat.entries, onChange.mock.calls.length]).toEqual([true, shown, 2]);
@@ -160,7 +136,7 @@ describe('an open chat thread', () => {
       await tick(chat);
       await tick(chat);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect([chat.loaded, sandbox.control.requestCount(SEARCHES), rejections]).toEqual([true, 3, []]);
+      expect([chat.loaded, sandbox().control.requestCount(SEARCHES), rejections]).toEqual([true, 3, []]);
     } finally {
       process.off('unhandledRejection', onRejection);
     }
@@ -174,7 +150,7 @@ describe('an open chat thread', () => {
     expect(vi.getTimerCount()).toBe(0);
 
     const late = open(onChange);
-    sandbox.control.injectFault({ path: SEARCHES, delayMs: 100, count: 1 });
+    sandbox().control.injectFault({ path: SEARCHES, delayMs: 100, count: 1 });
     const opening = late.open();
     late.close();
     await opening;
@@ -182,6 +158,6 @@ describe('an open chat thread', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(3 * CHAT_POLL_INTERVAL_MS);
     await late.refresh();
-    expect(sandbox.control.requestCount(SEARCHES)).toBe(2);
+    expect(sandbox().control.requestCount(SEARCHES)).toBe(2);
   });
 });

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
-import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { codeSystem, extensionUrl } from '../src/core/config/namespace';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
-import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ServerClock } from '../src/core/time/server-clock';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { clinicSession } from './support/clinic-sign-in';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, amber } = SEED.clinics;
 type Clinic = typeof sunrise | typeof amber;
@@ -21,41 +17,17 @@ const ROLE_SEARCH = {
   _count: '100',
 };
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
+const sandbox = useSandbox();
 
 /** A client of Priya's fresh sign-in at the clinic, over a store of its own. */
 async function signedIn(clinic: Clinic = sunrise): Promise<MedplumClient> {
-  const config = new MedplumConfig(
-    sandbox.url,
-    clinic.clientId,
-    clinic.key,
-    clinic.timeZone,
-    [],
-    'development',
-    null,
-    null,
-    { projectId: clinic.projectId },
-  );
-  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
-  const ticket = await sandbox.control.mintTicket({
+  const session = clinicSession(sandbox(), clinic);
+  const ticket = await sandbox().control.mintTicket({
     projectId: clinic.projectId,
     patientId: clinic.patients.priya.id,
   });
   await session.signInWithTicket(ticket);
-  sandbox.control.resetCounts();
+  sandbox().control.resetCounts();
   return new MedplumClient(session);
 }
 
@@ -119,7 +91,7 @@ describe('MedplumClient against the FHIR server', () => {
 
   it('gives an empty body for an empty 200 reply', async () => {
     const client = await signedIn();
-    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 200, count: 1 });
+    sandbox().control.injectFault({ path: 'fhir/R4/Patient', status: 200, count: 1 });
     const response = await client.read('Patient', sunrise.patients.priya.id);
     expect(response.body).toEqual({});
     expect(response.resources).toEqual([]);
@@ -129,26 +101,26 @@ describe('MedplumClient against the FHIR server', () => {
 describe('MedplumClient after a 401', () => {
   it('retries once after one refresh', async () => {
     const client = await signedIn();
-    sandbox.control.expireAccessToken(currentAccessToken(client));
+    sandbox().control.expireAccessToken(currentAccessToken(client));
     const patientId = sunrise.patients.priya.id;
     const [first, second] = await Promise.all([
       client.read('Patient', patientId),
       client.read('Patient', patientId),
     ]);
     expect([first.body.id, second.body.id]).toEqual([patientId, patientId]);
-    expect(sandbox.control.requestCount('oauth2/token')).toBe(1);
-    expect(sandbox.control.requestCount('fhir/R4/Patient')).toBe(4);
+    expect(sandbox().control.requestCount('oauth2/token')).toBe(1);
+    expect(sandbox().control.requestCount('fhir/R4/Patient')).toBe(4);
   });
 
   it('fails with 401 on a second 401 and keeps the session', async () => {
     const client = await signedIn();
-    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 401, count: 2 });
+    sandbox().control.injectFault({ path: 'fhir/R4/Patient', status: 401, count: 2 });
     await expect(client.read('Patient', sunrise.patients.priya.id)).rejects.toMatchObject({
       statusCode: 401,
       message: 'Request failed (401)',
     });
-    expect(sandbox.control.requestCount('fhir/R4/Patient')).toBe(2);
-    expect(sandbox.control.requestCount('oauth2/token')).toBe(1);
+    expect(sandbox().control.requestCount('fhir/R4/Patient')).toBe(2);
+    expect(sandbox().control.requestCount('oauth2/token')).toBe(1);
     expect(client.session.current).not.toBeNull();
   });
 });
@@ -156,7 +128,7 @@ describe('MedplumClient after a 401', () => {
 describe('MedplumClient and an OperationOutcome in a 2xx reply', () => {
   it.each(['error', 'fatal'])('fails with 400 and the details text for severity %s', async (severity) => {
     const client = await signedIn();
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: 'fhir/R4/Patient',
       status: 200,
       body: outcome(severity, 'The visit time is taken.'),
@@ -172,7 +144,7 @@ describe('MedplumClient and an OperationOutcome in a 2xx reply', () => {
   it.each(['warning', 'information'])('passes as a reply for severity %s', async (severity) => {
     const client = await signedIn();
     const body = outcome(severity, 'Slow today.');
-    sandbox.control.injectFault({ path: 'fhir/R4/Patient', status: 200, body, count: 1 });
+    sandbox().control.injectFault({ path: 'fhir/R4/Patient', status: 200, body, count: 1 });
     expect((await client.read('Patient', sunrise.patients.priya.id)).body).toEqual(body);
   });
 });
@@ -204,7 +176,7 @@ describe('MedplumClient and the server clock', () => {
 
   it('learns nothing from a failed reply', async () => {
     const client = await signedIn();
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: 'fhir/R4/Patient',
       status: 200,
       body: outcome('error', 'No.'),

@@ -1,46 +1,26 @@
 // The clinic directory client against the sandbox's onboarding service over real HTTP.
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ClinicDirectory, DirectoryException } from '../src/core/clinic/clinic-directory';
 import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import type { ClinicEntryJson } from '../src/core/clinic/clinic-entry';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED, SEED_CLINICS } from '../sandbox/seed/seed';
+import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
-const ONBOARDING = 'api/onboarding/';
 const OFFLINE = 'No internet connection. Check your connection and try again.';
 const UNAVAILABLE = 'The clinic list is not available right now. Please try again.';
 const { sunrise, neem } = SEED.clinics;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let directory: ClinicDirectory;
 let offline: ClinicDirectory;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  directory = new ClinicDirectory({ baseUrl: new URL(ONBOARDING, sandbox.url) });
-  offline = new ClinicDirectory({ baseUrl: new URL(`http://127.0.0.1:${await closedPort()}/${ONBOARDING}`) });
+  directory = new ClinicDirectory({ baseUrl: onboardingBase(sandbox().url) });
+  offline = new ClinicDirectory({ baseUrl: onboardingBase(await closedPortUrl()) });
 });
-
-afterAll(() => sandbox.close());
-
-afterEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 function fault(path: string, status: number, body?: unknown): void {
-  sandbox.control.injectFault({ path: `${ONBOARDING}${path}`, status, body, count: 1 });
+  sandbox().control.injectFault({ path: `${ONBOARDING_PATH}${path}`, status, body, count: 1 });
 }
 
 async function refusal(call: Promise<unknown>): Promise<string> {
@@ -117,14 +97,14 @@ describe('ClinicDirectory.fetch', () => {
 describe('ClinicDirectory.fetchByCode', () => {
   it.each(['sunr 7pq2', ' SUNR-7PQ2\n', sunrise.code])('finds the clinic typed as %o', async (typed) => {
     expect(await directory.fetchByCode(typed)).toMatchObject({ key: sunrise.key, name: sunrise.name });
-    expect(sandbox.control.requestCount(`${ONBOARDING}clinics/${sunrise.code}`)).toBe(1);
+    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}clinics/${sunrise.code}`)).toBe(1);
   });
 
   it.each(['SUNR7PQ1', 'SUNR7PQ', 'SUNR/7PQ2', '../platform'])(
     'refuses %o without a request',
     async (typed) => {
       expect(await refusal(directory.fetchByCode(typed))).toBe('Please check the code');
-      expect(sandbox.control.requestCount(ONBOARDING)).toBe(0);
+      expect(sandbox().control.requestCount(ONBOARDING_PATH)).toBe(0);
     },
   );
 

@@ -3,52 +3,30 @@
 // (good, hostile or broken) is sent over the wire exactly as written here.
 import { createServer as createHttpServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LookupFailure } from '../src/core/clinic/directory-lookup';
 import { DoctorDirectoryApi, DoctorSearchException } from '../src/core/clinic/doctor-directory-api';
 import { DoctorFilters } from '../src/core/clinic/doctor-filters';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
-const ONBOARDING = 'api/onboarding/';
 const UNAVAILABLE = 'Doctor search is not available right now. Please try again in a few minutes.';
 const KEY_A = 'a'.repeat(32);
 const KEY_B = 'b'.repeat(32);
 const { sunrise } = SEED.clinics;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let api: DoctorDirectoryApi;
 let offline: DoctorDirectoryApi;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  api = new DoctorDirectoryApi({ baseUrl: new URL(ONBOARDING, sandbox.url) });
-  offline = new DoctorDirectoryApi({
-    baseUrl: new URL(`http://127.0.0.1:${await closedPort()}/${ONBOARDING}`),
-  });
+  api = new DoctorDirectoryApi({ baseUrl: onboardingBase(sandbox().url) });
+  offline = new DoctorDirectoryApi({ baseUrl: onboardingBase(await closedPortUrl()) });
 });
-
-afterAll(() => sandbox.close());
-
-afterEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 function reply(path: string, status: number, body?: unknown): void {
-  sandbox.control.injectFault({ path: `${ONBOARDING}${path}`, status, body, count: 1 });
+  sandbox().control.injectFault({ path: `${ONBOARDING_PATH}${path}`, status, body, count: 1 });
 }
 
 function doctorJson(doctorKey: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
@@ -130,7 +108,7 @@ describe('DoctorDirectoryApi.search', () => {
       message: 'Type at least 2 letters, or choose a speciality or a city.',
       code: 'invalid',
     });
-    expect(sandbox.control.requestCount(ONBOARDING)).toBe(0);
+    expect(sandbox().control.requestCount(ONBOARDING_PATH)).toBe(0);
   });
 
   it('tells a missing connection apart', async () => {
@@ -162,7 +140,7 @@ describe('DoctorDirectoryApi.search', () => {
       const address = recorder.address();
       if (address === null || typeof address === 'string') throw new Error('no port');
       const recorded = new DoctorDirectoryApi({
-        baseUrl: new URL(`http://127.0.0.1:${address.port}/${ONBOARDING}`),
+        baseUrl: onboardingBase(`http://127.0.0.1:${address.port}/`),
       });
       await recorded.search(new DoctorQuery('  cardio ', ' ', '', 2));
     } finally {
@@ -171,7 +149,7 @@ describe('DoctorDirectoryApi.search', () => {
     expect(seen).toMatchObject([
       {
         method: 'POST',
-        path: `/${ONBOARDING}doctors`,
+        path: `/${ONBOARDING_PATH}doctors`,
         headers: { accept: 'application/json', 'content-type': 'application/json' },
         body: { q: 'cardio', page: 2 },
       },
@@ -252,7 +230,7 @@ describe('DoctorDirectoryApi.clinicDoctors', () => {
     'finds nothing for %o without a request',
     async (code) => {
       expect((await api.clinicDoctors(code)).failure).toBe(LookupFailure.notFound);
-      expect(sandbox.control.requestCount(ONBOARDING)).toBe(0);
+      expect(sandbox().control.requestCount(ONBOARDING_PATH)).toBe(0);
     },
   );
 
@@ -284,7 +262,7 @@ describe('DoctorDirectoryApi.doctorByKey', () => {
     'finds nothing for %o without a request',
     async (key) => {
       expect((await api.doctorByKey(key)).failure).toBe(LookupFailure.notFound);
-      expect(sandbox.control.requestCount(ONBOARDING)).toBe(0);
+      expect(sandbox().control.requestCount(ONBOARDING_PATH)).toBe(0);
     },
   );
 

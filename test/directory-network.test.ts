@@ -1,33 +1,27 @@
 // The doctor directory client and the search list against the sandbox's own directory of the seeded
 // clinics, over real HTTP: paging, the record the app must drop, the filters, the lookups and the stale switch.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LookupFailure } from '../src/core/clinic/directory-lookup';
 import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { DoctorSearchController, LastUnfilteredList } from '../src/core/clinic/doctor-search-controller';
 import { NextAvailable } from '../src/core/clinic/next-available';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { ONBOARDING_PATH, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
-const ONBOARDING = 'api/onboarding/';
 const { sunrise, neem } = SEED.clinics;
 // The ready clinics' doctors; the directory's twelfth record has markup in its name.
 const LISTED_DOCTORS = 11;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let api: DoctorDirectoryApi;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  api = new DoctorDirectoryApi({ baseUrl: new URL(ONBOARDING, sandbox.url) });
+beforeAll(() => {
+  api = new DoctorDirectoryApi({ baseUrl: onboardingBase(sandbox().url) });
 });
 
-afterAll(() => sandbox.close());
-
 afterEach(() => {
-  sandbox.control.setDirectoryStale(false);
-  sandbox.control.resetCounts();
+  sandbox().control.setDirectoryStale(false);
 });
 
 function newController(): DoctorSearchController {
@@ -47,13 +41,13 @@ describe('the doctor search list over the directory', () => {
     expect(keys).toHaveLength(LISTED_DOCTORS);
     expect(new Set(keys).size).toBe(LISTED_DOCTORS);
     expect(controller.doctors.map((doctor) => doctor.name)).not.toContain('Dr. <b>Ramesh</b> Gupta');
-    expect(sandbox.control.requestCount(`${ONBOARDING}doctors`)).toBe(2);
+    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}doctors`)).toBe(2);
   });
 
   it('says when the directory answers from data that may be out of date', async () => {
     const controller = newController();
     await controller.run(new DoctorQuery());
-    sandbox.control.setDirectoryStale(true);
+    sandbox().control.setDirectoryStale(true);
     await controller.refresh();
     expect(controller).toMatchObject({ state: 'loaded', stale: true, notice: null });
     const [first] = controller.doctors;
@@ -113,7 +107,7 @@ describe('DoctorDirectoryApi against the directory', () => {
   it('looks up one doctor by key, stale while the switch is on', async () => {
     const [listed] = (await api.search(new DoctorQuery('kulkarni'))).doctors;
     if (listed === undefined) throw new Error('no doctor listed');
-    sandbox.control.setDirectoryStale(true);
+    sandbox().control.setDirectoryStale(true);
     const lookup = await api.doctorByKey(listed.doctorKey);
     expect(lookup.doctor).toEqual(listed);
     expect(lookup).toMatchObject({ stale: true, failure: null, doctors: [listed] });

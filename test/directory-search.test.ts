@@ -1,44 +1,23 @@
 // The doctor search list over the real directory client and the sandbox, with the pages planned through the
 // sandbox's faults (answered in order, before any route), so that paging, late answers and the notices go
 // over real HTTP.
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { DoctorSearchController, LastUnfilteredList } from '../src/core/clinic/doctor-search-controller';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
-const ONBOARDING = 'api/onboarding/';
 const { sunrise } = SEED.clinics;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let api: DoctorDirectoryApi;
 let offline: DoctorDirectoryApi;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  api = new DoctorDirectoryApi({ baseUrl: new URL(ONBOARDING, sandbox.url) });
-  offline = new DoctorDirectoryApi({
-    baseUrl: new URL(`http://127.0.0.1:${await closedPort()}/${ONBOARDING}`),
-  });
+  api = new DoctorDirectoryApi({ baseUrl: onboardingBase(sandbox().url) });
+  offline = new DoctorDirectoryApi({ baseUrl: onboardingBase(await closedPortUrl()) });
 });
-
-afterAll(() => sandbox.close());
-
-afterEach(() => {
-  sandbox.control.clearFaults();
-});
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 function doctorJson(keyDigit: string): Record<string, unknown> {
   return {
@@ -59,8 +38,8 @@ function planPage(
   flags: { hasMore?: boolean; stale?: boolean; delayMs?: number } = {},
 ): void {
   const { delayMs, ...rest } = flags;
-  sandbox.control.injectFault({
-    path: `${ONBOARDING}doctors`,
+  sandbox().control.injectFault({
+    path: `${ONBOARDING_PATH}doctors`,
     status: 200,
     body: { doctors: keyDigits.split('').map(doctorJson), ...rest },
     count: 1,
@@ -106,7 +85,7 @@ describe('DoctorSearchController over the directory', () => {
     const online = new DoctorSearchController(api, { lastUnfiltered: shared });
     planPage('ab');
     await online.run(new DoctorQuery());
-    sandbox.control.injectFault({ path: `${ONBOARDING}doctors`, status: 503, count: 1 });
+    sandbox().control.injectFault({ path: `${ONBOARDING_PATH}doctors`, status: 503, count: 1 });
     await online.refresh();
     expect(online).toMatchObject({
       state: 'loaded',

@@ -1,16 +1,12 @@
 // The patient's documents through the sandbox's patient-document bot: list, upload with its limits, download.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
-import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { DocumentException } from '../src/core/documents/document-exception';
 import { DocumentRepository } from '../src/core/documents/document-repository';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
-import { MedplumSession } from '../src/core/medplum/medplum-session';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { signedInSession } from './support/clinic-sign-in';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise } = SEED.clinics;
 const { priya, rohan } = sunrise.patients;
@@ -20,39 +16,15 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const TOO_LARGE =
   'This file is larger than 700 KB. Please choose a smaller photo or file. Larger files will be supported in a later update.';
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let documents: DocumentRepository;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
   documents = new DocumentRepository(await clientOf(priya.id));
 });
 
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
-
 async function clientOf(patientId: string): Promise<MedplumClient> {
-  const config = new MedplumConfig(
-    sandbox.url,
-    sunrise.clientId,
-    sunrise.key,
-    sunrise.timeZone,
-    [],
-    'development',
-    null,
-    null,
-    { projectId: sunrise.projectId },
-  );
-  const session = new MedplumSession(config, new SecureAuthStore(new MemorySecureStore()));
-  const reply = await sandbox.control.signIn({ projectId: sunrise.projectId, patientId });
-  await session.finishSignIn({ ...reply }, sunrise.clientId);
-  return new MedplumClient(session);
+  return new MedplumClient(await signedInSession(sandbox(), sunrise, patientId));
 }
 
 /** A PNG of the given size: its signature, then bytes that count up. */
@@ -97,7 +69,7 @@ describe('adding, listing and opening documents', () => {
 
     if (id === null) throw new Error('no document id');
     const link = await documents.download(id);
-    expect(link.url.startsWith(sandbox.url)).toBe(true);
+    expect(link.url.startsWith(sandbox().url)).toBe(true);
     const response = await fetch(link.url);
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(file);
   });
@@ -145,11 +117,11 @@ describe('adding, listing and opening documents', () => {
   ])('refuses %s without sending anything', async (_case, bytes, type, title, kind, sentence) => {
     const failure = await failureOf(documents.upload(null, bytes, type, title));
     expect([failure.kind, failure.message]).toEqual([kind, sentence]);
-    expect(sandbox.control.requestCount('fhir/')).toBe(0);
+    expect(sandbox().control.requestCount('fhir/')).toBe(0);
   });
 
   it('sends a chat file once more without its purpose to a bot that refuses the purpose', async () => {
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT,
       status: 400,
       count: 1,
@@ -157,11 +129,11 @@ describe('adding, listing and opening documents', () => {
     });
     const id = await documents.upload(FOLLOW_UP, png(100), 'image/png', 'Rash', { patientChat: true });
     expect(id).toEqual(expect.any(String));
-    expect(sandbox.control.requestCount(BOT)).toBe(2);
+    expect(sandbox().control.requestCount(BOT)).toBe(2);
   });
 
   it('maps the same refusal of a document that is not for the chat at once', async () => {
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT,
       status: 400,
       count: 1,
@@ -172,7 +144,7 @@ describe('adding, listing and opening documents', () => {
       'badInput',
       'The file could not be added. Please check the file type and name.',
     ]);
-    expect(sandbox.control.requestCount(BOT)).toBe(1);
+    expect(sandbox().control.requestCount(BOT)).toBe(1);
   });
 
   it('tells the day limit in documents, and in files for the chat', async () => {
@@ -206,7 +178,7 @@ describe('adding, listing and opening documents', () => {
     ['https to another host', 'https://files.example.net/d1'],
     ['no address', 42],
   ])('does not open a link of %s', async (_case, url) => {
-    sandbox.control.injectFault({ path: BOT, status: 200, count: 1, body: { url } });
+    sandbox().control.injectFault({ path: BOT, status: 200, count: 1, body: { url } });
     const failure = await failureOf(documents.download('d1'));
     expect([failure.kind, failure.message]).toEqual([
       'failed',
@@ -218,7 +190,7 @@ describe('adding, listing and opening documents', () => {
     ['documents that are not a list', { documents: { id: 'd1' } }],
     ['a created time that is not a text', { documents: [{ id: 'd1', created: 20250305 }] }],
   ])('fails the listing for %s', async (_case, body) => {
-    sandbox.control.injectFault({ path: BOT, status: 200, count: 1, body });
+    sandbox().control.injectFault({ path: BOT, status: 200, count: 1, body });
     const failure = await failureOf(documents.list());
     expect([failure.kind, failure.message]).toEqual([
       'failed',
@@ -227,7 +199,7 @@ describe('adding, listing and opening documents', () => {
   });
 
   it('keeps the readable entries of a list, undated ones last', async () => {
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT,
       status: 200,
       count: 1,
@@ -248,7 +220,7 @@ describe('adding, listing and opening documents', () => {
   });
 
   it('answers an empty list when the bot gives no documents', async () => {
-    sandbox.control.injectFault({ path: BOT, status: 200, count: 1, body: {} });
+    sandbox().control.injectFault({ path: BOT, status: 200, count: 1, body: {} });
     expect(await documents.list()).toEqual([]);
   });
 });

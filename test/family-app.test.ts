@@ -1,59 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { FamilyException } from '../src/core/family/family-exception';
 import { FamilyRepository } from '../src/core/family/family-repository';
 import { FamilyApp } from '../src/services/family-app';
-import { Pellora } from '../src/services/pellora/pellora';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import type { Pellora } from '../src/services/pellora/pellora';
+import { clinicContext, signInPatient } from './support/clinic-sign-in';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
 const FIVE_MINUTES_MS = 300_000;
 const LIST_CHANGED = 'Your family list was just changed. Please open it again.';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
+const sandbox = useSandbox();
 
 /** A clinic build's context with the patient signed in. */
 async function signedIn(clinic: SeedClinic, patient: 'priya' | 'rohan' = 'priya'): Promise<Pellora> {
-  const pellora = new Pellora({
-    secureStore: new MemorySecureStore(),
-    buildConfig: new MedplumConfig(
-      sandbox.url,
-      clinic.clientId,
-      clinic.key,
-      clinic.timeZone,
-      [],
-      'development',
-      null,
-      null,
-      { projectId: clinic.projectId },
-    ),
-  });
+  const pellora = clinicContext(sandbox(), clinic);
   await signInAs(pellora, clinic, patient);
   return pellora;
 }
 
 async function signInAs(pellora: Pellora, clinic: SeedClinic, patient: 'priya' | 'rohan'): Promise<void> {
-  const patientId = clinic.patients[patient]?.id ?? '';
-  const reply = await sandbox.control.signIn({ projectId: clinic.projectId, patientId });
-  await pellora.session.finishSignIn({ ...reply }, clinic.clientId);
+  await signInPatient(sandbox(), pellora.session, clinic, clinic.patients[patient]?.id ?? '');
 }
 
 async function refusal(work: Promise<unknown>): Promise<FamilyException> {
@@ -67,7 +37,7 @@ async function refusal(work: Promise<unknown>): Promise<FamilyException> {
 }
 
 function botCalls(): number {
-  return sandbox.control.requestCount(BOT_PATH);
+  return sandbox().control.requestCount(BOT_PATH);
 }
 
 describe('FamilyRepository against the family bot', () => {
@@ -106,7 +76,7 @@ describe('FamilyRepository against the family bot', () => {
 
   it('answers the changed-list sentence for a 412 whatever the server said', async () => {
     const repo = FamilyRepository.forClient((await signedIn(sunrise)).client);
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT_PATH,
       status: 412,
       body: {
@@ -143,7 +113,7 @@ describe('FamilyApp against the family bot', () => {
     const clock = { nowMs: 1_750_000_000_000 };
     const app = new FamilyApp(pellora, () => clock.nowMs);
     const kabirRef = `Patient/${sunrise.patients.kabir.id}`;
-    sandbox.control.resetCounts();
+    sandbox().control.resetCounts();
 
     const members = await app.members();
     expect(
@@ -175,7 +145,7 @@ describe('FamilyApp against the family bot', () => {
     const kabirRef = `Patient/${sunrise.patients.kabir.id}`;
     await app.members();
 
-    sandbox.control.injectFault({ path: BOT_PATH, status: 502, count: 2 });
+    sandbox().control.injectFault({ path: BOT_PATH, status: 502, count: 2 });
     expect((await app.members({ refresh: true })).map((member) => member.name)).toEqual(['Kabir Sharma']);
 
     await signInAs(pellora, sunrise, 'rohan');

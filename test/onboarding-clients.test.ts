@@ -1,17 +1,14 @@
 // The platform, consent and e-mail code clients against the sandbox's onboarding service over real HTTP.
 import { createServer as createHttpServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ClinicSignupApi, SignupException } from '../src/core/clinic/clinic-signup-api';
 import { PatientConsent } from '../src/core/clinic/patient-consent';
 import { PatientSignupApi, PatientSignupException } from '../src/core/clinic/patient-signup-api';
 import { PlatformApi, PlatformInfo } from '../src/core/clinic/platform-api';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
-const ONBOARDING = 'api/onboarding/';
 const COULD_NOT_SEND = 'We could not send the request. Please try again in a few minutes.';
 const TOO_MANY = 'Too many tries. Please wait a while and try again.';
 const SEED_CONSENT = {
@@ -23,34 +20,17 @@ const SEED_CONSENT = {
   adultText: 'I am 18 years or older, or I am signing up with my parent or guardian.',
 };
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let baseUrl: URL;
 let offlineBaseUrl: URL;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  baseUrl = new URL(ONBOARDING, sandbox.url);
-  offlineBaseUrl = new URL(`http://127.0.0.1:${await closedPort()}/${ONBOARDING}`);
+  baseUrl = onboardingBase(sandbox().url);
+  offlineBaseUrl = onboardingBase(await closedPortUrl());
 });
-
-afterAll(() => sandbox.close());
-
-afterEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
-});
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 function fault(path: string, status: number, body?: unknown): void {
-  sandbox.control.injectFault({ path: `${ONBOARDING}${path}`, status, body, count: 1 });
+  sandbox().control.injectFault({ path: `${ONBOARDING_PATH}${path}`, status, body, count: 1 });
 }
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -118,7 +98,7 @@ describe('PatientSignupApi.consent', () => {
     const consent = await new PatientSignupApi({ baseUrl }).consent();
     expect(consent).toEqual(seedConsent);
     expect(consent.versionLabel).toBe('Privacy notice and terms');
-    expect(sandbox.control.requestCount(`${ONBOARDING}patient-consent`)).toBe(0);
+    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}patient-consent`)).toBe(0);
   });
 
   it.each([
@@ -128,7 +108,7 @@ describe('PatientSignupApi.consent', () => {
   ])('falls back to the consent path when the notices answer %s', async (_case, status, body) => {
     fault('notices', status, body);
     expect(await new PatientSignupApi({ baseUrl }).consent()).toEqual(seedConsent);
-    expect(sandbox.control.requestCount(`${ONBOARDING}patient-consent`)).toBe(1);
+    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}patient-consent`)).toBe(1);
   });
 
   it.each([
@@ -157,7 +137,7 @@ describe('ClinicSignupApi', () => {
   let bearer: string;
 
   beforeAll(async () => {
-    const reply = await sandbox.control.signIn({
+    const reply = await sandbox().control.signIn({
       projectId: SEED.platform.projectId,
       patientId: SEED.platform.patients.priya.id,
     });
@@ -175,7 +155,7 @@ describe('ClinicSignupApi', () => {
     const api = new ClinicSignupApi({ baseUrl });
     const sent = await api.sendCode('  priya.sharma@example.in ', bearer);
     expect(sent).toMatchObject({ sent: true });
-    const code = sandbox.control.lastEmailCode('priya.sharma@example.in');
+    const code = sandbox().control.lastEmailCode('priya.sharma@example.in');
     if (code === undefined) throw new Error('no code was sent');
     const proof = await api.verifyCode(' priya.sharma@example.in', ` ${code} `, bearer);
     expect(proof).toMatch(/\S/);
@@ -197,15 +177,15 @@ describe('ClinicSignupApi', () => {
     try {
       const address = recorder.address();
       if (address === null || typeof address === 'string') throw new Error('no port');
-      const api = new ClinicSignupApi({ baseUrl: new URL(`http://127.0.0.1:${address.port}/${ONBOARDING}`) });
+      const api = new ClinicSignupApi({ baseUrl: onboardingBase(`http://127.0.0.1:${address.port}/`) });
       expect(await api.verifyCode(' a@example.in\n', ' 123456 ', 'token-1')).toBe('p-1');
       await api.sendCode('\ta@example.in ', 'token-1');
     } finally {
       await new Promise((resolve) => recorder.close(resolve));
     }
     expect(seen.map(({ path, body }) => [path, body])).toEqual([
-      [`/${ONBOARDING}email-verify`, { email: 'a@example.in', code: '123456' }],
-      [`/${ONBOARDING}email-code`, { email: 'a@example.in' }],
+      [`/${ONBOARDING_PATH}email-verify`, { email: 'a@example.in', code: '123456' }],
+      [`/${ONBOARDING_PATH}email-code`, { email: 'a@example.in' }],
     ]);
     expect(seen[0]?.headers).toMatchObject({
       authorization: 'Bearer token-1',
@@ -224,7 +204,7 @@ describe('ClinicSignupApi', () => {
   it('refuses a wrong code beside its field', async () => {
     const api = new ClinicSignupApi({ baseUrl });
     await api.sendCode('wrong-code@example.in', bearer);
-    const code = sandbox.control.lastEmailCode('wrong-code@example.in');
+    const code = sandbox().control.lastEmailCode('wrong-code@example.in');
     const wrong = code === '000000' ? '111111' : '000000';
     const error = await signupFailure(api.verifyCode('wrong-code@example.in', wrong, bearer));
     expect(error).toMatchObject({

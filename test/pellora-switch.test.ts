@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
@@ -12,32 +10,25 @@ import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { Pellora } from '../src/services/pellora/pellora';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus } = SEED.clinics;
 const CLINIC_A = entryOf(sunrise);
 const CLINIC_B = entryOf(lotus);
 const PRIYA_A = sunrise.patients.priya.id;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let secureStore: MemorySecureStore;
 let pellora: Pellora;
 let logLines: string[];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
 beforeEach(async () => {
   secureStore = new MemorySecureStore();
-  pellora = new Pellora({ secureStore, buildConfig: manyClinicsConfig(sandbox.url) });
+  pellora = new Pellora({ secureStore, buildConfig: manyClinicsConfig(sandbox().url) });
   await pellora.chooseClinic(CLINIC_A);
-  const ticket = await sandbox.control.mintTicket({ projectId: sunrise.projectId, patientId: PRIYA_A });
+  const ticket = await sandbox().control.mintTicket({ projectId: sunrise.projectId, patientId: PRIYA_A });
   await pellora.session.signInWithTicket(ticket);
-  sandbox.control.resetCounts();
+  sandbox().control.resetCounts();
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -82,7 +73,7 @@ function takeSwitchLines(): string[] {
 async function refreshedElsewhere(tokens: AuthTokens): Promise<AuthTokens> {
   const elsewhere = new SecureAuthStore(new MemorySecureStore());
   await elsewhere.saveTokens(tokens);
-  const config = manyClinicsConfig(sandbox.url).forClinic(CLINIC_A);
+  const config = manyClinicsConfig(sandbox().url).forClinic(CLINIC_A);
   // A clock past the access token's life, so that the session spends the refresh token at the server.
   const later = (): UtcInstant => UtcInstant.now().plusSeconds(tokens.expiresIn);
   const renewed = await new MedplumSession(config, elsewhere, { clock: later }).refresh();
@@ -119,8 +110,8 @@ describe('Pellora.switchContext between clinics', () => {
     expect(currentTokens()).toEqual(signInA);
     expect((await pellora.client.read('Patient', PRIYA_A)).body.id).toBe(PRIYA_A);
 
-    expect(sandbox.control.requestCount('oauth2/token')).toBe(0);
-    expect(sandbox.control.requestCount('fhir/R4/')).toBe(1);
+    expect(sandbox().control.requestCount('oauth2/token')).toBe(0);
+    expect(sandbox().control.requestCount('fhir/R4/')).toBe(1);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(pellora.idHandles.knows(1001)).toBe(false);
   });
@@ -150,9 +141,9 @@ describe('Pellora.switchContext between clinics', () => {
     expect(takeSwitchLines()).toContain('pellora: switch: clinic ready in N ms (warm=false)');
     expect(currentTokens()).toEqual(renewed.refreshOnlyCopy());
 
-    sandbox.control.resetCounts();
+    sandbox().control.resetCounts();
     expect((await pellora.client.read('Patient', PRIYA_A)).body.id).toBe(PRIYA_A);
-    expect(sandbox.control.requestCount('oauth2/token')).toBe(1);
+    expect(sandbox().control.requestCount('oauth2/token')).toBe(1);
   });
 
   it('forgets every saved sign-in, so that coming back to A needs a new sign-in', async () => {
@@ -176,9 +167,9 @@ describe('Pellora.switchContext between clinics', () => {
 describe('Pellora.isOnline', () => {
   it('answers yes for any reply of the server, whatever its status', async () => {
     expect(await pellora.isOnline()).toBe(true);
-    sandbox.control.injectFault({ path: 'healthcheck', status: 503, count: 1 });
+    sandbox().control.injectFault({ path: 'healthcheck', status: 503, count: 1 });
     expect(await pellora.isOnline()).toBe(true);
-    expect(sandbox.control.requestCount('healthcheck')).toBe(2);
+    expect(sandbox().control.requestCount('healthcheck')).toBe(2);
   });
 
   it('answers no when nothing answers', async () => {

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { ProfileException } from '../src/core/profile/profile-exception';
 import { ProfileFields } from '../src/core/profile/profile-fields';
 import { ProfileRepository } from '../src/core/profile/profile-repository';
@@ -12,52 +9,20 @@ import { RatingText } from '../src/core/review/rating-text';
 import { ReviewException } from '../src/core/review/review-exception';
 import { ReviewRepository } from '../src/core/review/review-repository';
 import { ProfileApp } from '../src/services/profile-app';
-import { Pellora } from '../src/services/pellora/pellora';
-import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import type { Pellora } from '../src/services/pellora/pellora';
+import { clinicContext, signInPatient } from './support/clinic-sign-in';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  sandbox.control.clearFaults();
-});
-
-function clinicContext(clinic: SeedClinic): Pellora {
-  return new Pellora({
-    secureStore: new MemorySecureStore(),
-    buildConfig: new MedplumConfig(
-      sandbox.url,
-      clinic.clientId,
-      clinic.key,
-      clinic.timeZone,
-      [],
-      'development',
-      null,
-      null,
-      { projectId: clinic.projectId },
-    ),
-  });
-}
+const sandbox = useSandbox();
 
 /** A clinic build's context with Priya signed in. */
 async function signedIn(clinic: SeedClinic): Promise<Pellora> {
-  const pellora = clinicContext(clinic);
-  const reply = await sandbox.control.signIn({
-    projectId: clinic.projectId,
-    patientId: clinic.patients.priya?.id ?? '',
-  });
-  await pellora.session.finishSignIn({ ...reply }, clinic.clientId);
+  const pellora = clinicContext(sandbox(), clinic);
+  await signInPatient(sandbox(), pellora.session, clinic, clinic.patients.priya?.id ?? '');
   return pellora;
 }
 
@@ -150,7 +115,7 @@ describe('ProfileRepository against the profile bot', () => {
     ],
   ])('answers %s', async (_case, fault, status, sentence) => {
     const repo = ProfileRepository.forClient((await signedIn(sunrise)).client);
-    sandbox.control.injectFault({ path: BOT_PATH, count: 1, ...fault });
+    sandbox().control.injectFault({ path: BOT_PATH, count: 1, ...fault });
     expect(await failure(repo.setReminderEmail(true))).toEqual(new ProfileException(status, sentence));
   });
 
@@ -179,7 +144,7 @@ describe('ProfileApp against the profile bot', () => {
     expect(await app.readReminderEmail()).toBe(true);
     await app.repo.setReminderEmail(false);
     expect(await app.readReminderEmail()).toBe(false);
-    expect(await new ProfileApp(clinicContext(lotus)).readReminderEmail()).toBe(true);
+    expect(await new ProfileApp(clinicContext(sandbox(), lotus)).readReminderEmail()).toBe(true);
   });
 });
 
@@ -220,7 +185,7 @@ describe('ReviewRepository against the review bot', () => {
 
   it('answers none for "mine" when the bot does not have the action', async () => {
     const repo = ReviewRepository.forClient((await signedIn(sunrise)).client);
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT_PATH,
       status: 400,
       body: outcome('Unknown action "mine".'),

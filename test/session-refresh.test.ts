@@ -1,18 +1,16 @@
 // Token refresh against the sandbox over real HTTP. The sandbox rotates refresh tokens: a spent one is refused,
 // so a second token call for the same sign-in would end the session instead of passing.
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import type { MedplumException } from '../src/core/medplum/medplum-exception';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { clinicConfig } from './support/clinic-sign-in';
+import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 
 const LOCK = 'pellora_session_lock_v1';
 const TOKEN = 'oauth2/token';
@@ -21,15 +19,9 @@ const { sunrise, lotus } = SEED.clinics;
 const NOW = UtcInstant.now();
 const clock = (): UtcInstant => NOW;
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let secure: MemorySecureStore;
 let log: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
 
 beforeEach(() => {
   secure = new MemorySecureStore();
@@ -38,19 +30,11 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
 });
 
-function configAt(baseUrl: string): MedplumConfig {
-  return new MedplumConfig(baseUrl, sunrise.clientId, sunrise.key, sunrise.timeZone, [], '', null, null, {
-    projectId: sunrise.projectId,
-  });
-}
-
 /** One isolate's session over the shared secure store. */
-function isolate(baseUrl: string = sandbox.url): MedplumSession {
-  return new MedplumSession(configAt(baseUrl), new SecureAuthStore(secure), { clock });
+function isolate(baseUrl: string = sandbox().url): MedplumSession {
+  return new MedplumSession(clinicConfig(baseUrl, sunrise), new SecureAuthStore(secure), { clock });
 }
 
 function sharedStore(): SecureAuthStore {
@@ -62,7 +46,7 @@ async function signedIn(
   secondsLeft: number,
   clinic: typeof sunrise | typeof lotus = sunrise,
 ): Promise<AuthTokens> {
-  const reply = await sandbox.control.signIn({
+  const reply = await sandbox().control.signIn({
     projectId: clinic.projectId,
     patientId: clinic.patients.priya.id,
   });
@@ -104,16 +88,6 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-/** The address of a port that was just closed: connecting to it fails at once. */
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${address.port}/`;
-}
-
 describe('two isolates over one secure store', () => {
   it.each([
     [299, 1],
@@ -125,7 +99,7 @@ describe('two isolates over one secure store', () => {
       isolates.flatMap((session) => [session.accessToken(), session.accessToken(), session.accessToken()]),
     );
 
-    expect(sandbox.control.requestCount(TOKEN)).toBe(tokenCalls);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(tokenCalls);
     const final = await sharedStore().getTokens();
     expect(new Set(answers)).toEqual(new Set([final?.accessToken]));
     for (const session of isolates) expect(session.current).toEqual(final);
@@ -149,7 +123,7 @@ describe('the refresh lock', () => {
     const session = isolate();
     await session.accessToken();
     expect(Date.now() - startedMs).toBeLessThan(1000);
-    expect(sandbox.control.requestCount(TOKEN)).toBe(1);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(1);
     expect(await secure.read(LOCK)).toBeNull();
   });
 
@@ -168,7 +142,7 @@ describe('the refresh lock', () => {
     expect(await session.accessToken()).toBe(renewed.accessToken);
     expect(Date.now() - startedMs).toBeGreaterThanOrEqual(500);
     expect(session.current).toEqual(renewed);
-    expect(sandbox.control.requestCount(TOKEN)).toBe(0);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(0);
     expect(await secure.read(LOCK)).toBeNull();
   });
 });
@@ -201,7 +175,7 @@ describe('a refused refresh', () => {
     ],
   ])('with %s ends the session once', async (_case, status, body, errorCode, message, line) => {
     await storedSignIn(10);
-    sandbox.control.injectFault({ path: TOKEN, status, body, count: 1 });
+    sandbox().control.injectFault({ path: TOKEN, status, body, count: 1 });
     const session = isolate();
     const ended = endings(session);
 
@@ -220,7 +194,7 @@ describe('a refused refresh', () => {
 
   it("ends the session with the clinic sentence when the clinic switched the patient's access off", async () => {
     await storedSignIn(10);
-    await sandbox.control.setClinicAccess({
+    await sandbox().control.setClinicAccess({
       projectId: sunrise.projectId,
       patientId: sunrise.patients.priya.id,
       active: false,
@@ -238,7 +212,7 @@ describe('a refused refresh', () => {
       ]);
       expect(await sharedStore().getTokens()).toBeNull();
     } finally {
-      await sandbox.control.setClinicAccess({
+      await sandbox().control.setClinicAccess({
         projectId: sunrise.projectId,
         patientId: sunrise.patients.priya.id,
         active: true,
@@ -250,8 +224,8 @@ describe('a refused refresh', () => {
     [
       'a 500',
       () => {
-        sandbox.control.injectFault({ path: TOKEN, status: 500, count: 1 });
-        return Promise.resolve(sandbox.url);
+        sandbox().control.injectFault({ path: TOKEN, status: 500, count: 1 });
+        return Promise.resolve(sandbox().url);
       },
       expect.objectContaining({ statusCode: 500, message: 'Request failed (500)' }),
     ],
@@ -271,11 +245,11 @@ describe('a refused refresh', () => {
   /** Refuses the token call and, while it is under way, lets another isolate store `replacement`. */
   async function refusedWhileStoreChanges(replacement: AuthTokens) {
     await storedSignIn(10);
-    sandbox.control.injectFault({ path: TOKEN, status: 401, delayMs: 300, count: 1 });
+    sandbox().control.injectFault({ path: TOKEN, status: 401, delayMs: 300, count: 1 });
     const session = isolate();
     const ended = endings(session);
     const pending = session.accessToken().catch((error: unknown) => error);
-    await until(() => sandbox.control.requestCount(TOKEN) === 1);
+    await until(() => sandbox().control.requestCount(TOKEN) === 1);
     await sharedStore().saveTokens(replacement);
     return { session, ended, outcome: await pending };
   }

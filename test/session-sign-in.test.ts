@@ -1,18 +1,16 @@
 // Sign-in, sign-out and "auth/me" of the session against the sandbox over real HTTP.
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { clinicConfig } from './support/clinic-sign-in';
+import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 
 const TOKEN = 'oauth2/token';
 const ME = 'auth/me';
@@ -21,15 +19,9 @@ const { sunrise } = SEED.clinics;
 const priya = { projectId: sunrise.projectId, patientId: sunrise.patients.priya.id };
 const NOW = UtcInstant.now();
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let store: SecureAuthStore;
 let log: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-});
-
-afterAll(() => sandbox.close());
 
 beforeEach(() => {
   store = new SecureAuthStore(new MemorySecureStore());
@@ -38,29 +30,19 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
 });
 
-function session(
-  named: { baseUrl?: string; clientId?: string; projectId?: string | null } = {},
-): MedplumSession {
-  const config = new MedplumConfig(
-    named.baseUrl ?? sandbox.url,
-    named.clientId ?? sunrise.clientId,
-    sunrise.key,
-    sunrise.timeZone,
-    [],
-    '',
-    null,
-    null,
-    { projectId: named.projectId === undefined ? sunrise.projectId : named.projectId },
-  );
+function session(named: { baseUrl?: string; clientId?: string; projectId?: string } = {}): MedplumSession {
+  const config = clinicConfig(named.baseUrl ?? sandbox().url, {
+    ...sunrise,
+    clientId: named.clientId ?? sunrise.clientId,
+    projectId: named.projectId ?? sunrise.projectId,
+  });
   return new MedplumSession(config, store, { clock: () => NOW });
 }
 
 async function tokenReply(): Promise<Record<string, unknown>> {
-  return { ...(await sandbox.control.signIn(priya)) };
+  return { ...(await sandbox().control.signIn(priya)) };
 }
 
 /** The sign-in the session should make of a token reply for Priya. */
@@ -94,7 +76,7 @@ function expiring(reply: Record<string, unknown>): AuthTokens {
 }
 
 async function statusOfMe(accessToken: string): Promise<number> {
-  const response = await fetch(`${sandbox.url}${ME}`, {
+  const response = await fetch(`${sandbox().url}${ME}`, {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   await response.body?.cancel();
@@ -103,7 +85,7 @@ async function statusOfMe(accessToken: string): Promise<number> {
 
 describe('signInWithTicket', () => {
   it('signs in with a ticket and stores the sign-in without asking "auth/me"', async () => {
-    const ticket = await sandbox.control.mintTicket({ ...priya, phone: MOBILE });
+    const ticket = await sandbox().control.mintTicket({ ...priya, phone: MOBILE });
     const made = session();
     const tokens = await made.signInWithTicket(ticket, { mobile: MOBILE });
 
@@ -111,13 +93,13 @@ describe('signInWithTicket', () => {
     expect(await store.getTokens()).toEqual(tokens);
     expect(made.current).toEqual(tokens);
     expect(made.hadSession).toBe(true);
-    expect(sandbox.control.requestCount(TOKEN)).toBe(1);
-    expect(sandbox.control.requestCount(ME)).toBe(0);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(1);
+    expect(sandbox().control.requestCount(ME)).toBe(0);
     expect(await made.me()).toMatchObject({ profile: { resourceType: 'Patient', id: priya.patientId } });
   });
 
   it('uses the client id it is given over an empty configured one', async () => {
-    const ticket = await sandbox.control.mintTicket(priya);
+    const ticket = await sandbox().control.mintTicket(priya);
     const tokens = await session({ clientId: '' }).signInWithTicket(ticket, { clientId: sunrise.clientId });
     expect(tokens.clientId).toBe(sunrise.clientId);
   });
@@ -130,7 +112,7 @@ describe('signInWithTicket', () => {
       message: 'Sign-in did not complete. Please try again.',
       errorCode: 'no-client',
     });
-    expect(sandbox.control.requestCount(TOKEN)).toBe(0);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(0);
   });
 
   it.each([
@@ -150,9 +132,9 @@ describe('signInWithTicket', () => {
       { statusCode: 400, errorCode: 'invalid_grant', message: 'Invalid or expired ticket' },
     ],
   ])('turns a refusal with %s into its error', async (_case, body, expected) => {
-    sandbox.control.injectFault({ path: TOKEN, status: 400, body, count: 1 });
+    sandbox().control.injectFault({ path: TOKEN, status: 400, body, count: 1 });
     const made = session();
-    await expect(made.signInWithTicket(await sandbox.control.mintTicket(priya))).rejects.toMatchObject(
+    await expect(made.signInWithTicket(await sandbox().control.mintTicket(priya))).rejects.toMatchObject(
       expected,
     );
     expect(made.current).toBeNull();
@@ -179,11 +161,11 @@ describe('finishSignIn', () => {
       (reply: Record<string, unknown>) => ({ ...reply, profile: { reference: 'a/b/c' } }),
     ],
   ])('with %s asks "auth/me" %i times', async (_case, meCalls, shape) => {
-    const reply = await sandbox.control.signIn(priya);
+    const reply = await sandbox().control.signIn(priya);
     const tokens = await session().finishSignIn(shape({ ...reply }), sunrise.clientId, { mobile: MOBILE });
     expect(tokens).toEqual(priyaTokens(reply.access_token, reply.refresh_token, MOBILE));
     expect(await store.getTokens()).toEqual(tokens);
-    expect(sandbox.control.requestCount(ME)).toBe(meCalls);
+    expect(sandbox().control.requestCount(ME)).toBe(meCalls);
   });
 
   it.each([
@@ -195,7 +177,7 @@ describe('finishSignIn', () => {
     [
       'a profile that "auth/me" does not name either',
       ({ profile: _profile, ...reply }: Record<string, unknown>) => {
-        sandbox.control.injectFault({ path: ME, status: 200, body: { project: { id: 'p1' } }, count: 1 });
+        sandbox().control.injectFault({ path: ME, status: 200, body: { project: { id: 'p1' } }, count: 1 });
         return reply;
       },
       { statusCode: 403, errorCode: 'no-profile', message: 'This account has no profile here.' },
@@ -225,7 +207,7 @@ describe('signOut', () => {
     const made = session();
     const tokens = await made.finishSignIn(await tokenReply(), sunrise.clientId);
     await made.signOut();
-    expect(sandbox.control.requestCount('oauth2/logout')).toBe(1);
+    expect(sandbox().control.requestCount('oauth2/logout')).toBe(1);
     expect(await statusOfMe(tokens.accessToken)).toBe(401);
     expect(made.current).toBeNull();
     expect(made.hadSession).toBe(false);
@@ -234,7 +216,7 @@ describe('signOut', () => {
 
   it('clears even when the refresh on the way is refused, ending the session like any refused refresh', async () => {
     await store.saveTokens(expiring(await tokenReply()));
-    sandbox.control.injectFault({ path: TOKEN, status: 400, body: { error: 'invalid_grant' }, count: 1 });
+    sandbox().control.injectFault({ path: TOKEN, status: 400, body: { error: 'invalid_grant' }, count: 1 });
     const made = session();
     await made.restore();
     const ended = vi.fn();
@@ -244,18 +226,13 @@ describe('signOut', () => {
     expect(log.mock.calls).toEqual([
       [`pellora: SESSION-ENDED trigger=refresh-refused status=400 client=${sunrise.clientId}`],
     ]);
-    expect(sandbox.control.requestCount('oauth2/logout')).toBe(0);
+    expect(sandbox().control.requestCount('oauth2/logout')).toBe(0);
     expect(await store.getTokens()).toBeNull();
     expect(made.current).toBeNull();
   });
 
   it('clears without a network', async () => {
-    const net = createNetServer();
-    await new Promise<void>((resolve) => net.listen(0, '127.0.0.1', resolve));
-    const address = net.address();
-    await new Promise((resolve) => net.close(resolve));
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    const made = session({ baseUrl: `http://127.0.0.1:${address.port}/` });
+    const made = session({ baseUrl: await closedPortUrl() });
     await made.finishSignIn(await tokenReply(), sunrise.clientId);
     await made.signOut();
     expect(await store.getTokens()).toBeNull();

@@ -1,5 +1,5 @@
 // The mobile sign-in road against the sandbox's account service and FHIR token endpoint, headless.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
 import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
@@ -7,20 +7,18 @@ import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { PatientSignupApi } from '../src/core/clinic/patient-signup-api';
 import { PlatformApi } from '../src/core/clinic/platform-api';
-import { MedplumConfig } from '../src/core/config/medplum-config';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
+import { PLATFORM_BUILD, clinicConfig } from './support/clinic-sign-in';
+import { onboardingBase, smsCode, useSandbox } from './support/sandbox-fixtures';
 
 const PRIYA = SEED.platform.patients.priya;
-const PLATFORM_KEY = 'pellora-platform';
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
 const STATUS_PATH = 'api/onboarding/auth/signup-status';
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 let baseUrl: URL;
 let store: MemorySecureStore;
 let session: MedplumSession;
@@ -28,37 +26,19 @@ let now: UtcInstant;
 /** A fresh number per test, so that codes and resend waits of one test never meet another's. */
 let nextNumber = 9_700_000_001;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  baseUrl = new URL('api/onboarding/', sandbox.url);
+beforeAll(() => {
+  baseUrl = onboardingBase(sandbox().url);
 });
-
-afterAll(() => sandbox.close());
 
 beforeEach(() => {
   store = new MemorySecureStore();
   now = T0;
-  const platform = SEED.platform;
-  const config = new MedplumConfig(
-    sandbox.url,
-    platform.clientId,
-    PLATFORM_KEY,
-    'Asia/Kolkata',
-    [],
-    '',
-    null,
-    null,
-    {
-      projectId: platform.projectId,
-    },
-  );
-  session = new MedplumSession(config, new SecureAuthStore(store));
-  sandbox.control.resetCounts();
+  session = new MedplumSession(clinicConfig(sandbox().url, PLATFORM_BUILD), new SecureAuthStore(store));
 });
 
 afterEach(() => {
-  sandbox.control.setSignupReadyAfterPolls(2);
-  sandbox.control.setResendAfterSeconds(30);
+  sandbox().control.setSignupReadyAfterPolls(2);
+  sandbox().control.setResendAfterSeconds(30);
 });
 
 function newNumber(): string {
@@ -81,16 +61,10 @@ function flowDeps(): MobileSignInDeps {
   };
 }
 
-function smsCode(mobile: string): string {
-  const code = sandbox.control.lastSmsCode(mobile);
-  if (code === undefined) throw new Error(`No SMS went to ${mobile}`);
-  return code;
-}
-
 async function atNameStep(mobile: string): Promise<MobileSignInFlow> {
   const flow = new MobileSignInFlow(flowDeps());
   await flow.sendCode(mobile);
-  await flow.verify(smsCode(mobile));
+  await flow.verify(smsCode(sandbox(), mobile));
   expect(flow.state).toMatchObject({ step: 'name', error: null });
   return flow;
 }
@@ -102,7 +76,7 @@ describe('a returning patient', () => {
     expect(flow.state).toMatchObject({ step: 'code', mobile: PRIYA.phone, error: null });
     expect(flow.codeSentText).toBe('We sent a 6-digit code by SMS to +91 98••• ••210.');
 
-    await flow.verify(smsCode(PRIYA.phone));
+    await flow.verify(smsCode(sandbox(), PRIYA.phone));
 
     expect(flow.state).toMatchObject({ step: 'done', created: false, error: null, busy: false });
     const stored = await new SecureAuthStore(store).getTokens();
@@ -119,7 +93,7 @@ describe('a returning patient', () => {
   it('a wrong code raises the attempt and keeps the code step', async () => {
     const flow = new MobileSignInFlow(flowDeps());
     await flow.sendCode(PRIYA.phone);
-    const wrong = smsCode(PRIYA.phone) === '000000' ? '111111' : '000000';
+    const wrong = smsCode(sandbox(), PRIYA.phone) === '000000' ? '111111' : '000000';
     await flow.verify(wrong);
     expect(flow.state).toMatchObject({
       step: 'code',
@@ -139,7 +113,7 @@ describe('a new patient', () => {
     await flow.createAccount(true, ' Asha ', 'Rao');
 
     expect(flow.state).toMatchObject({ step: 'done', created: true, error: null, busy: false });
-    expect(sandbox.control.requestCount(STATUS_PATH)).toBe(3);
+    expect(sandbox().control.requestCount(STATUS_PATH)).toBe(3);
     expect(await new SecureAuthStore(store).getTokens()).toMatchObject({
       profileType: 'Patient',
       projectId: SEED.platform.projectId,
@@ -150,12 +124,12 @@ describe('a new patient', () => {
   });
 
   it('a sign-up that never becomes ready stops after 31 polls with its sentence', async () => {
-    sandbox.control.setSignupReadyAfterPolls(null);
+    sandbox().control.setSignupReadyAfterPolls(null);
     const flow = await atNameStep(newNumber());
 
     await flow.createAccount(true, 'Asha', 'Rao');
 
-    expect(sandbox.control.requestCount(STATUS_PATH)).toBe(31);
+    expect(sandbox().control.requestCount(STATUS_PATH)).toBe(31);
     expect(flow.state).toMatchObject({
       step: 'mobile',
       error: 'Setting up your account is taking longer than usual. Please try again in a minute.',
@@ -187,7 +161,7 @@ describe('a new patient', () => {
 
 describe('resend waits', () => {
   it('count from the reply’s "resendAfterSeconds"', async () => {
-    sandbox.control.setResendAfterSeconds(45);
+    sandbox().control.setResendAfterSeconds(45);
     const flow = new MobileSignInFlow(flowDeps());
     await flow.sendCode(newNumber());
     expect(flow.state.resendAfter).toBe(45);
@@ -195,22 +169,22 @@ describe('resend waits', () => {
     now = T0.plusSeconds(44);
     expect(flow.resendWait).toBe(1);
     await flow.resend();
-    expect(sandbox.control.requestCount('api/onboarding/auth/otp/retry')).toBe(0);
+    expect(sandbox().control.requestCount('api/onboarding/auth/otp/retry')).toBe(0);
     now = T0.plusSeconds(45);
     expect(flow.resendWait).toBe(0);
   });
 
   it('a resend after the wait sends the same code again', async () => {
-    sandbox.control.setResendAfterSeconds(1);
+    sandbox().control.setResendAfterSeconds(1);
     const mobile = newNumber();
     const flow = new MobileSignInFlow(flowDeps());
     await flow.sendCode(mobile);
-    const first = smsCode(mobile);
+    const first = smsCode(sandbox(), mobile);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     now = T0.plusSeconds(1);
     await flow.resend();
     expect(flow.state).toMatchObject({ error: null, sentAt: now });
-    expect(sandbox.control.requestCount('api/onboarding/auth/otp/retry')).toBe(1);
+    expect(sandbox().control.requestCount('api/onboarding/auth/otp/retry')).toBe(1);
     await flow.verify(first);
     expect(flow.state.step).toBe('name');
   });
@@ -226,7 +200,7 @@ describe('resend waits', () => {
     expect(again.state.error).toMatch(/seconds/);
     expect(again.resendWait).toBeGreaterThan(0);
     expect(again.resendWait).toBeLessThanOrEqual(30);
-    await again.verify(smsCode(mobile));
+    await again.verify(smsCode(sandbox(), mobile));
     expect(again.state.step).toBe('name');
   });
 });

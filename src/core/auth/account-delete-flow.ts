@@ -1,15 +1,12 @@
 import { DateStyle } from '../time/date-style';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
-import { FlowListener } from './flow-listener';
-import { codeSentText } from './masked-mobile';
+import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileAuthException } from './mobile-auth-exception';
 import type { SignInStep } from './mobile-sign-in-flow';
-import { resendWaitSeconds } from './resend-wait';
 
 const NUMBER_NOT_CHECKED = 'We could not check your number. Please try again in a minute.';
-const DEFAULT_RESEND_AFTER_SECONDS = 60;
 
 /** What the account deletion screen shows. */
 export interface AccountDeleteState {
@@ -60,8 +57,7 @@ export class AccountDeleteFlow {
   readonly #clientId: () => Promise<string>;
   readonly #bearer: () => Promise<string>;
   readonly #clock: () => UtcInstant;
-  readonly #listener = new FlowListener();
-  #state: AccountDeleteState = INITIAL_STATE;
+  readonly #state: CodeStepState<AccountDeleteState>;
   /** The proof from a passed code, kept so that a failed request is sent again without a new code. */
   #proof: string | null = null;
 
@@ -70,24 +66,25 @@ export class AccountDeleteFlow {
     this.#clientId = deps.clientId;
     this.#bearer = deps.bearer;
     this.#clock = deps.clock ?? (() => UtcInstant.now());
+    this.#state = new CodeStepState(INITIAL_STATE, this.#clock);
   }
 
   get state(): AccountDeleteState {
-    return this.#state;
+    return this.#state.current;
   }
 
   /** Whole seconds left before a resend; 0 when none. */
   get resendWait(): number {
-    return resendWaitSeconds(this.#state.sentAt, this.#state.resendAfter, this.#clock());
+    return this.#state.resendWait;
   }
 
   get codeSentText(): string {
-    return codeSentText(this.#state.mobile);
+    return this.#state.codeSentText;
   }
 
   /** "Your reference is …." or, without a reference, "Requested on …."; empty before the request. */
   get referenceText(): string {
-    const { reference, requestedAt } = this.#state;
+    const { reference, requestedAt } = this.state;
     if (reference !== null && reference !== '') return `Your reference is ${reference}.`;
     if (requestedAt !== null) return `Requested on ${DateStyle.date(requestedAt.toDate())}.`;
     return '';
@@ -98,7 +95,7 @@ export class AccountDeleteFlow {
    * @returns the undo
    */
   subscribe(listener: () => void): () => void {
-    return this.#listener.subscribe(listener);
+    return this.#state.subscribe(listener);
   }
 
   /**
@@ -106,26 +103,25 @@ export class AccountDeleteFlow {
    * @param typed - the number as typed
    */
   async sendCode(typed: string): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.state.busy) return;
     const mobile = MobileAuthApi.wire(typed);
     if (mobile === null) {
-      this.#update({ error: ACCOUNT_SENTENCES.invalidMobile });
+      this.#state.update({ error: ACCOUNT_SENTENCES.invalidMobile });
       return;
     }
-    this.#update({ error: null, busy: true });
+    this.#state.update({ error: null, busy: true });
     try {
       const sent = await this.#api.sendOtp(typed);
       this.#proof = null;
-      this.#update({
+      this.#state.update({
         mobile,
-        resendAfter: sent.resendAfterSeconds,
-        sentAt: this.#clock(),
+        ...this.#state.countdownFrom(sent.resendAfterSeconds),
         step: 'code',
         busy: false,
       });
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
-      this.#update({ error: error.message, busy: false });
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
+      this.#state.update({ error: error.message, busy: false });
     }
   }
 
@@ -134,9 +130,9 @@ export class AccountDeleteFlow {
    * @param code - the code as typed
    */
   async verifyAndSend(code: string): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null) return;
-    this.#update({ error: null, busy: true });
+    const { mobile, busy } = this.state;
+    if (busy || mobile === null) return;
+    this.#state.update({ error: null, busy: true });
     try {
       if (this.#proof === null) {
         const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
@@ -144,49 +140,38 @@ export class AccountDeleteFlow {
       }
       const proof = this.#proof;
       if (proof === null) {
-        this.#update({ error: NUMBER_NOT_CHECKED, busy: false });
+        this.#state.update({ error: NUMBER_NOT_CHECKED, busy: false });
         return;
       }
       const reference = await this.#api.accountDelete(await this.#bearer(), proof);
-      this.#update({ reference, requestedAt: this.#clock(), step: 'done', busy: false });
+      this.#state.update({ reference, requestedAt: this.#clock(), step: 'done', busy: false });
     } catch (error) {
       if (error instanceof MobileAuthException) {
         const needsNewCode = error.isMismatch || error.isExpired;
         // The kept proof is what was refused: the new code the user is asked for must be checked.
         if (needsNewCode) this.#proof = null;
-        this.#update({
+        this.#state.update({
           error: error.message,
-          ...(needsNewCode ? { attempt: this.#state.attempt + 1 } : {}),
+          ...(needsNewCode ? { attempt: this.state.attempt + 1 } : {}),
           busy: false,
         });
       } else {
-        this.#update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
+        this.#state.update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
       }
     }
   }
 
   /** Sends the same code again. */
   async resend(): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null || this.resendWait > 0) return;
-    this.#update({ error: null, busy: true });
+    const mobile = this.#state.resendTarget;
+    if (mobile === null) return;
+    this.#state.update({ error: null, busy: true });
     try {
       await this.#api.retryOtp(mobile);
-      this.#update({ sentAt: this.#clock(), busy: false });
+      this.#state.update({ ...this.#state.countdownAgain(), busy: false });
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
-      this.#update({ error: error.message, busy: false });
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
+      this.#state.update({ error: error.message, busy: false });
     }
-  }
-
-  /** Leaves `busy` before an unexpected failure goes to the caller. */
-  #idleWith(error: unknown): unknown {
-    this.#update({ busy: false });
-    return error;
-  }
-
-  #update(changes: Partial<AccountDeleteState>): void {
-    this.#state = Object.freeze({ ...this.#state, ...changes });
-    this.#listener.notify();
   }
 }

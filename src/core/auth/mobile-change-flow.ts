@@ -1,14 +1,11 @@
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
-import { FlowListener } from './flow-listener';
-import { codeSentText } from './masked-mobile';
+import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileAuthException } from './mobile-auth-exception';
 import type { SignInStep } from './mobile-sign-in-flow';
-import { resendWaitSeconds } from './resend-wait';
 
 const CODE_PURPOSE = 'mobile-change';
-const DEFAULT_RESEND_AFTER_SECONDS = 60;
 /** Refusals of the code check that the new number itself caused: the user must choose another. */
 const NUMBER_REFUSAL_CODES: ReadonlySet<string> = new Set([
   'same-number',
@@ -61,29 +58,27 @@ export class MobileChangeFlow {
   readonly #clientId: () => Promise<string>;
   readonly #bearer: () => Promise<string>;
   readonly #currentMobile: () => string;
-  readonly #clock: () => UtcInstant;
-  readonly #listener = new FlowListener();
-  #state: MobileChangeState = INITIAL_STATE;
+  readonly #state: CodeStepState<MobileChangeState>;
 
   constructor(deps: MobileChangeDeps) {
     this.#api = deps.api;
     this.#clientId = deps.clientId;
     this.#bearer = deps.bearer;
     this.#currentMobile = deps.currentMobile;
-    this.#clock = deps.clock ?? (() => UtcInstant.now());
+    this.#state = new CodeStepState(INITIAL_STATE, deps.clock ?? (() => UtcInstant.now()));
   }
 
   get state(): MobileChangeState {
-    return this.#state;
+    return this.#state.current;
   }
 
   /** Whole seconds left before a resend; 0 when none. */
   get resendWait(): number {
-    return resendWaitSeconds(this.#state.sentAt, this.#state.resendAfter, this.#clock());
+    return this.#state.resendWait;
   }
 
   get codeSentText(): string {
-    return codeSentText(this.#state.mobile);
+    return this.#state.codeSentText;
   }
 
   /**
@@ -91,7 +86,7 @@ export class MobileChangeFlow {
    * @returns the undo
    */
   subscribe(listener: () => void): () => void {
-    return this.#listener.subscribe(listener);
+    return this.#state.subscribe(listener);
   }
 
   /**
@@ -99,30 +94,29 @@ export class MobileChangeFlow {
    * @param typed - the new number as typed
    */
   async sendCode(typed: string): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.state.busy) return;
     const mobile = MobileAuthApi.wire(typed);
     if (mobile === null) {
-      this.#update({ error: ACCOUNT_SENTENCES.invalidMobile });
+      this.#state.update({ error: ACCOUNT_SENTENCES.invalidMobile });
       return;
     }
     if (MobileAuthApi.wire(this.#currentMobile()) === mobile) {
-      this.#update({ error: ACCOUNT_SENTENCES.sameNumber });
+      this.#state.update({ error: ACCOUNT_SENTENCES.sameNumber });
       return;
     }
-    this.#update({ error: null, busy: true });
+    this.#state.update({ error: null, busy: true });
     try {
       const sent = await this.#api.sendOtp(typed, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
-      this.#update({
+      this.#state.update({
         mobile,
-        resendAfter: sent.resendAfterSeconds,
-        sentAt: this.#clock(),
+        ...this.#state.countdownFrom(sent.resendAfterSeconds),
         step: 'code',
-        attempt: this.#state.attempt + 1,
+        attempt: this.state.attempt + 1,
         busy: false,
       });
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
-      this.#update({ ...this.#failure(error), step: 'mobile', busy: false });
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
+      this.#state.update({ ...this.#failure(error), step: 'mobile', busy: false });
     }
   }
 
@@ -131,72 +125,58 @@ export class MobileChangeFlow {
    * @param code - the code as typed
    */
   async verify(code: string): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null) return;
-    this.#update({ error: null, busy: true });
+    const { mobile, busy } = this.state;
+    if (busy || mobile === null) return;
+    this.#state.update({ error: null, busy: true });
     try {
       const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
       if (answer.isSignUp && answer.mobileProof !== null) {
         await this.#api.changeMobile(await this.#bearer(), answer.mobileProof);
-        this.#update({ step: 'done', busy: false });
+        this.#state.update({ step: 'done', busy: false });
       } else {
-        this.#update({
+        this.#state.update({
           error: ACCOUNT_SENTENCES.numberInUse,
           step: 'mobile',
-          attempt: this.#state.attempt + 1,
+          attempt: this.state.attempt + 1,
           busy: false,
         });
       }
     } catch (error) {
       if (error instanceof MobileAuthException) {
         const isNumberRefused = error.code !== null && NUMBER_REFUSAL_CODES.has(error.code);
-        this.#update({
+        this.#state.update({
           ...this.#failure(error),
-          attempt: this.#state.attempt + 1,
+          attempt: this.state.attempt + 1,
           ...(isNumberRefused ? { step: 'mobile' } : {}),
           busy: false,
         });
       } else {
-        this.#update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
+        this.#state.update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
       }
     }
   }
 
   /** Sends the same code to the new number again. */
   async resend(): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null || this.resendWait > 0) return;
-    this.#update({ error: null, busy: true });
+    const mobile = this.#state.resendTarget;
+    if (mobile === null) return;
+    this.#state.update({ error: null, busy: true });
     try {
       await this.#api.retryOtp(mobile, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
-      this.#update({ sentAt: this.#clock(), busy: false });
+      this.#state.update({ ...this.#state.countdownAgain(), busy: false });
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
-      this.#update({ ...this.#failure(error), busy: false });
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
+      this.#state.update({ ...this.#failure(error), busy: false });
     }
   }
 
   /** Back to the number step. */
   back(): void {
-    this.#update({ step: 'mobile', attempt: this.#state.attempt + 1, error: null });
+    this.#state.update({ step: 'mobile', attempt: this.state.attempt + 1, error: null });
   }
 
   /** The sentence of a refusal; a wait also restarts the resend countdown. */
   #failure(error: MobileAuthException): Partial<MobileChangeState> {
-    return {
-      error: error.message,
-      ...(error.waitSeconds === null ? {} : { sentAt: this.#clock(), resendAfter: error.waitSeconds }),
-    };
-  }
-
-  /** Leaves `busy` before an unexpected failure goes to the caller. */
-  #idleWith(error: unknown): unknown {
-    this.#update({ busy: false });
-    return error;
-  }
-
-  #update(changes: Partial<MobileChangeState>): void {
-    this.#state = Object.freeze({ ...this.#state, ...changes });
-    this.#listener.notify();
+    return { error: error.message, ...this.#state.countdownOfRefusal(error) };
   }
 }

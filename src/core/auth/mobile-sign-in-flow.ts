@@ -4,12 +4,10 @@ import { checkPatientFirstName, checkPatientLastName } from '../clinic/patient-n
 import { PatientSignupException } from '../clinic/patient-signup-api';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
-import { FlowListener } from './flow-listener';
-import { codeSentText } from './masked-mobile';
+import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileAuthException } from './mobile-auth-exception';
 import { PendingSignUp } from './pending-sign-up';
-import { resendWaitSeconds } from './resend-wait';
 
 /**
  * The steps of the account flows, in order. The number-change and deletion flows use "mobile", "code" and
@@ -23,7 +21,6 @@ const NAME_STEP_SENTENCES = {
   adultMissing: 'Please confirm the statement above to continue.',
 } as const;
 
-const DEFAULT_RESEND_AFTER_SECONDS = 60;
 /** A too-many-tries refusal without a wait counts as a wait far beyond the code step's limit. */
 const UNKNOWN_WAIT_SECONDS = 100_000;
 /** The longest wait that the user is asked to sit out on the code step. */
@@ -104,8 +101,7 @@ export class MobileSignInFlow {
   readonly #exchange: (ticket: string, mobile: string) => Promise<void>;
   readonly #loadConsent: () => Promise<PatientConsent>;
   readonly #clock: () => UtcInstant;
-  readonly #listener = new FlowListener();
-  #state: MobileSignInState = INITIAL_STATE;
+  readonly #state: CodeStepState<MobileSignInState>;
   /** The proof of a sign-up from the code check; a secret, so it stays out of `state`. */
   #proof: string | null = null;
   /** A code whose check failed for lack of network: "Try again" checks it again, though the boxes were emptied. */
@@ -118,6 +114,7 @@ export class MobileSignInFlow {
     this.#exchange = deps.exchange;
     this.#loadConsent = deps.loadConsent;
     this.#clock = deps.clock ?? (() => UtcInstant.now());
+    this.#state = new CodeStepState(INITIAL_STATE, this.#clock);
   }
 
   /**
@@ -126,31 +123,26 @@ export class MobileSignInFlow {
    */
   static resumed(pending: PendingSignUp, deps: MobileSignInDeps): MobileSignInFlow {
     const flow = new MobileSignInFlow(deps);
-    flow.#state = Object.freeze({
-      ...INITIAL_STATE,
-      step: 'name',
-      mobile: pending.mobile,
-      typed: pending.typed,
-    });
+    flow.#state.change({ step: 'name', mobile: pending.mobile, typed: pending.typed });
     flow.#proof = pending.proof;
     return flow;
   }
 
   get state(): MobileSignInState {
-    return this.#state;
+    return this.#state.current;
   }
 
   /** Whole seconds left before a resend; 0 when none. */
   get resendWait(): number {
-    return resendWaitSeconds(this.#state.sentAt, this.#state.resendAfter, this.#clock());
+    return this.#state.resendWait;
   }
 
   get codeSentText(): string {
-    return codeSentText(this.#state.mobile);
+    return this.#state.codeSentText;
   }
 
   get errorIsOffline(): boolean {
-    return this.#state.errorCode === 'offline';
+    return this.state.errorCode === 'offline';
   }
 
   /**
@@ -158,7 +150,7 @@ export class MobileSignInFlow {
    * @returns the undo
    */
   subscribe(listener: () => void): () => void {
-    return this.#listener.subscribe(listener);
+    return this.#state.subscribe(listener);
   }
 
   /**
@@ -166,24 +158,24 @@ export class MobileSignInFlow {
    * @param typed - the number as typed
    */
   async sendCode(typed: string): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.state.busy) return;
     const mobile = MobileAuthApi.wire(typed);
     if (mobile === null) {
-      this.#update({ error: ACCOUNT_SENTENCES.invalidMobile, errorCode: null });
+      this.#state.update({ error: ACCOUNT_SENTENCES.invalidMobile, errorCode: null });
       return;
     }
-    this.#update({ error: null, errorCode: null, busy: true });
+    this.#state.update({ error: null, errorCode: null, busy: true });
     this.#codeToRetry = null;
     const codeStep = { typed, mobile, codeSent: true, codeExpired: false, step: 'code' } as const;
     try {
       const sent = await this.#api.sendOtp(typed);
-      this.#update({ ...codeStep, resendAfter: sent.resendAfterSeconds, sentAt: this.#clock(), busy: false });
+      this.#state.update({ ...codeStep, ...this.#state.countdownFrom(sent.resendAfterSeconds), busy: false });
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
       const wait = error.waitSeconds ?? UNKNOWN_WAIT_SECONDS;
       // A short wait is sat out on the code step with the countdown; a long one keeps the number step.
       const waitsOnCodeStep = error.status === 429 && wait <= CODE_STEP_MAX_WAIT_SECONDS;
-      this.#update({ ...this.#failure(error), ...(waitsOnCodeStep ? codeStep : {}), busy: false });
+      this.#state.update({ ...this.#failure(error), ...(waitsOnCodeStep ? codeStep : {}), busy: false });
     }
   }
 
@@ -192,33 +184,33 @@ export class MobileSignInFlow {
    * @param code - the code as typed
    */
   async verify(code: string): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null) return;
-    this.#update({ error: null, errorCode: null, busy: true });
+    const { mobile, busy } = this.state;
+    if (busy || mobile === null) return;
+    this.#state.update({ error: null, errorCode: null, busy: true });
     this.#codeToRetry = null;
     try {
       const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
       if (answer.isSignIn && answer.ticket !== null) {
         await this.#exchange(answer.ticket, mobile);
-        this.#update({ step: 'done', busy: false });
+        this.#state.update({ step: 'done', busy: false });
         return;
       }
       this.#proof = answer.mobileProof;
-      this.#update({ step: 'name' });
+      this.#state.update({ step: 'name' });
       await this.#keepPending();
       await this.#loadConsentOnce();
-      this.#update({ busy: false });
+      this.#state.update({ busy: false });
     } catch (error) {
       if (error instanceof MobileAuthException) {
         if (error.isOffline) this.#codeToRetry = code;
-        this.#update({
+        this.#state.update({
           ...this.#failure(error),
           ...(error.isExpired ? { codeExpired: true } : {}),
-          attempt: this.#state.attempt + 1,
+          attempt: this.state.attempt + 1,
           busy: false,
         });
       } else {
-        this.#update({ error: sentenceOf(error), errorCode: null, busy: false });
+        this.#state.update({ error: sentenceOf(error), errorCode: null, busy: false });
       }
     }
   }
@@ -226,32 +218,31 @@ export class MobileSignInFlow {
   /** "Try again" at the code step after a check failed offline: checks the same code again. */
   async tryAgain(): Promise<void> {
     const code = this.#codeToRetry;
-    if (this.#state.step !== 'code' || code === null) return;
+    if (this.state.step !== 'code' || code === null) return;
     await this.verify(code);
   }
 
   /** Asks for the code again: the same code while it is valid, a new one once it expired. */
   async resend(): Promise<void> {
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || mobile === null || this.resendWait !== 0) return;
-    this.#update({ error: null, busy: true });
+    const mobile = this.#state.resendTarget;
+    if (mobile === null) return;
+    this.#state.update({ error: null, busy: true });
     try {
-      if (this.#state.codeSent && !this.#state.codeExpired) {
+      if (this.state.codeSent && !this.state.codeExpired) {
         await this.#api.retryOtp(mobile);
-        this.#update({ sentAt: this.#clock(), busy: false });
+        this.#state.update({ ...this.#state.countdownAgain(), busy: false });
       } else {
         const sent = await this.#api.sendOtp(mobile);
         this.#codeToRetry = null;
-        this.#update({
-          resendAfter: sent.resendAfterSeconds,
-          sentAt: this.#clock(),
+        this.#state.update({
+          ...this.#state.countdownFrom(sent.resendAfterSeconds),
           codeExpired: false,
           busy: false,
         });
       }
     } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#idleWith(error);
-      this.#update({ ...this.#failure(error), busy: false });
+      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
+      this.#state.update({ ...this.#failure(error), busy: false });
     }
   }
 
@@ -263,8 +254,8 @@ export class MobileSignInFlow {
    */
   async createAccount(adult: boolean, firstName: string, lastName: string): Promise<void> {
     const proof = this.#proof;
-    const mobile = this.#state.mobile;
-    if (this.#state.busy || proof === null || mobile === null) return;
+    const { mobile, busy } = this.state;
+    if (busy || proof === null || mobile === null) return;
     const fieldErrors = {
       firstNameError:
         firstName.trim() === '' ? NAME_STEP_SENTENCES.firstNameMissing : checkPatientFirstName(firstName),
@@ -274,21 +265,21 @@ export class MobileSignInFlow {
     };
     const hasFieldError = Object.values(fieldErrors).some((sentence) => sentence !== null);
     if (hasFieldError) {
-      this.#update({ error: null, ...fieldErrors });
+      this.#state.update({ error: null, ...fieldErrors });
       return;
     }
-    this.#update({ error: null, ...fieldErrors, busy: true });
+    this.#state.update({ error: null, ...fieldErrors, busy: true });
     try {
       await this.#loadConsentOnce();
     } catch (error) {
-      throw this.#idleWith(error);
+      throw this.#state.idleWith(error);
     }
-    const consent = this.#state.consent;
+    const consent = this.state.consent;
     if (consent === null) {
-      this.#update({ busy: false });
+      this.#state.update({ busy: false });
       return;
     }
-    this.#update({ step: 'settingUp' });
+    this.#state.update({ step: 'settingUp' });
     try {
       const poll = await this.#api.signup({
         consentVersion: consent.version,
@@ -299,7 +290,7 @@ export class MobileSignInFlow {
       await this.#forgetProof();
       const ticket = await this.#api.waitForSignup(poll);
       await this.#exchange(ticket, mobile);
-      this.#update({ created: true, step: 'done', busy: false });
+      this.#state.update({ created: true, step: 'done', busy: false });
     } catch (error) {
       let failure: Partial<MobileSignInState> = { error: ACCOUNT_SENTENCES.somethingWrong, errorCode: null };
       if (error instanceof MobileAuthException) {
@@ -307,7 +298,7 @@ export class MobileSignInFlow {
         if (error.status !== null && PROOF_SPENT_STATUSES.has(error.status)) await this.#forgetProof();
       }
       // Once the service took the proof, only a new code can start a sign-up again.
-      this.#update({ ...failure, step: this.#proof === null ? 'mobile' : 'name', busy: false });
+      this.#state.update({ ...failure, step: this.#proof === null ? 'mobile' : 'name', busy: false });
     }
   }
 
@@ -317,32 +308,32 @@ export class MobileSignInFlow {
     this.#codeToRetry = null;
     // Best effort and not waited for: the screen moves at once, and a left entry expires after 10 minutes.
     void PendingSignUp.clear(this.#store);
-    this.#update({ step: 'mobile', error: null });
+    this.#state.update({ step: 'mobile', error: null });
   }
 
   /** Loads the consent when it is not loaded yet; a failure of the consent client shows its sentence. */
   async loadConsentIfNeeded(): Promise<void> {
     await this.#loadConsentOnce();
-    this.#listener.notify();
+    this.#state.notify();
   }
 
   async #loadConsentOnce(): Promise<void> {
-    if (this.#state.consent !== null) return;
+    if (this.state.consent !== null) return;
     try {
       const consent = await this.#loadConsent();
-      this.#state = Object.freeze({ ...this.#state, consent });
+      this.#state.change({ consent });
     } catch (error) {
       if (!(error instanceof PatientSignupException)) throw error;
-      this.#state = Object.freeze({ ...this.#state, error: error.message });
+      this.#state.change({ error: error.message });
     }
   }
 
   async #keepPending(): Promise<void> {
     const proof = this.#proof;
-    const mobile = this.#state.mobile;
+    const { mobile, typed } = this.state;
     if (proof === null || mobile === null) return;
     try {
-      await new PendingSignUp(mobile, this.#state.typed, proof).save(this.#store, this.#clock());
+      await new PendingSignUp(mobile, typed, proof).save(this.#store, this.#clock());
     } catch {
       // Without the entry a later start of the app asks for a new code; this sign-up goes on unchanged.
     }
@@ -355,22 +346,7 @@ export class MobileSignInFlow {
 
   /** The error fields of a refusal; a wait also restarts the resend countdown. */
   #failure(error: MobileAuthException): Partial<MobileSignInState> {
-    return {
-      error: error.message,
-      errorCode: error.code,
-      ...(error.waitSeconds === null ? {} : { sentAt: this.#clock(), resendAfter: error.waitSeconds }),
-    };
-  }
-
-  /** Leaves `busy` before an unexpected failure goes to the caller. */
-  #idleWith(error: unknown): unknown {
-    this.#update({ busy: false });
-    return error;
-  }
-
-  #update(changes: Partial<MobileSignInState>): void {
-    this.#state = Object.freeze({ ...this.#state, ...changes });
-    this.#listener.notify();
+    return { error: error.message, errorCode: error.code, ...this.#state.countdownOfRefusal(error) };
   }
 }
 

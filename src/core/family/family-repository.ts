@@ -1,7 +1,7 @@
 import { botIdentifier } from '../config/namespace';
+import { usableServerText } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
-import { usableServerText } from './bot-server-text';
 import { FamilyException } from './family-exception';
 import { FamilyList } from './family-list';
 

@@ -1,5 +1,5 @@
 import { botIdentifier } from '../config/namespace';
-import { usableServerText } from '../family/bot-server-text';
+import { usableServerText } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { ProfileException } from './profile-exception';

@@ -1,0 +1,106 @@
+import type { UtcInstant } from '../time/utc-instant';
+import { FlowListener } from './flow-listener';
+import { codeSentText } from './masked-mobile';
+import type { MobileAuthException } from './mobile-auth-exception';
+import { resendWaitSeconds } from './resend-wait';
+
+/** The resend wait until the service names one. */
+export const DEFAULT_RESEND_AFTER_SECONDS = 60;
+
+/** The fields of an account flow's state that its SMS code step keeps. */
+export interface CodeStepFields {
+  /** E.164 form of the number the code was sent to. */
+  readonly mobile: string | null;
+  readonly busy: boolean;
+  /** When the last code was sent, or a wait was imposed. */
+  readonly sentAt: UtcInstant | null;
+  /** Length of the resend wait from `sentAt`. */
+  readonly resendAfter: number;
+}
+
+/**
+ * The published state of an account flow with an SMS code step: a new frozen record after every change, the
+ * one listener told of each, and the resend countdown read from it.
+ */
+export class CodeStepState<S extends CodeStepFields> {
+  readonly #clock: () => UtcInstant;
+  readonly #listener = new FlowListener();
+  #current: S;
+
+  /**
+   * @param initial - the frozen state to begin with
+   * @param clock - the flow's clock
+   */
+  constructor(initial: S, clock: () => UtcInstant) {
+    this.#current = initial;
+    this.#clock = clock;
+  }
+
+  get current(): S {
+    return this.#current;
+  }
+
+  /** Whole seconds left before a resend; 0 when none. */
+  get resendWait(): number {
+    return resendWaitSeconds(this.#current.sentAt, this.#current.resendAfter, this.#clock());
+  }
+
+  get codeSentText(): string {
+    return codeSentText(this.#current.mobile);
+  }
+
+  /** The number a resend may go to now; null while busy, before any code and until the wait is over. */
+  get resendTarget(): string | null {
+    const { busy, mobile } = this.#current;
+    if (busy || mobile === null) return null;
+    return this.resendWait > 0 ? null : mobile;
+  }
+
+  /**
+   * Sets the one listener, called after every change.
+   * @returns the undo
+   */
+  subscribe(listener: () => void): () => void {
+    return this.#listener.subscribe(listener);
+  }
+
+  /** Applies the changes and tells the listener. */
+  update(changes: Partial<S>): void {
+    this.change(changes);
+    this.#listener.notify();
+  }
+
+  /** Applies the changes without telling the listener; the caller tells it later, or nobody listens yet. */
+  change(changes: Partial<S>): void {
+    this.#current = Object.freeze({ ...this.#current, ...changes });
+  }
+
+  notify(): void {
+    this.#listener.notify();
+  }
+
+  /** Leaves `busy` before an unexpected failure goes to the caller. */
+  idleWith(error: unknown): unknown {
+    this.#current = Object.freeze({ ...this.#current, busy: false });
+    this.#listener.notify();
+    return error;
+  }
+
+  /**
+   * The countdown of a code just sent, or of a wait just imposed.
+   * @param resendAfterSeconds - the length of the wait from now
+   */
+  countdownFrom(resendAfterSeconds: number): Pick<CodeStepFields, 'sentAt' | 'resendAfter'> {
+    return { sentAt: this.#clock(), resendAfter: resendAfterSeconds };
+  }
+
+  /** The countdown of the same code sent again: it starts over, as long as before. */
+  countdownAgain(): Pick<CodeStepFields, 'sentAt'> {
+    return { sentAt: this.#clock() };
+  }
+
+  /** A refusal's wait restarts the resend countdown; a refusal without one changes nothing. */
+  countdownOfRefusal(error: MobileAuthException): Partial<CodeStepFields> {
+    return error.waitSeconds === null ? {} : this.countdownFrom(error.waitSeconds);
+  }
+}
