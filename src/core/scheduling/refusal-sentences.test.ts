@@ -105,6 +105,12 @@ describe('refusalMessageOf', () => {
       REFUSAL_FALLBACK,
     ],
     [
+      'a not-confirmed member with the generic text: the general sentence',
+      'family-member-not-confirmed',
+      'Request failed (422)',
+      REFUSAL_FALLBACK,
+    ],
+    [
       'an own visit: the server text',
       'own-visit-at-time',
       ' Kabir has a visit then. ',

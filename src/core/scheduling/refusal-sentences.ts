@@ -81,7 +81,8 @@ export function refusalMessageOf(error: MedplumException): string {
   const code = error.refusalCode;
   const trimmed = error.message.trim();
   const isServerText = trimmed !== '' && !error.message.startsWith(GENERIC_TEXT_PREFIX);
-  if (code === FAMILY_MEMBER_NOT_CONFIRMED && trimmed !== '') return trimmed;
+  // The FHIR layer's own "Request failed (…)" is no sentence for the patient, whatever the code.
+  if (code === FAMILY_MEMBER_NOT_CONFIRMED && isServerText) return trimmed;
   if (code !== null && SERVER_WORDED_CODES.has(code) && isServerText) return trimmed;
   if (code !== null) return refusalText(code, error.refusalDate, error.refusalMinutes);
   return trimmed !== '' && !trimmed.startsWith(GENERIC_TEXT_PREFIX) ? trimmed : REFUSAL_FALLBACK;
