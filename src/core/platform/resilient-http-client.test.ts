@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -191,6 +192,28 @@ describe('ResilientHttpClient', () => {
     made.length = 0;
     ResilientHttpClient.noteFailure(error);
     expect(made).toHaveLength(2 * resets);
+  });
+});
+
+describe('the registry', () => {
+  // Garbage collection can only be forced in a process started with --expose-gc.
+  const PROBE = `
+    const { ResilientHttpClient } = await import('./src/core/platform/resilient-http-client.ts');
+    for (let i = 0; i < 100; i += 1) new ResilientHttpClient();
+    const kept = new ResilientHttpClient();
+    await new Promise((resolve) => setImmediate(resolve));
+    globalThis.gc();
+    await new Promise((resolve) => setImmediate(resolve));
+    console.log(JSON.stringify({ live: ResilientHttpClient._all.size, kept: ResilientHttpClient._all.has(kept) }));
+  `;
+
+  it('does not keep clients alive that their owners dropped without closing', () => {
+    const output = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e', PROBE],
+      { encoding: 'utf8' },
+    );
+    expect(JSON.parse(output)).toEqual({ live: 1, kept: true });
   });
 });
 

@@ -86,8 +86,10 @@ export function isNetworkFailure(error: unknown): boolean {
  */
 export class ResilientHttpClient {
   static readonly _defaultFactory: HttpTransportFactory = () => new FetchTransport();
-  static readonly #all = new Set<ResilientHttpClient>();
+  // Weak: screens make a client per use and drop it without closing; the registry must not keep them alive.
+  static readonly #all = new Set<WeakRef<ResilientHttpClient>>();
 
+  readonly #self = new WeakRef(this);
   readonly #factory: HttpTransportFactory;
   #transport: HttpTransport;
 
@@ -95,17 +97,23 @@ export class ResilientHttpClient {
   constructor(factory: HttpTransportFactory = ResilientHttpClient._defaultFactory) {
     this.#factory = factory;
     this.#transport = factory();
-    ResilientHttpClient.#all.add(this);
+    ResilientHttpClient.#all.add(this.#self);
   }
 
   /** Every live instance of this isolate, in registration order. */
   static get _all(): ReadonlySet<ResilientHttpClient> {
-    return ResilientHttpClient.#all;
+    const live = new Set<ResilientHttpClient>();
+    for (const ref of ResilientHttpClient.#all) {
+      const client = ref.deref();
+      if (client === undefined) ResilientHttpClient.#all.delete(ref);
+      else live.add(client);
+    }
+    return live;
   }
 
   /** Replaces every live instance's transport, in registration order. */
   static resetAll(): void {
-    for (const client of [...ResilientHttpClient.#all]) {
+    for (const client of ResilientHttpClient._all) {
       client.reset();
     }
   }
@@ -162,7 +170,7 @@ export class ResilientHttpClient {
 
   /** Leaves the registry and closes the transport at once. */
   close(): void {
-    ResilientHttpClient.#all.delete(this);
+    ResilientHttpClient.#all.delete(this.#self);
     this.#transport.close();
   }
 }
