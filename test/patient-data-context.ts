@@ -1,7 +1,7 @@
 // Shared set-up of the patient data tests: a clinic context signed in at the sandbox, and its PatientData.
 import type { Sandbox } from '../sandbox/server';
 import type { SeedClinic } from '../sandbox/seed/seed';
-import { ClinicEntry } from '../src/core/clinic/clinic-entry';
+import { entryOf } from './support/clinic-sign-in';
 import { MedplumConfig } from '../src/core/config/medplum-config';
 import { FamilyApp } from '../src/services/family-app';
 import { PatientData } from '../src/services/pellora/patient-data';
@@ -15,17 +15,6 @@ export interface SignedInData {
   readonly data: PatientData;
   /** Moves the service's device clock ahead of the real one, which the sandbox's rules follow. */
   readonly advanceMs: (ms: number) => void;
-}
-
-export function entryOf(clinic: SeedClinic): ClinicEntry {
-  return new ClinicEntry(
-    clinic.key,
-    clinic.name,
-    clinic.city,
-    clinic.projectId,
-    clinic.clientId,
-    clinic.timeZone,
-  );
 }
 
 /** A build for many clinics with the clinic chosen and the person signed in. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
-import type { SeedClinic } from '../sandbox/seed/seed';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { SECURE_STORE_KEYS, contextKey, warmContextKey } from '../src/core/auth/storage-keys';
-import { ClinicEntry } from '../src/core/clinic/clinic-entry';
+import { entryOf } from './support/clinic-sign-in';
 import { MedplumConfig } from '../src/core/config/medplum-config';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
@@ -38,17 +37,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function entryOf(clinic: SeedClinic): ClinicEntry {
-  return new ClinicEntry(
-    clinic.key,
-    clinic.name,
-    clinic.city,
-    clinic.projectId,
-    clinic.clientId,
-    clinic.timeZone,
-  );
-}
 
 function manyClinicsConfig(baseUrl: string): MedplumConfig {
   return new MedplumConfig(baseUrl, '', '', 'Asia/Kolkata', [], 'development', null, null);

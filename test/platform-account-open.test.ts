@@ -7,7 +7,8 @@ import { SECURE_STORE_KEYS } from '../src/core/auth/storage-keys';
 import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import { ClinicJoinException } from '../src/core/clinic/clinic-join-exception';
 import { PlatformOpen } from '../src/services/pellora/platform-account';
-import { entryOf, platformContext, signInToAccount } from './platform-session-support';
+import { platformContext, signInToAccount } from './platform-session-support';
+import { entryOf } from './support/clinic-sign-in';
 import type { PlatformContext } from './platform-session-support';
 
 const { platform } = SEED;

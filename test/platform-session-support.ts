@@ -1,8 +1,6 @@
 // Helpers of the platform account tests: a context for many clinics on a sandbox, signed in to the account.
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
-import type { SeedClinic } from '../sandbox/seed/seed';
-import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import { PlatformApi } from '../src/core/clinic/platform-api';
 import { MedplumConfig } from '../src/core/config/medplum-config';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
@@ -33,15 +31,4 @@ export async function signInToAccount(
   await pellora.switchContext(await account.platformEntry());
   const reply = await sandbox.control.signIn({ projectId: SEED.platform.projectId, patientId });
   await pellora.session.finishSignIn({ ...reply }, SEED.platform.clientId);
-}
-
-export function entryOf(clinic: SeedClinic): ClinicEntry {
-  return new ClinicEntry(
-    clinic.key,
-    clinic.name,
-    clinic.city,
-    clinic.projectId,
-    clinic.clientId,
-    clinic.timeZone,
-  );
 }

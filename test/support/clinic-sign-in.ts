@@ -3,6 +3,7 @@ import type { Sandbox } from '../../sandbox/server';
 import { SEED } from '../../sandbox/seed/seed';
 import type { SeedClinic } from '../../sandbox/seed/seed';
 import { SecureAuthStore } from '../../src/core/auth/secure-auth-store';
+import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
 import { MedplumConfig } from '../../src/core/config/medplum-config';
 import { MedplumSession } from '../../src/core/medplum/medplum-session';
 import { Pellora } from '../../src/services/pellora/pellora';
@@ -67,4 +68,16 @@ export async function signedInSession(
   const session = clinicSession(sandbox, clinic);
   await signInPatient(sandbox, session, clinic, patientId);
   return session;
+}
+
+/** The clinic entry of a seeded clinic, as the clinic directory lists it. */
+export function entryOf(clinic: SeedClinic): ClinicEntry {
+  return new ClinicEntry(
+    clinic.key,
+    clinic.name,
+    clinic.city,
+    clinic.projectId,
+    clinic.clientId,
+    clinic.timeZone,
+  );
 }
