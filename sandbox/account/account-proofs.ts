@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { SignedTokens } from '../http/signed-tokens';
 
 const PROOF_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -25,7 +25,7 @@ type Kind = 'mobile' | 'email';
  * process, so a proof outlives neither its 15 minutes nor the sandbox, and cannot be edited.
  */
 export class AccountProofs {
-  private readonly key = randomBytes(32);
+  private readonly tokens = new SignedTokens();
 
   /** @param now - the clock in epoch milliseconds */
   constructor(private readonly now: () => number = Date.now) {}
@@ -55,38 +55,17 @@ export class AccountProofs {
   }
 
   private sign(kind: Kind, claim: Readonly<Record<string, string>>): string {
-    const payload = Buffer.from(
-      JSON.stringify({ kind, claim, expiresAtMs: this.now() + PROOF_LIFETIME_MS }),
-    ).toString('base64url');
-    return `${payload}.${this.mac(payload).toString('base64url')}`;
+    return this.tokens.sign({ kind, claim, expiresAtMs: this.now() + PROOF_LIFETIME_MS });
   }
 
   /** The claim's fields, or undefined for a proof that is forged, edited, expired or of another kind. */
   private read(kind: Kind, proof: string): Readonly<Record<string, unknown>> | undefined {
-    const [payload, mac, ...rest] = proof.split('.');
-    if (payload === undefined || mac === undefined || rest.length > 0) return undefined;
-    const expected = this.mac(payload);
-    const given = Buffer.from(mac, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    const decoded = parseJson(Buffer.from(payload, 'base64url').toString('utf8'));
+    const decoded = this.tokens.open(proof);
     if (!isObject(decoded) || decoded['kind'] !== kind) return undefined;
     const expiresAtMs = decoded['expiresAtMs'];
     const claim = decoded['claim'];
     if (typeof expiresAtMs !== 'number' || this.now() >= expiresAtMs || !isObject(claim)) return undefined;
     return claim;
-  }
-
-  private mac(payload: string): Buffer {
-    return createHmac('sha256', this.key).update(payload).digest();
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { SignedTokens } from '../../http/signed-tokens';
 
 /** What a download link grants: one document of one clinic until an instant. */
 export interface DocumentLinkClaim {
@@ -16,38 +16,22 @@ export type DocumentLinkCheck =
  * sandbox, so links never outlive the sandbox that gave them.
  */
 export class DocumentLinkSigner {
-  private readonly key = randomBytes(32);
+  private readonly tokens = new SignedTokens();
 
   sign(claim: DocumentLinkClaim): string {
-    const payload = Buffer.from(JSON.stringify(claim)).toString('base64url');
-    return `${payload}.${this.signature(payload).toString('base64url')}`;
+    return this.tokens.sign(claim);
   }
 
   check(token: string, now: Date): DocumentLinkCheck {
-    const [payload, signature, ...rest] = token.split('.');
-    if (payload === undefined || signature === undefined || rest.length > 0) return invalid;
-    const expected = this.signature(payload);
-    const given = Buffer.from(signature, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return invalid;
-    const claim = parseClaim(Buffer.from(payload, 'base64url').toString('utf8'));
+    const claim = parseClaim(this.tokens.open(token));
     if (claim === undefined) return invalid;
     return now.getTime() < claim.expiresAtMs ? { ok: true, claim } : { ok: false, reason: 'expired' };
-  }
-
-  private signature(payload: string): Buffer {
-    return createHmac('sha256', this.key).update(payload).digest();
   }
 }
 
 const invalid: DocumentLinkCheck = { ok: false, reason: 'invalid' };
 
-function parseClaim(json: string): DocumentLinkClaim | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return undefined;
-  }
+function parseClaim(value: unknown): DocumentLinkClaim | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const projectId: unknown = Reflect.get(value, 'projectId');
   const documentId: unknown = Reflect.get(value, 'documentId');
