@@ -147,6 +147,27 @@ describe('the refresh lock', () => {
   });
 });
 
+describe('a refresh that ends after the store moved on', () => {
+  it.each([
+    ['a sign-out', (): Promise<void> => sharedStore().clear(), null],
+    [
+      'a switch to another clinic',
+      async (): Promise<void> => sharedStore().saveTokens(await signedIn(3000, lotus)),
+      lotus.clientId,
+    ],
+  ])('after %s leaves the store as it is and still answers the caller', async (_case, moveOn, clientId) => {
+    const stored = await storedSignIn(10);
+    sandbox().control.injectFault({ path: TOKEN, delayMs: 300, count: 1 });
+    const session = isolate();
+    const pending = session.accessToken();
+    await until(() => sandbox().control.requestCount(TOKEN) === 1);
+    await moveOn();
+
+    expect(await pending).not.toBe(stored.accessToken);
+    expect((await sharedStore().getTokens())?.clientId ?? null).toBe(clientId);
+  });
+});
+
 describe('a refused refresh', () => {
   it.each([
     [

@@ -267,6 +267,9 @@ export class MedplumSession {
       issuedAt: this.#clock(),
       clientId: stored.clientId,
     });
+    // A sign-out or a switch to another context during the call moved the store on: writing these tokens
+    // would sign the patient back in, or overwrite the other context's sign-in. The caller still gets them.
+    if ((await this.#store.getTokens())?.refreshToken !== stored.refreshToken) return renewed;
     await this.#store.saveTokens(renewed);
     this.#take(renewed);
     return renewed;
