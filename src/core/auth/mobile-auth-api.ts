@@ -3,8 +3,8 @@ import { onboardingBaseUrl } from '../config/onboarding-base';
 import { IndianPhone } from '../platform/indian-phone';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
-import { timerDelay } from '../platform/timer-delay';
-import type { Delay } from '../platform/timer-delay';
+import { delay } from '../platform/delay';
+import type { Delay } from '../platform/delay';
 import { AccountContexts } from './account-contexts';
 import { AccountFamily } from './account-family';
 import { ACCOUNT_SENTENCES, accountRefusal, offlineException } from './account-refusal';
@@ -130,7 +130,7 @@ export class MobileAuthApi {
   /** @param options - a sandbox's base address and a fast delay for tests; the build's values otherwise */
   constructor(options: MobileAuthApiOptions = {}) {
     this.baseUrl = options.baseUrl ?? onboardingBaseUrl();
-    this.#delay = options.delay ?? timerDelay;
+    this.#delay = options.delay ?? delay;
   }
 
   /**

@@ -6,8 +6,8 @@ import { ClinicJoinException } from './clinic-join-exception';
 import type { ClinicJoinFailure } from './clinic-join-exception';
 import { ClinicLink } from './clinic-link';
 import { joinRefusalMessage } from './join-refusal';
-import { timerDelay } from '../platform/timer-delay';
-import type { Delay } from '../platform/timer-delay';
+import { delay } from '../platform/delay';
+import type { Delay } from '../platform/delay';
 
 const POLL_INTERVAL_MS = 300;
 const FIRST_WAIT_MS = 500;
@@ -78,7 +78,7 @@ export class ClinicJoinService {
   ) {
     this.#client = client;
     this.#onSlow = onSlow;
-    this.delay = options.delay ?? timerDelay;
+    this.delay = options.delay ?? delay;
     this.nowMs = options.nowMs ?? (() => performance.now());
   }
 

@@ -1,6 +1,6 @@
 import { NotReadyYetException } from './not-ready-yet-exception';
-import { timerDelay } from '../platform/timer-delay';
-import type { Delay } from '../platform/timer-delay';
+import { delay as timerDelay } from '../platform/delay';
+import type { Delay } from '../platform/delay';
 
 const WAIT_MS = 3000;
 const WAIT_LIMIT_MS = 60_000;
