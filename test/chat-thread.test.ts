@@ -45,7 +45,8 @@ afterEach(() => {
 });
 
 function open(onChange: () => void = () => undefined): ChatThread {
-  thread = new ChatThread(repository, FOLLOW_UP, marks, onChange);
+  thread = new ChatThread(repository, FOLLOW_UP, marks);
+  thread.subscribe(onChange);
   return thread;
 }
 

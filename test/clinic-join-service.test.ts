@@ -144,7 +144,7 @@ describe('ClinicJoinService.joinAndWait', () => {
     ['with markup', 'Call <b>us</b> to book.'],
   ])('passes over a refusal %s and ends with no link', async (_case, message) => {
     sandbox.control.refuseNextJoin(message);
-    const failure = await failureOf(new ClinicJoinService(client, null, virtualTime()).joinAndWait(join()));
+    const failure = await failureOf(new ClinicJoinService(client, virtualTime()).joinAndWait(join()));
     expect(failure).toMatchObject({
       code: 'no-link',
       message: `We could not join this clinic now. Please try again. If it keeps happening, contact the clinic or write to ${SUPPORT}.`,
@@ -155,7 +155,7 @@ describe('ClinicJoinService.joinAndWait', () => {
     const holder = await new ClinicJoinService(client).joinAndWait(join());
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
     const failure = await failureOf(
-      new ClinicJoinService(client, null, virtualTime()).joinAndWait(join({ doctorKey: KULKARNI })),
+      new ClinicJoinService(client, virtualTime()).joinAndWait(join({ doctorKey: KULKARNI })),
     );
     expect(failure).toMatchObject({
       code: 'doctor-gone',
@@ -172,7 +172,8 @@ describe('ClinicJoinService.joinAndWait', () => {
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
     const time = virtualTime(stepMs);
     const slowAtWaits: number[] = [];
-    const service = new ClinicJoinService(client, () => slowAtWaits.push(time.waitsMs.length), time);
+    const service = new ClinicJoinService(client, time);
+    service.onSlow(() => slowAtWaits.push(time.waitsMs.length));
     const failure = await failureOf(service.joinAndWait(join({ knownLinks: [] })));
     expect(failure.code).toBe('no-link');
     expect(slowAtWaits).toEqual([waitsBefore]);
@@ -181,7 +182,7 @@ describe('ClinicJoinService.joinAndWait', () => {
   it('waits 500 ms first and 300 ms after, for 30 seconds', async () => {
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
     const time = virtualTime();
-    await failureOf(new ClinicJoinService(client, null, time).joinAndWait(join({ knownLinks: [] })));
+    await failureOf(new ClinicJoinService(client, time).joinAndWait(join({ knownLinks: [] })));
     expect(time.waitsMs[0]).toBe(500);
     expect(new Set(time.waitsMs.slice(1))).toEqual(new Set([300]));
     // 500 + 98 × 300 ms is the last start before 30 seconds.
@@ -201,7 +202,7 @@ describe('ClinicJoinService.joinAndWait', () => {
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
     const time = virtualTime();
     const delay = time.delay;
-    const service = new ClinicJoinService(client, null, {
+    const service = new ClinicJoinService(client, {
       nowMs: time.nowMs,
       delay: async (askedMs) => {
         // Twice, so that a 401 stays one after the client's refresh and retry.
@@ -216,7 +217,7 @@ describe('ClinicJoinService.joinAndWait', () => {
   });
 
   it('reports offline when the server cannot be reached while waiting', async () => {
-    const service = new ClinicJoinService(client, null, {
+    const service = new ClinicJoinService(client, {
       delay: async () => {
         isClosed = true;
         await sandbox.close();
@@ -243,9 +244,7 @@ describe('ClinicJoinService.waitForLink', () => {
 
   it('ends with no link after 30 seconds without one', async () => {
     const time = virtualTime();
-    const failure = await failureOf(
-      new ClinicJoinService(client, null, time).waitForLink(amber.key, null, PRIYA),
-    );
+    const failure = await failureOf(new ClinicJoinService(client, time).waitForLink(amber.key, null, PRIYA));
     expect(failure.code).toBe('no-link');
     expect(time.waitsMs).toHaveLength(100);
   });
@@ -258,7 +257,7 @@ describe('FirstBookingCalls.join', () => {
 
   function calls(time: ClinicJoinServiceOptions = {}): FirstBookingCalls {
     const api = new MobileAuthApi({ baseUrl: new URL('api/onboarding/', sandbox.url) });
-    return new FirstBookingCalls(api, new ClinicJoinService(client, null, time));
+    return new FirstBookingCalls(api, new ClinicJoinService(client, time));
   }
 
   it('joins through the account service and answers the holder’s link for the doctor', async () => {

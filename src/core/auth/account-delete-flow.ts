@@ -91,10 +91,10 @@ export class AccountDeleteFlow {
   }
 
   /**
-   * Sets the one listener, called after every change.
-   * @returns the undo
+   * @param listener - called with the new state after every change; any number may listen
+   * @returns the undo of this subscription
    */
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (state: AccountDeleteState) => void): () => void {
     return this.#state.subscribe(listener);
   }
 

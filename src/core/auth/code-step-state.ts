@@ -1,5 +1,5 @@
+import { Emitter } from '../platform/emitter';
 import type { UtcInstant } from '../time/utc-instant';
-import { FlowListener } from './flow-listener';
 import { codeSentText } from './masked-mobile';
 import type { MobileAuthException } from './mobile-auth-exception';
 import { resendWaitSeconds } from './resend-wait';
@@ -19,12 +19,12 @@ export interface CodeStepFields {
 }
 
 /**
- * The published state of an account flow with an SMS code step: a new frozen record after every change, the
- * one listener told of each, and the resend countdown read from it.
+ * The published state of an account flow with an SMS code step: a new frozen record after every change, every
+ * subscriber told of each, and the resend countdown read from it.
  */
 export class CodeStepState<S extends CodeStepFields> {
   readonly #clock: () => UtcInstant;
-  readonly #listener = new FlowListener();
+  readonly #changes = new Emitter<S>();
   #current: S;
 
   /**
@@ -57,32 +57,32 @@ export class CodeStepState<S extends CodeStepFields> {
   }
 
   /**
-   * Sets the one listener, called after every change.
-   * @returns the undo
+   * @param listener - called with the new state after every change
+   * @returns the undo of this subscription
    */
-  subscribe(listener: () => void): () => void {
-    return this.#listener.subscribe(listener);
+  subscribe(listener: (state: S) => void): () => void {
+    return this.#changes.subscribe(listener);
   }
 
-  /** Applies the changes and tells the listener. */
+  /** Applies the changes and tells the subscribers. */
   update(changes: Partial<S>): void {
     this.change(changes);
-    this.#listener.notify();
+    this.notify();
   }
 
-  /** Applies the changes without telling the listener; the caller tells it later, or nobody listens yet. */
+  /** Applies the changes without telling the subscribers; the caller tells them later, or nobody listens yet. */
   change(changes: Partial<S>): void {
     this.#current = Object.freeze({ ...this.#current, ...changes });
   }
 
   notify(): void {
-    this.#listener.notify();
+    this.#changes.emit(this.#current);
   }
 
   /** Leaves `busy` before an unexpected failure goes to the caller. */
   idleWith(error: unknown): unknown {
     this.#current = Object.freeze({ ...this.#current, busy: false });
-    this.#listener.notify();
+    this.notify();
     return error;
   }
 

@@ -82,10 +82,10 @@ export class MobileChangeFlow {
   }
 
   /**
-   * Sets the one listener, called after every change.
-   * @returns the undo
+   * @param listener - called with the new state after every change; any number may listen
+   * @returns the undo of this subscription
    */
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (state: MobileChangeState) => void): () => void {
     return this.#state.subscribe(listener);
   }
 

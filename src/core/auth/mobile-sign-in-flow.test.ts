@@ -402,15 +402,19 @@ describe('a resumed sign-up', () => {
   });
 });
 
-describe('listener', () => {
-  it('is called after each change until its undo', async () => {
+describe('subscribers', () => {
+  it('are each told of every change with the new state, until their own undo', async () => {
     const flow = new MobileSignInFlow(deps());
-    let calls = 0;
-    const undo = flow.subscribe(() => (calls += 1));
+    const told: string[] = [];
+    const undoScreen = flow.subscribe((state) => told.push(`screen ${String(state.error)}`));
+    // A second subscriber, such as a dialog over the screen, must not silence the first.
+    const undoDialog = flow.subscribe(() => told.push('dialog'));
     await flow.sendCode('1');
-    expect(calls).toBe(1);
-    undo();
+    undoDialog();
     await flow.sendCode('1');
-    expect(calls).toBe(1);
+    undoScreen();
+    await flow.sendCode('1');
+    const invalid = 'screen Enter a 10-digit Indian mobile number.';
+    expect(told).toEqual([invalid, 'dialog', invalid]);
   });
 });

@@ -1,13 +1,14 @@
 import type { FhirResourceInput, MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
+import { delay } from '../platform/delay';
+import type { Delay } from '../platform/delay';
+import { Emitter } from '../platform/emitter';
 import { UtcInstant } from '../time/utc-instant';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
 import { ClinicJoinException } from './clinic-join-exception';
 import type { ClinicJoinFailure } from './clinic-join-exception';
 import { ClinicLink } from './clinic-link';
 import { joinRefusalMessage } from './join-refusal';
-import { delay } from '../platform/delay';
-import type { Delay } from '../platform/delay';
 
 const POLL_INTERVAL_MS = 300;
 const FIRST_WAIT_MS = 500;
@@ -65,21 +66,21 @@ export class ClinicJoinService {
   /** The clock of the time limits, shared with the first-booking road. */
   readonly nowMs: () => number;
   readonly #client: MedplumClient;
-  readonly #onSlow: (() => void) | null;
+  readonly #slowJoins = new Emitter<void>();
 
-  /**
-   * @param client - the platform account's FHIR client
-   * @param onSlow - called once when a join takes long (round 25 or 10 seconds, whichever comes first)
-   */
-  constructor(
-    client: MedplumClient,
-    onSlow: (() => void) | null = null,
-    options: ClinicJoinServiceOptions = {},
-  ) {
+  /** @param client - the platform account's FHIR client */
+  constructor(client: MedplumClient, options: ClinicJoinServiceOptions = {}) {
     this.#client = client;
-    this.#onSlow = onSlow;
     this.delay = options.delay ?? delay;
     this.nowMs = options.nowMs ?? (() => performance.now());
+  }
+
+  /**
+   * @param listener - called once per join that takes long (round 25 or 10 seconds, whichever comes first)
+   * @returns the undo of this subscription
+   */
+  onSlow(listener: () => void): () => void {
+    return this.#slowJoins.subscribe(listener);
   }
 
   /**
@@ -223,7 +224,7 @@ export class ClinicJoinService {
       if (elapsedMs >= LIMIT_MS) break;
       if (!slowTold && (round === SLOW_ROUND || elapsedMs > SLOW_AFTER_MS)) {
         slowTold = true;
-        this.#onSlow?.();
+        this.#slowJoins.emit();
       }
       await this.delay(round === 0 ? FIRST_WAIT_MS : POLL_INTERVAL_MS);
       const links = matching(await this.links(patientId));

@@ -1,4 +1,4 @@
-import { FlowListener } from '../auth/flow-listener';
+import { Emitter } from '../platform/emitter';
 import type { DirectoryDoctor } from './directory-doctor';
 import { DoctorSearchException } from './doctor-directory-api';
 import type { DoctorSearchSource } from './doctor-directory-api';
@@ -42,7 +42,7 @@ export class DoctorSearchController {
   readonly #source: DoctorSearchSource;
   readonly #clock: () => Date;
   readonly #lastUnfiltered: LastUnfilteredList;
-  readonly #listener = new FlowListener();
+  readonly #changes = new Emitter<void>();
 
   #query = new DoctorQuery();
   #state: DoctorSearchState = 'idle';
@@ -115,11 +115,11 @@ export class DoctorSearchController {
   }
 
   /**
-   * Sets the one listener, called after every change the screen must show.
-   * @returns the undo
+   * @param listener - called after every change the screen must show; any number may listen
+   * @returns the undo of this subscription
    */
   subscribe(listener: () => void): () => void {
-    return this.#listener.subscribe(listener);
+    return this.#changes.subscribe(listener);
   }
 
   /**
@@ -137,7 +137,7 @@ export class DoctorSearchController {
       this.#hasMore = false;
       this.#notice = null;
       this.#error = problem;
-      this.#listener.notify();
+      this.#changes.emit();
       return;
     }
     this.#doctors = [];
@@ -174,7 +174,7 @@ export class DoctorSearchController {
     if (!keeping || previous.length === 0) {
       this.#state = 'loading';
       this.#error = null;
-      this.#listener.notify();
+      this.#changes.emit();
     }
     try {
       const page = await this.#source.search(query);
@@ -195,7 +195,7 @@ export class DoctorSearchController {
     } finally {
       if (generation === this.#generation) {
         this.#busy = false;
-        this.#listener.notify();
+        this.#changes.emit();
       }
     }
   }

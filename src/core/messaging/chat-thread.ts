@@ -1,3 +1,4 @@
+import { Emitter } from '../platform/emitter';
 import type { ChatEntry, ChatFile } from './chat-entry';
 import type { ChatReadMarks } from './chat-read-marks';
 import type { ChatRepository } from './chat-repository';
@@ -18,20 +19,26 @@ export class ChatThread {
 
   readonly #repository: ChatRepository;
   readonly #marks: ChatReadMarks;
-  readonly #onChange: () => void;
+  readonly #changes = new Emitter<void>();
   #timer: ReturnType<typeof setInterval> | null = null;
 
   /**
    * @param repository - the chat repository of the signed-in patient
    * @param appointmentId - the bare FHIR id of the visit
    * @param marks - the read marks of the signed-in patient
-   * @param onChange - called when the screen must redraw
    */
-  constructor(repository: ChatRepository, appointmentId: string, marks: ChatReadMarks, onChange: () => void) {
+  constructor(repository: ChatRepository, appointmentId: string, marks: ChatReadMarks) {
     this.#repository = repository;
     this.appointmentId = appointmentId;
     this.#marks = marks;
-    this.#onChange = onChange;
+  }
+
+  /**
+   * @param listener - called when the screen must redraw; any number may listen
+   * @returns the undo of this subscription
+   */
+  subscribe(listener: () => void): () => void {
+    return this.#changes.subscribe(listener);
   }
 
   get appointmentRef(): string {
@@ -119,7 +126,7 @@ export class ChatThread {
     this.#loaded = true;
     this.#failed = false;
     await this.#marks.markSeen(this.appointmentRef, this.#entries);
-    if (isRedrawDue) this.#onChange();
+    if (isRedrawDue) this.#changes.emit();
   }
 
   /** A run of failures redraws once; a thread closed meanwhile takes no note. */
@@ -130,7 +137,7 @@ export class ChatThread {
     this.#loaded = true;
     if (!isRedrawDue) return;
     try {
-      this.#onChange();
+      this.#changes.emit();
     } catch {
       // A failing redraw of the screen must not stop the poll; the next answer redraws again.
       console.debug('Chat: redraw failed');

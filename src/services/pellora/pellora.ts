@@ -9,6 +9,7 @@ import { IdHandles } from '../../core/medplum/id-handles';
 import { MedplumClient } from '../../core/medplum/medplum-client';
 import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { MedplumSession } from '../../core/medplum/medplum-session';
+import { Emitter } from '../../core/platform/emitter';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { VideoPassClient } from '../../core/video/video-pass-client';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
@@ -51,7 +52,9 @@ export class Pellora {
   #clinic: ClinicEntry | null = null;
   #derived: Derived = {};
   #vault: ContextVault | null = null;
-  readonly #listeners: (() => void)[] = [];
+  readonly #contextChanges = new Emitter<void>();
+  /** The undo of each listener's one subscription. */
+  readonly #contextUndos = new Map<() => void, () => void>();
   /** Full sign-ins (with access token) of the contexts left by a switch, by clinic key. */
   readonly #warmTokens = new Map<string, AuthTokens>();
 
@@ -274,15 +277,25 @@ export class Pellora {
   }
 
   /**
-   * @param listener - called after every context change
+   * @param listener - called after every context change; a listener subscribed again is still told once
    * @returns the undo, which removes the listener
    */
   onContextChange(listener: () => void): () => void {
-    if (!this.#listeners.includes(listener)) this.#listeners.push(listener);
-    return () => {
-      const index = this.#listeners.indexOf(listener);
-      if (index >= 0) this.#listeners.splice(index, 1);
+    const known = this.#contextUndos.get(listener);
+    if (known !== undefined) return known;
+    const unsubscribe = this.#contextChanges.subscribe(() => {
+      try {
+        listener();
+      } catch {
+        // One listener's failure must not keep the others from hearing of the change.
+      }
+    });
+    const undo = (): void => {
+      unsubscribe();
+      if (this.#contextUndos.get(listener) === undo) this.#contextUndos.delete(listener);
     };
+    this.#contextUndos.set(listener, undo);
+    return undo;
   }
 
   /** Sign-out and account deletion: forgets every saved sign-in of every context. */
@@ -352,13 +365,7 @@ export class Pellora {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch {
-        // One listener's failure must not keep the others from hearing of the change.
-      }
-    }
+    this.#contextChanges.emit();
   }
 }
 
