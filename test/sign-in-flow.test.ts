@@ -5,7 +5,7 @@ import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
 import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
 import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { PatientSignupApi } from '../src/core/clinic/patient-signup-api';
+import { PatientSignupApi } from '../src/core/auth/patient-signup-api';
 import { PlatformApi } from '../src/core/clinic/platform-api';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';

@@ -11,9 +11,9 @@
  *   ACCOUNT_SENTENCES: the fixed sentences, also for the exceptions the client raises without a reply
  */
 import { BUILD_VALUES } from '../config/build-values';
-import { CHECK_THE_FORM, signupMessage } from '../clinic/signup-message';
 import { isJsonObject } from '../platform/json-object';
 import { MobileAuthException } from './mobile-auth-exception';
+import { CHECK_THE_FORM, signupMessage } from './signup-message';
 
 /** Every fixed sentence of the account service client. */
 export const ACCOUNT_SENTENCES = {

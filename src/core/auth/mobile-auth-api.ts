@@ -1,4 +1,4 @@
-import type { OnboardingClientOptions } from '../clinic/onboarding-client-options';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import { IndianPhone } from '../platform/indian-phone';
 import { sendJsonRequest } from '../platform/json-request';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
-import { PatientConsent } from '../clinic/patient-consent';
-import { PatientSignupException } from '../clinic/patient-signup-api';
 import { UtcInstant } from '../time/utc-instant';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileSignInFlow } from './mobile-sign-in-flow';
 import type { MobileSignInDeps } from './mobile-sign-in-flow';
+import { PatientConsent } from './patient-consent';
+import { PatientSignupException } from './patient-signup-api';
 import { PendingSignUp, SIGN_IN_STORE_KEYS } from './pending-sign-up';
 import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
 

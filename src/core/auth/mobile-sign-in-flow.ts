@@ -1,12 +1,12 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import type { PatientConsent } from '../clinic/patient-consent';
-import { checkPatientFirstName, checkPatientLastName } from '../clinic/patient-name-checks';
-import { PatientSignupException } from '../clinic/patient-signup-api';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
 import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileAuthException } from './mobile-auth-exception';
+import type { PatientConsent } from './patient-consent';
+import { checkPatientFirstName, checkPatientLastName } from './patient-name-checks';
+import { PatientSignupException } from './patient-signup-api';
 import { PendingSignUp } from './pending-sign-up';
 
 /**

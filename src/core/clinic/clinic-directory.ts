@@ -1,10 +1,10 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import type { JsonRequestOutcome } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { ClinicEntry } from './clinic-entry';
-import type { OnboardingClientOptions } from './onboarding-client-options';
 import { passes } from './onboarding-text-checks';
 
 const TIME_LIMIT_MS = 20_000;

@@ -1,9 +1,9 @@
+import { signupMessage } from '../auth/signup-message';
 import { onboardingBaseUrl } from '../config/onboarding-base';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
-import type { OnboardingClientOptions } from './onboarding-client-options';
-import { signupMessage } from './signup-message';
 
 /** The failure of an e-mail code call, with the finished sentence that screens show unchanged. */
 export class SignupException extends Error {

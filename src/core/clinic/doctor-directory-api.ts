@@ -1,4 +1,5 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
@@ -6,7 +7,6 @@ import { DirectoryDoctor } from './directory-doctor';
 import { DirectoryLookup, LookupFailure } from './directory-lookup';
 import { DoctorFilters } from './doctor-filters';
 import type { DoctorQuery } from './doctor-query';
-import type { OnboardingClientOptions } from './onboarding-client-options';
 import { passes } from './onboarding-text-checks';
 
 const TIME_LIMIT_MS = 20_000;

@@ -1,10 +1,10 @@
+import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from '../auth/patient-signup-api';
 import { onboardingBaseUrl } from '../config/onboarding-base';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
-import type { OnboardingClientOptions } from './onboarding-client-options';
 import { passes } from './onboarding-text-checks';
-import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from './patient-signup-api';
 
 /** The FHIR project and OAuth client of the platform account, the patient's account across clinics. */
 export class PlatformInfo {

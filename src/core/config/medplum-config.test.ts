@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ClinicEntry } from '../clinic/clinic-entry';
 import { ArgumentError, StateError } from '../platform/programming-errors';
 import { BUILD_VALUES } from './build-values';
-import { MedplumConfig, type MedplumConfigNamed } from './medplum-config';
+import { MedplumConfig, type ChosenClinic, type MedplumConfigNamed } from './medplum-config';
 
 interface Parts {
   baseUrl?: string;
@@ -28,14 +27,12 @@ function config(parts: Parts = {}): MedplumConfig {
   );
 }
 
-const CLINIC = new ClinicEntry(
-  'smile-dental',
-  'Smile Dental',
-  'Pune',
-  '0a1b2c3d-4e5f-6789-abcd-ef0123456789',
-  '9f8e7d6c-5b4a-4321-8fed-cba987654321',
-  'Asia/Calcutta',
-);
+const CLINIC: ChosenClinic = {
+  key: 'smile-dental',
+  projectId: '0a1b2c3d-4e5f-6789-abcd-ef0123456789',
+  clientId: '9f8e7d6c-5b4a-4321-8fed-cba987654321',
+  timeZone: 'Asia/Calcutta',
+};
 
 describe('MedplumConfig constructor', () => {
   it('normalises its addresses and texts', () => {

@@ -1,9 +1,18 @@
-import type { ClinicEntry } from '../clinic/clinic-entry';
 import { ArgumentError, StateError } from '../platform/programming-errors';
 import { BUILD_VALUES } from './build-values';
 
 const BOT_REFERENCE = /^Bot\/[A-Za-z0-9\-.]{1,64}$/;
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1']);
+
+/** What a clinic's configuration takes of the chosen clinic's entry (a `ClinicEntry` of the directory). */
+export interface ChosenClinic {
+  readonly key: string;
+  /** The clinic's project on the FHIR server. */
+  readonly projectId: string;
+  /** The clinic's OAuth client id on the FHIR server. */
+  readonly clientId: string;
+  readonly timeZone: string;
+}
 
 /** Optional parts of a configuration, given by name. */
 export interface MedplumConfigNamed {
@@ -135,7 +144,7 @@ export class MedplumConfig {
    * @param entry - the chosen clinic
    * @throws StateError when this build is fixed to one clinic
    */
-  forClinic(entry: ClinicEntry): MedplumConfig {
+  forClinic(entry: ChosenClinic): MedplumConfig {
     if (this.clientId !== '') {
       throw new StateError('a build for one clinic cannot switch clinic');
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/platform/format-error';
-import { HelpContent } from '../../core/platform/help-content';
+import { HelpContent } from '../../core/support/help-content';
 import { CouponData } from '../booking/coupon-data';
 import type { JsonReadable, JsonRecord, JsonWritable } from '../record-rules';
 import { Faqs } from './faqs';

@@ -1,8 +1,8 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
+import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
-import type { OnboardingClientOptions } from './onboarding-client-options';
 import { PatientConsent } from './patient-consent';
 
 /** Why a platform or consent request failed, when the reason is one the screens tell apart. */
