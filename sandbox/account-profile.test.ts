@@ -162,7 +162,7 @@ describe('family', () => {
 describe('e-mail', () => {
   const email = 'rohan.mehta@example.in';
 
-  it('proves an address by code and adds it to the account whose proof it is', async () => {
+  it('proves an address by code and adds it once to the account whose proof it is', async () => {
     const { control } = sandbox();
     const rohan = await tokenOf(platform.projectId, platform.patients.rohan.id);
     const priya = await tokenOf(platform.projectId, platform.patients.priya.id);
@@ -192,6 +192,10 @@ describe('e-mail', () => {
     expect(await post('auth/email/add', { emailProof }, rohan)).toMatchObject({
       status: 200,
       body: { email },
+    });
+    expect(await post('auth/email/add', { emailProof }, rohan)).toMatchObject({
+      status: 400,
+      body: { error: 'email-not-confirmed' },
     });
   });
 

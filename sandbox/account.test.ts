@@ -90,15 +90,19 @@ function exchange(ticket: string, clientId: string): Promise<Answer> {
   });
 }
 
-/** Signs a new account up for the number and answers its platform access token. */
-async function signUp(mobile: string): Promise<string> {
-  const signup = await post('auth/signup', {
-    mobileProof: await proofOf(mobile),
+async function signupBody(mobileProof: string): Promise<Record<string, unknown>> {
+  return {
+    mobileProof,
     firstName: 'Asha',
     lastName: 'Verma',
     consentVersion: await consentVersion(),
     adultConfirmed: true,
-  });
+  };
+}
+
+/** Signs a new account up for the number and answers its platform access token. */
+async function signUp(mobile: string, mobileProof?: string): Promise<string> {
+  const signup = await post('auth/signup', await signupBody(mobileProof ?? (await proofOf(mobile))));
   current().control.setSignupReadyAfterPolls(0);
   const status = await get(`auth/signup-status?poll=${textAt(signup.body, 'poll')}`);
   const tokens = await exchange(textAt(status.body, 'ticket'), platform.clientId);
@@ -400,5 +404,26 @@ describe('account deletion', () => {
     const deleted = await post('auth/account-delete', { mobileProof: ownProof }, token);
     expect(deleted).toMatchObject({ status: 200, body: { ref: DELETION_REF } });
     expect(await sendAndVerify(mobile)).toMatchObject({ body: { next: 'signup' } });
+  });
+});
+
+describe('spent proofs', () => {
+  const spent = { status: 400, body: { error: 'invalid', field: 'mobileProof' } };
+
+  it('takes a sign-up proof for the sign-up only: it neither closes the account nor signs up again', async () => {
+    const mobile = freshMobile();
+    const proof = await proofOf(mobile);
+    const token = await signUp(mobile, proof);
+    expect(await post('auth/account-delete', { mobileProof: proof }, token)).toMatchObject(spent);
+    const closed = await post('auth/account-delete', { mobileProof: await proofOf(mobile) }, token);
+    expect(closed.status).toBe(200);
+    expect(await post('auth/signup', await signupBody(proof))).toMatchObject(spent);
+  });
+
+  it('takes a number-change proof for one change', async () => {
+    const token = await signUp(freshMobile());
+    const proof = await proofOf(freshMobile(), { purpose: 'mobile-change', token });
+    expect((await post('auth/mobile/change', { mobileProof: proof }, token)).status).toBe(200);
+    expect(await post('auth/mobile/change', { mobileProof: proof }, token)).toMatchObject(spent);
   });
 });

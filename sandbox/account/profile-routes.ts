@@ -37,17 +37,20 @@ function contexts({ service }: AccountCall, account: Account): SandboxReply {
 }
 
 function addEmail({ body, service }: AccountCall, account: Account): SandboxReply {
-  const claim = service.proofs.readEmailProof(textField(body, 'emailProof') ?? '');
+  const proof = textField(body, 'emailProof') ?? '';
+  const claim = service.proofs.readEmailProof(proof);
   if (claim?.accountId !== account.id) {
     return refusal(400, 'email-not-confirmed', 'Please confirm your e-mail address again.');
   }
+  service.proofs.spend(proof);
   account.email = claim.email;
   return jsonReply(200, { email: claim.email });
 }
 
 /** Takes only a proof of the new number made for a number change by this same account. */
 function changeMobile({ body, service }: AccountCall, account: Account): SandboxReply {
-  const claim = service.proofs.readMobileProof(textField(body, 'mobileProof') ?? '');
+  const proof = textField(body, 'mobileProof') ?? '';
+  const claim = service.proofs.readMobileProof(proof);
   if (claim?.purpose !== 'mobile-change' || claim.accountId !== account.id) {
     return invalidField('mobileProof', 'Please confirm your mobile number again.');
   }
@@ -57,16 +60,19 @@ function changeMobile({ body, service }: AccountCall, account: Account): Sandbox
   if (service.directory.withMobile(claim.mobile) !== undefined || service.signups.hasMobile(claim.mobile)) {
     return refusal(409, 'number-in-use', 'This number is already used by another Pellora account.');
   }
+  service.proofs.spend(proof);
   account.mobile = claim.mobile;
   return jsonReply(200, { mobile: claim.mobile });
 }
 
 /** Takes only a sign-in proof of the account's own number: whoever deletes must hold that number. */
 function deleteAccount({ body, service }: AccountCall, account: Account): SandboxReply {
-  const claim = service.proofs.readMobileProof(textField(body, 'mobileProof') ?? '');
+  const proof = textField(body, 'mobileProof') ?? '';
+  const claim = service.proofs.readMobileProof(proof);
   if (claim?.purpose !== 'signin' || claim.mobile !== account.mobile) {
     return invalidField('mobileProof', 'Please confirm your mobile number again.');
   }
+  service.proofs.spend(proof);
   service.directory.remove(account.id);
   return jsonReply(200, { ref: `DEL-${randomBytes(4).toString('hex').toUpperCase()}` });
 }

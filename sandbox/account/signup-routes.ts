@@ -12,7 +12,8 @@ export const SIGNUP_ROUTES: AccountRoutes = {
 };
 
 function signup({ body, service }: AccountCall): SandboxReply {
-  const claim = service.proofs.readMobileProof(textField(body, 'mobileProof') ?? '');
+  const proof = textField(body, 'mobileProof') ?? '';
+  const claim = service.proofs.readMobileProof(proof);
   if (claim?.purpose !== 'signin') {
     return invalidField('mobileProof', 'Please confirm your mobile number again.');
   }
@@ -34,6 +35,7 @@ function signup({ body, service }: AccountCall): SandboxReply {
   if (service.directory.withMobile(mobile) !== undefined || service.signups.hasMobile(mobile)) {
     return refusal(409, 'number-in-use', 'This number is already used by another Pellora account.');
   }
+  service.proofs.spend(proof);
   const poll = service.signups.queue({ mobile, firstName: firstName.trim(), lastName: lastName.trim() });
   return jsonReply(200, { queued: true, poll });
 }
