@@ -1,11 +1,16 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
 import { call } from './test-support';
+
+/** The sandbox's limit on a request body. */
+const BODY_LIMIT_BYTES = 25 * 1024 * 1024;
 
 let appDir = '';
 let sandbox: Sandbox | undefined;
@@ -41,6 +46,32 @@ function rawGet(path: string): Promise<number> {
   });
 }
 
+/**
+ * Sends on a kept connection a POST that announces more than the limit and passes it by one byte, and
+ * answers the head of the reply. Nothing more is sent, so the sandbox has read every byte when it answers.
+ */
+async function postOverLimit(socket: Socket): Promise<string> {
+  const chunk = Buffer.alloc(1024 * 1024, 0x20);
+  let received = '';
+  const head = new Promise<string>((resolve) => {
+    socket.on('data', (data: Buffer) => {
+      received += data.toString('latin1');
+      const end = received.indexOf('\r\n\r\n');
+      if (end >= 0) resolve(received.slice(0, end + 2));
+    });
+  });
+  await new Promise<void>((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `POST /healthcheck HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${BODY_LIMIT_BYTES + chunk.length}\r\n\r\n`,
+  );
+  for (let sent = 0; sent < BODY_LIMIT_BYTES; sent += chunk.length) {
+    if (!socket.write(chunk)) await new Promise((resolve) => socket.once('drain', resolve));
+  }
+  socket.write(' ');
+  return head;
+}
+
 describe('the sandbox server', () => {
   it('answers healthcheck with a date header', async () => {
     const answer = await call(`${url()}healthcheck`);
@@ -64,4 +95,17 @@ describe('the sandbox server', () => {
       expect(await rawGet(path)).toBe(404);
     },
   );
+
+  it('closes the connection after refusing a body over the limit, as the rest of it is never read', async () => {
+    const socket = connect(Number(new URL(url()).port), '127.0.0.1');
+    try {
+      const closed = new Promise((resolve) => socket.once('end', resolve));
+      const head = await postOverLimit(socket);
+      expect(head).toMatch(/^HTTP\/1\.1 413 /);
+      expect(head.toLowerCase()).toContain('\r\nconnection: close\r\n');
+      await closed;
+    } finally {
+      socket.destroy();
+    }
+  });
 });

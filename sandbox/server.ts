@@ -120,10 +120,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const serve = async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
     let reply: SandboxReply;
     let path = '?';
+    let isBodyLeftUnread = false;
     try {
       const request = await readRequest(incoming);
       if ('refusal' in request) {
         reply = jsonReply(request.status, { error: request.refusal });
+        isBodyLeftUnread = request.status === 413;
       } else {
         path = request.path;
         reply = await dispatch(request);
@@ -133,8 +135,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log(`sandbox: ${incoming.method ?? ''} /${path} failed: ${String(error)}`);
       reply = jsonReply(500, { error: 'The sandbox failed to handle the request.' });
     }
-    response.writeHead(reply.status, { ...reply.headers, 'content-length': Buffer.byteLength(reply.body) });
-    response.end(reply.body);
+    response.writeHead(reply.status, {
+      ...reply.headers,
+      'content-length': Buffer.byteLength(reply.body),
+      // The rest of a refused body would be read as the next request: this connection carries no other.
+      ...(isBodyLeftUnread ? { connection: 'close' } : {}),
+    });
+    // Taken now: the response lets go of its socket once it has finished.
+    const { socket } = response;
+    response.end(reply.body, () => {
+      if (isBodyLeftUnread) socket?.destroy();
+    });
     // Paths only: queries and bodies may carry tokens and phone numbers.
     log(`${incoming.method ?? ''} /${path} ${reply.status}`);
   };
