@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { SEED } from './seed/seed';
 import { at, bearer, call, postJson, useSandbox } from './test-support';
@@ -5,6 +6,22 @@ import { at, bearer, call, postJson, useSandbox } from './test-support';
 const sandbox = useSandbox();
 const { sunrise } = SEED.clinics;
 const priya = { projectId: sunrise.projectId, patientId: sunrise.patients.priya.id };
+
+/** The status of a control call sent with the given Host header, as a page under that name would send it. */
+function controlStatusWithHost(host: string): Promise<number> {
+  const { port } = new URL(sandbox().url);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      { host: '127.0.0.1', port, path: '/_sandbox/', headers: { host } },
+      (incoming) => {
+        incoming.resume();
+        resolve(incoming.statusCode ?? 0);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
 
 function healthcheck() {
   return call(`${sandbox().url}healthcheck`);
@@ -131,5 +148,20 @@ describe('control over HTTP', () => {
       body: '{}',
     });
     expect(answer.status).toBe(415);
+  });
+
+  it.each([
+    ['localhost:5173', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8443', 200],
+    ['Pellora.Localhost:8443', 200],
+    ['evil.example', 403],
+    ['localhost.evil.example:5173', 403],
+    ['pellora.localhost.evil.example', 403],
+    ['127.0.0.1.nip.io', 403],
+    ['other.localhost', 403],
+    ['[::2]', 403],
+  ])('answers a call with Host "%s" with %i', async (host, status) => {
+    expect(await controlStatusWithHost(host)).toBe(status);
   });
 });

@@ -1,9 +1,15 @@
 import { hasContentType, jsonBody, jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
+import { SANDBOX_HOST } from '../tls/certificate';
 import { SandboxControlError } from './sandbox-control';
 import type { SandboxControl } from './sandbox-control';
 
 export const CONTROL_PREFIX = '_sandbox/';
+
+/** The names this machine is reached by; any other Host is a name of another site that resolves here. */
+const OWN_HOST_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', SANDBOX_HOST]);
+/** A Host header: a bracketed IPv6 address or a name, then an optional port. */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i;
 
 type Body = Readonly<Record<string, unknown>>;
 /** A command answers the JSON of its reply, or a promise of it. */
@@ -88,11 +94,12 @@ const COMMANDS: Readonly<Record<string, Command>> = {
 };
 
 /**
- * "_sandbox/...". Only for callers on this machine; POSTs must be JSON, which a page of another
- * site cannot send without a CORS preflight that the sandbox never grants.
+ * "_sandbox/...". Only for callers on this machine that name it by one of its own names: a page of another
+ * site whose name was made to resolve here (DNS rebinding) is refused by its Host. POSTs must be JSON, which a
+ * page of another site cannot send without a CORS preflight that the sandbox never grants.
  */
 export async function routeControl(request: SandboxRequest, control: SandboxControl): Promise<SandboxReply> {
-  if (!isLoopback(request.remoteAddress))
+  if (!isLoopback(request.remoteAddress) || !isOwnHost(request.headers.host))
     return errorReply(403, 'The control interface is for this machine only.');
   const name = request.path.slice(CONTROL_PREFIX.length);
   if (request.method === 'GET' && name === '') return jsonReply(200, { commands: Object.keys(COMMANDS) });
@@ -114,6 +121,12 @@ export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   const ipv4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return address === '::1' || ipv4.startsWith('127.');
+}
+
+/** Whether a Host header names this machine (any port); names are compared without regard to case. */
+function isOwnHost(host: string | undefined): boolean {
+  const name = HOST_HEADER.exec(host ?? '')?.[1]?.toLowerCase();
+  return name !== undefined && OWN_HOST_NAMES.has(name);
 }
 
 function isBody(value: unknown): value is Body {
