@@ -19,7 +19,13 @@ export default defineConfig({
   envPrefix: BUILD_VALUE_PREFIXES,
   build: { outDir: 'dist', sourcemap: true },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'sandbox/**/*.test.ts',
+      'test/**/*.test.ts',
+      'test/**/*.test.tsx',
+    ],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
     testTimeout: 20000,

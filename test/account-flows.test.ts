@@ -5,6 +5,7 @@ import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileChangeFlow } from '../src/core/auth/mobile-change-flow';
 import type { OtpVerified } from '../src/core/auth/otp-verified';
 import type { MedplumSession } from '../src/core/medplum/medplum-session';
+import { DateStyle } from '../src/core/time/date-style';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -92,6 +93,7 @@ describe('AccountDeleteFlow', () => {
       api,
       clientId: () => Promise.resolve(platform.clientId),
       bearer: () => session.accessToken(),
+      dates: new DateStyle(),
       clock: () => T0,
     });
     await flow.sendCode(priya.phone);

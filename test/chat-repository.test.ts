@@ -12,6 +12,7 @@ import { ChatSendException } from '../src/core/messaging/chat-send-exception';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { clinicConfig, signedInSession } from './support/clinic-sign-in';
 import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
+import { ServerClock } from '../src/core/time/server-clock';
 
 const { sunrise } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
@@ -35,7 +36,9 @@ const sandbox = useSandbox();
 let client: MedplumClient;
 
 beforeAll(async () => {
-  client = new MedplumClient(await signedInSession(sandbox(), sunrise, priya.id));
+  client = new MedplumClient(await signedInSession(sandbox(), sunrise, priya.id), {
+    serverClock: new ServerClock(),
+  });
 });
 
 function repositoryOf(family: readonly string[] = [], over: MedplumClient = client): ChatRepository {
@@ -59,7 +62,7 @@ async function offlineClient(): Promise<MedplumClient> {
   await store.saveTokens(tokens);
   const session = new MedplumSession(clinicConfig(await closedPortUrl(), sunrise), store);
   await session.restore();
-  return new MedplumClient(session);
+  return new MedplumClient(session, { serverClock: new ServerClock() });
 }
 
 /** A chat Communication of the follow-up visit as a hostile server might send it. */

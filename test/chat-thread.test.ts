@@ -12,6 +12,7 @@ import { PrefsChatReadStore } from '../src/core/messaging/prefs-chat-read-store'
 import { MemoryPreferences } from '../src/platform/storage/memory-preferences';
 import { signedInSession } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { ServerClock } from '../src/core/time/server-clock';
 
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
@@ -28,7 +29,11 @@ let thread: ChatThread | null;
 
 beforeAll(async () => {
   const session = await signedInSession(sandbox(), sunrise, priya.id);
-  repository = new ChatRepository(new MedplumClient(session), () => new Set(), PRIYA);
+  repository = new ChatRepository(
+    new MedplumClient(session, { serverClock: new ServerClock() }),
+    () => new Set(),
+    PRIYA,
+  );
 });
 
 beforeEach(() => {

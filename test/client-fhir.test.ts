@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
 import { codeSystem, extensionUrl } from '../src/core/config/namespace';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
@@ -20,7 +20,10 @@ const ROLE_SEARCH = {
 const sandbox = useSandbox();
 
 /** A client of Priya's fresh sign-in at the clinic, over a store of its own. */
-async function signedIn(clinic: Clinic = sunrise): Promise<MedplumClient> {
+async function signedIn(
+  clinic: Clinic = sunrise,
+  serverClock: ServerClock = new ServerClock(),
+): Promise<MedplumClient> {
   const session = clinicSession(sandbox(), clinic);
   const ticket = await sandbox().control.mintTicket({
     projectId: clinic.projectId,
@@ -28,7 +31,7 @@ async function signedIn(clinic: Clinic = sunrise): Promise<MedplumClient> {
   });
   await session.signInWithTicket(ticket);
   sandbox().control.resetCounts();
-  return new MedplumClient(session);
+  return new MedplumClient(session, { serverClock });
 }
 
 function currentAccessToken(client: MedplumClient): string {
@@ -150,32 +153,27 @@ describe('MedplumClient and an OperationOutcome in a 2xx reply', () => {
 });
 
 describe('MedplumClient and the server clock', () => {
-  const deviceNow = ServerClock.deviceNow;
   const PINNED_DEVICE_TIME = new Date('2001-02-03T04:05:06.000Z');
+  let serverClock: ServerClock;
 
   beforeEach(() => {
-    ServerClock.deviceNow = () => PINNED_DEVICE_TIME;
     // No offset to begin with: the server clock is the pinned device clock.
-    ServerClock.observe(PINNED_DEVICE_TIME);
-  });
-
-  afterEach(() => {
-    ServerClock.deviceNow = deviceNow;
+    serverClock = new ServerClock(() => PINNED_DEVICE_TIME);
   });
 
   it('learns the offset from the date of a successful reply', async () => {
     const before = Date.now();
-    const response = await (await signedIn()).read('Patient', sunrise.patients.priya.id);
+    const response = await (await signedIn(sunrise, serverClock)).read('Patient', sunrise.patients.priya.id);
     const serverDate = response.serverDate;
     if (serverDate === null) throw new Error('the reply had no date');
     // HTTP dates have whole seconds.
     expect(serverDate.epochMs).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(serverDate.epochMs).toBeLessThanOrEqual(Date.now());
-    expect(ServerClock.now().getTime()).toBe(serverDate.epochMs);
+    expect(serverClock.now().getTime()).toBe(serverDate.epochMs);
   });
 
   it('learns nothing from a failed reply', async () => {
-    const client = await signedIn();
+    const client = await signedIn(sunrise, serverClock);
     sandbox().control.injectFault({
       path: 'fhir/R4/Patient',
       status: 200,
@@ -184,6 +182,6 @@ describe('MedplumClient and the server clock', () => {
     });
     await expect(client.read('Patient', sunrise.patients.priya.id)).rejects.toThrow('No.');
     await expect(client.read('Practitioner', 'no-such-doctor')).rejects.toMatchObject({ statusCode: 404 });
-    expect(ServerClock.now()).toEqual(PINNED_DEVICE_TIME);
+    expect(serverClock.now()).toEqual(PINNED_DEVICE_TIME);
   });
 });

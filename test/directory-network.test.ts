@@ -4,10 +4,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LookupFailure } from '../src/core/clinic/directory-lookup';
 import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
-import { DoctorSearchController, LastUnfilteredList } from '../src/core/clinic/doctor-search-controller';
+import { DoctorSearchController } from '../src/core/clinic/doctor-search-controller';
+import { LastUnfilteredList } from '../src/core/clinic/last-unfiltered-list';
 import { NextAvailable } from '../src/core/clinic/next-available';
 import { SEED } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { DateStyle } from '../src/core/time/date-style';
 
 const { sunrise, neem } = SEED.clinics;
 // The ready clinics' doctors; the directory's twelfth record has markup in its name.
@@ -53,7 +55,9 @@ describe('the doctor search list over the directory', () => {
     const [first] = controller.doctors;
     if (first === undefined) throw new Error('no doctor listed');
     const now = new Date();
-    expect(NextAvailable.line(first.nextAvailable, now, controller.stale, first.timeZone)).toMatch(
+    expect(
+      NextAvailable.line(first.nextAvailable, now, controller.stale, first.timeZone, new DateStyle()),
+    ).toMatch(
       /^Next available: (Today|Tomorrow|[A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2} \d{4}), \d{1,2}:\d{2} [AP]M IST$/,
     );
   });

@@ -4,7 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
-import { DoctorSearchController, LastUnfilteredList } from '../src/core/clinic/doctor-search-controller';
+import { DoctorSearchController } from '../src/core/clinic/doctor-search-controller';
+import { LastUnfilteredList } from '../src/core/clinic/last-unfiltered-list';
 import { SEED } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 

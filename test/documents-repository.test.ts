@@ -7,6 +7,7 @@ import { DocumentRepository } from '../src/core/documents/document-repository';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { signedInSession } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { ServerClock } from '../src/core/time/server-clock';
 
 const { sunrise } = SEED.clinics;
 const { priya, rohan } = sunrise.patients;
@@ -24,7 +25,9 @@ beforeAll(async () => {
 });
 
 async function clientOf(patientId: string): Promise<MedplumClient> {
-  return new MedplumClient(await signedInSession(sandbox(), sunrise, patientId));
+  return new MedplumClient(await signedInSession(sandbox(), sunrise, patientId), {
+    serverClock: new ServerClock(),
+  });
 }
 
 /** A PNG of the given size: its signature, then bytes that count up. */

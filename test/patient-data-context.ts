@@ -1,8 +1,7 @@
 // Shared set-up of the patient data tests: a clinic context signed in at the sandbox, and its PatientData.
 import type { Sandbox } from '../sandbox/server';
 import type { SeedClinic } from '../sandbox/seed/seed';
-import { entryOf } from './support/clinic-sign-in';
-import { MedplumConfig } from '../src/core/config/medplum-config';
+import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
 import { FamilyApp } from '../src/services/family-app';
 import { PatientData } from '../src/services/pellora/patient-data';
 import { Pellora } from '../src/services/pellora/pellora';
@@ -25,7 +24,7 @@ export async function signedInData(
 ): Promise<SignedInData> {
   const pellora = new Pellora({
     secureStore: new MemorySecureStore(),
-    buildConfig: new MedplumConfig(sandbox.url, '', '', 'Asia/Kolkata', [], 'development', null, null),
+    buildConfig: manyClinicsConfig(sandbox.url),
   });
   await signIn(sandbox, pellora, clinic, person);
   let aheadMs = 0;

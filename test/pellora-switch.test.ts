@@ -3,8 +3,7 @@ import { SEED } from '../sandbox/seed/seed';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { SECURE_STORE_KEYS, contextKey, warmContextKey } from '../src/core/auth/storage-keys';
-import { entryOf } from './support/clinic-sign-in';
-import { MedplumConfig } from '../src/core/config/medplum-config';
+import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { Pellora } from '../src/services/pellora/pellora';
@@ -37,10 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function manyClinicsConfig(baseUrl: string): MedplumConfig {
-  return new MedplumConfig(baseUrl, '', '', 'Asia/Kolkata', [], 'development', null, null);
-}
 
 function currentTokens(): AuthTokens {
   const tokens = pellora.session.current;

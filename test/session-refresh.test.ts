@@ -73,7 +73,7 @@ async function storedSignIn(secondsLeft: number): Promise<AuthTokens> {
 
 function endings(session: MedplumSession): MedplumException[] {
   const ended: MedplumException[] = [];
-  session.onSessionEnded = (error) => ended.push(error);
+  session.onSessionEnded((error) => ended.push(error));
   return ended;
 }
 

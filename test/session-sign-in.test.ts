@@ -220,7 +220,7 @@ describe('signOut', () => {
     const made = session();
     await made.restore();
     const ended = vi.fn();
-    made.onSessionEnded = ended;
+    made.onSessionEnded(ended);
     await made.signOut();
     expect(ended).toHaveBeenCalledOnce();
     expect(log.mock.calls).toEqual([

@@ -3,7 +3,8 @@ import { FamilyRepository } from '../core/family/family-repository';
 import { FamilyRoster } from '../core/family/family-roster';
 import { FamilyRules } from '../core/family/family-rules';
 import type { ManagedMember } from '../core/family/managed-member';
-import { Pellora } from './pellora/pellora';
+import { appServices } from './app-root';
+import type { Pellora } from './pellora/pellora';
 
 /** How long a family list read serves the same patient. */
 const ROSTER_FRESH_MS = 300_000;
@@ -29,8 +30,6 @@ interface NotConfirmedPerson {
  * Nothing of it is stored on the device.
  */
 export class FamilyApp {
-  static #instance: FamilyApp | null = null;
-
   readonly roster = new FamilyRoster();
 
   readonly #pellora: Pellora;
@@ -52,10 +51,9 @@ export class FamilyApp {
     this.#nowMs = nowMs;
   }
 
-  /** This isolate's family service over this isolate's clinic context. */
+  /** The family service of this isolate's app root. */
   static get instance(): FamilyApp {
-    FamilyApp.#instance ??= new FamilyApp(Pellora.instance);
-    return FamilyApp.#instance;
+    return appServices().familyApp;
   }
 
   /** The family bot of the current context's client. */

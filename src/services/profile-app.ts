@@ -1,14 +1,13 @@
 import { NotificationPref } from '../core/profile/notification-pref';
 import { ProfileFields } from '../core/profile/profile-fields';
 import { ProfileRepository } from '../core/profile/profile-repository';
-import { Pellora } from './pellora/pellora';
+import { appServices } from './app-root';
+import type { Pellora } from './pellora/pellora';
 
 const PATIENT_PREFIX = 'Patient/';
 
 /** The glue between the signed-in patient's profile, its bot and the device's notices switch. */
 export class ProfileApp {
-  static #instance: ProfileApp | null = null;
-
   readonly #pellora: Pellora;
 
   /** @param pellora - the clinic context whose client, patient and secure store are used */
@@ -16,10 +15,9 @@ export class ProfileApp {
     this.#pellora = pellora;
   }
 
-  /** This isolate's profile glue over this isolate's clinic context. */
+  /** The profile glue of this isolate's app root. */
   static get instance(): ProfileApp {
-    ProfileApp.#instance ??= new ProfileApp(Pellora.instance);
-    return ProfileApp.#instance;
+    return appServices().profileApp;
   }
 
   /** The profile bot of the current context's client. */

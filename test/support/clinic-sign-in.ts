@@ -35,6 +35,11 @@ export function clinicConfig(baseUrl: string, clinic: ClinicBuild): MedplumConfi
   );
 }
 
+/** The configuration of a development build for many clinics, at a server's base address. */
+export function manyClinicsConfig(baseUrl: string): MedplumConfig {
+  return new MedplumConfig(baseUrl, '', '', 'Asia/Kolkata', [], 'development', null, null);
+}
+
 /** A session of the clinic's build at the sandbox over a store of its own, not signed in. */
 export function clinicSession(sandbox: Sandbox, clinic: ClinicBuild): MedplumSession {
   return new MedplumSession(clinicConfig(sandbox.url, clinic), new SecureAuthStore(new MemorySecureStore()));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateStyle } from '../time/date-style';
 import { UtcInstant } from '../time/utc-instant';
 import { AccountDeleteFlow } from './account-delete-flow';
 import { MobileAuthApi } from './mobile-auth-api';
@@ -25,6 +26,7 @@ async function atCodeStep(): Promise<AccountDeleteFlow> {
     api: new MobileAuthApi({ baseUrl: service.baseUrl }),
     clientId: () => Promise.resolve('platform-client'),
     bearer: () => Promise.resolve('access-1'),
+    dates: new DateStyle(),
     clock: () => now,
   });
   service.plan('auth/otp/send', json(200, { resendAfterSeconds: 20 }));
@@ -48,6 +50,7 @@ describe('AccountDeleteFlow', () => {
       api: new MobileAuthApi({ baseUrl: service.baseUrl }),
       clientId: () => Promise.resolve('c'),
       bearer: () => Promise.resolve('b'),
+      dates: new DateStyle(),
       clock: () => now,
     });
     service.plan('auth/otp/send', json(429, { secondsLeft: 80 }));

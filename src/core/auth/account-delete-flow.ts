@@ -1,4 +1,4 @@
-import { DateStyle } from '../time/date-style';
+import type { DateStyle } from '../time/date-style';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
 import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
@@ -32,6 +32,8 @@ export interface AccountDeleteDeps {
   readonly clientId: () => Promise<string>;
   /** The account's access token. */
   readonly bearer: () => Promise<string>;
+  /** The app root's date texts, in the app's language. */
+  readonly dates: DateStyle;
   /** The system clock unless given. */
   readonly clock?: () => UtcInstant;
 }
@@ -56,6 +58,7 @@ export class AccountDeleteFlow {
   readonly #api: MobileAuthApi;
   readonly #clientId: () => Promise<string>;
   readonly #bearer: () => Promise<string>;
+  readonly #dates: DateStyle;
   readonly #clock: () => UtcInstant;
   readonly #state: CodeStepState<AccountDeleteState>;
   /** The proof from a passed code, kept so that a failed request is sent again without a new code. */
@@ -65,6 +68,7 @@ export class AccountDeleteFlow {
     this.#api = deps.api;
     this.#clientId = deps.clientId;
     this.#bearer = deps.bearer;
+    this.#dates = deps.dates;
     this.#clock = deps.clock ?? (() => UtcInstant.now());
     this.#state = new CodeStepState(INITIAL_STATE, this.#clock);
   }
@@ -86,7 +90,7 @@ export class AccountDeleteFlow {
   get referenceText(): string {
     const { reference, requestedAt } = this.state;
     if (reference !== null && reference !== '') return `Your reference is ${reference}.`;
-    if (requestedAt !== null) return `Requested on ${DateStyle.date(requestedAt.toDate())}.`;
+    if (requestedAt !== null) return `Requested on ${this.#dates.date(requestedAt.toDate())}.`;
     return '';
   }
 

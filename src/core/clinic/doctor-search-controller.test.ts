@@ -3,7 +3,8 @@ import { DirectoryDoctor } from './directory-doctor';
 import { DoctorSearchException } from './doctor-directory-api';
 import type { DoctorSearchPage, DoctorSearchSource } from './doctor-directory-api';
 import { DoctorQuery } from './doctor-query';
-import { DoctorSearchController, LastUnfilteredList } from './doctor-search-controller';
+import { DoctorSearchController } from './doctor-search-controller';
+import { LastUnfilteredList } from './last-unfiltered-list';
 
 const OFFLINE = new DoctorSearchException(
   'No internet connection. Check your connection and pull down to try again.',
@@ -376,21 +377,6 @@ describe('DoctorSearchController with no connection', () => {
     await setup.directory.next().fail(OFFLINE);
     await running;
     expect(setup.controller).toMatchObject({ state: 'error', error: OFFLINE.message });
-  });
-
-  it('shares the process-wide list between controllers made without one', async () => {
-    const directory = new ScriptedDirectory();
-    const earlier = new DoctorSearchController(directory);
-    const running = earlier.run(new DoctorQuery());
-    await directory.next().answer(page('e'));
-    await running;
-
-    const later = new DoctorSearchController(directory);
-    const offline = later.run(new DoctorQuery());
-    await directory.next().fail(OFFLINE);
-    await offline;
-    expect(keys(later)).toEqual(['e']);
-    expect(later.notice).toBe('Showing the last list');
   });
 });
 

@@ -3,6 +3,7 @@ import type { DirectoryDoctor } from './directory-doctor';
 import { DoctorSearchException } from './doctor-directory-api';
 import type { DoctorSearchSource } from './doctor-directory-api';
 import { DoctorQuery } from './doctor-query';
+import type { LastUnfilteredList } from './last-unfiltered-list';
 
 /** What the doctor search list shows. */
 export type DoctorSearchState = 'idle' | 'loading' | 'loaded' | 'empty' | 'error';
@@ -15,21 +16,11 @@ const NOTICES = {
   lastList: 'Showing the last list',
 } as const;
 
-/**
- * The doctors of the last successful first page of the empty query, kept for the whole app process so that a
- * search screen opened offline still has something to show.
- */
-export class LastUnfilteredList {
-  doctors: readonly DirectoryDoctor[] = [];
-}
-
-const PROCESS_LAST_UNFILTERED = new LastUnfilteredList();
-
 export interface DoctorSearchControllerOptions {
   /** The current time; the device clock unless given. */
   readonly clock?: () => Date;
-  /** The process-wide list unless given. */
-  readonly lastUnfiltered?: LastUnfilteredList;
+  /** The app root's list, shared by every search screen of the process. */
+  readonly lastUnfiltered: LastUnfilteredList;
 }
 
 type PageKind = 'first' | 'next';
@@ -62,10 +53,7 @@ export class DoctorSearchController {
    */
   constructor(
     source: DoctorSearchSource,
-    {
-      clock = () => new Date(),
-      lastUnfiltered = PROCESS_LAST_UNFILTERED,
-    }: DoctorSearchControllerOptions = {},
+    { clock = () => new Date(), lastUnfiltered }: DoctorSearchControllerOptions,
   ) {
     this.#source = source;
     this.#clock = clock;
@@ -185,7 +173,7 @@ export class DoctorSearchController {
       this.#stale = page.stale;
       this.#error = null;
       this.#notice = null;
-      if (kind === 'first' && query.isEmpty) this.#lastUnfiltered.doctors = this.#doctors;
+      if (kind === 'first' && query.isEmpty) this.#lastUnfiltered.keep(this.#doctors);
       this.#lastFetched = this.#clock();
       this.#state = this.#doctors.length === 0 ? 'empty' : 'loaded';
     } catch (error) {

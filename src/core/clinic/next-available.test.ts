@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateStyle } from '../time/date-style';
 import { NextAvailable } from './next-available';
 
@@ -7,11 +7,9 @@ const NOW = new Date('2026-03-02T04:30:00Z');
 const KOLKATA = 'Asia/Kolkata';
 const NO_FREE_TIME = 'No free time in the next 14 days. Try another doctor or call the clinic.';
 
-describe('NextAvailable.label', () => {
-  afterEach(() => {
-    DateStyle.setLanguage('en');
-  });
+const ENGLISH = new DateStyle();
 
+describe('NextAvailable.label', () => {
   it.each([
     ['later today', '2026-03-02T11:00:00Z', KOLKATA, 'Today, 4:30 PM IST'],
     ['later today, written with an offset', '2026-03-02T16:30:00+05:30', KOLKATA, 'Today, 4:30 PM IST'],
@@ -23,7 +21,7 @@ describe('NextAvailable.label', () => {
     ['tomorrow by a clinic behind UTC', '2026-03-02T09:00:00Z', 'America/New_York', 'Tomorrow, 4:00 AM ET'],
     ['by a zone outside the table', '2026-03-02T11:00:00Z', 'Asia/Tokyo', 'Today, 4:30 PM UTC+05:30'],
   ])('%s: %s is %s', (_case, next, zone, label) => {
-    expect(NextAvailable.label(next, NOW, zone)).toBe(label);
+    expect(NextAvailable.label(next, NOW, zone, ENGLISH)).toBe(label);
   });
 
   it.each([
@@ -33,12 +31,15 @@ describe('NextAvailable.label', () => {
     ['exactly now', NOW.toISOString()],
     ['in the past', '2026-03-02T04:29:59Z'],
   ])('is none when the free time is %s', (_case, next) => {
-    expect(NextAvailable.label(next, NOW, KOLKATA)).toBeNull();
+    expect(NextAvailable.label(next, NOW, KOLKATA, ENGLISH)).toBeNull();
   });
 
   it("writes a later date in the app's language", () => {
-    DateStyle.setLanguage('de');
-    expect(NextAvailable.label('2026-03-05T03:35:00Z', NOW, KOLKATA)).toBe('Do., 5 März 2026, 9:05 AM IST');
+    const german = new DateStyle();
+    german.setLanguage('de');
+    expect(NextAvailable.label('2026-03-05T03:35:00Z', NOW, KOLKATA, german)).toBe(
+      'Do., 5 März 2026, 9:05 AM IST',
+    );
   });
 });
 
@@ -50,6 +51,6 @@ describe('NextAvailable.line', () => {
     ['a past free time on a fresh page', '2026-03-01T11:00:00Z', false, NO_FREE_TIME],
     ['no free time on a stale page', null, true, null],
   ])('with %s is %s', (_case, next, stale, line) => {
-    expect(NextAvailable.line(next, NOW, stale, KOLKATA)).toBe(line);
+    expect(NextAvailable.line(next, NOW, stale, KOLKATA, ENGLISH)).toBe(line);
   });
 });

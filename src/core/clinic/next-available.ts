@@ -1,5 +1,5 @@
 import { ClinicTimeConverter } from '../time/clinic-time-converter';
-import { DateStyle } from '../time/date-style';
+import type { DateStyle } from '../time/date-style';
 import { GText } from '../time/g-text';
 import { UtcInstant } from '../time/utc-instant';
 
@@ -13,8 +13,9 @@ export const NextAvailable = {
    * @param nextAvailable - the doctor's next free time as the directory wrote it
    * @param now - the current instant
    * @param timeZone - the clinic's zone
+   * @param dates - writes a later date in the app's language
    */
-  label(nextAvailable: string | null, now: Date, timeZone: string): string | null {
+  label(nextAvailable: string | null, now: Date, timeZone: string, dates: DateStyle): string | null {
     const next = nextAvailable === null ? null : UtcInstant.tryParse(nextAvailable)?.toDate();
     if (next === undefined || next === null || next.getTime() <= now.getTime()) return null;
     const nextWall = ClinicTimeConverter.toClinicTime(next, timeZone);
@@ -24,7 +25,7 @@ export const NextAvailable = {
     const time = `${GText.clock(nextWall)} ${ClinicTimeConverter.zoneLabel(timeZone)}`;
     if (days === 0) return `Today, ${time}`;
     if (days === 1) return `Tomorrow, ${time}`;
-    return `${DateStyle.date(next, { timeZone })}, ${time}`;
+    return `${dates.date(next, { timeZone })}, ${time}`;
   },
 
   /**
@@ -34,9 +35,16 @@ export const NextAvailable = {
    * @param now - the current instant
    * @param stale - the page or lookup came from data that may be out of date
    * @param timeZone - the clinic's zone
+   * @param dates - writes a later date in the app's language
    */
-  line(nextAvailable: string | null, now: Date, stale: boolean, timeZone: string): string | null {
-    const label = NextAvailable.label(nextAvailable, now, timeZone);
+  line(
+    nextAvailable: string | null,
+    now: Date,
+    stale: boolean,
+    timeZone: string,
+    dates: DateStyle,
+  ): string | null {
+    const label = NextAvailable.label(nextAvailable, now, timeZone, dates);
     if (label !== null) return `Next available: ${label}`;
     return stale ? null : 'No free time in the next 14 days. Try another doctor or call the clinic.';
   },

@@ -10,6 +10,7 @@ import { MedplumConfig } from '../config/medplum-config';
 import { UtcInstant } from '../time/utc-instant';
 import { MedplumClient } from './medplum-client';
 import { MedplumSession } from './medplum-session';
+import { ServerClock } from '../time/server-clock';
 
 const CLIENT_ID = 'client-1';
 const ACCESS_TOKEN = 'access-1';
@@ -81,7 +82,7 @@ async function signedInClient(base = baseUrl): Promise<MedplumClient> {
     }),
   );
   const config = new MedplumConfig(base, CLIENT_ID, 'clinic', 'Asia/Kolkata', [], 'development', null, null);
-  return new MedplumClient(new MedplumSession(config, authStore));
+  return new MedplumClient(new MedplumSession(config, authStore), { serverClock: new ServerClock() });
 }
 
 function only(): Recorded {

@@ -1,7 +1,8 @@
 import { isJsonObject } from '../platform/json-object';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { parseHttpDate } from '../time/http-date';
-import { ServerClock } from '../time/server-clock';
+import type { ServerClock } from '../time/server-clock';
 import { UtcInstant } from '../time/utc-instant';
 import { MedplumException } from './medplum-exception';
 import { MedplumResponse } from './medplum-response';
@@ -33,6 +34,13 @@ interface FhirRequest {
   readonly extended?: boolean;
 }
 
+export interface MedplumClientOptions {
+  /** Learns the offset of the server's clock from the date of every successful reply. */
+  readonly serverClock: ServerClock;
+  /** Makes the HTTP transports; the platform's fetch unless given. */
+  readonly transportFactory?: HttpTransportFactory;
+}
+
 /**
  * The authenticated FHIR R4 client of one session. Transport errors and the session's own errors reach the
  * caller unchanged; HTTP failures and OperationOutcome errors become `MedplumException`s. No request has a time
@@ -40,11 +48,17 @@ interface FhirRequest {
  */
 export class MedplumClient {
   readonly session: MedplumSession;
-  readonly #http = new ResilientHttpClient();
+  readonly #serverClock: ServerClock;
+  readonly #http: ResilientHttpClient;
 
-  /** @param session - gives the addresses and the bearer tokens */
-  constructor(session: MedplumSession) {
+  /**
+   * @param session - gives the addresses and the bearer tokens
+   * @param options - the clock that learns the server's time from the replies, and the transports
+   */
+  constructor(session: MedplumSession, options: MedplumClientOptions) {
     this.session = session;
+    this.#serverClock = options.serverClock;
+    this.#http = new ResilientHttpClient(options.transportFactory);
   }
 
   /**
@@ -113,7 +127,7 @@ export class MedplumClient {
     }
     if (isFailedOutcome(body)) throw MedplumException.fromResponse(OUTCOME_ERROR_STATUS, body);
     const date = parseHttpDate(response.headers.get('date') ?? '');
-    if (date !== null) ServerClock.observe(date);
+    if (date !== null) this.#serverClock.observe(date);
     return new MedplumResponse(body, date === null ? null : UtcInstant.fromDate(date));
   }
 

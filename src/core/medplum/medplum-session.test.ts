@@ -100,7 +100,7 @@ describe('MedplumSession', () => {
   it('answers "Please sign in." without ending anything when it never had a session', async () => {
     const made = session();
     const ended = vi.fn();
-    made.onSessionEnded = ended;
+    made.onSessionEnded(ended);
     await expect(made.accessToken()).rejects.toMatchObject({
       statusCode: 401,
       message: 'Please sign in.',
@@ -115,7 +115,7 @@ describe('MedplumSession', () => {
     await store.saveTokens(tokens());
     const made = session();
     const ended: MedplumException[] = [];
-    made.onSessionEnded = (error) => ended.push(error);
+    made.onSessionEnded((error) => ended.push(error));
     await made.restore();
     await store.clear();
     expect(await made.restore()).toBeNull();

@@ -1,9 +1,11 @@
 import { AuthTokens } from '../auth/auth-tokens';
 import type { SecureAuthStore } from '../auth/secure-auth-store';
 import type { MedplumConfig } from '../config/medplum-config';
+import { Emitter } from '../platform/emitter';
 import { isJsonObject } from '../platform/json-object';
 import { pelloraLog } from '../platform/pellora-log';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { UtcInstant } from '../time/utc-instant';
 import { MedplumException } from './medplum-exception';
 import { RefreshLock } from './refresh-lock';
@@ -28,6 +30,8 @@ type JsonMap = Readonly<Record<string, unknown>>;
 export interface MedplumSessionOptions {
   /** Device time in UTC, not corrected by the server's clock; default `UtcInstant.now`. */
   clock?: () => UtcInstant;
+  /** Makes the HTTP transports; the platform's fetch unless given. */
+  transportFactory?: HttpTransportFactory;
 }
 
 /**
@@ -39,11 +43,9 @@ export class MedplumSession {
   readonly config: MedplumConfig;
   /** Refresh-lock owner id: 16 lower-case hex digits. */
   readonly owner: string;
-  /** Called once each time the server or another isolate ends the session; the error carries the sentence. */
-  onSessionEnded: ((error: MedplumException) => void) | null = null;
-
   readonly #store: SecureAuthStore;
-  readonly #http = new ResilientHttpClient();
+  readonly #http: ResilientHttpClient;
+  readonly #sessionEnded = new Emitter<MedplumException>();
   readonly #clock: () => UtcInstant;
   readonly #lock: RefreshLock;
   #current: AuthTokens | null = null;
@@ -58,8 +60,18 @@ export class MedplumSession {
     this.config = config;
     this.#store = store;
     this.#clock = options.clock ?? (() => UtcInstant.now());
+    this.#http = new ResilientHttpClient(options.transportFactory);
     this.owner = newOwnerId();
     this.#lock = new RefreshLock(store, this.owner, this.#clock);
+  }
+
+  /**
+   * @param listener - told once each time the server or another isolate ends the session; the error carries
+   *   the sentence
+   * @returns the undo of this subscription
+   */
+  onSessionEnded(listener: (error: MedplumException) => void): () => void {
+    return this.#sessionEnded.subscribe(listener);
   }
 
   /** The tokens in use. */
@@ -315,7 +327,7 @@ export class MedplumSession {
 
   #ended(line: string, error: MedplumException): MedplumException {
     pelloraLog(line);
-    this.onSessionEnded?.(error);
+    this.#sessionEnded.emit(error);
     return error;
   }
 

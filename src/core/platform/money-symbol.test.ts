@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { currencySymbol, moneySymbol, setCurrencySymbol } from './money-symbol';
+import { describe, expect, it } from 'vitest';
+import { moneySymbol } from './money-symbol';
 
 describe('moneySymbol', () => {
   it.each([
@@ -16,17 +16,5 @@ describe('moneySymbol', () => {
     [' € ', '€'],
   ])('%j shows as %s', (unit, symbol) => {
     expect(moneySymbol(unit)).toBe(symbol);
-  });
-});
-
-describe('currencySymbol', () => {
-  afterEach(() => {
-    setCurrencySymbol('₹');
-  });
-
-  it('is the rupee sign until set', () => {
-    expect(currencySymbol()).toBe('₹');
-    setCurrencySymbol('EUR');
-    expect(currencySymbol()).toBe('EUR');
   });
 });

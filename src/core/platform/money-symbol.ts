@@ -1,4 +1,4 @@
-const RUPEE_SIGN = '₹';
+export const RUPEE_SIGN = '₹';
 
 /** Units that the clinics' settings use for the rupee, compared in lower case. */
 const RUPEE_UNITS: readonly string[] = ['usd', 'rs', 'rs.', 'inr'];
@@ -11,15 +11,4 @@ export function moneySymbol(unit: string | null): string {
   const text = (unit ?? '').trim();
   if (text === '' || text.includes('$') || RUPEE_UNITS.includes(text.toLowerCase())) return RUPEE_SIGN;
   return text;
-}
-
-let appCurrencySymbol = RUPEE_SIGN;
-
-/** The symbol put before amounts; the rupee sign until the start-up sets it from the settings. */
-export function currencySymbol(): string {
-  return appCurrencySymbol;
-}
-
-export function setCurrencySymbol(text: string): void {
-  appCurrencySymbol = text;
 }

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateStyle } from './date-style';
+import type { DateStyleState } from './date-style';
 
 const WED_16_DEC_0905_IST = new Date('2026-12-16T03:35:00Z');
 
 describe('DateStyle.date', () => {
-  afterEach(() => {
-    DateStyle.setLanguage('en');
-  });
-
   it.each([
     ['2026-12-16T03:35:00Z', undefined, 'Wed, 16 Dec 2026'],
     ['2026-12-16T18:45:00Z', undefined, 'Thu, 17 Dec 2026'],
     ['2026-12-16T18:45:00Z', 'Europe/London', 'Wed, 16 Dec 2026'],
     ['2026-12-16T03:35:00Z', 'America/New_York', 'Tue, 15 Dec 2026'],
   ])('%s in %s is %s', (instant, timeZone, text) => {
-    expect(DateStyle.date(new Date(instant), timeZone === undefined ? {} : { timeZone })).toBe(text);
+    expect(new DateStyle().date(new Date(instant), timeZone === undefined ? {} : { timeZone })).toBe(text);
   });
 
   it.each([
@@ -25,7 +22,25 @@ describe('DateStyle.date', () => {
     ['xx', 'Wed, 16 Dec 2026'],
     ['not a language', 'Wed, 16 Dec 2026'],
   ])('in %s is %s', (language, text) => {
-    DateStyle.setLanguage(language);
-    expect(DateStyle.date(WED_16_DEC_0905_IST)).toBe(text);
+    const dates = new DateStyle();
+    dates.setLanguage(language);
+    expect(dates.date(WED_16_DEC_0905_IST)).toBe(text);
+  });
+});
+
+describe('DateStyle language', () => {
+  it('tells its listeners of each change, and a reset brings English back', () => {
+    const dates = new DateStyle();
+    const heard: DateStyleState[] = [];
+    const undo = dates.subscribe((state) => heard.push(state));
+    dates.setLanguage('de');
+    dates.setLanguage('de');
+    dates.reset();
+    undo();
+    dates.setLanguage('ja');
+    expect(heard).toEqual([{ language: 'de' }, { language: 'en' }]);
+    expect(dates.snapshot.language).toBe('ja');
+    dates.reset();
+    expect(dates.date(WED_16_DEC_0905_IST)).toBe('Wed, 16 Dec 2026');
   });
 });

@@ -1,43 +1,61 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServerClock } from './server-clock';
+import type { ServerClockState } from './server-clock';
 
 const DEVICE_START_MS = Date.UTC(2026, 11, 16, 3, 35, 0, 250);
 
-// The offset belongs to the module, as it does to an isolate: each case loads a fresh one.
-async function freshClock() {
-  vi.resetModules();
-  const { ServerClock } = await import('./server-clock');
-  const device = { ms: DEVICE_START_MS };
-  ServerClock.deviceNow = () => new Date(device.ms);
-  return { ServerClock, device };
-}
-
 describe('ServerClock', () => {
-  let clock: Awaited<ReturnType<typeof freshClock>>;
+  let device: { ms: number };
+  let clock: ServerClock;
 
-  beforeEach(async () => {
-    clock = await freshClock();
+  beforeEach(() => {
+    device = { ms: DEVICE_START_MS };
+    clock = new ServerClock(() => new Date(device.ms));
   });
 
   it('is the device clock until a server date is seen', () => {
-    expect(clock.ServerClock.now().getTime()).toBe(DEVICE_START_MS);
-    clock.device.ms += 1234;
-    expect(clock.ServerClock.now().getTime()).toBe(DEVICE_START_MS + 1234);
+    expect(clock.now().getTime()).toBe(DEVICE_START_MS);
+    device.ms += 1234;
+    expect(clock.now().getTime()).toBe(DEVICE_START_MS + 1234);
   });
 
   it('follows the device clock by the latest observed offset', () => {
-    const { ServerClock, device } = clock;
-    ServerClock.observe(new Date(device.ms + 90_000));
-    expect(ServerClock.now().getTime()).toBe(device.ms + 90_000);
+    clock.observe(new Date(device.ms + 90_000));
+    expect(clock.now().getTime()).toBe(device.ms + 90_000);
     device.ms += 5_000;
-    expect(ServerClock.now().getTime()).toBe(device.ms + 90_000);
-    ServerClock.observe(new Date(device.ms - 10_000));
-    expect(ServerClock.now().getTime()).toBe(device.ms - 10_000);
+    expect(clock.now().getTime()).toBe(device.ms + 90_000);
+    clock.observe(new Date(device.ms - 10_000));
+    expect(clock.now().getTime()).toBe(device.ms - 10_000);
   });
 
   it('learns nothing from an invalid date', () => {
-    const { ServerClock, device } = clock;
-    ServerClock.observe(new Date(device.ms + 90_000));
-    ServerClock.observe(new Date(Number.NaN));
-    expect(ServerClock.now().getTime()).toBe(device.ms + 90_000);
+    clock.observe(new Date(device.ms + 90_000));
+    clock.observe(new Date(Number.NaN));
+    expect(clock.now().getTime()).toBe(device.ms + 90_000);
+  });
+
+  it('is the device clock again after a reset', () => {
+    clock.observe(new Date(device.ms + 90_000));
+    clock.reset();
+    expect(clock.now().getTime()).toBe(device.ms);
+    expect(clock.snapshot.offsetMs).toBeNull();
+  });
+
+  it('tells its listeners of each change of the offset, not of each observation', () => {
+    const heard: ServerClockState[] = [];
+    const undo = clock.subscribe((state) => heard.push(state));
+    clock.observe(new Date(device.ms + 90_000));
+    clock.observe(new Date(device.ms + 90_000));
+    clock.observe(new Date(device.ms - 10_000));
+    clock.reset();
+    undo();
+    clock.observe(new Date(device.ms + 1_000));
+    expect(heard).toEqual([{ offsetMs: 90_000 }, { offsetMs: -10_000 }, { offsetMs: null }]);
+  });
+
+  it('keeps its offset to itself', () => {
+    const other = new ServerClock(() => new Date(device.ms));
+    clock.observe(new Date(device.ms + 90_000));
+    expect(other.now().getTime()).toBe(device.ms);
   });
 });

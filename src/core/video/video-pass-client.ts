@@ -1,5 +1,6 @@
 import type { MedplumSession } from '../medplum/medplum-session';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
+import type { HttpTransportFactory } from '../platform/resilient-http-client';
 
 /**
  * The client of the video-pass endpoint on the clinic web host, one per context. Making it sends nothing and
@@ -8,10 +9,14 @@ import { ResilientHttpClient } from '../platform/resilient-http-client';
 export class VideoPassClient {
   readonly session: MedplumSession;
   /** Its own connections, so that a network failure here gives the pass requests fresh ones. */
-  private readonly _http = new ResilientHttpClient();
+  private readonly _http: ResilientHttpClient;
 
-  /** @param session - the context's session */
-  constructor(session: MedplumSession) {
+  /**
+   * @param session - the context's session
+   * @param transportFactory - makes the HTTP transports; the platform's fetch unless given
+   */
+  constructor(session: MedplumSession, transportFactory?: HttpTransportFactory) {
     this.session = session;
+    this._http = new ResilientHttpClient(transportFactory);
   }
 }

@@ -15,10 +15,11 @@ import { FreeTime } from '../../core/scheduling/free-time';
 import { withRefusalWords } from '../../core/scheduling/refusal-sentences';
 import { VisitStatus } from '../../core/scheduling/visit-status';
 import { UtcInstant } from '../../core/time/utc-instant';
-import { FamilyApp } from '../family-app';
+import type { FamilyApp } from '../family-app';
 import { ClinicPlace } from './clinic-place';
 import { readDoctors } from './doctor-list';
-import { Pellora } from './pellora';
+import { appServices } from '../app-root';
+import type { Pellora } from './pellora';
 import { withVisitReasonsFrom } from './visit-reasons';
 import { withinTimeLimit } from './within-time-limit';
 
@@ -55,8 +56,6 @@ interface RequestContext {
  * booking-rules bot's answers per doctor. Nothing is stored on the device.
  */
 export class PatientData {
-  static #instance: PatientData | null = null;
-
   readonly #pellora: Pellora;
   readonly #family: FamilyApp;
   readonly #nowMs: () => number;
@@ -86,10 +85,9 @@ export class PatientData {
     this.#nowMs = nowMs;
   }
 
-  /** This isolate's service over this isolate's clinic context. */
+  /** The patient data of this isolate's app root. */
   static get instance(): PatientData {
-    PatientData.#instance ??= new PatientData(Pellora.instance, FamilyApp.instance);
-    return PatientData.#instance;
+    return appServices().patientData;
   }
 
   /**

@@ -68,7 +68,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Pellora.onSessionEnded = null;
   vi.restoreAllMocks();
 });
 
@@ -282,9 +281,11 @@ describe('Pellora session ends', () => {
     await expect(session.accessToken()).rejects.toBeInstanceOf(MedplumException);
   }
 
-  it('hands the end of the current session to the class-wide hook', async () => {
+  it('tells its listeners of the end of the current session, until they leave', async () => {
     const hook = vi.fn();
-    Pellora.onSessionEnded = hook;
+    const left = vi.fn();
+    pellora.onSessionEnded(hook);
+    pellora.onSessionEnded(left)();
     await pellora.chooseClinic(CLINIC_A);
     pellora.session.adopt(tokensOf(CLINIC_A));
     await endByStoredSessionGone(pellora.session);
@@ -292,11 +293,12 @@ describe('Pellora session ends', () => {
     expect(hook).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Your session has ended. Please sign in again.' }),
     );
+    expect(left).not.toHaveBeenCalled();
   });
 
   it('ignores the end of a session dropped by a context change', async () => {
     const hook = vi.fn();
-    Pellora.onSessionEnded = hook;
+    pellora.onSessionEnded(hook);
     await pellora.chooseClinic(CLINIC_A);
     const dropped = pellora.session;
     dropped.adopt(tokensOf(CLINIC_A));

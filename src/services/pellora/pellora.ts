@@ -11,9 +11,12 @@ import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { MedplumSession } from '../../core/medplum/medplum-session';
 import { Emitter } from '../../core/platform/emitter';
 import { pelloraLog } from '../../core/platform/pellora-log';
+import type { HttpTransportFactory } from '../../core/platform/resilient-http-client';
+import { ServerClock } from '../../core/time/server-clock';
+import { UtcInstant } from '../../core/time/utc-instant';
 import { VideoPassClient } from '../../core/video/video-pass-client';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { openBrowserSecureStore } from './browser-secure-store';
+import { appServices } from '../app-root';
 
 const HEALTHCHECK_PATH = 'healthcheck';
 const ONLINE_CHECK_TIMEOUT_MS = 3000;
@@ -23,6 +26,12 @@ export interface PelloraOptions {
   readonly secureStore: SecureKeyValueStore;
   /** The build configuration; by default made from the build's values on first use. */
   readonly buildConfig?: MedplumConfig;
+  /** The device clock; the system's unless given. */
+  readonly deviceNow?: () => Date;
+  /** Learns the server's time from the FHIR replies; one of this context's own unless given. */
+  readonly serverClock?: ServerClock;
+  /** Makes the HTTP transports of the session and the clients; the platform's fetch unless given. */
+  readonly transportFactory?: HttpTransportFactory;
 }
 
 /** The objects derived from the current context, made on first use and dropped together. */
@@ -39,16 +48,16 @@ interface Derived {
  * It keeps a sign-in per context so that switching back needs no new sign-in.
  */
 export class Pellora {
-  /** Called when a session of the current context ends; only the main entry point sets it. */
-  static onSessionEnded: ((error: MedplumException) => void) | null = null;
-  static #instance: Pellora | null = null;
-
   /** The secure store with a read cache for the stored contexts, the chosen clinic and the fast-book record. */
   readonly store: CachedKeyValueStore;
   readonly idHandles = new IdHandles();
 
   readonly #authStore: SecureAuthStore;
   #buildConfig: MedplumConfig | null;
+  readonly #deviceNow: () => Date;
+  readonly #serverClock: ServerClock;
+  readonly #transportFactory: HttpTransportFactory | undefined;
+  readonly #sessionEnded = new Emitter<MedplumException>();
   #clinic: ClinicEntry | null = null;
   #derived: Derived = {};
   #vault: ContextVault | null = null;
@@ -63,12 +72,14 @@ export class Pellora {
     // The session and its lock are written by other isolates too, so they never go through the cache.
     this.#authStore = new SecureAuthStore(options.secureStore);
     this.#buildConfig = options.buildConfig ?? null;
+    this.#deviceNow = options.deviceNow ?? (() => new Date());
+    this.#serverClock = options.serverClock ?? new ServerClock(this.#deviceNow);
+    this.#transportFactory = options.transportFactory;
   }
 
-  /** This isolate's context over the browser's secure store and the build's configuration. */
+  /** The context of this isolate's app root. */
   static get instance(): Pellora {
-    Pellora.#instance ??= new Pellora({ secureStore: openBrowserSecureStore() });
-    return Pellora.#instance;
+    return appServices().pellora;
   }
 
   /** @throws StateError or ArgumentError on first use when the build's values fail their checks */
@@ -91,23 +102,30 @@ export class Pellora {
 
   get session(): MedplumSession {
     if (this.#derived.session === undefined) {
-      const session = new MedplumSession(this.config, this.#authStore);
-      session.onSessionEnded = (error) => {
+      const session = new MedplumSession(this.config, this.#authStore, {
+        clock: () => UtcInstant.fromDate(this.#deviceNow()),
+        transportFactory: this.#transportFactory,
+      });
+      // Lives as long as the session, which is dropped with its context.
+      session.onSessionEnded((error) => {
         // A session of a context already left still finishes what it had in flight; its end is not news.
-        if (this.#derived.session === session) Pellora.onSessionEnded?.(error);
-      };
+        if (this.#derived.session === session) this.#sessionEnded.emit(error);
+      });
       this.#derived.session = session;
     }
     return this.#derived.session;
   }
 
   get client(): MedplumClient {
-    this.#derived.client ??= new MedplumClient(this.session);
+    this.#derived.client ??= new MedplumClient(this.session, {
+      serverClock: this.#serverClock,
+      transportFactory: this.#transportFactory,
+    });
     return this.#derived.client;
   }
 
   get videoPass(): VideoPassClient {
-    this.#derived.videoPass ??= new VideoPassClient(this.session);
+    this.#derived.videoPass ??= new VideoPassClient(this.session, this.#transportFactory);
     return this.#derived.videoPass;
   }
 
@@ -274,6 +292,16 @@ export class Pellora {
     const took = session.adopt(signIn) || (await session.restore()) !== null;
     pelloraLog(`switch: ${word} ready in ${elapsedMs()} ms (warm=${String(signIn.accessToken !== '')})`);
     return took;
+  }
+
+  /**
+   * The main entry point signs the patient out here; the other entry points and the background worker do not
+   * listen, so a session end there signs nothing out on screen.
+   * @param listener - told when a session of the current context ends (not one of a context already left)
+   * @returns the undo of this subscription
+   */
+  onSessionEnded(listener: (error: MedplumException) => void): () => void {
+    return this.#sessionEnded.subscribe(listener);
   }
 
   /**

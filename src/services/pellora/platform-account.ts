@@ -5,7 +5,8 @@ import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import { PlatformApi } from '../../core/clinic/platform-api';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
 import { MedplumException } from '../../core/medplum/medplum-exception';
-import { Pellora } from './pellora';
+import { appServices } from '../app-root';
+import type { Pellora } from './pellora';
 
 const PLATFORM_ENTRY = {
   name: 'Pellora account',
@@ -31,8 +32,6 @@ export type PlatformOpen = (typeof PlatformOpen)[keyof typeof PlatformOpen];
  * its session from the saved sign-in, its FHIR client, and the choices carried across a sign-in.
  */
 export class PlatformAccount {
-  static #instance: PlatformAccount | null = null;
-
   /** The clinic the clinic finder chose before sending the patient to sign in; the sign-in finish takes it. */
   pendingClinic: ClinicEntry | null = null;
   /** The directory doctor the patient wanted to book before signing in; the platform home takes it. */
@@ -51,10 +50,9 @@ export class PlatformAccount {
     this.#platformApi = platformApi;
   }
 
-  /** This isolate's account over this isolate's clinic context. */
+  /** The account across clinics of this isolate's app root. */
   static get instance(): PlatformAccount {
-    PlatformAccount.#instance ??= new PlatformAccount(Pellora.instance);
-    return PlatformAccount.#instance;
+    return appServices().platformAccount;
   }
 
   /**

@@ -1,0 +1,94 @@
+import { LastUnfilteredList } from '../core/clinic/last-unfiltered-list';
+import type { MedplumConfig } from '../core/config/medplum-config';
+import { CurrencySymbol } from '../core/platform/currency-symbol';
+import type { HttpTransportFactory } from '../core/platform/resilient-http-client';
+import { DateStyle } from '../core/time/date-style';
+import { ServerClock } from '../core/time/server-clock';
+import type { PreferencesStore } from '../platform/storage/preferences-store';
+import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
+import { FamilyApp } from './family-app';
+import { FastBook } from './fast-book';
+import { PatientData } from './pellora/patient-data';
+import { Pellora } from './pellora/pellora';
+import { PlatformAccount } from './pellora/platform-account';
+import { ProfileApp } from './profile-app';
+
+/** What an entry point (or a test) gives its root: the platform's stores, its clock and its HTTP transports. */
+export interface AppParts {
+  /** The secure key-value store, shared with the other entry points of the device. */
+  readonly secureStore: SecureKeyValueStore;
+  /** The preferences store, shared with the other entry points of the device. */
+  readonly preferences: PreferencesStore;
+  /** The device clock, not corrected by the server's. */
+  readonly clock: () => Date;
+  /** Makes the HTTP transports of the FHIR session and clients. */
+  readonly transportFactory: HttpTransportFactory;
+  /** The build configuration; made from the build's values (and checked) on first use unless given. */
+  readonly buildConfig?: MedplumConfig;
+}
+
+/**
+ * The composition root of one isolate: it makes the app's process-wide objects from the parts it is given and
+ * hands them out. The page's start makes one over the browser, a test makes one over memory stores, and the
+ * background worker makes a fresh one at each restart. Roots share nothing but the stores they are given. The
+ * services are made on first use, so that making a root reads nothing and checks no build value.
+ */
+export class AppServices {
+  readonly preferences: PreferencesStore;
+  /** The device clock corrected by the FHIR server's. */
+  readonly serverClock: ServerClock;
+  /** Date texts in the app's language. */
+  readonly dateStyle = new DateStyle();
+  /** The symbol put before amounts. */
+  readonly currency = new CurrencySymbol();
+  /** The doctor search's last unfiltered list, shared by every search screen. */
+  readonly lastUnfilteredDoctors = new LastUnfilteredList();
+  /** The app-wide clinic context. */
+  readonly pellora: Pellora;
+
+  readonly #nowMs: () => number;
+  #familyApp: FamilyApp | null = null;
+  #patientData: PatientData | null = null;
+  #profileApp: ProfileApp | null = null;
+  #platformAccount: PlatformAccount | null = null;
+  #fastBook: FastBook | null = null;
+
+  constructor(parts: AppParts) {
+    this.preferences = parts.preferences;
+    this.serverClock = new ServerClock(parts.clock);
+    this.#nowMs = () => parts.clock().getTime();
+    this.pellora = new Pellora({
+      secureStore: parts.secureStore,
+      deviceNow: parts.clock,
+      serverClock: this.serverClock,
+      transportFactory: parts.transportFactory,
+      buildConfig: parts.buildConfig,
+    });
+  }
+
+  get familyApp(): FamilyApp {
+    this.#familyApp ??= new FamilyApp(this.pellora, this.#nowMs);
+    return this.#familyApp;
+  }
+
+  get patientData(): PatientData {
+    this.#patientData ??= new PatientData(this.pellora, this.familyApp, this.#nowMs);
+    return this.#patientData;
+  }
+
+  get profileApp(): ProfileApp {
+    this.#profileApp ??= new ProfileApp(this.pellora);
+    return this.#profileApp;
+  }
+
+  /** @throws StateError on first use when the build's onboarding address fails its check */
+  get platformAccount(): PlatformAccount {
+    this.#platformAccount ??= new PlatformAccount(this.pellora);
+    return this.#platformAccount;
+  }
+
+  get fastBook(): FastBook {
+    this.#fastBook ??= new FastBook(this.pellora, this.preferences, { nowMs: this.#nowMs });
+    return this.#fastBook;
+  }
+}

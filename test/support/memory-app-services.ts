@@ -1,0 +1,35 @@
+// The app root of a test: memory stores, the test's clock and the platform's fetch; installed for one test only.
+import { onTestFinished } from 'vitest';
+import type { MedplumConfig } from '../../src/core/config/medplum-config';
+import { FetchTransport } from '../../src/core/platform/resilient-http-client';
+import { installAppServices } from '../../src/services/app-root';
+import { AppServices } from '../../src/services/app-services';
+import { MemoryPreferences } from '../../src/platform/storage/memory-preferences';
+import { MemorySecureStore } from '../../src/platform/storage/memory-secure-store';
+
+export interface MemoryAppOptions {
+  readonly buildConfig?: MedplumConfig;
+  /** The device clock; the system's unless given. */
+  readonly clock?: () => Date;
+}
+
+/** A fresh root over empty memory stores. */
+export function memoryAppServices({
+  buildConfig,
+  clock = () => new Date(),
+}: MemoryAppOptions = {}): AppServices {
+  return new AppServices({
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    clock,
+    transportFactory: () => new FetchTransport(),
+    buildConfig,
+  });
+}
+
+/** A fresh root, installed as this isolate's until the running test finishes. */
+export function installMemoryAppServices(options: MemoryAppOptions = {}): AppServices {
+  const root = memoryAppServices(options);
+  onTestFinished(installAppServices(root));
+  return root;
+}
