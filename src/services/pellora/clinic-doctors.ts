@@ -1,0 +1,74 @@
+import type { DoctorEntry } from '../../core/legacy/doctor-entry';
+import { readDoctors } from './doctor-list';
+import type { Pellora } from './pellora';
+import { isStillCurrent, requestContextOf } from './request-context';
+
+const DOCTORS_FRESH_MS = 300_000;
+
+export interface DoctorsOptions {
+  /** Read the list again even when the cached one is fresh. */
+  readonly refresh?: boolean;
+}
+
+export interface DoctorByRefOptions {
+  /** Look in a freshly read list only. */
+  readonly fresh?: boolean;
+}
+
+/** The current clinic's doctors with their booking schedules, read through the FHIR client and kept 5 minutes. */
+export class ClinicDoctors {
+  readonly #pellora: Pellora;
+  readonly #nowMs: () => number;
+  readonly #beforeList: () => void;
+  #doctors: readonly DoctorEntry[] | null = null;
+  #doctorsAtMs = 0;
+
+  /**
+   * @param pellora - the clinic context whose client every read uses
+   * @param nowMs - the device clock, in epoch milliseconds
+   * @param beforeList - called as every list read begins, so that the caches of a clinic left are dropped first
+   */
+  constructor(pellora: Pellora, nowMs: () => number, beforeList: () => void) {
+    this.#pellora = pellora;
+    this.#nowMs = nowMs;
+    this.#beforeList = beforeList;
+  }
+
+  /**
+   * The clinic's doctors; the cached list when it is less than 5 minutes old and no refresh is asked. A list
+   * read under a clinic left meanwhile is answered but not kept.
+   * @throws what the FHIR client throws
+   */
+  async list(options: DoctorsOptions = {}): Promise<readonly DoctorEntry[]> {
+    this.#beforeList();
+    const cached = this.#doctors;
+    if (options.refresh !== true && cached !== null && this.#nowMs() - this.#doctorsAtMs < DOCTORS_FRESH_MS) {
+      return cached;
+    }
+    const context = requestContextOf(this.#pellora);
+    const doctors = await readDoctors(context.client);
+    if (isStillCurrent(this.#pellora, context)) {
+      this.#doctors = doctors;
+      this.#doctorsAtMs = this.#nowMs();
+    }
+    return doctors;
+  }
+
+  /**
+   * @param practitionerRef - "Practitioner/<id>"
+   * @returns the doctor from the list, read again when not found there; none when not in the fresh list either
+   */
+  async byRef(practitionerRef: string, options: DoctorByRefOptions = {}): Promise<DoctorEntry | null> {
+    const isTheDoctor = (doctor: DoctorEntry): boolean => doctor.practitionerRef === practitionerRef;
+    if (options.fresh !== true) {
+      const found = (await this.list()).find(isTheDoctor);
+      if (found !== undefined) return found;
+    }
+    return (await this.list({ refresh: true })).find(isTheDoctor) ?? null;
+  }
+
+  clear(): void {
+    this.#doctors = null;
+    this.#doctorsAtMs = 0;
+  }
+}

@@ -1,0 +1,192 @@
+import type { VisitMode } from '../../core/consultation/visit-mode';
+import type { DoctorEntry } from '../../core/legacy/doctor-entry';
+import type { JsonObject } from '../../core/legacy/json-fields';
+import { objectsOf } from '../../core/legacy/json-fields';
+import { FormatError } from '../../core/platform/format-error';
+import { BookingRulesClient } from '../../core/scheduling/booking-rules-client';
+import { wallTimeToUtc } from '../../core/scheduling/exact-start';
+import { FindAnswer } from '../../core/scheduling/find-answer';
+import { FreeTime } from '../../core/scheduling/free-time';
+import { UtcInstant } from '../../core/time/utc-instant';
+import type { Pellora } from './pellora';
+import { isStillCurrent, requestContextOf } from './request-context';
+import { withinTimeLimit } from './within-time-limit';
+
+const FIND_FRESH_MS = 90_000;
+const DAY_MS = 86_400_000;
+const FREE_TIMES_AHEAD_MS = 15 * DAY_MS;
+const SIDE_FIND_LIMIT_MS = 8000;
+const DEFAULT_CUTOFF_MINUTES = 120;
+const DEFAULT_WINDOW_DAYS = 14;
+
+/**
+ * The booking-rules bot's answers per doctor of the current clinic: the free times, the booking rules and the
+ * kinds of visit, kept in memory until the clinic changes.
+ */
+export class DoctorFreeTimes {
+  readonly #pellora: Pellora;
+  readonly #nowMs: () => number;
+  readonly #doctorByRef: (practitionerRef: string) => Promise<DoctorEntry | null>;
+  // By practitioner reference.
+  readonly #findAnswers = new Map<string, FindAnswer>();
+  readonly #findAtMs = new Map<string, number>();
+  readonly #freeTimes = new Map<string, readonly FreeTime[]>();
+  readonly #visitModes = new Map<string, ReadonlySet<VisitMode>>();
+  /** Schedule references whose last find said the doctor is on vacation. */
+  readonly #vacationSchedules = new Set<string>();
+
+  /**
+   * @param pellora - the clinic context whose client every find uses
+   * @param nowMs - the device clock, in epoch milliseconds
+   * @param doctorByRef - finds a doctor of the current clinic
+   */
+  constructor(
+    pellora: Pellora,
+    nowMs: () => number,
+    doctorByRef: (practitionerRef: string) => Promise<DoctorEntry | null>,
+  ) {
+    this.#pellora = pellora;
+    this.#nowMs = nowMs;
+    this.#doctorByRef = doctorByRef;
+  }
+
+  /**
+   * The doctor's free times from now to 15 days ahead, in the server's order; none without a schedule. The
+   * answer and the doctor's rules are kept unless the clinic or the client changed meanwhile.
+   * @throws what the booking-rules bot throws; FormatError for a time without a readable start or end
+   */
+  async freeTimes(doctor: DoctorEntry): Promise<readonly FreeTime[]> {
+    const schedule = doctor.schedule;
+    if (schedule === undefined) return [];
+    const nowMs = this.#nowMs();
+    const context = requestContextOf(this.#pellora);
+    const reply = await new BookingRulesClient(context.client).find(
+      schedule,
+      new Date(nowMs),
+      new Date(nowMs + FREE_TIMES_AHEAD_MS),
+    );
+    const ref = doctor.practitionerRef;
+    const isCurrent = isStillCurrent(this.#pellora, context);
+    if (isCurrent) {
+      this.#findAnswers.set(ref, FindAnswer.parse(reply));
+      this.#findAtMs.set(ref, nowMs);
+      if (reply['onVacation'] === true) this.#vacationSchedules.add(schedule);
+      else this.#vacationSchedules.delete(schedule);
+    }
+    const times = freeTimesOf(reply['times']).filter((time) => time.start.getTime() > nowMs);
+    if (isCurrent) this.#freeTimes.set(ref, times);
+    return times;
+  }
+
+  /** Whether the doctor's last find said the doctor takes no bookings now. */
+  onVacation(doctor: DoctorEntry): boolean {
+    return doctor.schedule !== undefined && this.#vacationSchedules.has(doctor.schedule);
+  }
+
+  /** @param practitionerRef - "Practitioner/<id>" */
+  findAnswerFor(practitionerRef: string): FindAnswer | null {
+    return this.#findAnswers.get(practitionerRef) ?? null;
+  }
+
+  /** The notice a booking by the patient needs, 120 minutes when unknown. */
+  cutoffMinutesFor(practitionerRef: string): number {
+    return this.#findAnswers.get(practitionerRef)?.patientCutoffMinutes ?? DEFAULT_CUTOFF_MINUTES;
+  }
+
+  /** How many days ahead the clinic books the doctor, 14 when unknown. */
+  bookingWindowDaysFor(practitionerRef: string): number {
+    return this.#findAnswers.get(practitionerRef)?.bookingWindowDays ?? DEFAULT_WINDOW_DAYS;
+  }
+
+  /** The kept free time with the earliest start strictly after the instant; the first of equal ones. */
+  firstFreeAfter(practitionerRef: string, instant: Date): FreeTime | null {
+    let first: FreeTime | null = null;
+    for (const time of this.#freeTimes.get(practitionerRef) ?? []) {
+      if (time.start.getTime() > instant.getTime() && (first === null || time.start < first.start))
+        first = time;
+    }
+    return first;
+  }
+
+  /** Whether the doctor's rules were read less than 90 seconds ago. */
+  findIsFresh(practitionerRef: string): boolean {
+    const atMs = this.#findAtMs.get(practitionerRef);
+    return (
+      this.#findAnswers.has(practitionerRef) && atMs !== undefined && this.#nowMs() - atMs < FIND_FRESH_MS
+    );
+  }
+
+  /**
+   * The kinds of visit the doctor offers: from the kept answer, else from a find of one day limited to 8 seconds.
+   * @returns none without a schedule, on any failure and on the time limit
+   */
+  async visitModesOf(doctor: DoctorEntry): Promise<ReadonlySet<VisitMode> | null> {
+    const ref = doctor.practitionerRef;
+    const kept = this.#findAnswers.get(ref)?.visitModes ?? this.#visitModes.get(ref);
+    if (kept !== undefined) return kept;
+    const schedule = doctor.schedule;
+    if (schedule === undefined) return null;
+    try {
+      const nowMs = this.#nowMs();
+      const context = requestContextOf(this.#pellora);
+      const find = new BookingRulesClient(context.client).find(
+        schedule,
+        new Date(nowMs),
+        new Date(nowMs + DAY_MS),
+      );
+      const reply = await withinTimeLimit(find, SIDE_FIND_LIMIT_MS);
+      if (reply === undefined) return null;
+      const modes = FindAnswer.parse(reply).visitModes;
+      if (isStillCurrent(this.#pellora, context)) this.#visitModes.set(ref, modes);
+      return modes;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The bot's find answer for one clinic day of the doctor, limited to 8 seconds; nothing is kept.
+   * @param day - "yyyy-MM-dd"
+   * @param zone - the clinic's time zone
+   * @returns none without a schedule, on any failure and on the time limit
+   */
+  async leaveOnDay(practitionerRef: string, day: string, zone: string): Promise<FindAnswer | null> {
+    try {
+      const schedule = (await this.#doctorByRef(practitionerRef))?.schedule;
+      const start = wallTimeToUtc(day, 0, 0, zone);
+      if (schedule === undefined || start === null) return null;
+      const find = new BookingRulesClient(this.#pellora.client).find(
+        schedule,
+        start,
+        new Date(start.getTime() + DAY_MS),
+      );
+      const reply = await withinTimeLimit(find, SIDE_FIND_LIMIT_MS);
+      return reply === undefined ? null : FindAnswer.parse(reply);
+    } catch {
+      return null;
+    }
+  }
+
+  clear(): void {
+    this.#findAnswers.clear();
+    this.#findAtMs.clear();
+    this.#freeTimes.clear();
+    this.#visitModes.clear();
+    this.#vacationSchedules.clear();
+  }
+}
+
+/**
+ * The free times of a find reply; an element that is no object is skipped.
+ * @throws FormatError for a time whose start or end is missing or unreadable
+ */
+function freeTimesOf(times: unknown): FreeTime[] {
+  return objectsOf(times).map((time) => new FreeTime(instantAt(time, 'start'), instantAt(time, 'end')));
+}
+
+function instantAt(time: JsonObject, key: string): Date {
+  const text = time[key];
+  const instant = typeof text === 'string' ? UtcInstant.tryParse(text) : null;
+  if (instant === null) throw new FormatError(`a free time without a readable ${key}`);
+  return instant.toDate();
+}

@@ -1,0 +1,134 @@
+import { VisitMode } from '../../core/consultation/visit-mode';
+import type { DoctorEntry } from '../../core/legacy/doctor-entry';
+import type { JsonObject } from '../../core/legacy/json-fields';
+import { MedplumException } from '../../core/medplum/medplum-exception';
+import { isJsonObject } from '../../core/platform/json-object';
+import { pelloraLog } from '../../core/platform/pellora-log';
+import { ArgumentError } from '../../core/platform/programming-errors';
+import { BookingRulesClient } from '../../core/scheduling/booking-rules-client';
+import type { FreeTime } from '../../core/scheduling/free-time';
+import { withRefusalWords } from '../../core/scheduling/refusal-sentences';
+import { VisitStatus } from '../../core/scheduling/visit-status';
+import type { FamilyApp } from '../family-app';
+import type { Pellora } from './pellora';
+import { withVisitReasonsFrom } from './visit-reasons';
+
+const NOT_CONFIRMED = 'The booking was not confirmed. Please try again.';
+const BAD_GATEWAY = 502;
+
+/** The patient's and the family's visits at the current clinic, and booking, cancelling and following them. */
+export class VisitBooking {
+  readonly #pellora: Pellora;
+  readonly #family: FamilyApp;
+
+  /**
+   * @param pellora - the clinic context whose client and signed-in patient every call uses
+   * @param family - gives the references whose visits the patient may see
+   */
+  constructor(pellora: Pellora, family: FamilyApp) {
+    this.#pellora = pellora;
+    this.#family = family;
+  }
+
+  /**
+   * The visits of the patient and the family members, newest first (at most 100), with their reasons; none
+   * without a signed-in patient.
+   * @throws what the FHIR client and the family list throw
+   */
+  async myAppointments(): Promise<readonly JsonObject[]> {
+    if (this.#pellora.patientRef === null) return [];
+    const client = this.#pellora.client;
+    const patients = [...(await this.#family.ownRefs())].join(',');
+    const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
+    return withVisitReasonsFrom(client, visits.resources);
+  }
+
+  /**
+   * Books the free time with the doctor through the booking-rules bot.
+   * @param patient - "Patient/<id>" of a family member; none books for the signed-in patient
+   * @returns the booked Appointment with its reason, as read back; as the bot answered it when that read fails
+   * @throws MedplumException with the refusal's sentence, or status 502 when the bot confirmed no visit;
+   *   ArgumentError for a doctor without a schedule; transport errors unchanged
+   */
+  async book(
+    doctor: DoctorEntry,
+    time: FreeTime,
+    patient: string | null,
+    problem: string,
+    visitMode: VisitMode,
+  ): Promise<JsonObject> {
+    const schedule = doctor.schedule;
+    if (schedule === undefined) {
+      throw new ArgumentError(`${doctor.practitionerRef} has no consultation schedule to book in`);
+    }
+    const start = time.start.toISOString();
+    const end = time.end.toISOString();
+    pelloraLog(`book.send start=${start} end=${end} patient=${patient ?? 'self'} mode=${visitMode}`);
+    const client = this.#pellora.client;
+    let reply: JsonObject;
+    try {
+      reply = await new BookingRulesClient(client).book({
+        schedule,
+        start: time.start,
+        end: time.end,
+        patient,
+        problem,
+        visitMode,
+      });
+    } catch (error) {
+      if (error instanceof MedplumException) {
+        throw withRefusalWords(error, { clinic: visitMode === VisitMode.inPerson });
+      }
+      throw error;
+    }
+    const booked = bookedAppointmentOf(reply);
+    const id = booked?.['id'];
+    if (booked === undefined || typeof id !== 'string') {
+      throw new MedplumException(BAD_GATEWAY, NOT_CONFIRMED, null, null, null, null);
+    }
+    let visit = booked;
+    try {
+      visit = (await client.read('Appointment', id)).body;
+    } catch {
+      // The visit is booked whatever the read says; the bot's own copy of it serves the booked screen.
+      console.debug(`book.read: Appointment/${id} could not be read back; using the booking answer`);
+    }
+    return (await withVisitReasonsFrom(client, [visit]))[0] ?? visit;
+  }
+
+  /**
+   * Cancels a visit through the booking-rules bot.
+   * @param id - the Appointment's id, without "Appointment/"
+   * @throws MedplumException with the refusal's sentence; transport errors unchanged
+   */
+  async cancel(id: string): Promise<void> {
+    try {
+      await new BookingRulesClient(this.#pellora.client).cancel(id);
+    } catch (error) {
+      if (error instanceof MedplumException) throw withRefusalWords(error);
+      throw error;
+    }
+  }
+
+  /**
+   * The visit's state as the booking-rules bot sees it now.
+   * @param id - the Appointment's id, without "Appointment/"
+   * @returns none on any failure
+   */
+  async visitStatus(id: string): Promise<VisitStatus | null> {
+    try {
+      return VisitStatus.parse(await new BookingRulesClient(this.#pellora.client).visitStatus(id));
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The reply's "appointment", or else the first of its "appointments". */
+function bookedAppointmentOf(reply: JsonObject): JsonObject | undefined {
+  const appointment = reply['appointment'];
+  if (isJsonObject(appointment)) return appointment;
+  const list = reply['appointments'];
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isJsonObject(first) ? first : undefined;
+}
