@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
-import { SECURE_STORE_KEYS, contextKey, warmContextKey } from '../src/core/auth/storage-keys';
+import { STORAGE_KEYS, contextKey, warmContextKey } from '../src/core/platform/storage-keys';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
@@ -76,7 +76,7 @@ describe('Pellora.switchContext between clinics', () => {
       'pellora: switch.t: vault read and save and clinic chosen at N ms',
       'pellora: switch: clinic with no saved sign-in in N ms',
     ]);
-    expect(await secureStore.read(SECURE_STORE_KEYS.session)).toBeNull();
+    expect(await secureStore.read(STORAGE_KEYS.session)).toBeNull();
     expect(await pellora.vault.load(CLINIC_A.key)).toEqual(signInA.refreshOnlyCopy());
     await vi.waitFor(async () => {
       expect(await secureStore.read(warmContextKey(CLINIC_A.key))).toBe(JSON.stringify(signInA.toJson()));
@@ -89,7 +89,7 @@ describe('Pellora.switchContext between clinics', () => {
       'pellora: switch.t: tokens saved at N ms',
       'pellora: switch: clinic ready in N ms (warm=true)',
     ]);
-    expect(await secureStore.read(SECURE_STORE_KEYS.session)).toBe(JSON.stringify(signInA.toJson()));
+    expect(await secureStore.read(STORAGE_KEYS.session)).toBe(JSON.stringify(signInA.toJson()));
     expect(currentTokens()).toEqual(signInA);
     expect((await pellora.client.read('Patient', PRIYA_A)).body.id).toBe(PRIYA_A);
 
@@ -105,7 +105,7 @@ describe('Pellora.switchContext between clinics', () => {
     const client = pellora.client;
 
     expect(await pellora.switchContext(CLINIC_A)).toBe(true);
-    await secureStore.delete(SECURE_STORE_KEYS.session);
+    await secureStore.delete(STORAGE_KEYS.session);
     expect(await pellora.switchContext(CLINIC_A)).toBe(false);
 
     expect(heard).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
-import { SECURE_STORE_KEYS } from '../src/core/auth/storage-keys';
+import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import { ClinicJoinException } from '../src/core/clinic/clinic-join-exception';
 import { PlatformOpen } from '../src/services/pellora/platform-account';
@@ -48,7 +48,7 @@ describe('platformEntry', () => {
     const entry = await context.account.platformEntry();
     expect(entry).toEqual(
       new ClinicEntry(
-        SECURE_STORE_KEYS.platformClinicKey,
+        STORAGE_KEYS.platformClinicKey,
         'Pellora account',
         'India',
         platform.projectId,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthTokens } from '../core/auth/auth-tokens';
-import { SECURE_STORE_KEYS } from '../core/auth/storage-keys';
+import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import { ClinicEntry } from '../core/clinic/clinic-entry';
 import { ClinicLink } from '../core/clinic/clinic-link';
 import type { ClinicLinkFields } from '../core/clinic/clinic-link';
@@ -9,7 +9,7 @@ import { UtcInstant } from '../core/time/utc-instant';
 import { MemoryPreferences } from '../platform/storage/memory-preferences';
 import { MemorySecureStore } from '../platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
-import { AccountBookLink, FAST_BOOK_KEYS, FastBook } from './fast-book';
+import { AccountBookLink, FastBook } from './fast-book';
 import { Pellora } from './pellora/pellora';
 
 // Nothing listens here: the fast-book record never reaches a server.
@@ -97,14 +97,14 @@ describe('FastBook across a restart of the process', () => {
 
   it('stores the record in its documented shape', async () => {
     await (await afterRestart()).remember(link(), DOCTOR, false);
-    expect(JSON.parse((await secureStore.read(FAST_BOOK_KEYS.links)) ?? 'null')).toEqual({
+    expect(JSON.parse((await secureStore.read(STORAGE_KEYS.fastBookLinks)) ?? 'null')).toEqual({
       'amber-priya': { links: { [`${AMBER.key}|${DOCTOR}`]: link().toJson() }, at: nowMs, noFamily: false },
     });
   });
 
   it('clear forgets links and user records, also those this process never read', async () => {
     await (await afterRestart()).remember(link(), DOCTOR, null);
-    preferences.setString(`${FAST_BOOK_KEYS.userPrefix}lotus-priya`, JSON.stringify(USER));
+    preferences.setString(`${STORAGE_KEYS.fastBookUserPrefix}lotus-priya`, JSON.stringify(USER));
     preferences.setString('registrationUser', JSON.stringify(USER));
 
     const fastBook = await afterRestart();
@@ -117,7 +117,7 @@ describe('FastBook across a restart of the process', () => {
     expect(after.linkFor(AMBER.key, 'amber-priya', DOCTOR)).toBeNull();
     await expect(after.userFor('lotus-priya')).resolves.toBeNull();
     expect(preferences.keys()).toEqual(['registrationUser']);
-    expect(await secureStore.read(FAST_BOOK_KEYS.links)).toBe('{}');
+    expect(await secureStore.read(STORAGE_KEYS.fastBookLinks)).toBe('{}');
   });
 });
 
@@ -125,7 +125,7 @@ describe('FastBook link record', () => {
   it.each([['[1, 2]'], ['42'], ['{"amber-priya": '], ['null']])(
     'loads a stored text %s as empty, and the next remember replaces it',
     async (text) => {
-      await secureStore.write(FAST_BOOK_KEYS.links, text);
+      await secureStore.write(STORAGE_KEYS.fastBookLinks, text);
       const fastBook = await afterRestart();
       expect(fastBook.accountLink(AMBER.key, DOCTOR)).toBeNull();
       await fastBook.remember(link(), DOCTOR, null);
@@ -157,7 +157,7 @@ describe('FastBook link record', () => {
     const fastBook = await afterRestart();
     await fastBook.remember(link({ member: 'family-kabir' }), DOCTOR, null);
     expect(fastBook.linkFor(AMBER.key, 'amber-priya', DOCTOR)).toBeNull();
-    expect(await secureStore.read(FAST_BOOK_KEYS.links)).toBeNull();
+    expect(await secureStore.read(STORAGE_KEYS.fastBookLinks)).toBeNull();
   });
 
   it('accountLink answers the entry remembered last, the earlier one of a tie, and skips empty consent', async () => {
@@ -177,7 +177,7 @@ describe('FastBook link record', () => {
 
   it('counts an entry without a whole-number time as time 0', async () => {
     await secureStore.write(
-      FAST_BOOK_KEYS.links,
+      STORAGE_KEYS.fastBookLinks,
       JSON.stringify({
         'amber-priya': {
           links: { [`${AMBER.key}|${DOCTOR}`]: link().toJson() },
@@ -239,7 +239,7 @@ describe('FastBook.liveFor', () => {
       () =>
         signedInAt(
           new ClinicEntry(
-            SECURE_STORE_KEYS.platformClinicKey,
+            STORAGE_KEYS.platformClinicKey,
             'Pellora account',
             'India',
             AMBER.projectId,
@@ -273,11 +273,15 @@ describe('FastBook storage failures', () => {
     await expect(fastBook.clear()).resolves.toBeUndefined();
   });
 
-  it('ignores an empty patient id and an unreadable user record', async () => {
-    const fastBook = await afterRestart();
-    await fastBook.rememberUser('', USER);
-    expect(preferences.keys()).toEqual([]);
-    preferences.setString(`${FAST_BOOK_KEYS.userPrefix}amber-priya`, '[1]');
-    await expect(fastBook.userFor('amber-priya')).resolves.toBeNull();
-  });
+  it.each([['[1]'], ['{"id":']])(
+    'ignores an empty patient id, and removes the unreadable user record %s',
+    async (stored) => {
+      const fastBook = await afterRestart();
+      await fastBook.rememberUser('', USER);
+      expect(preferences.keys()).toEqual([]);
+      preferences.setString(`${STORAGE_KEYS.fastBookUserPrefix}amber-priya`, stored);
+      await expect(fastBook.userFor('amber-priya')).resolves.toBeNull();
+      expect(preferences.keys()).toEqual([]);
+    },
+  );
 });

@@ -1,17 +1,11 @@
 import { ClinicJoinService } from '../core/clinic/clinic-join-service';
 import { ClinicLink } from '../core/clinic/clinic-link';
-import { decodeJsonText } from '../core/clinic/decode-json-text';
 import { isJsonObject } from '../core/platform/json-object';
+import { readStoredJson } from '../core/platform/read-stored-json';
+import type { StoredRecords } from '../core/platform/read-stored-json';
+import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { Pellora } from './pellora/pellora';
-
-/** Where the fast-book record lives: the links in the secure store, the user records in the preferences. */
-export const FAST_BOOK_KEYS = {
-  /** Secure store: the link record, JSON by clinic patient id. */
-  links: 'pellora_fastbook_v1',
-  /** Preferences: followed by a clinic patient id, that clinic user's older record as JSON. */
-  userPrefix: 'pellora_fastbook_user_v1_',
-} as const;
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -57,14 +51,13 @@ export class FastBook {
     this.#nowMs = options.nowMs ?? Date.now;
   }
 
-  /** Reads the link record on first use; one that is missing or unreadable counts as empty. */
+  /** Reads the link record on first use; one that is missing or unreadable counts as empty (and a damaged one goes). */
   async load(): Promise<void> {
     if (this.#cache !== null) return;
     let record: Record<string, unknown> = {};
     try {
-      const text = await this.#pellora.store.read(FAST_BOOK_KEYS.links);
-      const value = text === null ? null : decodeJsonText(text);
-      if (isJsonObject(value)) record = { ...value };
+      const value = await readStoredJson(this.#pellora.store, STORAGE_KEYS.fastBookLinks, jsonObjectOrNull);
+      if (value !== null) record = { ...value };
     } catch {
       // An unreadable record is an empty one; the next remember writes a good one.
     }
@@ -144,20 +137,20 @@ export class FastBook {
   }
 
   /**
-   * The clinic user record remembered for the clinic patient; none when missing or unreadable.
+   * The clinic user record remembered for the clinic patient; none when missing or unreadable (a damaged one is
+   * deleted).
    * @param clinicPatientId - the Patient id at the clinic
    */
-  userFor(clinicPatientId: string): Promise<JsonObject | null> {
+  async userFor(clinicPatientId: string): Promise<JsonObject | null> {
     const known = this.#users.get(clinicPatientId);
-    if (known !== undefined) return Promise.resolve(known);
+    if (known !== undefined) return known;
     try {
-      const text = this.#preferences.getString(FAST_BOOK_KEYS.userPrefix + clinicPatientId);
-      const value = text === null ? null : decodeJsonText(text);
-      if (!isJsonObject(value)) return Promise.resolve(null);
-      this.#users.set(clinicPatientId, value);
-      return Promise.resolve(value);
+      const key = STORAGE_KEYS.fastBookUserPrefix + clinicPatientId;
+      const value = await readStoredJson(preferenceRecords(this.#preferences), key, jsonObjectOrNull);
+      if (value !== null) this.#users.set(clinicPatientId, value);
+      return value;
     } catch {
-      return Promise.resolve(null);
+      return null;
     }
   }
 
@@ -170,7 +163,7 @@ export class FastBook {
     if (clinicPatientId === '') return Promise.resolve();
     this.#users.set(clinicPatientId, record);
     try {
-      this.#preferences.setString(FAST_BOOK_KEYS.userPrefix + clinicPatientId, JSON.stringify(record));
+      this.#preferences.setString(STORAGE_KEYS.fastBookUserPrefix + clinicPatientId, JSON.stringify(record));
     } catch {
       // The record in memory serves this process; the next sign-in writes it again.
     }
@@ -197,7 +190,7 @@ export class FastBook {
     await this.#save();
     try {
       for (const key of this.#preferences.keys()) {
-        if (key.startsWith(FAST_BOOK_KEYS.userPrefix)) this.#preferences.remove(key);
+        if (key.startsWith(STORAGE_KEYS.fastBookUserPrefix)) this.#preferences.remove(key);
       }
     } catch {
       // A user record left behind is only shown if its clinic patient signs in again on this device.
@@ -212,7 +205,7 @@ export class FastBook {
 
   async #save(): Promise<void> {
     try {
-      await this.#pellora.store.write(FAST_BOOK_KEYS.links, JSON.stringify(this.#cache ?? {}));
+      await this.#pellora.store.write(STORAGE_KEYS.fastBookLinks, JSON.stringify(this.#cache ?? {}));
     } catch {
       // Kept in memory for this process; the next save carries the whole record.
     }
@@ -222,4 +215,19 @@ export class FastBook {
 /** The clinic key, "|" and the doctor key; a link without a doctor ends with the bar. */
 function linkKey(clinicKey: string, doctorKey: string | null): string {
   return `${clinicKey}|${doctorKey ?? ''}`;
+}
+
+function jsonObjectOrNull(json: unknown): JsonObject | null {
+  return isJsonObject(json) ? json : null;
+}
+
+/** The preferences store seen as stored records, so that its records are read by the same rules. */
+function preferenceRecords(preferences: PreferencesStore): StoredRecords {
+  return {
+    read: (key) => Promise.resolve(preferences.getString(key)),
+    delete: (key) => {
+      preferences.remove(key);
+      return Promise.resolve();
+    },
+  };
 }

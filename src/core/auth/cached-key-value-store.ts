@@ -1,5 +1,5 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { SECURE_STORE_KEYS } from './storage-keys';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 
 /**
  * The app's cache filter: the stored clinic contexts, the chosen clinic and the fast-book record. Everything
@@ -7,7 +7,7 @@ import { SECURE_STORE_KEYS } from './storage-keys';
  * through.
  */
 export function isCachedKey(key: string): boolean {
-  return SECURE_STORE_KEYS.cachedPrefixes.some((prefix) => key.startsWith(prefix));
+  return STORAGE_KEYS.cachedPrefixes.some((prefix) => key.startsWith(prefix));
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import { readStoredJson } from '../platform/read-stored-json';
+import { STORAGE_KEYS, contextKey } from '../platform/storage-keys';
 import { AuthTokens } from './auth-tokens';
-import { SECURE_STORE_KEYS, contextKey } from './storage-keys';
 
 /**
  * A refresh-only sign-in for every context the patient has used, so that switching back to a clinic or to the
@@ -10,13 +11,16 @@ export class ContextVault {
   /** @param store - the app's cached secure store */
   constructor(private readonly store: SecureKeyValueStore) {}
 
-  /** The saved sign-in of a context; null when absent, unreadable or without a refresh token. Never fails. */
+  /**
+   * The saved sign-in of a context; null when absent, unreadable or without a refresh token (a damaged entry is
+   * deleted). Never fails.
+   */
   async load(clinicKey: string): Promise<AuthTokens | null> {
     try {
-      const text = await this.store.read(contextKey(clinicKey));
-      if (text === null) return null;
-      const tokens = AuthTokens.fromJson(JSON.parse(text));
-      return tokens.refreshToken === '' ? null : tokens;
+      const tokens = await readStoredJson(this.store, contextKey(clinicKey), (json) =>
+        AuthTokens.fromJson(json),
+      );
+      return tokens === null || tokens.refreshToken === '' ? null : tokens;
     } catch {
       return null;
     }
@@ -28,17 +32,16 @@ export class ContextVault {
     await this.store.write(contextKey(clinicKey), JSON.stringify(tokens.refreshOnlyCopy().toJson()));
     const keys = await this.keys();
     if (keys.includes(clinicKey)) return;
-    await this.store.write(SECURE_STORE_KEYS.contextIndex, JSON.stringify([...keys, clinicKey]));
+    await this.store.write(STORAGE_KEYS.contextIndex, JSON.stringify([...keys, clinicKey]));
   }
 
-  /** The clinic keys that have a saved sign-in, in the order first saved; empty on any trouble. */
+  /**
+   * The clinic keys that have a saved sign-in, in the order first saved; empty on any trouble (a damaged index
+   * is deleted).
+   */
   async keys(): Promise<string[]> {
     try {
-      const text = await this.store.read(SECURE_STORE_KEYS.contextIndex);
-      if (text === null) return [];
-      const json: unknown = JSON.parse(text);
-      if (!Array.isArray(json)) return [];
-      return json.filter((item): item is string => typeof item === 'string');
+      return (await readStoredJson(this.store, STORAGE_KEYS.contextIndex, parseIndex)) ?? [];
     } catch {
       return [];
     }
@@ -48,6 +51,11 @@ export class ContextVault {
     for (const clinicKey of await this.keys()) {
       await this.store.delete(contextKey(clinicKey));
     }
-    await this.store.delete(SECURE_STORE_KEYS.contextIndex);
+    await this.store.delete(STORAGE_KEYS.contextIndex);
   }
+}
+
+/** The index's texts, other items skipped; anything but an array is damaged. */
+function parseIndex(json: unknown): string[] | null {
+  return Array.isArray(json) ? json.filter((item): item is string => typeof item === 'string') : null;
 }

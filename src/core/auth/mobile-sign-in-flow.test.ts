@@ -4,9 +4,10 @@ import { UtcInstant } from '../time/utc-instant';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileSignInFlow } from './mobile-sign-in-flow';
 import type { MobileSignInDeps } from './mobile-sign-in-flow';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 import { PatientConsent } from './patient-consent';
 import { PatientSignupException } from './patient-signup-api';
-import { PendingSignUp, SIGN_IN_STORE_KEYS } from './pending-sign-up';
+import { PendingSignUp } from './pending-sign-up';
 import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
 
 const TYPED = '98765 43210';
@@ -72,7 +73,7 @@ async function atNameStep(): Promise<MobileSignInFlow> {
 }
 
 function pendingEntry(): unknown {
-  const text = store.entries.get(SIGN_IN_STORE_KEYS.pendingSignUp);
+  const text = store.entries.get(STORAGE_KEYS.pendingSignUp);
   return text === undefined ? null : JSON.parse(text);
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { UtcInstant } from '../time/utc-instant';
-import { PendingSignUp, SIGN_IN_STORE_KEYS } from './pending-sign-up';
+import { STORAGE_KEYS } from '../platform/storage-keys';
+import { PendingSignUp } from './pending-sign-up';
 
-const KEY = SIGN_IN_STORE_KEYS.pendingSignUp;
+const KEY = STORAGE_KEYS.pendingSignUp;
 const WRITTEN = UtcInstant.fromEpochMs(1_800_000_000_000);
 
 function storeWith(value: unknown): MemorySecureStore {
@@ -42,10 +43,10 @@ describe('PendingSignUp', () => {
     { name: 'an empty proof', value: { mobile: '+91', proof: '', at: 1 } },
     { name: 'a fractional time', value: { mobile: '+91', proof: 'p', at: 1.5 } },
     { name: 'a number that is no text', value: { mobile: 91, proof: 'p', at: 1 } },
-  ])('answers none for $name and keeps the entry', async ({ value }) => {
+  ])('answers none for $name and deletes the damaged entry', async ({ value }) => {
     const store = storeWith(value);
     expect(await PendingSignUp.load(store, WRITTEN)).toBeNull();
-    expect(store.entries.has(KEY)).toBe(true);
+    expect(store.entries.has(KEY)).toBe(false);
   });
 
   it('answers none when the store fails, and clearing ignores the failure', async () => {

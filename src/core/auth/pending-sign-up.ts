@@ -1,13 +1,9 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
 import { isJsonObject } from '../platform/json-object';
+import { readStoredJson } from '../platform/read-stored-json';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 import { UtcInstant } from '../time/utc-instant';
 import { filledTextAt, integerAt, textAt } from './reply-fields';
-
-/** Secure-store keys of the sign-in flow. */
-export const SIGN_IN_STORE_KEYS = {
-  /** JSON {"mobile", "typed", "proof", "at"} of a sign-up interrupted after its code check. */
-  pendingSignUp: 'pellora_pending_signup_v1',
-} as const;
 
 const PENDING_LIFETIME_MS = 600_000;
 
@@ -30,7 +26,8 @@ export class PendingSignUp {
   }
 
   /**
-   * The stored sign-up when it is younger than 10 minutes; an older one is deleted. Any failure answers null.
+   * The stored sign-up when it is younger than 10 minutes; an older or damaged one is deleted. Any failure
+   * answers null.
    * @param store - the secure key-value store
    * @param now - the current time
    */
@@ -39,19 +36,13 @@ export class PendingSignUp {
     now: UtcInstant = UtcInstant.now(),
   ): Promise<PendingSignUp | null> {
     try {
-      const text = await store.read(SIGN_IN_STORE_KEYS.pendingSignUp);
-      if (text === null) return null;
-      const value: unknown = JSON.parse(text);
-      if (!isJsonObject(value)) return null;
-      const mobile = textAt(value, 'mobile');
-      const proof = filledTextAt(value, 'proof');
-      const at = integerAt(value, 'at');
-      if (mobile === null || proof === null || at === null) return null;
-      if (now.epochMs - at > PENDING_LIFETIME_MS) {
-        await store.delete(SIGN_IN_STORE_KEYS.pendingSignUp);
+      const stored = await readStoredJson(store, STORAGE_KEYS.pendingSignUp, parseStored);
+      if (stored === null) return null;
+      if (now.epochMs - stored.atMs > PENDING_LIFETIME_MS) {
+        await store.delete(STORAGE_KEYS.pendingSignUp);
         return null;
       }
-      return new PendingSignUp(mobile, textAt(value, 'typed') ?? mobile, proof);
+      return stored.signUp;
     } catch {
       // An unreadable store or entry is the same as none: the user simply starts again.
       return null;
@@ -65,7 +56,7 @@ export class PendingSignUp {
    */
   async save(store: SecureKeyValueStore, now: UtcInstant): Promise<void> {
     const entry = { mobile: this.mobile, typed: this.typed, proof: this.proof, at: now.epochMs };
-    await store.write(SIGN_IN_STORE_KEYS.pendingSignUp, JSON.stringify(entry));
+    await store.write(STORAGE_KEYS.pendingSignUp, JSON.stringify(entry));
   }
 
   /**
@@ -74,9 +65,23 @@ export class PendingSignUp {
    */
   static async clear(store: SecureKeyValueStore): Promise<void> {
     try {
-      await store.delete(SIGN_IN_STORE_KEYS.pendingSignUp);
+      await store.delete(STORAGE_KEYS.pendingSignUp);
     } catch {
       // Best effort: an entry left behind expires after 10 minutes anyway.
     }
   }
+}
+
+interface StoredSignUp {
+  readonly signUp: PendingSignUp;
+  readonly atMs: number;
+}
+
+function parseStored(json: unknown): StoredSignUp | null {
+  if (!isJsonObject(json)) return null;
+  const mobile = textAt(json, 'mobile');
+  const proof = filledTextAt(json, 'proof');
+  const atMs = integerAt(json, 'at');
+  if (mobile === null || proof === null || atMs === null) return null;
+  return { signUp: new PendingSignUp(mobile, textAt(json, 'typed') ?? mobile, proof), atMs };
 }

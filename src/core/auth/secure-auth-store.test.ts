@@ -27,6 +27,13 @@ describe('SecureAuthStore', () => {
     expect(inner.calls).toEqual([`read ${SESSION}`]);
   });
 
+  it('deletes a stored value that no longer opens and answers none', async () => {
+    const inner = new MemorySecureStore({ [SESSION]: JSON.stringify(TOKENS.toJson()) });
+    inner.damaged.add(SESSION);
+    expect(await new SecureAuthStore(inner).getTokens()).toBeNull();
+    expect(inner.entries.has(SESSION)).toBe(false);
+  });
+
   it.each([
     ['not JSON', '{"accessToken":'],
     ['a JSON list', '[]'],
@@ -51,13 +58,25 @@ describe('SecureAuthStore', () => {
     expect([...inner.entries.keys()]).toEqual([LOCK]);
   });
 
-  it('writes, reads and deletes the refresh lock as raw text', async () => {
+  it('writes, reads and deletes the refresh lock as "<owner>|<epoch ms>"', async () => {
     const inner = new MemorySecureStore();
     const store = new SecureAuthStore(inner);
-    await store.writeRefreshLock('0123456789abcdef|1709632800000');
-    expect(await store.getRefreshLock()).toBe('0123456789abcdef|1709632800000');
+    const lock = { owner: '0123456789abcdef', writtenAtMs: 1709632800000 };
+    await store.writeRefreshLock(lock);
+    expect(inner.entries.get(LOCK)).toBe('0123456789abcdef|1709632800000');
+    expect(await store.getRefreshLock()).toEqual(lock);
     await store.deleteRefreshLock();
     expect(await store.getRefreshLock()).toBeNull();
     expect(inner.calls).toEqual([`write ${LOCK}`, `read ${LOCK}`, `delete ${LOCK}`, `read ${LOCK}`]);
+  });
+
+  it.each([
+    ['a text without a bar', (inner: MemorySecureStore) => inner.entries.set(LOCK, 'abc')],
+    ['an entry that no longer opens', (inner: MemorySecureStore) => inner.damaged.add(LOCK)],
+  ])('deletes a lock that is %s and counts it as none', async (_case, damage) => {
+    const inner = new MemorySecureStore({ [LOCK]: 'abc|1' });
+    damage(inner);
+    expect(await new SecureAuthStore(inner).getRefreshLock()).toBeNull();
+    expect(inner.entries.has(LOCK)).toBe(false);
   });
 });

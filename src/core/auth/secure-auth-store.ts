@@ -1,7 +1,9 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { FormatError } from '../platform/format-error';
+import { readStoredJson, readStoredText } from '../platform/read-stored-json';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 import { AuthTokens } from './auth-tokens';
-import { SECURE_STORE_KEYS } from './storage-keys';
+import { formatRefreshLock, parseRefreshLock } from './refresh-lock-record';
+import type { RefreshLockRecord } from './refresh-lock-record';
 
 /**
  * The current context's sign-in and the cross-process refresh lock. It sits on the plain secure store, never
@@ -12,47 +14,28 @@ export class SecureAuthStore {
   constructor(private readonly store: SecureKeyValueStore) {}
 
   /** The stored sign-in; a damaged value is deleted, and the context then counts as signed out. */
-  async getTokens(): Promise<AuthTokens | null> {
-    const text = await this.store.read(SECURE_STORE_KEYS.session);
-    if (text === null) return null;
-    const tokens = parseTokens(text);
-    if (tokens === null) await this.store.delete(SECURE_STORE_KEYS.session);
-    return tokens;
+  getTokens(): Promise<AuthTokens | null> {
+    return readStoredJson(this.store, STORAGE_KEYS.session, (json) => AuthTokens.fromJson(json));
   }
 
   async saveTokens(tokens: AuthTokens): Promise<void> {
-    await this.store.write(SECURE_STORE_KEYS.session, JSON.stringify(tokens.toJson()));
+    await this.store.write(STORAGE_KEYS.session, JSON.stringify(tokens.toJson()));
   }
 
   async clear(): Promise<void> {
-    await this.store.delete(SECURE_STORE_KEYS.session);
+    await this.store.delete(STORAGE_KEYS.session);
   }
 
-  /** The raw lock text, "<owner>|<epoch ms>" when well formed. */
-  async getRefreshLock(): Promise<string | null> {
-    return this.store.read(SECURE_STORE_KEYS.refreshLock);
+  /** The refresh lock; a damaged one is deleted and counts as none. */
+  getRefreshLock(): Promise<RefreshLockRecord | null> {
+    return readStoredText(this.store, STORAGE_KEYS.refreshLock, parseRefreshLock);
   }
 
-  async writeRefreshLock(text: string): Promise<void> {
-    await this.store.write(SECURE_STORE_KEYS.refreshLock, text);
+  async writeRefreshLock(lock: RefreshLockRecord): Promise<void> {
+    await this.store.write(STORAGE_KEYS.refreshLock, formatRefreshLock(lock));
   }
 
   async deleteRefreshLock(): Promise<void> {
-    await this.store.delete(SECURE_STORE_KEYS.refreshLock);
-  }
-}
-
-function parseTokens(text: string): AuthTokens | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  try {
-    return AuthTokens.fromJson(json);
-  } catch (error) {
-    if (error instanceof FormatError) return null;
-    throw error;
+    await this.store.delete(STORAGE_KEYS.refreshLock);
   }
 }

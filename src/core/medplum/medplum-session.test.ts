@@ -11,6 +11,7 @@ import { MedplumSession } from './medplum-session';
 
 const NOW = UtcInstant.fromEpochMs(Date.UTC(2025, 2, 5, 10, 0, 0));
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const SESSION_KEY = 'pellora_session_v1';
 
 function config(projectId: string | null = null): MedplumConfig {
   return new MedplumConfig('http://127.0.0.1:9/', 'client-a', 'sunrise', 'Asia/Kolkata', [], '', null, null, {
@@ -37,11 +38,13 @@ function tokens(
   });
 }
 
+let inner: MemorySecureStore;
 let store: SecureAuthStore;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  store = new SecureAuthStore(new MemorySecureStore());
+  inner = new MemorySecureStore();
+  store = new SecureAuthStore(inner);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -109,6 +112,31 @@ describe('MedplumSession', () => {
     await expect(made.refresh()).rejects.toMatchObject({ errorCode: 'signed-out' });
     expect(ended).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['text that is not JSON', () => inner.entries.set(SESSION_KEY, '{"accessToken":')],
+    ['a sign-in of the wrong shape', () => inner.entries.set(SESSION_KEY, '{"expiresIn":"soon"}')],
+    [
+      'an entry sealed with a key that is gone',
+      () => {
+        inner.entries.set(SESSION_KEY, JSON.stringify(tokens().toJson()));
+        inner.damaged.add(SESSION_KEY);
+      },
+    ],
+  ])('counts a stored sign-in that is %s as signed out, and removes it', async (_case, damage) => {
+    for (const attempt of [
+      (made: MedplumSession) => made.restore(),
+      (made: MedplumSession) => made.accessToken(),
+      (made: MedplumSession) => made.refresh(),
+    ]) {
+      damage();
+      const made = session();
+      const outcome = await attempt(made).catch((error: unknown) => error);
+      if (outcome !== null) expect(outcome).toMatchObject({ statusCode: 401, errorCode: 'signed-out' });
+      expect(inner.entries.has(SESSION_KEY)).toBe(false);
+      expect(made.current).toBeNull();
+    }
   });
 
   it('ends a held session once when its stored sign-in vanished', async () => {

@@ -42,8 +42,10 @@ describe('RefreshLock.acquire', () => {
     ['a negative time', `bbbbbbbbbbbbbbbb|-${START_MS}`],
     ['its own lock', `${OWNER}|${START_MS - 1000}`],
     ['a lock left 31 seconds ago', `bbbbbbbbbbbbbbbb|${START_MS - 31_000}`],
+    ['an entry that no longer opens', 'damaged'],
   ])('takes the lock at once over %s', async (_case, text) => {
-    if (text !== null) inner.entries.set(LOCK, text);
+    if (text === 'damaged') inner.damaged.add(LOCK);
+    else if (text !== null) inner.entries.set(LOCK, text);
     const { isLocked, tookMs } = await timedAcquire();
     expect(isLocked).toBe(true);
     expect(tookMs).toBeLessThan(100);
@@ -84,6 +86,14 @@ describe('RefreshLock.release', () => {
     inner.entries.set(LOCK, text);
     await lock.release();
     expect(inner.entries.has(LOCK)).toBe(isKept);
+  });
+
+  it('removes a lock entry that no longer opens instead of failing', async () => {
+    inner.entries.set(LOCK, `${OWNER}|${START_MS}`);
+    inner.damaged.add(LOCK);
+    await expect(lock.release()).resolves.toBeUndefined();
+    expect(inner.entries.has(LOCK)).toBe(false);
+    await expect(lock.release()).resolves.toBeUndefined();
   });
 
   it('deletes nothing when there is no lock', async () => {

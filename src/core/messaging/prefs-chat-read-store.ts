@@ -1,12 +1,7 @@
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import type { UtcInstant } from '../time/utc-instant';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 import { parseIsoDateTime } from '../time/iso-date-time';
-
-/** Preference keys of the chat. */
-export const CHAT_PREFERENCE_KEYS = {
-  /** Followed by the owner, "_" and the visit: "chat_seen_Patient/<id>_Appointment/<id>". */
-  seenPrefix: 'chat_seen_',
-} as const;
 
 /**
  * The chat read marks of one patient in the device's preferences store. The owner is part of every key, so
@@ -46,6 +41,6 @@ export class PrefsChatReadStore {
   }
 
   #key(appointmentRef: string): string {
-    return `${CHAT_PREFERENCE_KEYS.seenPrefix}${this.owner}_${appointmentRef}`;
+    return `${STORAGE_KEYS.chatSeenPrefix}${this.owner}_${appointmentRef}`;
   }
 }

@@ -1,9 +1,6 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-
-export const NOTIFICATION_PREF_KEYS = {
-  /** Absent: notices on; "off": notices off. */
-  appNotifications: 'pellora.app_notifications',
-} as const;
+import { readStoredText } from '../platform/read-stored-json';
+import { STORAGE_KEYS } from '../platform/storage-keys';
 
 const OFF = 'off';
 
@@ -12,14 +9,14 @@ export class NotificationPref {
   /** @param store - the secure key-value store of the context */
   constructor(private readonly store: SecureKeyValueStore) {}
 
-  /** Store failures pass to the caller. */
+  /** A value that no longer opens is deleted and counts as on; other store failures pass to the caller. */
   async isOn(): Promise<boolean> {
-    return (await this.store.read(NOTIFICATION_PREF_KEYS.appNotifications)) !== OFF;
+    return (await readStoredText(this.store, STORAGE_KEYS.appNotifications, (text) => text)) !== OFF;
   }
 
   /** Completes when stored; store failures pass to the caller. */
   async save(on: boolean): Promise<void> {
-    if (on) await this.store.delete(NOTIFICATION_PREF_KEYS.appNotifications);
-    else await this.store.write(NOTIFICATION_PREF_KEYS.appNotifications, OFF);
+    if (on) await this.store.delete(STORAGE_KEYS.appNotifications);
+    else await this.store.write(STORAGE_KEYS.appNotifications, OFF);
   }
 }

@@ -1,3 +1,4 @@
+import { DamagedEntryError } from './damaged-entry-error';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
 /** For tests: a secure store in memory that records every call and can be made to fail. */
@@ -7,29 +8,35 @@ export class MemorySecureStore implements SecureKeyValueStore {
   readonly calls: string[] = [];
   /** When set, every call is recorded and then rejected with this error. */
   failure: Error | null = null;
+  /** Keys whose entries no longer open, as after a lost sealing key; a write or delete mends them. */
+  readonly damaged = new Set<string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
   }
 
   read(key: string): Promise<string | null> {
-    return this.call(`read ${key}`, () => this.entries.get(key) ?? null);
+    const damage = this.damaged.has(key) ? new DamagedEntryError(key) : null;
+    return this.call(`read ${key}`, () => this.entries.get(key) ?? null, damage);
   }
 
   write(key: string, value: string): Promise<void> {
     return this.call(`write ${key}`, () => {
+      this.damaged.delete(key);
       this.entries.set(key, value);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.call(`delete ${key}`, () => {
+      this.damaged.delete(key);
       this.entries.delete(key);
     });
   }
 
-  private call<T>(name: string, run: () => T): Promise<T> {
+  private call<T>(name: string, run: () => T, refusal: Error | null = null): Promise<T> {
     this.calls.push(name);
-    return this.failure === null ? Promise.resolve(run()) : Promise.reject(this.failure);
+    const failure = this.failure ?? refusal;
+    return failure === null ? Promise.resolve(run()) : Promise.reject(failure);
   }
 }

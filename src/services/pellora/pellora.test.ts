@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { AuthTokens } from '../../core/auth/auth-tokens';
 import type { AuthTokensFields } from '../../core/auth/auth-tokens';
-import { SECURE_STORE_KEYS, contextKey } from '../../core/auth/storage-keys';
+import { STORAGE_KEYS, contextKey } from '../../core/platform/storage-keys';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { MedplumConfig } from '../../core/config/medplum-config';
 import { MedplumException } from '../../core/medplum/medplum-exception';
@@ -29,7 +29,7 @@ const CLINIC_B = new ClinicEntry(
   'Asia/Kolkata',
 );
 const PLATFORM = new ClinicEntry(
-  SECURE_STORE_KEYS.platformClinicKey,
+  STORAGE_KEYS.platformClinicKey,
   'Pellora',
   'India',
   '0f000000-0000-4000-8000-00000000000f',
@@ -81,8 +81,8 @@ describe('Pellora context changes', () => {
 
     await pellora.chooseClinic(CLINIC_A);
 
-    expect(JSON.parse(secureStore.entries.get(SECURE_STORE_KEYS.clinic) ?? '')).toEqual(CLINIC_A.toJson());
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.clinicCode)).toBe(false);
+    expect(JSON.parse(secureStore.entries.get(STORAGE_KEYS.clinic) ?? '')).toEqual(CLINIC_A.toJson());
+    expect(secureStore.entries.has(STORAGE_KEYS.clinicCode)).toBe(false);
     expect(pellora.clinic).toBe(CLINIC_A);
     expect(pellora.idHandles.knows(handle)).toBe(false);
     expect(pellora.client).not.toBe(clientBefore);
@@ -100,8 +100,8 @@ describe('Pellora context changes', () => {
 
     await pellora.forgetClinic();
 
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.clinic)).toBe(false);
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.clinicCode)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.clinic)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.clinicCode)).toBe(false);
     expect(pellora.clinic).toBeNull();
     expect(pellora.needsClinic).toBe(true);
     expect(pellora.idHandles.knows(handle)).toBe(false);
@@ -134,12 +134,12 @@ describe('Pellora context changes', () => {
 
   it('keeps a typed clinic code, deletes it for none or "", and ignores store errors', async () => {
     await pellora.saveClinicCode('SUNR7PQ2');
-    expect(secureStore.entries.get(SECURE_STORE_KEYS.clinicCode)).toBe('SUNR7PQ2');
+    expect(secureStore.entries.get(STORAGE_KEYS.clinicCode)).toBe('SUNR7PQ2');
     await pellora.saveClinicCode('');
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.clinicCode)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.clinicCode)).toBe(false);
     await pellora.saveClinicCode('BGKT4MWX');
     await pellora.saveClinicCode(null);
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.clinicCode)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.clinicCode)).toBe(false);
     secureStore.failure = new Error('keystore locked');
     await expect(pellora.saveClinicCode('SUNR7PQ2')).resolves.toBeUndefined();
   });
@@ -147,7 +147,7 @@ describe('Pellora context changes', () => {
 
 describe('Pellora.loadClinic', () => {
   it('takes the stored choice without telling the listeners or clearing the handles', async () => {
-    secureStore.entries.set(SECURE_STORE_KEYS.clinic, JSON.stringify(CLINIC_A.toJson()));
+    secureStore.entries.set(STORAGE_KEYS.clinic, JSON.stringify(CLINIC_A.toJson()));
     const handle = pellora.idHandles.handleOf('Patient/p1');
     const heard = vi.fn();
     pellora.onContextChange(heard);
@@ -165,7 +165,7 @@ describe('Pellora.loadClinic', () => {
     ['not an object', '["clinic-a"]'],
     ['an entry that fails its checks', JSON.stringify({ ...CLINIC_A.toJson(), key: 'Clinic A!' })],
   ])('counts a stored choice that is %s as none', async (_title, stored) => {
-    secureStore.entries.set(SECURE_STORE_KEYS.clinic, stored);
+    secureStore.entries.set(STORAGE_KEYS.clinic, stored);
     await pellora.loadClinic();
     expect(pellora.clinic).toBeNull();
     expect(pellora.needsClinic).toBe(true);
@@ -179,7 +179,7 @@ describe('Pellora.loadClinic', () => {
 
   it('reads nothing in a build for one clinic, where no clinic can be chosen', async () => {
     const single = new Pellora({ secureStore, buildConfig: buildConfig('client-own') });
-    secureStore.entries.set(SECURE_STORE_KEYS.clinic, JSON.stringify(CLINIC_A.toJson()));
+    secureStore.entries.set(STORAGE_KEYS.clinic, JSON.stringify(CLINIC_A.toJson()));
     await single.loadClinic();
     expect(secureStore.calls).toEqual([]);
     expect(single.needsClinic).toBe(false);
@@ -265,8 +265,8 @@ describe('Pellora account contact', () => {
     await pellora.rememberAccountMobile(MOBILE.remembered);
     expect(await pellora.addedEmail()).toBe('priya@example.in');
     await pellora.forgetAccountContact();
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.accountEmail)).toBe(false);
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.accountMobile)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.accountEmail)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.accountMobile)).toBe(false);
     secureStore.failure = new Error('keystore locked');
     await expect(pellora.rememberAddedEmail('x@example.in')).resolves.toBeUndefined();
     await expect(pellora.forgetAccountContact()).resolves.toBeUndefined();
@@ -311,12 +311,12 @@ describe('Pellora session ends', () => {
 describe('Pellora.switchContext without the server', () => {
   it('does not save old tokens of another clinic left in the session key by another isolate', async () => {
     await pellora.chooseClinic(CLINIC_A);
-    secureStore.entries.set(SECURE_STORE_KEYS.session, JSON.stringify(tokensOf(CLINIC_B).toJson()));
+    secureStore.entries.set(STORAGE_KEYS.session, JSON.stringify(tokensOf(CLINIC_B).toJson()));
 
     expect(await pellora.switchContext(PLATFORM)).toBe(false);
 
     expect(secureStore.entries.has(contextKey(CLINIC_A.key))).toBe(false);
-    expect(secureStore.entries.has(SECURE_STORE_KEYS.session)).toBe(false);
+    expect(secureStore.entries.has(STORAGE_KEYS.session)).toBe(false);
     expect(pellora.clinic).toBe(PLATFORM);
     expect(console.log).toHaveBeenLastCalledWith(
       expect.stringMatching(/^pellora: switch: account with no saved sign-in in \d+ ms$/),

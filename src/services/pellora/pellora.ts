@@ -2,7 +2,7 @@ import { AuthTokens } from '../../core/auth/auth-tokens';
 import { CachedKeyValueStore, isCachedKey } from '../../core/auth/cached-key-value-store';
 import { ContextVault } from '../../core/auth/context-vault';
 import { SecureAuthStore } from '../../core/auth/secure-auth-store';
-import { SECURE_STORE_KEYS, warmContextKey } from '../../core/auth/storage-keys';
+import { STORAGE_KEYS, warmContextKey } from '../../core/platform/storage-keys';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { MedplumConfig } from '../../core/config/medplum-config';
 import { IdHandles } from '../../core/medplum/id-handles';
@@ -11,6 +11,7 @@ import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { MedplumSession } from '../../core/medplum/medplum-session';
 import { Emitter } from '../../core/platform/emitter';
 import { pelloraLog } from '../../core/platform/pellora-log';
+import { readStoredJson, readStoredText } from '../../core/platform/read-stored-json';
 import type { HttpTransportFactory } from '../../core/platform/resilient-http-client';
 import { ServerClock } from '../../core/time/server-clock';
 import { UtcInstant } from '../../core/time/utc-instant';
@@ -136,7 +137,7 @@ export class Pellora {
 
   /** Whether the current context is the patient's account across clinics. */
   get isPlatform(): boolean {
-    return this.#clinic?.key === SECURE_STORE_KEYS.platformClinicKey;
+    return this.#clinic?.key === STORAGE_KEYS.platformClinicKey;
   }
 
   /** Whether this build serves many clinics and none is chosen yet. */
@@ -179,9 +180,9 @@ export class Pellora {
     try {
       const sessionPhone = this.session.current?.phone ?? '';
       if (sessionPhone !== '') return sessionPhone;
-      const platformPhone = (await this.vault.load(SECURE_STORE_KEYS.platformClinicKey))?.phone ?? '';
+      const platformPhone = (await this.vault.load(STORAGE_KEYS.platformClinicKey))?.phone ?? '';
       if (platformPhone !== '') return platformPhone;
-      return (await this.store.read(SECURE_STORE_KEYS.accountMobile)) ?? '';
+      return (await readStoredText(this.store, STORAGE_KEYS.accountMobile, (text) => text)) ?? '';
     } catch {
       return '';
     }
@@ -191,13 +192,13 @@ export class Pellora {
   async accountEmail(): Promise<string | null> {
     const tokens = this.session.current;
     if (tokens !== null) return tokens.email;
-    return (await this.vault.load(SECURE_STORE_KEYS.platformClinicKey))?.email ?? null;
+    return (await this.vault.load(STORAGE_KEYS.platformClinicKey))?.email ?? null;
   }
 
   /** The e-mail address added to the account; none when absent, empty or unreadable. */
   async addedEmail(): Promise<string | null> {
     try {
-      const email = await this.store.read(SECURE_STORE_KEYS.accountEmail);
+      const email = await readStoredText(this.store, STORAGE_KEYS.accountEmail, (text) => text);
       return email === '' ? null : email;
     } catch {
       return null;
@@ -219,24 +220,24 @@ export class Pellora {
   /** Stores the choice and makes it the current context; store errors pass on. */
   async chooseClinic(entry: ClinicEntry): Promise<void> {
     await Promise.all([
-      this.store.delete(SECURE_STORE_KEYS.clinicCode),
-      this.store.write(SECURE_STORE_KEYS.clinic, JSON.stringify(entry.toJson())),
+      this.store.delete(STORAGE_KEYS.clinicCode),
+      this.store.write(STORAGE_KEYS.clinic, JSON.stringify(entry.toJson())),
     ]);
     this.#changeContext(entry);
   }
 
   /** Forgets the choice; the context becomes the build's own. Store errors pass on. */
   async forgetClinic(): Promise<void> {
-    await this.store.delete(SECURE_STORE_KEYS.clinicCode);
-    await this.store.delete(SECURE_STORE_KEYS.clinic);
+    await this.store.delete(STORAGE_KEYS.clinicCode);
+    await this.store.delete(STORAGE_KEYS.clinic);
     this.#changeContext(null);
   }
 
   /** Keeps the clinic code typed before sign-in; none or "" deletes it. Never fails. */
   async saveClinicCode(code: string | null): Promise<void> {
     try {
-      if (code === null || code === '') await this.store.delete(SECURE_STORE_KEYS.clinicCode);
-      else await this.store.write(SECURE_STORE_KEYS.clinicCode, code);
+      if (code === null || code === '') await this.store.delete(STORAGE_KEYS.clinicCode);
+      else await this.store.write(STORAGE_KEYS.clinicCode, code);
     } catch {
       // The code only saves typing; the finder asks again without it.
     }
@@ -280,7 +281,7 @@ export class Pellora {
 
     const signIn =
       saved !== null && belongsTo(saved, entry) ? await this.#warmOrSaved(entry.key, saved) : null;
-    const word = entry.key === SECURE_STORE_KEYS.platformClinicKey ? 'account' : 'clinic';
+    const word = entry.key === STORAGE_KEYS.platformClinicKey ? 'account' : 'clinic';
     if (signIn === null) {
       await this.#authStore.clear();
       pelloraLog(`switch: ${word} with no saved sign-in in ${elapsedMs()} ms`);
@@ -342,24 +343,23 @@ export class Pellora {
 
   /** Never fails. */
   async rememberAccountMobile(mobile: string): Promise<void> {
-    await ignoringErrors(this.store.write(SECURE_STORE_KEYS.accountMobile, mobile));
+    await ignoringErrors(this.store.write(STORAGE_KEYS.accountMobile, mobile));
   }
 
   /** Never fails. */
   async rememberAddedEmail(email: string): Promise<void> {
-    await ignoringErrors(this.store.write(SECURE_STORE_KEYS.accountEmail, email));
+    await ignoringErrors(this.store.write(STORAGE_KEYS.accountEmail, email));
   }
 
   /** Never fails. */
   async forgetAccountContact(): Promise<void> {
-    await ignoringErrors(this.store.delete(SECURE_STORE_KEYS.accountMobile));
-    await ignoringErrors(this.store.delete(SECURE_STORE_KEYS.accountEmail));
+    await ignoringErrors(this.store.delete(STORAGE_KEYS.accountMobile));
+    await ignoringErrors(this.store.delete(STORAGE_KEYS.accountEmail));
   }
 
   async #readChosenClinic(): Promise<ClinicEntry | null> {
     try {
-      const text = await this.store.read(SECURE_STORE_KEYS.clinic);
-      return text === null ? null : ClinicEntry.tryParse(JSON.parse(text));
+      return await readStoredJson(this.store, STORAGE_KEYS.clinic, (json) => ClinicEntry.tryParse(json));
     } catch {
       return null;
     }
@@ -378,8 +378,7 @@ export class Pellora {
 
   async #readWarmTokens(clinicKey: string): Promise<AuthTokens | null> {
     try {
-      const text = await this.store.read(warmContextKey(clinicKey));
-      return text === null ? null : AuthTokens.fromJson(JSON.parse(text));
+      return await readStoredJson(this.store, warmContextKey(clinicKey), (json) => AuthTokens.fromJson(json));
     } catch {
       return null;
     }

@@ -1,4 +1,4 @@
-import { SECURE_STORE_KEYS } from '../../core/auth/storage-keys';
+import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { ClinicJoinException } from '../../core/clinic/clinic-join-exception';
 import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
@@ -63,7 +63,7 @@ export class PlatformAccount {
     if (this.#entry === null) {
       const info = await this.#platformApi.info();
       this.#entry = new ClinicEntry(
-        SECURE_STORE_KEYS.platformClinicKey,
+        STORAGE_KEYS.platformClinicKey,
         PLATFORM_ENTRY.name,
         PLATFORM_ENTRY.city,
         info.projectId,
@@ -101,11 +101,7 @@ export class PlatformAccount {
     if (!(await this.#hasSavedSignIn())) return PlatformOpen.noAccount;
     const before = this.#pellora.clinic;
     const outcome = await this.#open();
-    if (
-      outcome !== PlatformOpen.ok &&
-      before !== null &&
-      before.key !== SECURE_STORE_KEYS.platformClinicKey
-    ) {
+    if (outcome !== PlatformOpen.ok && before !== null && before.key !== STORAGE_KEYS.platformClinicKey) {
       try {
         await this.#pellora.switchContext(before);
       } catch {
@@ -145,6 +141,6 @@ export class PlatformAccount {
   }
 
   async #hasSavedSignIn(): Promise<boolean> {
-    return (await this.#pellora.vault.load(SECURE_STORE_KEYS.platformClinicKey)) !== null;
+    return (await this.#pellora.vault.load(STORAGE_KEYS.platformClinicKey)) !== null;
   }
 }
