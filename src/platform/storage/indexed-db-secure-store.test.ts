@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DamagedEntryError } from './damaged-entry-error';
 import { IndexedDbSecureStore, SECURE_DATABASE_NAME } from './indexed-db-secure-store';
 
 const SECRET = 'refresh-token-7Qx9';
@@ -126,9 +127,7 @@ describe('IndexedDbSecureStore at rest', () => {
     const store = new IndexedDbSecureStore(factory);
     await store.write('pellora_session_v1', SECRET);
     await rawPut('values', 'pellora_clinic_v1', await rawGet('values', 'pellora_session_v1'));
-    await expect(store.read('pellora_clinic_v1')).rejects.toThrow(
-      'The secure store entry "pellora_clinic_v1" is damaged and cannot be opened.',
-    );
+    await expect(store.read('pellora_clinic_v1')).rejects.toThrow(new DamagedEntryError('pellora_clinic_v1'));
   });
 
   it.each([
@@ -146,9 +145,7 @@ describe('IndexedDbSecureStore at rest', () => {
     await store.write('k', SECRET);
     const record = await rawGet('values', 'k');
     await rawPut('values', 'k', tamper(bytesOf(record, 'ciphertext'), bytesOf(record, 'iv')));
-    await expect(store.read('k')).rejects.toThrow(
-      'The secure store entry "k" is damaged and cannot be opened.',
-    );
+    await expect(store.read('k')).rejects.toThrow(new DamagedEntryError('k'));
   });
 });
 
@@ -157,6 +154,44 @@ function flipped(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   copy[0] = (copy[0] ?? 0) ^ 0xff;
   return copy;
 }
+
+describe('IndexedDbSecureStore with a damaged key record', () => {
+  it.each([
+    ['a text', () => Promise.resolve('sealing key')],
+    [
+      'a key of another algorithm',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+    [
+      'an AES-GCM key that cannot seal',
+      () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt']),
+    ],
+  ])('makes a new key when the record is %s, and the old values read as damaged', async (_title, key) => {
+    await new IndexedDbSecureStore(factory).write('pellora_session_v1', SECRET);
+    await rawPut('keys', 'sealing-key-v1', await key());
+
+    const store = new IndexedDbSecureStore(factory);
+    await expect(store.read('pellora_session_v1')).rejects.toBeInstanceOf(DamagedEntryError);
+    await store.write('pellora_session_v1', 'the new sign-in');
+
+    expect(await new IndexedDbSecureStore(factory).read('pellora_session_v1')).toBe('the new sign-in');
+    const stored = await rawGet('keys', 'sealing-key-v1');
+    if (!(stored instanceof CryptoKey)) throw new Error('the key record is not a CryptoKey');
+    expect(stored.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    expect([...stored.usages].sort()).toEqual(['decrypt', 'encrypt']);
+  });
+
+  it('replaces it once when two instances open together', async () => {
+    await new IndexedDbSecureStore(factory).write('a', 'sealed under the key that goes');
+    await rawPut('keys', 'sealing-key-v1', 'sealing key');
+    const first = new IndexedDbSecureStore(factory);
+    const second = new IndexedDbSecureStore(factory);
+    await Promise.all([first.write('a', 'from first'), second.write('b', 'from second')]);
+    expect(await first.read('b')).toBe('from second');
+    expect(await second.read('a')).toBe('from first');
+    expect(await rawKeys('keys')).toHaveLength(1);
+  });
+});
 
 describe('IndexedDbSecureStore opened twice at once', () => {
   it('ends with one key that both instances use', async () => {

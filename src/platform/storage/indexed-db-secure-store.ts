@@ -1,3 +1,4 @@
+import { DamagedEntryError } from './damaged-entry-error';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
 /** The database every entry point of the app opens (page, call page and service worker alike). */
@@ -16,6 +17,7 @@ const SEALING_KEY_ID = 'sealing-key-v1';
 const IV_BYTES = 12;
 
 const SEALING_ALGORITHM = { name: 'AES-GCM', length: 256 } as const;
+const SEALING_USAGES: readonly KeyUsage[] = ['encrypt', 'decrypt'];
 
 /** A value at rest: the AES-GCM output and the IV it was sealed with. */
 interface SealedRecord {
@@ -41,7 +43,11 @@ function isSealedRecord(value: unknown): value is SealedRecord {
 }
 
 function isSealingKey(value: unknown): value is CryptoKey {
-  return value instanceof CryptoKey && value.algorithm.name === SEALING_ALGORITHM.name;
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === SEALING_ALGORITHM.name &&
+    SEALING_USAGES.every((usage) => value.usages.includes(usage))
+  );
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -78,35 +84,36 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
+/** The stored sealing key; null when there is none or its record is damaged (it is then replaced). */
 async function readSealingKey(database: IDBDatabase): Promise<CryptoKey | null> {
   const transaction = database.transaction(OBJECT_STORES.keys, 'readonly');
   const stored: unknown = await requestResult(
     transaction.objectStore(OBJECT_STORES.keys).get(SEALING_KEY_ID),
   );
-  if (stored === undefined) return null;
-  if (!isSealingKey(stored)) throw damagedKey();
-  return stored;
+  return isSealingKey(stored) ? stored : null;
 }
 
 /**
- * Stores `candidate` as the sealing key unless another tab or worker stored one first, and answers the key that
- * won. The check and the write share one readwrite transaction, which IndexedDB runs alone on the key store, so
- * two openers racing end with the same key. (The key is generated before the transaction because a transaction
- * commits itself while it waits on anything but its own requests.)
+ * Stores `candidate` as the sealing key unless another tab or worker stored a sound one first, and answers the
+ * key that won. A damaged key record is replaced: values sealed under it no longer open and read as damaged
+ * entries, but the patient can sign in again instead of meeting the same failure for ever. The check and the
+ * write share one readwrite transaction, which IndexedDB runs alone on the key store, so two openers racing end
+ * with the same key. (The key is generated before the transaction because a transaction commits itself while it
+ * waits on anything but its own requests.)
  */
 function storeSealingKey(database: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
   return new Promise((resolve, reject) => {
     const transaction = database.transaction(OBJECT_STORES.keys, 'readwrite');
     const keys = transaction.objectStore(OBJECT_STORES.keys);
-    let winner: unknown = candidate;
+    let winner = candidate;
     const lookup = keys.get(SEALING_KEY_ID);
     lookup.onsuccess = () => {
-      if (lookup.result === undefined) keys.add(candidate, SEALING_KEY_ID);
-      else winner = lookup.result;
+      const stored: unknown = lookup.result;
+      if (isSealingKey(stored)) winner = stored;
+      else keys.put(candidate, SEALING_KEY_ID);
     };
     transaction.oncomplete = () => {
-      if (isSealingKey(winner)) resolve(winner);
-      else reject(damagedKey());
+      resolve(winner);
     };
     transaction.onabort = () => {
       reject(transaction.error ?? new Error('The secure store key could not be stored.'));
@@ -117,7 +124,7 @@ function storeSealingKey(database: IDBDatabase, candidate: CryptoKey): Promise<C
 async function sealingKeyOf(database: IDBDatabase): Promise<CryptoKey> {
   const existing = await readSealingKey(database);
   if (existing !== null) return existing;
-  const candidate = await crypto.subtle.generateKey(SEALING_ALGORITHM, false, ['encrypt', 'decrypt']);
+  const candidate = await crypto.subtle.generateKey(SEALING_ALGORITHM, false, SEALING_USAGES);
   return storeSealingKey(database, candidate);
 }
 
@@ -145,7 +152,7 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
     const transaction = database.transaction(OBJECT_STORES.values, 'readonly');
     const stored: unknown = await requestResult(transaction.objectStore(OBJECT_STORES.values).get(key));
     if (stored === undefined) return null;
-    if (!isSealedRecord(stored)) throw damaged(key);
+    if (!isSealedRecord(stored)) throw new DamagedEntryError(key);
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(
@@ -154,7 +161,7 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
         stored.ciphertext,
       );
     } catch (cause) {
-      throw damaged(key, cause);
+      throw new DamagedEntryError(key, { cause });
     }
     return new TextDecoder().decode(plain);
   }
@@ -212,12 +219,4 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
 
 function keyBytes(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
-}
-
-function damaged(key: string, cause?: unknown): Error {
-  return new Error(`The secure store entry "${key}" is damaged and cannot be opened.`, { cause });
-}
-
-function damagedKey(): Error {
-  return new Error('The secure store key is damaged; stored values cannot be opened.');
 }
