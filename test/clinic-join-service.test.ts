@@ -14,6 +14,7 @@ import { ClinicJoinService } from '../src/core/clinic/clinic-join-service';
 import type { ClinicJoinServiceOptions, JoinRequest } from '../src/core/clinic/clinic-join-service';
 import { FirstBookingCalls } from '../src/core/clinic/first-booking-calls';
 import type { MedplumClient } from '../src/core/medplum/medplum-client';
+import { delay, isAbortError } from '../src/core/platform/delay';
 import { platformContext, signInToAccount } from './platform-session-support';
 
 const { platform } = SEED;
@@ -26,6 +27,10 @@ const QUICK_JOIN_MS = 20;
 /** A clinic that never answers within a test. */
 const SILENT_JOIN_MS = 3_600_000;
 const BASIC_PATH = 'fhir/R4/Basic';
+const JOIN_PATH = 'api/onboarding/auth/clinic-join';
+const CLINIC_START_PATH = 'api/onboarding/auth/clinic-start';
+/** Longer than any test runs: a request held this long is only ever ended by its client. */
+const HELD_MS = 600_000;
 const SUPPORT = 'support@pellora.in';
 
 let sandbox: Sandbox;
@@ -302,5 +307,108 @@ describe('FirstBookingCalls.join', () => {
       .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(MobileAuthException);
     expect(error).toMatchObject({ message: 'Amber Clinic is closed for new patients.', status: 403 });
+  });
+});
+
+describe('a join whose owner has gone', () => {
+  /** Virtual time whose `atWait`-th wait is the platform's own, with the abort as soon as it has begun. */
+  function abortingAt(atWait: number, abort: () => void): VirtualTime {
+    const time = virtualTime();
+    return {
+      ...time,
+      delay: async (askedMs, signal) => {
+        if (time.waitsMs.length + 1 === atWait) {
+          const waiting = delay(askedMs, signal);
+          abort();
+          await waiting;
+        }
+        await time.delay(askedMs, signal);
+      },
+    };
+  }
+
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  async function firstBooking(time: VirtualTime, signal: AbortSignal): Promise<unknown> {
+    const api = new MobileAuthApi({ baseUrl: new URL('api/onboarding/', sandbox.url) });
+    const request = {
+      bearer: await client.session.accessToken(),
+      clinicKey: amber.key,
+      consentVersion: CONSENT,
+      patientId: PRIYA,
+    };
+    return new FirstBookingCalls(api, new ClinicJoinService(client, time)).join(request, signal);
+  }
+
+  /** The account service leaves the join pending, and no patient seat shows up while the test runs. */
+  const noSeatYet = (): void => {
+    sandbox.control.injectFault({
+      path: JOIN_PATH,
+      status: 200,
+      body: { joined: false, pending: true },
+      count: 1,
+    });
+    sandbox.control.injectFault({ path: CLINIC_START_PATH, status: 503, count: 100 });
+  };
+
+  it.each([
+    {
+      road: 'a join through the records, between two rounds',
+      start: (time: VirtualTime, signal: AbortSignal) =>
+        new ClinicJoinService(client, time).joinAndWait(join({ knownLinks: [] }), signal),
+      plan: () => undefined,
+      heldPath: null,
+    },
+    {
+      road: 'a join through the records, while its request is written',
+      start: (time: VirtualTime, signal: AbortSignal) =>
+        new ClinicJoinService(client, time).joinAndWait(join({ knownLinks: [] }), signal),
+      plan: () => undefined,
+      heldPath: BASIC_PATH,
+    },
+    {
+      road: 'the wait for a link, between two searches',
+      start: (time: VirtualTime, signal: AbortSignal) =>
+        new ClinicJoinService(client, time).waitForLink(amber.key, null, PRIYA, signal),
+      plan: () => undefined,
+      heldPath: null,
+    },
+    {
+      road: 'a first booking, while the account service holds the join',
+      start: firstBooking,
+      plan: () => undefined,
+      heldPath: JOIN_PATH,
+    },
+    {
+      road: 'a first booking, in the wait for a patient seat',
+      start: firstBooking,
+      plan: noSeatYet,
+      heldPath: null,
+    },
+  ])('$road stops at once with the abort and sends nothing more', async ({ start, plan, heldPath }) => {
+    sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
+    plan();
+    if (heldPath !== null) sandbox.control.injectFault({ path: heldPath, delayMs: HELD_MS, count: 1 });
+    const stop = new AbortController();
+    let requestsAtAbort: number | null = null;
+    const abort = (): void => {
+      requestsAtAbort = sandbox.control.requestCount('');
+      stop.abort();
+    };
+
+    const outcome = start(abortingAt(heldPath === null ? 3 : 0, abort), stop.signal).then(
+      () => new Error('expected the abort'),
+      (error: unknown) => error,
+    );
+    if (heldPath !== null) {
+      await until(() => sandbox.control.requestCount(heldPath) === 1);
+      abort();
+    }
+
+    expect(await outcome).toSatisfy(isAbortError);
+    expect(requestsAtAbort).not.toBeNull();
+    expect(sandbox.control.requestCount('')).toBe(requestsAtAbort);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { delay, isAbortError } from '../platform/delay';
 import { MobileAuthApi } from './mobile-auth-api';
 import { MobileAuthException } from './mobile-auth-exception';
 import { RemovedClinic } from './removed-clinic';
@@ -375,6 +376,22 @@ describe('waitForSignup', () => {
     service.plan('auth/signup-status', json(200, { ready: false }), answer);
     expect((await failureOf(api.waitForSignup('p'))).code).toBe(code);
     expect(service.requestsTo('auth/signup-status')).toHaveLength(2);
+  });
+
+  it('stops at once with the abort when aborted during a wait, and polls no more', async () => {
+    service.plan('auth/signup-status', json(200, { ready: false }));
+    const stop = new AbortController();
+    const stopping = new MobileAuthApi({
+      baseUrl: service.baseUrl,
+      // The platform's 2-second wait, aborted as soon as it has begun.
+      delay: (ms, signal) => {
+        const waiting = delay(ms, signal);
+        stop.abort();
+        return waiting;
+      },
+    });
+    await expect(stopping.waitForSignup('p', stop.signal)).rejects.toSatisfy(isAbortError);
+    expect(service.requestsTo('auth/signup-status')).toHaveLength(1);
   });
 });
 

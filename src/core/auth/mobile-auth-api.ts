@@ -56,6 +56,8 @@ export interface OtpRequestOptions {
   readonly purpose?: string;
   /** The account's access token, for a code that acts on the signed-in account. */
   readonly bearer?: string;
+  /** Ends the request when the asking screen has gone. */
+  readonly signal?: AbortSignal;
 }
 
 export interface VerifyOtpRequest {
@@ -100,6 +102,7 @@ interface SendOptions {
   readonly bearer?: string;
   readonly body?: ReplyBody;
   readonly query?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
 }
 
 /** A successful reply without what the operation needs. */
@@ -179,8 +182,11 @@ export class MobileAuthApi {
     this.#check(await this.#postOtp(PATHS.otpRetry, mobile, options));
   }
 
-  /** Checks a code: a sign-in ticket when the number has an account, a proof of the number when not. */
-  async verifyOtp(request: VerifyOtpRequest): Promise<OtpVerified> {
+  /**
+   * Checks a code: a sign-in ticket when the number has an account, a proof of the number when not.
+   * @param signal - ends the check when the asking screen has gone
+   */
+  async verifyOtp(request: VerifyOtpRequest, signal?: AbortSignal): Promise<OtpVerified> {
     const code = request.code.trim();
     if (!SIX_DIGIT_CODE.test(code)) {
       throw new MobileAuthException(ACCOUNT_SENTENCES.codeMismatch, { code: 'OTP_MISMATCH', status: 400 });
@@ -189,6 +195,7 @@ export class MobileAuthApi {
     const body = this.#check(
       await this.#send('POST', PATHS.otpVerify, {
         body: { mobile, code, clientId: request.clientId },
+        signal,
       }),
     );
     const verified = OtpVerified.tryParse(body);
@@ -196,10 +203,13 @@ export class MobileAuthApi {
     return verified;
   }
 
-  /** Creates the account; answers the poll id of its set-up. */
-  async signup(request: SignupRequest): Promise<string> {
+  /**
+   * Creates the account; answers the poll id of its set-up.
+   * @param signal - ends the request when the asking screen has gone
+   */
+  async signup(request: SignupRequest, signal?: AbortSignal): Promise<string> {
     const body = this.#check(
-      await this.#send('POST', PATHS.signup, { body: MobileAuthApi.signupBody(request) }),
+      await this.#send('POST', PATHS.signup, { body: MobileAuthApi.signupBody(request), signal }),
     );
     const poll = filledTextAt(body, 'poll');
     if (body.queued !== true || poll === null) throw incompleteReply();
@@ -209,9 +219,10 @@ export class MobileAuthApi {
   /**
    * The sign-in ticket of a new account, or null while it is not ready.
    * @param poll - the poll id of the sign-up
+   * @param signal - ends the request when the asking screen has gone
    */
-  async signupStatus(poll: string): Promise<string | null> {
-    const body = this.#check(await this.#send('GET', PATHS.signupStatus, { query: { poll } }));
+  async signupStatus(poll: string, signal?: AbortSignal): Promise<string | null> {
+    const body = this.#check(await this.#send('GET', PATHS.signupStatus, { query: { poll }, signal }));
     if (body.ready !== true) return null;
     const ticket = filledTextAt(body, 'ticket');
     if (ticket === null) throw incompleteReply();
@@ -222,16 +233,18 @@ export class MobileAuthApi {
    * Polls every 2 seconds until the new account is ready: 31 polls over 60 seconds at most, counted from the
    * waits. Refusals and the offline error end the wait at once.
    * @param poll - the poll id of the sign-up
+   * @param signal - ends the wait at once, the poll in flight included; no poll follows
    * @returns the sign-in ticket
+   * @throws the abort reason once the signal is aborted
    */
-  async waitForSignup(poll: string): Promise<string> {
+  async waitForSignup(poll: string, signal?: AbortSignal): Promise<string> {
     for (let elapsedSeconds = 0; ; elapsedSeconds += SIGNUP_POLL_INTERVAL_SECONDS) {
-      const ticket = await this.signupStatus(poll);
+      const ticket = await this.signupStatus(poll, signal);
       if (ticket !== null) return ticket;
       if (elapsedSeconds >= SIGNUP_WAIT_LIMIT_SECONDS) {
         throw new MobileAuthException(ACCOUNT_SENTENCES.setupTimeout, { code: 'setup-timeout' });
       }
-      await this.#delay(SIGNUP_POLL_INTERVAL_SECONDS * MS_PER_SECOND);
+      await this.#delay(SIGNUP_POLL_INTERVAL_SECONDS * MS_PER_SECOND, signal);
     }
   }
 
@@ -304,12 +317,19 @@ export class MobileAuthApi {
    * without it.
    * @param bearer - the account's access token
    * @param clinicKey - the clinic
+   * @param signal - ends the request when the asking screen has gone
+   * @throws only the abort reason, once the signal is aborted
    */
-  async clinicStart(bearer: string, clinicKey: string): Promise<ClinicStart | null> {
+  async clinicStart(bearer: string, clinicKey: string, signal?: AbortSignal): Promise<ClinicStart | null> {
     try {
-      const reply = await this.#send('GET', PATHS.clinicStart, { bearer, query: { clinic: clinicKey } });
+      const reply = await this.#send('GET', PATHS.clinicStart, {
+        bearer,
+        query: { clinic: clinicKey },
+        signal,
+      });
       return reply.status === 200 ? ClinicStart.fromReply(reply.body) : null;
-    } catch {
+    } catch (error) {
+      if (signal?.aborted === true) throw error;
       return null;
     }
   }
@@ -332,10 +352,16 @@ export class MobileAuthApi {
   /**
    * Asks to join a clinic as a patient; null when the service has no answer (404 or a server error).
    * @param bearer - the account's access token
+   * @param signal - ends the request, which the service may hold for seconds, when the asking screen has gone
    */
-  async clinicJoin(bearer: string, request: ClinicJoinRequest): Promise<ClinicJoinAnswer | null> {
+  async clinicJoin(
+    bearer: string,
+    request: ClinicJoinRequest,
+    signal?: AbortSignal,
+  ): Promise<ClinicJoinAnswer | null> {
     const reply = await this.#send('POST', PATHS.clinicJoin, {
       bearer,
+      signal,
       body: {
         clinicKey: request.clinicKey,
         consentVersion: request.consentVersion,
@@ -381,6 +407,7 @@ export class MobileAuthApi {
     const wire = wireOrThrow(mobile);
     return this.#send('POST', path, {
       bearer: options.bearer,
+      signal: options.signal,
       body: { mobile: wire, ...(options.purpose === undefined ? {} : { purpose: options.purpose }) },
     });
   }
@@ -394,6 +421,7 @@ export class MobileAuthApi {
       json: method === 'POST' ? (options.body ?? {}) : undefined,
       bearer: options.bearer,
       timeoutMs: REQUEST_TIMEOUT_MS,
+      signal: options.signal,
     });
     if (outcome.kind === 'offline') {
       // The account service's failures renew every client's connections, not only this one's.

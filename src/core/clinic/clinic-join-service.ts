@@ -1,6 +1,6 @@
 import type { FhirResourceInput, MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
-import { delay } from '../platform/delay';
+import { delay, throwIfAborted } from '../platform/delay';
 import type { Delay } from '../platform/delay';
 import { Emitter } from '../platform/emitter';
 import { UtcInstant } from '../time/utc-instant';
@@ -116,14 +116,19 @@ export class ClinicJoinService {
   /**
    * The account's clinic links in the server's order; records that cannot be read are left out.
    * @param patientId - the account holder's Patient id in the platform project
+   * @param signal - ends the search when its owner has gone
    * @throws what the FHIR client throws
    */
-  async links(patientId: string): Promise<ClinicLink[]> {
-    const response = await this.#client.search('Basic', {
-      code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.link}`,
-      subject: `Patient/${patientId}`,
-      _count: LINKS_COUNT,
-    });
+  async links(patientId: string, signal?: AbortSignal): Promise<ClinicLink[]> {
+    const response = await this.#client.search(
+      'Basic',
+      {
+        code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.link}`,
+        subject: `Patient/${patientId}`,
+        _count: LINKS_COUNT,
+      },
+      { signal },
+    );
     return response.resources.flatMap((resource) => {
       const link = ClinicLink.tryParse(resource);
       return link === null ? [] : [link];
@@ -133,12 +138,14 @@ export class ClinicJoinService {
   /**
    * Joins the clinic and answers the link that serves the join; a serving link already there is answered
    * without writing anything.
-   * @throws ClinicJoinException for every failure
+   * @param signal - ends the join's wait at once, the request in flight included; nothing is sent after it
+   * @throws ClinicJoinException for every failure; the abort reason once the signal is aborted
    */
-  async joinAndWait(request: JoinRequest): Promise<ClinicLink> {
+  async joinAndWait(request: JoinRequest, signal?: AbortSignal): Promise<ClinicLink> {
     try {
-      return await this.#joinAndWait(request);
+      return await this.#joinAndWait(request, signal);
     } catch (error) {
+      throwIfAborted(signal);
       if (error instanceof ClinicJoinException) throw error;
       if (error instanceof MedplumException) throw ClinicJoinException.of(failureOf(error));
       throw ClinicJoinException.of('offline');
@@ -150,14 +157,20 @@ export class ClinicJoinService {
    * @param clinicKey - the clinic joined
    * @param doctorKey - the directory doctor the link must serve, or none
    * @param patientId - the account holder's Patient id in the platform project
+   * @param signal - ends the wait at once, the search in flight included; no search follows
    * @throws ClinicJoinException ("no-link" after the limit, or a refusal of the FHIR server); transport errors
-   *   pass unchanged
+   *   pass unchanged; the abort reason once the signal is aborted
    */
-  async waitForLink(clinicKey: string, doctorKey: string | null, patientId: string): Promise<ClinicLink> {
+  async waitForLink(
+    clinicKey: string,
+    doctorKey: string | null,
+    patientId: string,
+    signal?: AbortSignal,
+  ): Promise<ClinicLink> {
     const startedMs = this.nowMs();
     try {
       for (let round = 0; ; round += 1) {
-        const found = (await this.links(patientId)).find(
+        const found = (await this.links(patientId, signal)).find(
           (link) =>
             link.clinicKey === clinicKey && link.member === null && ClinicJoinService.serves(link, doctorKey),
         );
@@ -165,9 +178,10 @@ export class ClinicJoinService {
         if (this.nowMs() - startedMs >= LIMIT_MS || round >= MAX_ROUNDS) {
           throw ClinicJoinException.of('no-link');
         }
-        await this.delay(POLL_INTERVAL_MS);
+        await this.delay(POLL_INTERVAL_MS, signal);
       }
     } catch (error) {
+      throwIfAborted(signal);
       if (error instanceof MedplumException) throw ClinicJoinException.of(failureOf(error));
       throw error;
     }
@@ -178,29 +192,41 @@ export class ClinicJoinService {
    * @param patientId - the account holder's Patient id in the platform project
    * @param clinicKey - the clinic asked to join
    * @param since - shortly before the join request was written
+   * @param signal - ends the search when its owner has gone
+   * @throws only the abort reason, once the signal is aborted
    */
-  async refusalFor(patientId: string, clinicKey: string, since: UtcInstant): Promise<string | null> {
+  async refusalFor(
+    patientId: string,
+    clinicKey: string,
+    since: UtcInstant,
+    signal?: AbortSignal,
+  ): Promise<string | null> {
     try {
-      const response = await this.#client.search('Basic', {
-        code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.refusal}`,
-        subject: `Patient/${patientId}`,
-        _count: REFUSALS_COUNT,
-      });
+      const response = await this.#client.search(
+        'Basic',
+        {
+          code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.refusal}`,
+          subject: `Patient/${patientId}`,
+          _count: REFUSALS_COUNT,
+        },
+        { signal },
+      );
       return joinRefusalMessage(response.resources, clinicKey, since);
     } catch {
+      throwIfAborted(signal);
       // A refusal that cannot be read now is looked for again later; the join's own outcome decides.
       return null;
     }
   }
 
-  async #joinAndWait(request: JoinRequest): Promise<ClinicLink> {
+  async #joinAndWait(request: JoinRequest, signal: AbortSignal | undefined): Promise<ClinicLink> {
     const { clinicKey, doctorKey = null, memberId = null, patientId } = request;
     const matching = (links: readonly ClinicLink[]): ClinicLink[] =>
       links.filter((link) => link.clinicKey === clinicKey && link.member === memberId);
     const serving = (links: readonly ClinicLink[]): ClinicLink | undefined =>
       links.find((link) => ClinicJoinService.serves(link, doctorKey));
 
-    const known = matching(request.knownLinks ?? (await this.links(patientId)));
+    const known = matching(request.knownLinks ?? (await this.links(patientId, signal)));
     const ready = serving(known);
     if (ready !== undefined) return ready;
 
@@ -212,6 +238,7 @@ export class ClinicJoinService {
         member: memberId,
         clinicPatient: request.clinicPatient ?? null,
       }),
+      { signal },
     );
     const writtenAt = created.serverDate ?? UtcInstant.now();
     const since = UtcInstant.fromEpochMs(writtenAt.epochMs - SINCE_MARGIN_MS);
@@ -226,23 +253,28 @@ export class ClinicJoinService {
         slowTold = true;
         this.#slowJoins.emit();
       }
-      await this.delay(round === 0 ? FIRST_WAIT_MS : POLL_INTERVAL_MS);
-      const links = matching(await this.links(patientId));
+      await this.delay(round === 0 ? FIRST_WAIT_MS : POLL_INTERVAL_MS, signal);
+      const links = matching(await this.links(patientId, signal));
       if (links.length > 0) hadLinks = true;
       const found = serving(links);
       if (found !== undefined) return found;
       if (round % REFUSAL_EVERY_ROUNDS === REFUSAL_EVERY_ROUNDS - 1) {
-        await this.#failOnRefusal(patientId, clinicKey, since);
+        await this.#failOnRefusal(patientId, clinicKey, since, signal);
       }
     }
     // At the clinic already, but no link serves that doctor.
     if (hadLinks && doctorKey !== null) throw ClinicJoinException.of('doctor-gone');
-    await this.#failOnRefusal(patientId, clinicKey, since);
+    await this.#failOnRefusal(patientId, clinicKey, since, signal);
     throw ClinicJoinException.of('no-link');
   }
 
-  async #failOnRefusal(patientId: string, clinicKey: string, since: UtcInstant): Promise<void> {
-    const message = await this.refusalFor(patientId, clinicKey, since);
+  async #failOnRefusal(
+    patientId: string,
+    clinicKey: string,
+    since: UtcInstant,
+    signal: AbortSignal | undefined,
+  ): Promise<void> {
+    const message = await this.refusalFor(patientId, clinicKey, since, signal);
     if (message !== null) throw new ClinicJoinException(message, 'refused');
   }
 }

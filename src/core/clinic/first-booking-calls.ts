@@ -36,30 +36,36 @@ export class FirstBookingCalls {
   }
 
   /**
+   * @param signal - ends the join and its waits at once, the request in flight included; nothing is sent after it
    * @returns the holder's link, or none when the account service cannot take the join (the caller then joins
    *   through the records, `ClinicJoinService.joinAndWait`)
-   * @throws ClinicJoinException; MobileAuthException of the account service unchanged
+   * @throws ClinicJoinException; MobileAuthException of the account service unchanged; the abort reason once
+   *   the signal is aborted
    */
-  async join(request: FirstBookingJoin): Promise<ClinicLink | null> {
+  async join(request: FirstBookingJoin, signal?: AbortSignal): Promise<ClinicLink | null> {
     const { bearer, clinicKey, doctorKey = null } = request;
-    const answer = await this.#api.clinicJoin(bearer, {
-      clinicKey,
-      consentVersion: request.consentVersion,
-      ...(doctorKey === null ? {} : { doctorKey }),
-    });
+    const answer = await this.#api.clinicJoin(
+      bearer,
+      {
+        clinicKey,
+        consentVersion: request.consentVersion,
+        ...(doctorKey === null ? {} : { doctorKey }),
+      },
+      signal,
+    );
     if (answer === null) return null;
-    if (!answer.joined && !(await this.#seatAppeared(bearer, clinicKey))) {
+    if (!answer.joined && !(await this.#seatAppeared(bearer, clinicKey, signal))) {
       throw ClinicJoinException.of('no-link');
     }
-    return this.#joins.waitForLink(clinicKey, doctorKey, request.patientId);
+    return this.#joins.waitForLink(clinicKey, doctorKey, request.patientId, signal);
   }
 
   /** Whether the account gets a patient seat at the clinic within the limit. */
-  async #seatAppeared(bearer: string, clinicKey: string): Promise<boolean> {
+  async #seatAppeared(bearer: string, clinicKey: string, signal: AbortSignal | undefined): Promise<boolean> {
     const startedMs = this.#joins.nowMs();
     while (this.#joins.nowMs() - startedMs < SEAT_LIMIT_MS) {
-      await this.#joins.delay(SEAT_POLL_INTERVAL_MS);
-      const start = await this.#api.clinicStart(bearer, clinicKey);
+      await this.#joins.delay(SEAT_POLL_INTERVAL_MS, signal);
+      const start = await this.#api.clinicStart(bearer, clinicKey, signal);
       if (start?.hasPatientSeat === true) return true;
     }
     return false;

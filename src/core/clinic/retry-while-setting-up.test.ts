@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { delay, isAbortError } from '../platform/delay';
+import type { Delay } from '../platform/delay';
 import { NotReadyYetException } from './not-ready-yet-exception';
 import { retryWhileSettingUp } from './retry-while-setting-up';
 
 /** Records the waits instead of waiting. */
-function recordingDelay(): { readonly waitsMs: number[]; readonly delay: (ms: number) => Promise<void> } {
+function recordingDelay(): { readonly waitsMs: number[]; readonly delay: Delay } {
   const waitsMs: number[] = [];
   return {
     waitsMs,
@@ -19,11 +21,7 @@ describe('retryWhileSettingUp', () => {
     const { waitsMs, delay } = recordingDelay();
     let onWaitCalls = 0;
     await expect(
-      retryWhileSettingUp(
-        () => Promise.resolve('home'),
-        () => (onWaitCalls += 1),
-        delay,
-      ),
+      retryWhileSettingUp(() => Promise.resolve('home'), { onWait: () => (onWaitCalls += 1), delay }),
     ).resolves.toBe('home');
     expect(waitsMs).toEqual([]);
     expect(onWaitCalls).toBe(0);
@@ -38,8 +36,7 @@ describe('retryWhileSettingUp', () => {
         runs += 1;
         return runs < 4 ? Promise.reject(new NotReadyYetException()) : Promise.resolve(runs);
       },
-      () => (onWaitCalls += 1),
-      delay,
+      { onWait: () => (onWaitCalls += 1), delay },
     );
     expect(answer).toBe(4);
     expect(waitsMs).toEqual([3000, 3000, 3000]);
@@ -55,8 +52,7 @@ describe('retryWhileSettingUp', () => {
         runs += 1;
         return Promise.reject(new NotReadyYetException());
       },
-      () => (onWaitCalls += 1),
-      delay,
+      { onWait: () => (onWaitCalls += 1), delay },
     );
     await expect(work).rejects.toThrow('Still setting up, this takes up to a minute.');
     expect(runs).toBe(21);
@@ -68,12 +64,35 @@ describe('retryWhileSettingUp', () => {
     const { waitsMs, delay } = recordingDelay();
     const failure = new Error('cannot open');
     await expect(
-      retryWhileSettingUp(
-        () => Promise.reject(failure),
-        () => undefined,
-        delay,
-      ),
+      retryWhileSettingUp(() => Promise.reject(failure), { onWait: () => undefined, delay }),
     ).rejects.toBe(failure);
     expect(waitsMs).toEqual([]);
+  });
+
+  it.each([
+    ['during the wait', 'wait'],
+    ['while the action runs', 'action'],
+  ])('stops at once with the abort when aborted %s, and runs the action no more', async (_case, at) => {
+    const stop = new AbortController();
+    let runs = 0;
+    const work = retryWhileSettingUp(
+      () => {
+        runs += 1;
+        if (at === 'action') stop.abort();
+        return Promise.reject(new NotReadyYetException());
+      },
+      {
+        onWait: () => undefined,
+        signal: stop.signal,
+        // The platform's 3-second wait, aborted as soon as it has begun.
+        delay: (ms, signal) => {
+          const waiting = delay(ms, signal);
+          if (at === 'wait') stop.abort();
+          return waiting;
+        },
+      },
+    );
+    await expect(work).rejects.toSatisfy(isAbortError);
+    expect(runs).toBe(1);
   });
 });

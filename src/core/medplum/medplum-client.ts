@@ -1,3 +1,4 @@
+import { throwIfAborted } from '../platform/delay';
 import { isJsonObject } from '../platform/json-object';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
@@ -22,7 +23,12 @@ const HEADERS = {
 /** A FHIR resource as the app writes it. */
 export type FhirResourceInput = Readonly<Record<string, unknown>> & { readonly resourceType: string };
 
-export interface SearchOptions {
+export interface RequestOptions {
+  /** Ends the request when its owner has gone: no request (nor token refresh) is sent after the abort. */
+  readonly signal?: AbortSignal;
+}
+
+export interface SearchOptions extends RequestOptions {
   /** Ask the server for its extended form ("X-Medplum: extended"). */
   readonly extended?: boolean;
 }
@@ -32,6 +38,7 @@ interface FhirRequest {
   readonly url: URL;
   readonly body?: unknown;
   readonly extended?: boolean;
+  readonly signal?: AbortSignal;
 }
 
 export interface MedplumClientOptions {
@@ -65,7 +72,7 @@ export class MedplumClient {
    * A type search, such as path "Appointment" with its search parameters.
    * @param path - the path under the FHIR base
    * @param query - the search parameters
-   * @param options - `extended`: the server's extended form
+   * @param options - `extended`: the server's extended form; `signal`: the owner's end of the request
    */
   search(
     path: string,
@@ -76,6 +83,7 @@ export class MedplumClient {
       method: 'GET',
       url: this.session.config.fhir(path, query),
       extended: options.extended === true,
+      signal: options.signal,
     });
   }
 
@@ -91,11 +99,12 @@ export class MedplumClient {
   }
 
   /** @returns the reply whose body is the created resource */
-  create(resource: FhirResourceInput): Promise<MedplumResponse> {
+  create(resource: FhirResourceInput, options: RequestOptions = {}): Promise<MedplumResponse> {
     return this.#request({
       method: 'POST',
       url: this.session.config.fhir(resource.resourceType),
       body: resource,
+      signal: options.signal,
     });
   }
 
@@ -104,18 +113,27 @@ export class MedplumClient {
    * @param identifier - "<namespace base>/fhir/bot|<bot name>"
    * @param input - the bot's input
    */
-  executeBot(identifier: string, input: Readonly<Record<string, unknown>>): Promise<MedplumResponse> {
+  executeBot(
+    identifier: string,
+    input: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<MedplumResponse> {
     return this.#request({
       method: 'POST',
       url: this.session.config.fhir('Bot/$execute', { identifier }),
       body: input,
+      signal: options.signal,
     });
   }
 
   async #request(request: FhirRequest): Promise<MedplumResponse> {
+    const { signal } = request;
+    // Checked before each step that could send: an owner that has gone gets no token call either.
+    throwIfAborted(signal);
     let response = await this.#send(request, await this.session.accessToken());
     if (response.status === UNAUTHORIZED) {
       await response.body?.cancel();
+      throwIfAborted(signal);
       response = await this.#send(request, (await this.session.refresh()).accessToken);
     }
     const body = MedplumResponse.decodeBody(
@@ -142,6 +160,7 @@ export class MedplumClient {
       method: request.method,
       headers,
       ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+      ...(request.signal === undefined ? {} : { signal: request.signal }),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { delay, isAbortError } from './delay';
+import { delay, isAbortError, throwIfAborted } from './delay';
 
 describe('delay', () => {
   afterEach(() => {
@@ -31,5 +31,24 @@ describe('delay', () => {
   it('rejects without waiting when the signal is already aborted, with its reason when that is an error', async () => {
     const reason = new Error('closed');
     await expect(delay(60_000, AbortSignal.abort(reason))).rejects.toBe(reason);
+  });
+});
+
+describe('throwIfAborted', () => {
+  it.each([
+    ['no signal', undefined, false],
+    ['a live signal', new AbortController().signal, false],
+    ['an aborted signal', AbortSignal.abort(), true],
+    ['a signal aborted with a text', AbortSignal.abort('screen closed'), true],
+  ])('with %s throws an abort error: %s', (_case, signal, throws) => {
+    const outcome = ((): unknown => {
+      try {
+        throwIfAborted(signal);
+        return null;
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(isAbortError(outcome)).toBe(throws);
   });
 });

@@ -29,6 +29,14 @@ export function abortReason(signal: AbortSignal | undefined): Error {
   return new DOMException('The operation was aborted.', 'AbortError');
 }
 
+/**
+ * Stops the caller's work before its next step once the signal is aborted, with the same error a wait ends with.
+ * @throws `abortReason(signal)` when the signal is aborted
+ */
+export function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted === true) throw abortReason(signal);
+}
+
 /** True for the error that an aborted wait or request ends with. */
 export function isAbortError(error: unknown): boolean {
   return (error instanceof DOMException || error instanceof Error) && error.name === 'AbortError';

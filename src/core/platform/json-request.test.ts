@@ -6,6 +6,8 @@ import { sendJsonRequest } from './json-request';
 
 let server: Server;
 let origin: string;
+/** Told when a request to "/held" arrives; that request is never answered. */
+let heldArrived: () => void = () => undefined;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -14,6 +16,10 @@ beforeAll(async () => {
     request.on('data', (chunk: string) => (text += chunk));
     request.on('end', () => {
       if (request.url === '/slow') return void setTimeout(() => response.end('{}'), 500);
+      if (request.url === '/held') {
+        heldArrived();
+        return;
+      }
       if (request.url === '/broken') return void response.end('{not json');
       response.statusCode = request.url === '/refused' ? 429 : 200;
       response.setHeader('content-type', 'application/json');
@@ -84,5 +90,26 @@ describe('sendJsonRequest', () => {
       timeoutMs: 50,
     });
     expect(outcome.kind).toBe('offline');
+  });
+
+  it.each([
+    ['before the request', true],
+    ['while the reply is awaited', false],
+  ])('fails with the abort, not offline, when the caller aborts %s', async (_case, abortsFirst) => {
+    const stop = new AbortController();
+    let arrivals = 0;
+    heldArrived = () => {
+      arrivals += 1;
+      stop.abort();
+    };
+    if (abortsFirst) stop.abort();
+    const outcome = sendJsonRequest(client, {
+      method: 'GET',
+      url: new URL(`${origin}/held`),
+      timeoutMs: 60_000,
+      signal: stop.signal,
+    });
+    await expect(outcome).rejects.toMatchObject({ name: 'AbortError' });
+    expect(arrivals).toBe(abortsFirst ? 0 : 1);
   });
 });

@@ -1,3 +1,4 @@
+import { throwIfAborted } from './delay';
 import type { ResilientHttpClient } from './resilient-http-client';
 
 /** What a JSON request of a server client came back with: a reply, or no connection at all. */
@@ -13,6 +14,8 @@ export interface JsonRequest {
   /** The access token of the current session, for calls that act on the account. */
   readonly bearer?: string;
   readonly timeoutMs: number;
+  /** The caller's end of the request: once aborted, no request is sent and none is waited for. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -20,7 +23,8 @@ export interface JsonRequest {
  * parses (else `null`); a transport failure or the time limit answers `offline` (the caller's own client has
  * then renewed its connections; a caller that renews every client's does so itself).
  * @param client - the caller's own resilient client
- * @param request - method, address, body, bearer and time limit
+ * @param request - method, address, body, bearer, time limit and the caller's signal
+ * @throws the abort reason when the caller's signal is aborted
  */
 export async function sendJsonRequest(
   client: ResilientHttpClient,
@@ -33,15 +37,20 @@ export async function sendJsonRequest(
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(request.json);
   }
+  const callerSignal = request.signal;
+  throwIfAborted(callerSignal);
+  const timeLimit = AbortSignal.timeout(request.timeoutMs);
   try {
     const response = await client.send(request.url, {
       method: request.method,
       headers,
       body,
-      signal: AbortSignal.timeout(request.timeoutMs),
+      signal: callerSignal === undefined ? timeLimit : AbortSignal.any([callerSignal, timeLimit]),
     });
     return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
   } catch (error) {
+    // The caller gave up: that is no lost connection, and nobody is waiting for an outcome.
+    throwIfAborted(callerSignal);
     return { kind: 'offline', error };
   }
 }

@@ -2,7 +2,7 @@ import { botIdentifier } from '../config/namespace';
 import type { VisitMode } from '../consultation/visit-mode';
 import type { JsonObject } from '../legacy/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
-import type { MedplumClient } from '../medplum/medplum-client';
+import type { MedplumClient, RequestOptions } from '../medplum/medplum-client';
 
 const BOOKING_RULES_BOT = botIdentifier('booking-rules');
 /** The bot keeps the patient's text to this length. */
@@ -46,18 +46,20 @@ export class BookingRulesClient {
 
   /**
    * @param input - an action and its fields
+   * @param options - `signal`: the owner's end of the request
    * @returns the bot's answer object
    */
-  async run(input: JsonObject): Promise<JsonObject> {
-    return (await this.client.executeBot(BOOKING_RULES_BOT, input)).body;
+  async run(input: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
+    return (await this.client.executeBot(BOOKING_RULES_BOT, input, options)).body;
   }
 
   /**
    * The doctor's free times from start to end, with the clinic's rules for the doctor.
    * @param schedule - "Schedule/<id>"
+   * @param options - `signal`: the owner's end of the request
    */
-  find(schedule: string, start: Date, end: Date): Promise<JsonObject> {
-    return this.run({ action: 'find', schedule, start: isoUtc(start), end: isoUtc(end) });
+  find(schedule: string, start: Date, end: Date, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.run({ action: 'find', schedule, start: isoUtc(start), end: isoUtc(end) }, options);
   }
 
   /** @returns the answer with the new Appointment */

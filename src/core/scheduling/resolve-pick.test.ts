@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, isAbortError } from '../platform/delay';
 import { exactStart } from './exact-start';
 import { FreeTime } from './free-time';
 import { PICK_MESSAGES, resolvePick } from './resolve-pick';
@@ -98,6 +99,30 @@ describe('resolvePick', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pick).toEqual(result);
     expect(list.calls()).toBe(2);
+  });
+
+  it.each([
+    ['during the wait for the second ask', false],
+    ['while the first list is asked for', true],
+  ])('stops at once with the abort when aborted %s, and asks no more', async (_case, abortsInFetch) => {
+    const stop = new AbortController();
+    let calls = 0;
+    const fetch = (): Promise<FreeTime[]> => {
+      calls += 1;
+      if (abortsInFetch) stop.abort();
+      return Promise.resolve([]);
+    };
+    const pick = resolvePick(120, '2026-03-07', fetch, '0930', NOW, INDIA, {
+      signal: stop.signal,
+      // The platform's 3-second wait, aborted as soon as it has begun.
+      delay: (ms, signal) => {
+        const waiting = delay(ms, signal);
+        stop.abort();
+        return waiting;
+      },
+    });
+    await expect(pick).rejects.toSatisfy(isAbortError);
+    expect(calls).toBe(1);
   });
 
   it('lets a failing fetch fail the pick', async () => {

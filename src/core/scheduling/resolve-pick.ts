@@ -1,4 +1,6 @@
 import { LegacyMappers } from '../legacy/legacy-mappers';
+import { delay as timerDelay, throwIfAborted } from '../platform/delay';
+import type { Delay } from '../platform/delay';
 import { wallTimeToUtc, exactStart } from './exact-start';
 import { FreeTime } from './free-time';
 import type { PickResult } from './pick-result';
@@ -14,14 +16,23 @@ export const PICK_MESSAGES = {
   notAvailable: 'This time is not available. Please choose another time.',
 } as const;
 
+export interface PickWaitOptions {
+  /** Ends the pick at once: the wait stops and no list is asked for after the abort. */
+  readonly signal?: AbortSignal;
+  /** The wait before the second ask; the platform timer unless given. */
+  readonly delay?: Delay;
+}
+
 /**
  * Turns a day and time picked on the booking screen into the free time to book, looked up in a fresh list so that
  * the booking carries the server's exact instants. A pick missing from the list is still sent, and the bot decides.
  * @param leadMinutes - the doctor's notice, only logged
  * @param day - "yyyy-MM-dd" of the clinic
- * @param fetch - answers a fresh list of the doctor's free times; its failures pass to the caller
+ * @param fetch - answers a fresh list of the doctor's free times; its failures pass to the caller, and its
+ *   request takes the same signal
  * @param time - four digits of the clinic's wall clock
  * @param now - the server-corrected clock
+ * @throws the abort reason once the signal is aborted
  */
 export async function resolvePick(
   leadMinutes: number,
@@ -30,6 +41,7 @@ export async function resolvePick(
   time: string,
   now: Date,
   zone: string,
+  { signal, delay = timerDelay }: PickWaitOptions = {},
 ): Promise<PickResult> {
   const key = `${day} ${time} ${zone}`;
   const exact = exactStart(day, time, zone);
@@ -44,12 +56,14 @@ export async function resolvePick(
   };
 
   let times = await fetch();
+  throwIfAborted(signal);
   const found = look(times);
   if (found !== undefined) return adjust(found);
   if (times.length === 0) {
     pickLog(`missing ${key}: the first answer is empty; asking again`);
-    await new Promise((resolve) => setTimeout(resolve, SECOND_ASK_DELAY_MS));
+    await delay(SECOND_ASK_DELAY_MS, signal);
     times = await fetch();
+    throwIfAborted(signal);
     const foundLater = look(times);
     if (foundLater !== undefined) {
       pickLog(`found ${key} in the second answer (${times.length} times): the first answer was empty`);

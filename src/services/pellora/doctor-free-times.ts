@@ -129,12 +129,13 @@ export class DoctorFreeTimes {
     try {
       const nowMs = this.#nowMs();
       const context = requestContextOf(this.#pellora);
-      const find = new BookingRulesClient(context.client).find(
-        schedule,
-        new Date(nowMs),
-        new Date(nowMs + DAY_MS),
+      const reply = await withinTimeLimit(
+        (signal) =>
+          new BookingRulesClient(context.client).find(schedule, new Date(nowMs), new Date(nowMs + DAY_MS), {
+            signal,
+          }),
+        SIDE_FIND_LIMIT_MS,
       );
-      const reply = await withinTimeLimit(find, SIDE_FIND_LIMIT_MS);
       if (reply === undefined) return null;
       const modes = FindAnswer.parse(reply).visitModes;
       if (isStillCurrent(this.#pellora, context)) this.#visitModes.set(ref, modes);
@@ -155,12 +156,14 @@ export class DoctorFreeTimes {
       const schedule = (await this.#doctorByRef(practitionerRef))?.schedule;
       const start = wallTimeToUtc(day, 0, 0, zone);
       if (schedule === undefined || start === null) return null;
-      const find = new BookingRulesClient(this.#pellora.client).find(
-        schedule,
-        start,
-        new Date(start.getTime() + DAY_MS),
+      const client = this.#pellora.client;
+      const reply = await withinTimeLimit(
+        (signal) =>
+          new BookingRulesClient(client).find(schedule, start, new Date(start.getTime() + DAY_MS), {
+            signal,
+          }),
+        SIDE_FIND_LIMIT_MS,
       );
-      const reply = await withinTimeLimit(find, SIDE_FIND_LIMIT_MS);
       return reply === undefined ? null : FindAnswer.parse(reply);
     } catch {
       return null;

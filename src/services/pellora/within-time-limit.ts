@@ -1,16 +1,23 @@
+import { delay } from '../../core/platform/delay';
+
 /**
- * The work's answer, or none when it has not answered within the limit. The work is not stopped; its late answer
- * or failure lands in the race, which has already settled, so it never surfaces as an unhandled rejection.
+ * The work's answer, or none when it has not answered within the limit; at the limit the work is aborted through
+ * its signal, so that its requests stop. A late answer or failure lands in the race, which has already settled,
+ * so it never surfaces as an unhandled rejection.
+ * @param work - started at once with the signal that ends it
  * @throws what the work throws within the limit
  */
-export async function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<undefined>((resolve) => {
-    timer = setTimeout(resolve, limitMs, undefined);
-  });
+export async function withinTimeLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  limitMs: number,
+): Promise<T | undefined> {
+  const limit = new AbortController();
+  const working = work(limit.signal);
+  const expired = delay(limitMs, limit.signal).then(() => undefined);
   try {
-    return await Promise.race([work, expired]);
+    return await Promise.race([working, expired]);
   } finally {
-    clearTimeout(timer);
+    // Ends the work when the time ran out, and the timer when the work answered first.
+    limit.abort();
   }
 }
