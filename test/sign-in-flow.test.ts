@@ -8,6 +8,8 @@ import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { PatientSignupApi } from '../src/core/auth/patient-signup-api';
 import { PlatformApi } from '../src/core/clinic/platform-api';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { delay } from '../src/core/platform/delay';
+import type { Delay } from '../src/core/platform/delay';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { SEED } from '../sandbox/seed/seed';
@@ -17,6 +19,10 @@ import { onboardingBase, smsCode, useSandbox } from './support/sandbox-fixtures'
 const PRIYA = SEED.platform.patients.priya;
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
 const STATUS_PATH = 'api/onboarding/auth/signup-status';
+const SIGNUP_PATH = 'api/onboarding/auth/signup';
+const TOKEN_PATH = 'oauth2/token';
+/** Longer than any test runs: a request held this long is only ever ended by its client. */
+const HELD_MS = 600_000;
 
 const sandbox = useSandbox();
 let baseUrl: URL;
@@ -46,11 +52,11 @@ function newNumber(): string {
   return `+91${nextNumber}`;
 }
 
-/** The flow as the patient app wires it, with the waits between status polls cut short. */
-function flowDeps(): MobileSignInDeps {
+/** The flow as the patient app wires it, with the waits between status polls cut short unless given. */
+function flowDeps(statusPollDelay: Delay = () => Promise.resolve()): MobileSignInDeps {
   const platformApi = new PlatformApi({ baseUrl });
   return {
-    api: new MobileAuthApi({ baseUrl, delay: () => Promise.resolve() }),
+    api: new MobileAuthApi({ baseUrl, delay: statusPollDelay }),
     store,
     clientId: async () => (await platformApi.info()).clientId,
     exchange: async (ticket, mobile) => {
@@ -61,8 +67,8 @@ function flowDeps(): MobileSignInDeps {
   };
 }
 
-async function atNameStep(mobile: string): Promise<MobileSignInFlow> {
-  const flow = new MobileSignInFlow(flowDeps());
+async function atNameStep(mobile: string, deps: MobileSignInDeps = flowDeps()): Promise<MobileSignInFlow> {
+  const flow = new MobileSignInFlow(deps);
   await flow.sendCode(mobile);
   await flow.verify(smsCode(sandbox(), mobile));
   expect(flow.state).toMatchObject({ step: 'name', error: null });
@@ -156,6 +162,65 @@ describe('a new patient', () => {
     await resumed.createAccount(true, 'Ravi', 'Iyer');
     expect(resumed.state).toMatchObject({ step: 'done', created: true });
     expect(await new SecureAuthStore(store).getTokens()).toMatchObject({ phone: mobile });
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('a sign-in closed during account set-up', () => {
+  it.each([
+    { moment: 'while it waits between status polls', readyAfterPolls: 2, heldPath: null },
+    {
+      moment: 'while the status poll that brings the ticket is under way',
+      readyAfterPolls: 0,
+      heldPath: STATUS_PATH,
+    },
+    { moment: 'while the account is being created', readyAfterPolls: 0, heldPath: SIGNUP_PATH },
+  ])('$moment signs nobody in and sends nothing more', async ({ readyAfterPolls, heldPath }) => {
+    sandbox().control.setSignupReadyAfterPolls(readyAfterPolls);
+    let flow: MobileSignInFlow | null = null;
+    let requestsAtClose: number | null = null;
+    const close = (): void => {
+      requestsAtClose = sandbox().control.requestCount('');
+      flow?.close();
+    };
+    let waits = 0;
+    const deps = flowDeps((ms, signal) => {
+      waits += 1;
+      if (waits < 2) return Promise.resolve();
+      // The second 2-second wait is the platform's own, and the screen closes as soon as it has begun.
+      const waiting = delay(ms, signal);
+      close();
+      return waiting;
+    });
+    flow = await atNameStep(newNumber(), deps);
+    if (heldPath !== null) sandbox().control.injectFault({ path: heldPath, delayMs: HELD_MS, count: 1 });
+
+    const creating = flow.createAccount(true, 'Asha', 'Rao');
+    if (heldPath !== null) {
+      await until(() => sandbox().control.requestCount(heldPath) === 1);
+      close();
+    }
+    await creating;
+
+    expect(requestsAtClose).not.toBeNull();
+    expect(sandbox().control.requestCount('')).toBe(requestsAtClose);
+    expect(sandbox().control.requestCount(TOKEN_PATH)).toBe(0);
+    expect(flow.state).toMatchObject({ step: 'settingUp', created: false });
+    expect(session.current).toBeNull();
+    expect(await new SecureAuthStore(store).getTokens()).toBeNull();
+  });
+
+  it('does nothing when asked to go on after the close', async () => {
+    const flow = await atNameStep(newNumber());
+    flow.close();
+    sandbox().control.resetCounts();
+    await flow.createAccount(true, 'Asha', 'Rao');
+    await flow.resend();
+    expect(sandbox().control.requestCount('')).toBe(0);
+    expect(flow.state).toMatchObject({ step: 'name', busy: false });
   });
 });
 

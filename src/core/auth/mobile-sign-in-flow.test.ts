@@ -403,6 +403,44 @@ describe('a resumed sign-up', () => {
   });
 });
 
+describe('close', () => {
+  it.each([
+    {
+      moment: 'while the client id for the code check is read',
+      at: atCodeStep,
+      closeDuring: (close: () => void) => {
+        clientId = () => {
+          close();
+          return Promise.resolve('platform-client');
+        };
+      },
+      go: (flow: MobileSignInFlow) => flow.verify('123456'),
+    },
+    {
+      moment: 'while the consent of a resumed sign-up loads',
+      at: () => Promise.resolve(MobileSignInFlow.resumed(new PendingSignUp(E164, TYPED, 'proof-1'), deps())),
+      closeDuring: (close: () => void) => {
+        loadConsent = () => {
+          close();
+          return Promise.resolve(CONSENT);
+        };
+      },
+      go: (flow: MobileSignInFlow) => flow.createAccount(true, 'Asha', 'Rao'),
+    },
+  ])('$moment: the next request is never sent and nobody is signed in', async ({ at, closeDuring, go }) => {
+    const flow = await at();
+    const sent = service.requests.length;
+    closeDuring(() => {
+      flow.close();
+    });
+    await go(flow);
+    expect(service.requests).toHaveLength(sent);
+    expect(exchanged).toEqual([]);
+    expect(flow.state.step).not.toBe('done');
+    expect(flow.state.error).toBeNull();
+  });
+});
+
 describe('subscribers', () => {
   it('are each told of every change with the new state, until their own undo', async () => {
     const flow = new MobileSignInFlow(deps());

@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import { throwIfAborted } from '../platform/delay';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
 import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
@@ -92,7 +93,8 @@ const INITIAL_STATE: MobileSignInState = Object.freeze({
 
 /**
  * The step machine behind the mobile-number sign-in: number, SMS code, and for a new account name and consent,
- * set-up and sign-in. It owns no screen; the screen shows `state` and is told of every change.
+ * set-up and sign-in. It owns no screen; the screen shows `state`, is told of every change, and closes the flow
+ * when it closes.
  */
 export class MobileSignInFlow {
   readonly #api: MobileAuthApi;
@@ -106,6 +108,8 @@ export class MobileSignInFlow {
   #proof: string | null = null;
   /** A code whose check failed for lack of network: "Try again" checks it again, though the boxes were emptied. */
   #codeToRetry: string | null = null;
+  /** Aborted by `close`; every request and wait of the flow takes its signal. */
+  readonly #closing = new AbortController();
 
   constructor(deps: MobileSignInDeps) {
     this.#api = deps.api;
@@ -154,11 +158,19 @@ export class MobileSignInFlow {
   }
 
   /**
+   * Ends the flow for good, as its screen closes: the request or wait under way stops at once, nothing is sent
+   * after it, nobody is signed in (an account being set up is not), and later calls do nothing.
+   */
+  close(): void {
+    this.#closing.abort();
+  }
+
+  /**
    * Asks for a code for the typed number.
    * @param typed - the number as typed
    */
   async sendCode(typed: string): Promise<void> {
-    if (this.state.busy) return;
+    if (this.state.busy || this.#isClosed()) return;
     const mobile = MobileAuthApi.wire(typed);
     if (mobile === null) {
       this.#state.update({ error: ACCOUNT_SENTENCES.invalidMobile, errorCode: null });
@@ -168,9 +180,10 @@ export class MobileSignInFlow {
     this.#codeToRetry = null;
     const codeStep = { typed, mobile, codeSent: true, codeExpired: false, step: 'code' } as const;
     try {
-      const sent = await this.#api.sendOtp(typed);
+      const sent = await this.#api.sendOtp(typed, { signal: this.#closing.signal });
       this.#state.update({ ...codeStep, ...this.#state.countdownFrom(sent.resendAfterSeconds), busy: false });
     } catch (error) {
+      if (this.#isClosed()) return;
       if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
       const wait = error.waitSeconds ?? UNKNOWN_WAIT_SECONDS;
       // A short wait is sat out on the code step with the countdown; a long one keeps the number step.
@@ -185,12 +198,14 @@ export class MobileSignInFlow {
    */
   async verify(code: string): Promise<void> {
     const { mobile, busy } = this.state;
-    if (busy || mobile === null) return;
+    if (busy || mobile === null || this.#isClosed()) return;
     this.#state.update({ error: null, errorCode: null, busy: true });
     this.#codeToRetry = null;
+    const signal = this.#closing.signal;
     try {
-      const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
+      const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile }, signal);
       if (answer.isSignIn && answer.ticket !== null) {
+        throwIfAborted(signal);
         await this.#exchange(answer.ticket, mobile);
         this.#state.update({ step: 'done', busy: false });
         return;
@@ -201,6 +216,7 @@ export class MobileSignInFlow {
       await this.#loadConsentOnce();
       this.#state.update({ busy: false });
     } catch (error) {
+      if (this.#isClosed()) return;
       if (error instanceof MobileAuthException) {
         if (error.isOffline) this.#codeToRetry = code;
         this.#state.update({
@@ -225,14 +241,15 @@ export class MobileSignInFlow {
   /** Asks for the code again: the same code while it is valid, a new one once it expired. */
   async resend(): Promise<void> {
     const mobile = this.#state.resendTarget;
-    if (mobile === null) return;
+    if (mobile === null || this.#isClosed()) return;
     this.#state.update({ error: null, busy: true });
+    const signal = this.#closing.signal;
     try {
       if (this.state.codeSent && !this.state.codeExpired) {
-        await this.#api.retryOtp(mobile);
+        await this.#api.retryOtp(mobile, { signal });
         this.#state.update({ ...this.#state.countdownAgain(), busy: false });
       } else {
-        const sent = await this.#api.sendOtp(mobile);
+        const sent = await this.#api.sendOtp(mobile, { signal });
         this.#codeToRetry = null;
         this.#state.update({
           ...this.#state.countdownFrom(sent.resendAfterSeconds),
@@ -241,6 +258,7 @@ export class MobileSignInFlow {
         });
       }
     } catch (error) {
+      if (this.#isClosed()) return;
       if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
       this.#state.update({ ...this.#failure(error), busy: false });
     }
@@ -255,7 +273,7 @@ export class MobileSignInFlow {
   async createAccount(adult: boolean, firstName: string, lastName: string): Promise<void> {
     const proof = this.#proof;
     const { mobile, busy } = this.state;
-    if (busy || proof === null || mobile === null) return;
+    if (busy || proof === null || mobile === null || this.#isClosed()) return;
     const fieldErrors = {
       firstNameError:
         firstName.trim() === '' ? NAME_STEP_SENTENCES.firstNameMissing : checkPatientFirstName(firstName),
@@ -280,18 +298,20 @@ export class MobileSignInFlow {
       return;
     }
     this.#state.update({ step: 'settingUp' });
+    const signal = this.#closing.signal;
     try {
-      const poll = await this.#api.signup({
-        consentVersion: consent.version,
-        firstName,
-        lastName,
-        mobileProof: proof,
-      });
+      const poll = await this.#api.signup(
+        { consentVersion: consent.version, firstName, lastName, mobileProof: proof },
+        signal,
+      );
       await this.#forgetProof();
-      const ticket = await this.#api.waitForSignup(poll);
+      const ticket = await this.#api.waitForSignup(poll, signal);
+      // Closed as the ticket came: the account stays, but nobody is signed in to it here.
+      throwIfAborted(signal);
       await this.#exchange(ticket, mobile);
       this.#state.update({ created: true, step: 'done', busy: false });
     } catch (error) {
+      if (this.#isClosed()) return;
       let failure: Partial<MobileSignInState> = { error: ACCOUNT_SENTENCES.somethingWrong, errorCode: null };
       if (error instanceof MobileAuthException) {
         failure = this.#failure(error);
@@ -315,6 +335,11 @@ export class MobileSignInFlow {
   async loadConsentIfNeeded(): Promise<void> {
     await this.#loadConsentOnce();
     this.#state.notify();
+  }
+
+  // A method, so that the compiler does not take the answer as unchanged across the awaits between checks.
+  #isClosed(): boolean {
+    return this.#closing.signal.aborted;
   }
 
   async #loadConsentOnce(): Promise<void> {
