@@ -1,6 +1,45 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
 import tseslint from 'typescript-eslint';
+import { importLayers } from './lint/import-layers.js';
+
+// Imports between the folders of src/ point down this list only (ARCHITECTURE.md, "Layers"); the folders of
+// one line are peers and import neither way. A file directly in src/ is an entry point, above every layer.
+const SRC_LAYERS = [
+  ['screen'],
+  ['common'],
+  ['services'],
+  ['model'],
+  ['core/scheduling'],
+  ['core/consultation'],
+  [
+    'core/documents',
+    'core/family',
+    'core/messaging',
+    'core/profile',
+    'core/review',
+    'core/support',
+    'core/video',
+  ],
+  ['core/legacy'],
+  ['core/clinic'],
+  ['core/medplum'],
+  ['core/auth'],
+  ['core/config', 'core/time'],
+  ['core/platform'],
+  ['generated'],
+  ['platform'],
+];
+
+const NO_INDEX = { group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' };
+const NODE_MESSAGE = 'src/ runs in the browser: Node modules belong to sandbox/, test/ and scripts/.';
+const NO_NODE_PATTERN = { regex: '^node:', message: NODE_MESSAGE };
+const NO_NODE_NAMES = builtinModules.map((name) => ({ name, message: NODE_MESSAGE }));
+const NO_UI_PATTERN = {
+  group: ['react', 'react-dom', '@mui/*', '@emotion/*'],
+  message: 'core/ stays free of the UI.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.sandbox-data/'] },
@@ -18,14 +57,15 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NO_INDEX] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    plugins: { pellora: { rules: { 'import-layers': importLayers } } },
+    rules: {
+      'pellora/import-layers': ['error', { root: 'src', layers: SRC_LAYERS }],
+      'no-restricted-imports': ['error', { paths: NO_NODE_NAMES, patterns: [NO_INDEX, NO_NODE_PATTERN] }],
     },
   },
   {
@@ -33,32 +73,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', '@mui/*', '@emotion/*'], message: 'core/ stays free of the UI.' },
-            {
-              group: ['**/screen/**', '**/services/**', '**/common/**'],
-              message: 'core/ never imports upper layers.',
-            },
-            { group: ['**/index', '**/index.ts'], message: 'Import the module itself, not an index.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/core/**', '**/screen/**', '**/services/**', '**/common/**', '**/model/**'],
-              message: 'platform/ is the lowest layer.',
-            },
-          ],
-        },
+        { paths: NO_NODE_NAMES, patterns: [NO_INDEX, NO_NODE_PATTERN, NO_UI_PATTERN] },
       ],
     },
   },

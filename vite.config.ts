@@ -25,6 +25,7 @@ export default defineConfig({
       'sandbox/**/*.test.ts',
       'test/**/*.test.ts',
       'test/**/*.test.tsx',
+      'lint/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],

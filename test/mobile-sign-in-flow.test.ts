@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
-import { UtcInstant } from '../time/utc-instant';
-import { MobileAuthApi } from './mobile-auth-api';
-import { MobileSignInFlow } from './mobile-sign-in-flow';
-import type { MobileSignInDeps } from './mobile-sign-in-flow';
-import { STORAGE_KEYS } from '../platform/storage-keys';
-import { PatientConsent } from './patient-consent';
-import { PatientSignupException } from './patient-signup-api';
-import { PendingSignUp } from './pending-sign-up';
-import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
+import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
+import { PatientConsent } from '../src/core/auth/patient-consent';
+import { PatientSignupException } from '../src/core/auth/patient-signup-api';
+import { PendingSignUp } from '../src/core/auth/pending-sign-up';
+import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
 
 const TYPED = '98765 43210';
 const E164 = '+919876543210';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { delay, isAbortError } from '../platform/delay';
-import { MobileAuthApi } from './mobile-auth-api';
-import { MobileAuthException } from './mobile-auth-exception';
-import { RemovedClinic } from './removed-clinic';
-import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
+import { delay, isAbortError } from '../src/core/platform/delay';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { MobileAuthException } from '../src/core/auth/mobile-auth-exception';
+import { RemovedClinic } from '../src/core/auth/removed-clinic';
+import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
 
 const MOBILE = '98765 43210';
 const E164 = '+919876543210';

@@ -8,7 +8,7 @@ import {
   isNetworkFailure,
   type HttpTransport,
   type HttpTransportFactory,
-} from './resilient-http-client';
+} from '../src/core/platform/resilient-http-client';
 
 let server: Server;
 let origin: string;

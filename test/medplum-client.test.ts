@@ -3,14 +3,14 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
-import { AuthTokens } from '../auth/auth-tokens';
-import { SecureAuthStore } from '../auth/secure-auth-store';
-import { MedplumConfig } from '../config/medplum-config';
-import { UtcInstant } from '../time/utc-instant';
-import { MedplumClient } from './medplum-client';
-import { MedplumSession } from './medplum-session';
-import { ServerClock } from '../time/server-clock';
+import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { AuthTokens } from '../src/core/auth/auth-tokens';
+import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
+import { MedplumConfig } from '../src/core/config/medplum-config';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { MedplumClient } from '../src/core/medplum/medplum-client';
+import { MedplumSession } from '../src/core/medplum/medplum-session';
+import { ServerClock } from '../src/core/time/server-clock';
 
 const CLIENT_ID = 'client-1';
 const ACCESS_TOKEN = 'access-1';

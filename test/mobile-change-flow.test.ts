@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UtcInstant } from '../time/utc-instant';
-import { MobileAuthApi } from './mobile-auth-api';
-import { MobileChangeFlow } from './mobile-change-flow';
-import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { MobileChangeFlow } from '../src/core/auth/mobile-change-flow';
+import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
 
 const CURRENT = '+91 91234 56789';
 const NEW_TYPED = '98765 43210';

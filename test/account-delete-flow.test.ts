@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DateStyle } from '../time/date-style';
-import { UtcInstant } from '../time/utc-instant';
-import { AccountDeleteFlow } from './account-delete-flow';
-import { MobileAuthApi } from './mobile-auth-api';
-import { DROPPED, ScriptedAccountService, json } from './scripted-account-service';
+import { DateStyle } from '../src/core/time/date-style';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { AccountDeleteFlow } from '../src/core/auth/account-delete-flow';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
+import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
 
 const TYPED = '98765 43210';
 const E164 = '+919876543210';

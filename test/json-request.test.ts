@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ResilientHttpClient } from './resilient-http-client';
-import { sendJsonRequest } from './json-request';
+import { ResilientHttpClient } from '../src/core/platform/resilient-http-client';
+import { sendJsonRequest } from '../src/core/platform/json-request';
 
 let server: Server;
 let origin: string;
