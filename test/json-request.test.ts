@@ -112,4 +112,14 @@ describe('sendJsonRequest', () => {
     await expect(outcome).rejects.toMatchObject({ name: 'AbortError' });
     expect(arrivals).toBe(abortsFirst ? 0 : 1);
   });
+
+  it('throws a request that cannot be made instead of answering offline', async () => {
+    const outcome = sendJsonRequest(client, {
+      method: 'GET',
+      url: new URL(`${origin}/echo`),
+      bearer: 'token\nwith a line break',
+      timeoutMs: 2000,
+    });
+    await expect(outcome).rejects.toBeInstanceOf(TypeError);
+  });
 });

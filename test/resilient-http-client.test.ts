@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isOfflineFailure } from '../src/core/platform/patient-facing-error';
 import {
   FetchTransport,
   ResilientHttpClient,
+  TransportError,
   isNetworkFailure,
   type HttpTransport,
   type HttpTransportFactory,
@@ -20,6 +22,12 @@ function handle(request: IncomingMessage, response: ServerResponse): void {
   if (request.url === '/hang') {
     held.push(response);
     heldArrived?.();
+    return;
+  }
+  if (request.url === '/cut') {
+    // Headers and half the promised body, then the connection is gone.
+    response.writeHead(200, { 'content-length': '100' });
+    response.write('half', () => request.socket.destroy());
     return;
   }
   if (request.url === '/echo') {
@@ -111,6 +119,31 @@ describe('ResilientHttpClient', () => {
     expect(made).toHaveLength(2);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused connection', async () => new ResilientHttpClient().get(await closedPortUrl())],
+    [
+      'a reply body cut off',
+      async () => (await new ResilientHttpClient().get(new URL('/cut', origin))).text(),
+    ],
+  ])(
+    'turns %s into its own offline TransportError, keeping fetch’s error as the cause',
+    async (_case, run) => {
+      const error = await failureOf(run());
+      expect(error).toBeInstanceOf(TransportError);
+      expect(error).toHaveProperty('cause', expect.any(TypeError));
+      expect(isOfflineFailure(error)).toBe(true);
+    },
+  );
+
+  it('passes a request that cannot be made on as it is, never as offline', async () => {
+    const error = await failureOf(
+      new ResilientHttpClient().get(new URL('/ok', origin), { headers: { authorization: 'Bearer a\nb' } }),
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(TransportError);
+    expect(isOfflineFailure(error)).toBe(false);
+  });
+
   it('keeps its transport after a server error reply', async () => {
     const made: string[] = [];
     const client = new ResilientHttpClient(countingFactory(made));
@@ -148,6 +181,7 @@ describe('ResilientHttpClient', () => {
     const error = await request;
     expect(error).toHaveProperty('name', 'AbortError');
     expect(isNetworkFailure(error)).toBe(true);
+    expect(isOfflineFailure(error)).toBe(true);
     expect(made).toHaveLength(2);
     expect((await client.get(new URL('/ok', origin))).status).toBe(200);
   });

@@ -1,7 +1,8 @@
 import { throwIfAborted } from './delay';
+import { isOfflineFailure } from './patient-facing-error';
 import type { ResilientHttpClient } from './resilient-http-client';
 
-/** What a JSON request of a server client came back with: a reply, or no connection at all. */
+/** What a JSON request of a server client came back with: a reply, or no connection at all (`error` says why). */
 export type JsonRequestOutcome =
   | { readonly kind: 'reply'; readonly status: number; readonly body: unknown }
   | { readonly kind: 'offline'; readonly error: unknown };
@@ -21,7 +22,8 @@ export interface JsonRequest {
 /**
  * Sends one JSON request of the onboarding and account clients. The reply body is decoded as JSON when it
  * parses (else `null`); a transport failure or the time limit answers `offline` (the caller's own client has
- * then renewed its connections; a caller that renews every client's does so itself).
+ * then renewed its connections; a caller that renews every client's does so itself). Any other failure, such as
+ * a request that cannot be made, is a fault of ours and is thrown as it is, never reported as offline.
  * @param client - the caller's own resilient client
  * @param request - method, address, body, bearer, time limit and the caller's signal
  * @throws the abort reason when the caller's signal is aborted
@@ -51,6 +53,7 @@ export async function sendJsonRequest(
   } catch (error) {
     // The caller gave up: that is no lost connection, and nobody is waiting for an outcome.
     throwIfAborted(callerSignal);
+    if (!isOfflineFailure(error)) throw error;
     return { kind: 'offline', error };
   }
 }

@@ -1,3 +1,5 @@
+import { OFFLINE_FACTS, OFFLINE_SENTENCE, type PatientFacingError } from './patient-facing-error';
+
 /** One request as the app's server clients send it. */
 export interface HttpRequestInit {
   readonly method: string;
@@ -20,11 +22,31 @@ export type HttpRequestOptions = Omit<HttpRequestInit, 'method' | 'body'>;
 export type HttpTransportFactory = () => HttpTransport;
 
 /** What a request in flight fails with when its transport is closed under it. */
-class TransportClosedError extends Error {
+class TransportClosedError extends Error implements PatientFacingError {
   override readonly name = 'AbortError';
+  readonly sentence = OFFLINE_SENTENCE;
+  readonly code = OFFLINE_FACTS.code;
+  readonly statusCode = OFFLINE_FACTS.statusCode;
+  readonly isOffline = OFFLINE_FACTS.isOffline;
 
   constructor(options?: ErrorOptions) {
     super('The connection was closed.', options);
+  }
+}
+
+/**
+ * What fetch's network error (sockets and TLS included) and a reply body cut off become, so that they are told
+ * apart from a `TypeError` of our own code. It stays a `TypeError`, as fetch's own is.
+ */
+export class TransportError extends TypeError implements PatientFacingError {
+  override readonly name = 'TransportError';
+  readonly sentence = OFFLINE_SENTENCE;
+  readonly code = OFFLINE_FACTS.code;
+  readonly statusCode = OFFLINE_FACTS.statusCode;
+  readonly isOffline = OFFLINE_FACTS.isOffline;
+
+  constructor(options: ErrorOptions) {
+    super('The request got no reply.', options);
   }
 }
 
@@ -40,24 +62,26 @@ export class FetchTransport implements HttpTransport {
   async send(url: URL, init: HttpRequestInit): Promise<Response> {
     const signal =
       init.signal === undefined ? this.#closed.signal : AbortSignal.any([init.signal, this.#closed.signal]);
+    // Built first: a request that cannot be made (a bad header, say) is our fault, and fetch rejects it with the
+    // same TypeError as a network failure.
+    const request = new Request(url, { method: init.method, headers: init.headers, body: init.body, signal });
+    let response: Response;
     try {
-      return await globalThis.fetch(url, {
-        method: init.method,
-        headers: init.headers,
-        body: init.body,
-        signal,
-      });
+      response = await globalThis.fetch(request);
     } catch (error) {
-      // Some engines reject with a plain AbortError whatever the abort reason was.
-      if (
-        this.#closed.signal.aborted &&
-        init.signal?.aborted !== true &&
-        !(error instanceof TransportClosedError)
-      ) {
-        throw new TransportClosedError({ cause: error });
-      }
-      throw error;
+      throw this.#failureOf(error, init.signal);
     }
+    return withGuardedBody(response, (error) => this.#failureOf(error, init.signal));
+  }
+
+  #failureOf(error: unknown, callerSignal: AbortSignal | undefined): unknown {
+    if (error instanceof TransportClosedError || error instanceof TransportError) return error;
+    // Some engines reject with a plain AbortError whatever the abort reason was.
+    if (this.#closed.signal.aborted && callerSignal?.aborted !== true) {
+      return new TransportClosedError({ cause: error });
+    }
+    // Once the request is made, fetch and its body reject with a TypeError only for the network.
+    return error instanceof TypeError ? new TransportError({ cause: error }) : error;
   }
 
   close(): void {
@@ -66,9 +90,10 @@ export class FetchTransport implements HttpTransport {
 }
 
 /**
- * Whether an error is a network-level failure: fetch's network error (sockets and TLS included, which Node
- * wraps as a TypeError with a cause), a time limit that ran out, or a transport closed under the request.
- * A caller's own abort is not one.
+ * Whether an error calls for fresh connections: fetch's network error (sockets and TLS included, which Node
+ * wraps as a TypeError with a cause, and which our transport turns into a `TransportError`), a time limit that
+ * ran out, or a transport closed under the request. A caller's own abort is not one. Any `TypeError` counts, as
+ * fresh connections cost little; whether the patient is told "offline" is `isOfflineFailure`'s, which is strict.
  * @param error - anything thrown by a request
  */
 export function isNetworkFailure(error: unknown): boolean {
@@ -173,6 +198,30 @@ export class ResilientHttpClient {
     ResilientHttpClient.#all.delete(this.#self);
     this.#transport.close();
   }
+}
+
+/**
+ * The reply with a body whose read failures are the transport's own errors; aborts and time limits pass as
+ * they are.
+ */
+function withGuardedBody(response: Response, failureOf: (error: unknown) => unknown): Response {
+  const body = response.body;
+  if (body === null) return response;
+  const reader = body.getReader();
+  const guarded = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const chunk = await reader.read();
+        if (chunk.done) controller.close();
+        else controller.enqueue(chunk.value);
+      } catch (error) {
+        controller.error(failureOf(error));
+      }
+    },
+    cancel: (reason: unknown) => reader.cancel(reason),
+  });
+  const { status, statusText, headers } = response;
+  return new Response(guarded, { status, statusText, headers });
 }
 
 // A transport closed by a reset already gave way to a fresh one; resetting again would abort its requests too.
