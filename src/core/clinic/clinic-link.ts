@@ -1,6 +1,6 @@
 import { isJsonObject } from '../platform/json-object';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
-import { decodeJsonText } from './decode-json-text';
+import { decodeJsonText } from '../platform/json-decode';
 import { passes } from './onboarding-text-checks';
 import type { OnboardingTextCheck } from './onboarding-text-checks';
 

@@ -2,7 +2,7 @@ import { isJsonObject } from '../platform/json-object';
 import { parseIsoDateTime } from '../time/iso-date-time';
 import type { UtcInstant } from '../time/utc-instant';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
-import { decodeJsonText } from './decode-json-text';
+import { decodeJsonText } from '../platform/json-decode';
 
 /** The longest refusal sentence shown, in characters before trimming. */
 const MAX_MESSAGE_CHARS = 200;

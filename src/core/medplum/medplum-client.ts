@@ -1,4 +1,5 @@
 import { throwIfAborted } from '../platform/delay';
+import { readJsonBody } from '../platform/json-decode';
 import { isJsonObject } from '../platform/json-object';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
@@ -136,10 +137,7 @@ export class MedplumClient {
       throwIfAborted(signal);
       response = await this.#send(request, (await this.session.refresh()).accessToken);
     }
-    const body = MedplumResponse.decodeBody(
-      new Uint8Array(await response.arrayBuffer()),
-      response.headers.get('content-type'),
-    );
+    const body = await readJsonBody(response);
     if (response.status < 200 || response.status > 299) {
       throw MedplumException.fromResponse(response.status, body);
     }

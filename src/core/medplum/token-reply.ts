@@ -1,3 +1,4 @@
+import { readJsonBody } from '../platform/json-decode';
 import { isJsonObject } from '../platform/json-object';
 import { MedplumException } from './medplum-exception';
 
@@ -8,18 +9,9 @@ import { MedplumException } from './medplum-exception';
  * @throws MedplumException for a status outside 200 to 299, built from the decoded body
  */
 export async function readTokenReply(response: Response): Promise<Readonly<Record<string, unknown>>> {
-  const text = await response.text();
-  const body = text === '' ? null : parseJson(text);
+  const body = await readJsonBody(response);
   if (response.status < 200 || response.status > 299) {
     throw MedplumException.fromResponse(response.status, body);
   }
   return isJsonObject(body) ? body : {};
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }

@@ -1,4 +1,5 @@
 import { throwIfAborted } from './delay';
+import { readJsonBody } from './json-decode';
 import { isOfflineFailure } from './patient-facing-error';
 import type { ResilientHttpClient } from './resilient-http-client';
 
@@ -49,20 +50,11 @@ export async function sendJsonRequest(
       body,
       signal: callerSignal === undefined ? timeLimit : AbortSignal.any([callerSignal, timeLimit]),
     });
-    return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
+    return { kind: 'reply', status: response.status, body: await readJsonBody(response) };
   } catch (error) {
     // The caller gave up: that is no lost connection, and nobody is waiting for an outcome.
     throwIfAborted(callerSignal);
     if (!isOfflineFailure(error)) throw error;
     return { kind: 'offline', error };
-  }
-}
-
-function parseJson(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }
