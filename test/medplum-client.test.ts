@@ -13,6 +13,8 @@ import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ServerClock } from '../src/core/time/server-clock';
 
 const CLIENT_ID = 'client-1';
+const BOT = 'https://ns.pellora.in/fhir/bot|booking-rules';
+const CAPTIVE_PORTAL_PAGE = '<html><body>Sign in to the station Wi-Fi</body></html>';
 const ACCESS_TOKEN = 'access-1';
 
 interface Recorded {
@@ -25,6 +27,8 @@ interface Recorded {
 interface Reply {
   readonly contentType: string;
   readonly body: Uint8Array;
+  /** The "date" header; the server's own clock unless given. */
+  readonly date?: string;
 }
 
 let server: Server;
@@ -43,7 +47,10 @@ beforeAll(async () => {
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      response.writeHead(200, { 'content-type': nextReply.contentType });
+      response.writeHead(200, {
+        'content-type': nextReply.contentType,
+        ...(nextReply.date === undefined ? {} : { date: nextReply.date }),
+      });
       response.end(nextReply.body);
     });
   });
@@ -63,7 +70,7 @@ beforeEach(() => {
   nextReply = { contentType: 'application/fhir+json', body: new TextEncoder().encode('{}') };
 });
 
-async function signedInClient(base = baseUrl): Promise<MedplumClient> {
+async function signedInClient(base = baseUrl, serverClock = new ServerClock()): Promise<MedplumClient> {
   const secureStore = new MemorySecureStore();
   const authStore = new SecureAuthStore(secureStore);
   await authStore.saveTokens(
@@ -82,7 +89,7 @@ async function signedInClient(base = baseUrl): Promise<MedplumClient> {
     }),
   );
   const config = new MedplumConfig(base, CLIENT_ID, 'clinic', 'Asia/Kolkata', [], 'development', null, null);
-  return new MedplumClient(new MedplumSession(config, authStore), { serverClock: new ServerClock() });
+  return new MedplumClient(new MedplumSession(config, authStore), { serverClock });
 }
 
 function only(): Recorded {
@@ -150,5 +157,61 @@ describe('MedplumClient replies', () => {
   it('passes a transport error on unchanged', async () => {
     const client = await signedInClient('http://127.0.0.1:9/');
     await expect(client.read('Patient', 'p1')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+/** What a captive portal or a proxy answers with status 200 in place of the server. */
+function replyOf(contentType: string, text: string, date?: string): Reply {
+  return { contentType, body: new TextEncoder().encode(text), ...(date === undefined ? {} : { date }) };
+}
+
+const BAD_REPLY = {
+  name: 'MedplumException',
+  statusCode: 200,
+  errorCode: 'bad-reply',
+  message: "The clinic's server sent a reply the app could not read. Please try again.",
+};
+
+describe('MedplumClient and a 200 reply that is not a JSON object', () => {
+  it.each([
+    ['a page of HTML', 'text/html', CAPTIVE_PORTAL_PAGE],
+    ['malformed JSON', 'application/fhir+json', '{"resourceType":"Bundle","entry":['],
+    ['a JSON list', 'application/json', '[]'],
+    ['a JSON text', 'application/json', '"ok"'],
+    ['JSON null', 'application/json', 'null'],
+  ])('fails a search on %s with a sentence', async (_title, contentType, text) => {
+    nextReply = replyOf(contentType, text);
+    await expect((await signedInClient()).search('PractitionerRole')).rejects.toMatchObject(BAD_REPLY);
+  });
+
+  it.each([
+    ['a read', (client: MedplumClient) => client.read('Patient', 'p1')],
+    ['a create', (client: MedplumClient) => client.create({ resourceType: 'Basic' })],
+    ['a bot whose answer is read', (client: MedplumClient) => client.executeBot(BOT, { action: 'find' })],
+  ])('fails %s on a page of HTML', async (_title, request) => {
+    nextReply = replyOf('text/html', CAPTIVE_PORTAL_PAGE);
+    await expect(request(await signedInClient())).rejects.toMatchObject(BAD_REPLY);
+  });
+
+  it.each([
+    ['a page of HTML', 'text/html', CAPTIVE_PORTAL_PAGE],
+    ['a JSON list', 'application/json', '[1]'],
+  ])('takes %s as done for a bot whose answer the caller ignores', async (_title, contentType, text) => {
+    nextReply = replyOf(contentType, text);
+    const client = await signedInClient();
+    const response = await client.executeBot(BOT, { action: 'cancel' }, { isAnswerIgnored: true });
+    expect(response.body).toEqual({});
+  });
+
+  it('learns no server time from it', async () => {
+    const serverClock = new ServerClock(() => new Date('2026-03-02T06:30:00Z'));
+    const client = await signedInClient(baseUrl, serverClock);
+    const dayAhead = 'Tue, 03 Mar 2026 06:30:00 GMT';
+    nextReply = replyOf('text/html', CAPTIVE_PORTAL_PAGE, dayAhead);
+    await expect(client.search('Appointment')).rejects.toMatchObject(BAD_REPLY);
+    expect(serverClock.snapshot.offsetMs).toBeNull();
+    nextReply = replyOf('application/fhir+json', '{"resourceType":"Bundle"}', dayAhead);
+    await client.search('Appointment');
+    expect(serverClock.snapshot.offsetMs).toBe(86_400_000);
   });
 });

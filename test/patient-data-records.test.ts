@@ -14,6 +14,8 @@ const { sunrise, lotus } = SEED.clinics;
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 const KULKARNI = `Practitioner/${sunrise.doctors.kulkarni.id}`;
 const ROLE_PATH = 'fhir/R4/PractitionerRole';
+/** A successful reply without the resource or Bundle asked for. */
+const BAD_REPLY = { name: 'MedplumException', statusCode: 200, errorCode: 'bad-reply' };
 
 let sandbox: Sandbox;
 
@@ -77,6 +79,16 @@ describe('PatientData doctors', () => {
     expect(data.dropCacheIfClinicChanged()).toBe(false);
   });
 
+  it.each([
+    ['a list', ['not a bundle']],
+    ['a plain value', 'busy'],
+  ])('fails on a 200 whose body is %s, and keeps no list from it', async (_title, body) => {
+    const { data } = await signedInData(sandbox, sunrise);
+    sandbox.control.injectFault({ path: ROLE_PATH, status: 200, body, count: 1 });
+    await expect(data.doctors()).rejects.toMatchObject(BAD_REPLY);
+    expect(await data.doctors()).toHaveLength(Object.keys(sunrise.doctors).length);
+  });
+
   it('fails with the FHIR error when both searches fail, and leaves no failure unhandled', async () => {
     const { data } = await signedInData(sandbox, sunrise);
     const unhandled: unknown[] = [];
@@ -108,6 +120,12 @@ describe('PatientData visits', () => {
     const family = visits.find((visit) => visit['id'] === familyVisit);
     expect(LegacyMappers.participant(family, 'Patient')).toBe(`Patient/${sunrise.patients.kabir.id}`);
     expect(family?.['reasonCode']).toEqual([{ text: 'Cough and cold since Monday' }]);
+  });
+
+  it('fails on a 200 whose body is not a Bundle instead of listing no visits', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    sandbox.control.injectFault({ path: 'fhir/R4/Appointment', status: 200, body: [], count: 1 });
+    await expect(data.myAppointments()).rejects.toMatchObject(BAD_REPLY);
   });
 
   it('shows another patient none of them, and asks nothing without a signed-in patient', async () => {
@@ -171,5 +189,12 @@ describe('PatientData places', () => {
     expect(await data.clinicPlaceFor(KULKARNI)).toBeNull();
     expect((await data.clinicPlaceFor(KULKARNI))?.name).toBe('Sunrise Family Clinic');
     expect(roleReads()).toBe(2);
+  });
+
+  it('keeps no place from a 200 whose body is not a Bundle, and asks again next time', async () => {
+    const { data } = await signedInData(sandbox, sunrise);
+    sandbox.control.injectFault({ path: ROLE_PATH, status: 200, body: 'busy', count: 1 });
+    expect(await data.clinicPlaceFor(KULKARNI)).toBeNull();
+    expect((await data.clinicPlaceFor(KULKARNI))?.name).toBe('Sunrise Family Clinic');
   });
 });

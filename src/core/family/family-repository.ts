@@ -1,6 +1,6 @@
 import { botIdentifier } from '../config/namespace';
 import { usableServerText } from '../medplum/bot-server-text';
-import type { MedplumClient } from '../medplum/medplum-client';
+import type { BotOptions, MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { FamilyException } from './family-exception';
 import { FamilyList } from './family-list';
@@ -31,7 +31,10 @@ const TOO_MANY_REQUESTS = 429;
 type BotReply = Readonly<Record<string, unknown>>;
 
 /** Runs one family bot action with its input and answers the bot's reply object. */
-export type FamilyBotCall = (input: Readonly<Record<string, unknown>>) => Promise<BotReply>;
+export type FamilyBotCall = (
+  input: Readonly<Record<string, unknown>>,
+  options?: BotOptions,
+) => Promise<BotReply>;
 
 /** A family member to add, as the patient entered it. */
 export interface NewFamilyMember {
@@ -50,7 +53,9 @@ export class FamilyRepository {
 
   /** @param client - the FHIR client of the clinic and its signed-in patient */
   static forClient(client: MedplumClient): FamilyRepository {
-    return new FamilyRepository(async (input) => (await client.executeBot(FAMILY_BOT, input)).body);
+    return new FamilyRepository(
+      async (input, options) => (await client.executeBot(FAMILY_BOT, input, options)).body,
+    );
   }
 
   /** @throws FamilyException for a refusal; other failures pass unchanged */
@@ -86,7 +91,7 @@ export class FamilyRepository {
    * @throws FamilyException for a refusal; other failures pass unchanged
    */
   async close(confirm: string): Promise<void> {
-    await this.run({ action: 'close', confirm });
+    await this.run({ action: 'close', confirm }, { isAnswerIgnored: true });
   }
 
   /** The family bot's refusal in the patient's words; a 412 means the list changed under the app. */
@@ -127,9 +132,9 @@ export class FamilyRepository {
     return FamilyRepository.isAdult(birthDate, today) ? SENTENCES.adultConsent : SENTENCES.childConsent;
   }
 
-  private async run(input: Readonly<Record<string, unknown>>): Promise<BotReply> {
+  private async run(input: Readonly<Record<string, unknown>>, options?: BotOptions): Promise<BotReply> {
     try {
-      return await this.call(input);
+      return await this.call(input, options);
     } catch (error) {
       if (error instanceof MedplumException) throw FamilyRepository.mapError(error);
       throw error;

@@ -1,5 +1,5 @@
 import { throwIfAborted } from '../platform/delay';
-import { readJsonBody } from '../platform/json-decode';
+import { decodeJsonBody } from '../platform/json-decode';
 import { isJsonObject } from '../platform/json-object';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
@@ -14,6 +14,15 @@ const UNAUTHORIZED = 401;
 /** The status an OperationOutcome error inside a 2xx reply stands for. */
 const OUTCOME_ERROR_STATUS = 400;
 const FAILING_SEVERITIES: ReadonlySet<unknown> = new Set(['error', 'fatal']);
+
+/**
+ * A successful reply whose body is not the JSON object asked for, such as the page of a captive portal or a
+ * proxy: taken as an answer, it would read as "no doctors" or "no visits".
+ */
+const BAD_REPLY = {
+  code: 'bad-reply',
+  sentence: "The clinic's server sent a reply the app could not read. Please try again.",
+} as const;
 
 const HEADERS = {
   accept: 'application/fhir+json, application/json',
@@ -34,12 +43,22 @@ export interface SearchOptions extends RequestOptions {
   readonly extended?: boolean;
 }
 
+export interface BotOptions extends RequestOptions {
+  /**
+   * The caller reads nothing of the bot's answer (a cancel, say), so a reply that is not a JSON object still
+   * counts as done and reads as an empty map.
+   */
+  readonly isAnswerIgnored?: boolean;
+}
+
 interface FhirRequest {
   readonly method: 'GET' | 'POST';
   readonly url: URL;
   readonly body?: unknown;
   readonly extended?: boolean;
   readonly signal?: AbortSignal;
+  /** The caller reads the reply's object, a resource, a Bundle or a bot's answer, when there is a body. */
+  readonly isBodyRead: boolean;
 }
 
 export interface MedplumClientOptions {
@@ -51,8 +70,8 @@ export interface MedplumClientOptions {
 
 /**
  * The authenticated FHIR R4 client of one session. Transport errors and the session's own errors reach the
- * caller unchanged; HTTP failures and OperationOutcome errors become `MedplumException`s. No request has a time
- * limit of its own.
+ * caller unchanged; HTTP failures, OperationOutcome errors and successful replies without the JSON object the
+ * caller reads ("bad-reply") become `MedplumException`s. No request has a time limit of its own.
  */
 export class MedplumClient {
   readonly session: MedplumSession;
@@ -85,6 +104,7 @@ export class MedplumClient {
       url: this.session.config.fhir(path, query),
       extended: options.extended === true,
       signal: options.signal,
+      isBodyRead: true,
     });
   }
 
@@ -96,6 +116,7 @@ export class MedplumClient {
     return this.#request({
       method: 'GET',
       url: this.session.config.fhir(`${type}/${encodeURIComponent(id)}`),
+      isBodyRead: true,
     });
   }
 
@@ -106,6 +127,7 @@ export class MedplumClient {
       url: this.session.config.fhir(resource.resourceType),
       body: resource,
       signal: options.signal,
+      isBodyRead: true,
     });
   }
 
@@ -113,17 +135,20 @@ export class MedplumClient {
    * Runs a server-side bot; the reply body is the bot's answer object.
    * @param identifier - "<namespace base>/fhir/bot|<bot name>"
    * @param input - the bot's input
+   * @param options - `signal`: the owner's end of the request; `isAnswerIgnored`: the caller reads nothing of
+   *   the answer
    */
   executeBot(
     identifier: string,
     input: Readonly<Record<string, unknown>>,
-    options: RequestOptions = {},
+    options: BotOptions = {},
   ): Promise<MedplumResponse> {
     return this.#request({
       method: 'POST',
       url: this.session.config.fhir('Bot/$execute', { identifier }),
       body: input,
       signal: options.signal,
+      isBodyRead: options.isAnswerIgnored !== true,
     });
   }
 
@@ -137,11 +162,17 @@ export class MedplumClient {
       throwIfAborted(signal);
       response = await this.#send(request, (await this.session.refresh()).accessToken);
     }
-    const body = await readJsonBody(response);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const body = decodeJsonBody(bytes, response.headers.get('content-type'));
     if (response.status < 200 || response.status > 299) {
       throw MedplumException.fromResponse(response.status, body);
     }
     if (isFailedOutcome(body)) throw MedplumException.fromResponse(OUTCOME_ERROR_STATUS, body);
+    // An empty body is no body, as the server may answer; one that is there must be the object asked for. It is
+    // checked before the date is learned: a page that is not the server's says nothing of the server's clock.
+    if (request.isBodyRead && bytes.length > 0 && !isJsonObject(body)) {
+      throw new MedplumException(response.status, BAD_REPLY.sentence, BAD_REPLY.code, null, null, null);
+    }
     const date = parseHttpDate(response.headers.get('date') ?? '');
     if (date !== null) this.#serverClock.observe(date);
     return new MedplumResponse(body, date === null ? null : UtcInstant.fromDate(date));

@@ -2,7 +2,7 @@ import { botIdentifier } from '../config/namespace';
 import type { VisitMode } from '../consultation/visit-mode';
 import type { JsonObject } from '../legacy/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
-import type { MedplumClient, RequestOptions } from '../medplum/medplum-client';
+import type { BotOptions, MedplumClient, RequestOptions } from '../medplum/medplum-client';
 
 const BOOKING_RULES_BOT = botIdentifier('booking-rules');
 /** The bot keeps the patient's text to this length. */
@@ -46,10 +46,11 @@ export class BookingRulesClient {
 
   /**
    * @param input - an action and its fields
-   * @param options - `signal`: the owner's end of the request
+   * @param options - `signal`: the owner's end of the request; `isAnswerIgnored`: the caller reads nothing of
+   *   the answer
    * @returns the bot's answer object
    */
-  async run(input: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
+  async run(input: JsonObject, options: BotOptions = {}): Promise<JsonObject> {
     return (await this.client.executeBot(BOOKING_RULES_BOT, input, options)).body;
   }
 
@@ -69,7 +70,7 @@ export class BookingRulesClient {
 
   /** @param id - the Appointment's id, without "Appointment/" */
   async cancel(id: string): Promise<void> {
-    await this.run({ action: 'cancel', id });
+    await this.run({ action: 'cancel', id }, { isAnswerIgnored: true });
   }
 
   /** @param id - the Appointment's id, without "Appointment/" */

@@ -20,7 +20,9 @@ export const Reschedule = {
    */
   async run(client: MedplumClient, id: string, start: Date, visitMode: VisitMode): Promise<void> {
     try {
-      await new BookingRulesClient(client).run(Reschedule.input(id, start, visitMode));
+      await new BookingRulesClient(client).run(Reschedule.input(id, start, visitMode), {
+        isAnswerIgnored: true,
+      });
     } catch (error) {
       if (error instanceof MedplumException) throw Reschedule.mapError(error);
       throw error;
