@@ -1,4 +1,4 @@
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import type { UtcInstant } from '../time/utc-instant';
 import { codeSentText } from './masked-mobile';
 import type { MobileAuthException } from './mobile-auth-exception';

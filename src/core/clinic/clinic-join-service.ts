@@ -2,7 +2,7 @@ import type { FhirResourceInput, MedplumClient } from '../medplum/medplum-client
 import { MedplumException } from '../medplum/medplum-exception';
 import { delay, throwIfAborted } from '../platform/delay';
 import type { Delay } from '../platform/delay';
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import { UtcInstant } from '../time/utc-instant';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
 import { ClinicJoinException } from './clinic-join-exception';

@@ -1,4 +1,4 @@
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import type { DirectoryDoctor } from './directory-doctor';
 import { DoctorSearchException } from './doctor-directory-api';
 import type { DoctorSearchSource } from './doctor-directory-api';

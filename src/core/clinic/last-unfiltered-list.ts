@@ -1,4 +1,4 @@
-import { SnapshotEmitter } from '../platform/emitter';
+import { SnapshotEmitter } from '../../platform/emitter';
 import type { DirectoryDoctor } from './directory-doctor';
 
 export interface LastUnfilteredListState {

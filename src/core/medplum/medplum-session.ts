@@ -1,7 +1,7 @@
 import { AuthTokens } from '../auth/auth-tokens';
 import type { SecureAuthStore } from '../auth/secure-auth-store';
 import type { MedplumConfig } from '../config/medplum-config';
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import { isJsonObject } from '../platform/json-object';
 import { pelloraLog } from '../platform/pellora-log';
 import { ResilientHttpClient } from '../platform/resilient-http-client';

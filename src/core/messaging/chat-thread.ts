@@ -1,4 +1,4 @@
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import type { ChatEntry, ChatFile } from './chat-entry';
 import type { ChatReadMarks } from './chat-read-marks';
 import type { ChatRepository } from './chat-repository';

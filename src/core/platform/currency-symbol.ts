@@ -1,4 +1,4 @@
-import { SnapshotEmitter } from './emitter';
+import { SnapshotEmitter } from '../../platform/emitter';
 import { RUPEE_SIGN } from './money-symbol';
 
 export interface CurrencySymbolState {

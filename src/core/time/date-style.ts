@@ -1,4 +1,4 @@
-import { SnapshotEmitter } from '../platform/emitter';
+import { SnapshotEmitter } from '../../platform/emitter';
 import { ClinicTimeConverter } from './clinic-time-converter';
 
 const DEFAULT_TIME_ZONE = 'Asia/Kolkata';

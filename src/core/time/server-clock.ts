@@ -1,4 +1,4 @@
-import { SnapshotEmitter } from '../platform/emitter';
+import { SnapshotEmitter } from '../../platform/emitter';
 
 /** What a server clock knows: the server's clock minus the device's, none until a server reply has told it. */
 export interface ServerClockState {

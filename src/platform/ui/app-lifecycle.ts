@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/platform/emitter';
+import { Emitter } from '../emitter';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 

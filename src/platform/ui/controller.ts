@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/platform/emitter';
+import { Emitter } from '../emitter';
 
 /** The topics an update names; null for an update that concerns every view. */
 type UpdatedTopics = readonly string[] | null;

@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/platform/emitter';
+import { Emitter } from '../emitter';
 
 /**
  * Post-frame callbacks: each runs once, after React has committed the next frame of the tree that renders this

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnapshotEmitter } from '../../core/platform/emitter';
+import { SnapshotEmitter } from '../emitter';
 import { Controller } from './controller';
 import { currentNavigation } from './current-navigation';
 import type { Navigation } from './navigation';

@@ -1,4 +1,4 @@
-import { SnapshotEmitter } from '../../core/platform/emitter';
+import { SnapshotEmitter } from '../emitter';
 import { Route, type RouteBuilder, type RouteOptions } from './route';
 import { SnackBars } from './snack-bars';
 import type { UiScope } from './ui-scope';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SnapshotEmitter } from '../../core/platform/emitter';
+import { SnapshotEmitter } from '../emitter';
 
 export interface SnackBarRequest {
   /** What the message shows: its icon and text. */

@@ -9,7 +9,7 @@ import { IdHandles } from '../../core/medplum/id-handles';
 import { MedplumClient } from '../../core/medplum/medplum-client';
 import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { MedplumSession } from '../../core/medplum/medplum-session';
-import { Emitter } from '../../core/platform/emitter';
+import { Emitter } from '../../platform/emitter';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { readStoredJson, readStoredText } from '../../core/platform/read-stored-json';
 import type { HttpTransportFactory } from '../../core/platform/resilient-http-client';
