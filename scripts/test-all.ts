@@ -59,6 +59,10 @@ rmSync(E2E_RESULTS, { force: true });
 
 let stepFailures = 0;
 if (!run('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) stepFailures += 1;
+// src/ is browser code: its own configuration compiles it again without Node's types.
+if (!run('type-check of the app without Node', bin('tsc'), ['-p', 'src/tsconfig.json', '--noEmit'])) {
+  stepFailures += 1;
+}
 if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) stepFailures += 1;
 if (!run('format', bin('prettier'), ['--check', '.'])) stepFailures += 1;
 

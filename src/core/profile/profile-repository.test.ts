@@ -71,7 +71,12 @@ describe('ProfileRepository operations', () => {
     const { repository, inputs } = repositoryAnswering(() => Promise.resolve({}));
     const bytes = Uint8Array.from({ length: 100_000 }, (_, index) => index % 256);
     await repository.setPhoto(bytes);
-    expect(inputs[0]).toMatchObject({ data: Buffer.from(bytes).toString('base64') });
+    const [input] = inputs;
+    const data: unknown = typeof input === 'object' && input !== null ? Reflect.get(input, 'data') : null;
+    // The platform's own decoder is the check: the encoding must come back as the very bytes.
+    expect(
+      typeof data === 'string' ? Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) : data,
+    ).toEqual(bytes);
   });
 
   it.each([[{}], [{ versionId: 7 }]])('answers "" for a reply without a text version: %j', async (reply) => {

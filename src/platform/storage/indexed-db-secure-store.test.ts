@@ -63,7 +63,10 @@ function bytesOf(record: unknown, field: string): Uint8Array {
 }
 
 function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
-  return Buffer.from(haystack).includes(Buffer.from(needle));
+  for (let start = 0; start + needle.length <= haystack.length; start += 1) {
+    if (needle.every((byte, offset) => haystack[start + offset] === byte)) return true;
+  }
+  return false;
 }
 
 describe('IndexedDbSecureStore values', () => {

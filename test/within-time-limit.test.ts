@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withinTimeLimit } from './within-time-limit';
+import { withinTimeLimit } from '../src/services/pellora/within-time-limit';
 
 afterEach(() => {
   vi.useRealTimers();
