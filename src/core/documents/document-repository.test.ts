@@ -5,8 +5,11 @@ import { DocumentRepository } from './document-repository';
 const TOO_LARGE =
   'This file is larger than 700 KB. Please choose a smaller photo or file. Larger files will be supported in a later update.';
 
-function refusal(status: number, message: string): MedplumException {
-  return new MedplumException(status, message, null, null, null, null);
+/** A refusal with the bot's own text, or (null) a reply without one. */
+function refusal(status: number, text: string | null): MedplumException {
+  return text === null
+    ? MedplumException.fromResponse(status, null)
+    : new MedplumException(status, text, null, null, null, null, true);
 }
 
 describe('DocumentRepository.mapError', () => {

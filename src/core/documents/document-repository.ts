@@ -1,4 +1,5 @@
 import { botIdentifier } from '../config/namespace';
+import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { FormatError } from '../platform/format-error';
@@ -143,13 +144,15 @@ export class DocumentRepository {
    */
   static mapError(error: MedplumException, options: DocumentErrorOptions = {}): DocumentException {
     const noun = options.noun ?? 'documents';
-    const lower = error.message.toLowerCase();
+    // The bot tells its limits apart only in its text.
+    const serverText = serverTextOf(error) ?? '';
+    const lower = serverText.toLowerCase();
     if (
       error.statusCode === STATUS.tooManyRequests ||
       lower.includes('too many uploads') ||
       lower.includes('too many files')
     ) {
-      const most = /at most (\d+)/.exec(error.message)?.[1];
+      const most = /at most (\d+)/.exec(serverText)?.[1];
       return new DocumentException(
         DocumentFailure.limitReached,
         most === undefined
@@ -180,7 +183,7 @@ export class DocumentRepository {
       const isPurposeRefused =
         error instanceof MedplumException &&
         error.statusCode === STATUS.badRequest &&
-        error.message.toLowerCase().includes('purpose');
+        serverTextOf(error)?.toLowerCase().includes('purpose') === true;
       if (!isPurposeRefused) throw error;
       return this.#client.executeBot(PATIENT_DOCUMENT_BOT, input);
     }

@@ -8,8 +8,11 @@ const ADULT_CONSENT =
 const CHILD_CONSENT =
   'I am the parent or legal guardian of this child and may book and manage their visits and records.';
 
-function refusal(status: number, message: string): MedplumException {
-  return new MedplumException(status, message, null, null, null, null);
+/** A refusal with the bot's own text, or (null) a reply without one. */
+function refusal(status: number, text: string | null): MedplumException {
+  return text === null
+    ? MedplumException.fromResponse(status, null)
+    : new MedplumException(status, text, null, null, null, null, true);
 }
 
 /** A repository over a bot that answers the reply (or throws the error) and keeps the inputs it was given. */
@@ -29,10 +32,10 @@ function wallDate(text: string): Date {
 describe('FamilyRepository.mapError', () => {
   it.each([
     [400, 'Check the date of birth.', 400, 'Check the date of birth.'],
-    [422, '  Request failed (422) ', 422, 'This could not be saved. Please check what you entered.'],
+    [422, null, 422, 'This could not be saved. Please check what you entered.'],
     [409, '   ', 409, 'This could not be saved. Please check what you entered.'],
     [404, 'No such member.', 404, 'No such member.'],
-    [403, 'Request failed (403)', 403, 'This family member is not available.'],
+    [403, null, 403, 'This family member is not available.'],
     [403, ' Not yours. ', 403, 'Not yours.'],
     [
       412,

@@ -1,5 +1,5 @@
 import { botIdentifier } from '../config/namespace';
-import { usableServerText } from '../medplum/bot-server-text';
+import { serverTextOf } from '../medplum/bot-server-text';
 import type { BotOptions, MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { FamilyException } from './family-exception';
@@ -97,7 +97,7 @@ export class FamilyRepository {
   /** The family bot's refusal in the patient's words; a 412 means the list changed under the app. */
   static mapError(error: MedplumException): FamilyException {
     const status = error.statusCode;
-    const text = usableServerText(error.message);
+    const text = serverTextOf(error);
     if (INPUT_STATUSES.has(status)) return new FamilyException(status, text ?? SENTENCES.notSaved);
     if (status === FORBIDDEN) return new FamilyException(status, text ?? SENTENCES.notAvailable);
     if (status === PRECONDITION_FAILED) return new FamilyException(CONFLICT, SENTENCES.listChanged);

@@ -1,12 +1,12 @@
-/** The FHIR layer's own text for a reply that carried none (see `MedplumException.fromResponse`). */
-const GENERIC_TEXT_PREFIX = 'Request failed';
+import type { MedplumException } from './medplum-exception';
 
 /**
- * A bot's refusal text when it is one to show: trimmed, not empty and not the FHIR layer's generic text.
- * @param message - the message of the `MedplumException`
+ * A bot's refusal text when it is one to show: the server's own text, trimmed and not empty.
+ * @param error - the refusal of the FHIR layer
  * @returns the text, or null when the caller must use its own sentence
  */
-export function usableServerText(message: string): string | null {
-  const text = message.trim();
-  return text === '' || text.startsWith(GENERIC_TEXT_PREFIX) ? null : text;
+export function serverTextOf(error: MedplumException): string | null {
+  if (!error.isServerText) return null;
+  const text = error.message.trim();
+  return text === '' ? null : text;
 }

@@ -4,14 +4,20 @@ import { MedplumException, SESSION_ENDED_MESSAGES } from './medplum-exception';
 
 type Fields = Pick<
   MedplumException,
-  'statusCode' | 'message' | 'errorCode' | 'refusalCode' | 'refusalDate' | 'refusalMinutes'
+  'statusCode' | 'message' | 'errorCode' | 'refusalCode' | 'refusalDate' | 'refusalMinutes' | 'isServerText'
 >;
 
-const DEFAULTS = { errorCode: null, refusalCode: null, refusalDate: null, refusalMinutes: null };
+const DEFAULTS = {
+  errorCode: null,
+  refusalCode: null,
+  refusalDate: null,
+  refusalMinutes: null,
+  isServerText: false,
+};
 
 function fieldsOf(error: MedplumException): Fields {
-  const { statusCode, message, errorCode, refusalCode, refusalDate, refusalMinutes } = error;
-  return { statusCode, message, errorCode, refusalCode, refusalDate, refusalMinutes };
+  const { statusCode, message, errorCode, refusalCode, refusalDate, refusalMinutes, isServerText } = error;
+  return { statusCode, message, errorCode, refusalCode, refusalDate, refusalMinutes, isServerText };
 }
 
 function outcome(issue: Record<string, unknown>): unknown {
@@ -28,7 +34,12 @@ function refusal(code: string, extension: unknown[] = []): unknown {
 }
 
 // What every refusal() row reads besides the field under test.
-const REFUSED = { message: 'Too soon.', errorCode: 'business-rule', refusalCode: 'too-soon' };
+const REFUSED = {
+  message: 'Too soon.',
+  errorCode: 'business-rule',
+  refusalCode: 'too-soon',
+  isServerText: true,
+};
 const DATE = (valueDate: unknown) => ({ url: extensionUrl('refusal-date'), valueDate });
 const MINUTES = (valueInteger: unknown) => ({ url: extensionUrl('refusal-minutes'), valueInteger });
 
@@ -41,13 +52,13 @@ describe('MedplumException.fromResponse', () => {
       'an OAuth error with a description',
       400,
       { error: 'invalid_grant', error_description: 'Refresh token expired.' },
-      { message: 'Refresh token expired.', errorCode: 'invalid_grant' },
+      { message: 'Refresh token expired.', errorCode: 'invalid_grant', isServerText: true },
     ],
     [
       'an OAuth error alone',
       400,
       { error: 'invalid_grant' },
-      { message: 'invalid_grant', errorCode: 'invalid_grant' },
+      { message: 'invalid_grant', errorCode: 'invalid_grant', isServerText: true },
     ],
     ['an OAuth error that is no text', 400, { error: 401 }, { message: 'Request failed (400)' }],
     [
@@ -66,13 +77,13 @@ describe('MedplumException.fromResponse', () => {
       'an outcome with details text and diagnostics',
       422,
       outcome({ code: 'invalid', details: { text: 'Shown.' }, diagnostics: 'Hidden.' }),
-      { message: 'Shown.', errorCode: 'invalid' },
+      { message: 'Shown.', errorCode: 'invalid', isServerText: true },
     ],
     [
       'an outcome with diagnostics only',
       404,
       outcome({ code: 'not-found', details: { text: 5 }, diagnostics: 'Not found.' }),
-      { message: 'Not found.', errorCode: 'not-found' },
+      { message: 'Not found.', errorCode: 'not-found', isServerText: true },
     ],
     [
       'an outcome without text',

@@ -14,7 +14,10 @@ const REFUSAL_MINUTES_URL = extensionUrl('refusal-minutes');
 const REFUSAL_CODE = /^[a-z][a-z0-9-]{1,40}$/;
 const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The one error of the FHIR layer and the token calls, with the sentence shown to the user. */
+/**
+ * The one error of the FHIR layer and the token calls, with the sentence shown to the user. It always stands
+ * for a reply or for the session's own refusal: transport failures pass the FHIR layer unchanged.
+ */
 export class MedplumException extends Error {
   override readonly name = 'MedplumException';
 
@@ -29,6 +32,11 @@ export class MedplumException extends Error {
     readonly refusalDate: string | null,
     /** A number of minutes that goes with the refusal. */
     readonly refusalMinutes: number | null,
+    /**
+     * The message is the server's own text, not the FHIR layer's "Request failed (…)" for a reply without
+     * one, nor a sentence of the app's.
+     */
+    readonly isServerText = false,
   ) {
     super(message);
   }
@@ -57,6 +65,7 @@ export class MedplumException extends Error {
         null,
         null,
         null,
+        true,
       );
     }
     return new MedplumException(status, fallback, null, null, null, null);
@@ -100,6 +109,7 @@ function fromOperationOutcome(status: number, issues: unknown, fallback: string)
     refusalCodeOf(details?.coding),
     refusalDate,
     refusalMinutes,
+    text !== null,
   );
 }
 

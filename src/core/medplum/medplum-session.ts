@@ -159,7 +159,7 @@ export class MedplumSession {
         scope: TOKEN_EXCHANGE.scope,
       });
     } catch (error) {
-      if (isRefusal(error, [400]) && error.message === PROFILE_NOT_ACTIVE) {
+      if (isRefusal(error, [400]) && isProfileNotActive(error)) {
         throw sessionError('signInClinicNotAvailable');
       }
       throw error;
@@ -303,7 +303,7 @@ export class MedplumSession {
     }
     await this.#clear();
     const status = refusal.statusCode;
-    if (status === 400 && refusal.message === PROFILE_NOT_ACTIVE) {
+    if (status === 400 && isProfileNotActive(refusal)) {
       throw this.#ended(
         `SESSION-ENDED trigger=refresh-profile-not-active status=${status}`,
         sessionError('refreshClinicNotAvailable'),
@@ -383,6 +383,11 @@ function newOwnerId(): string {
 
 function isRefusal(error: unknown, statuses: readonly number[]): error is MedplumException {
   return error instanceof MedplumException && statuses.includes(error.statusCode);
+}
+
+/** The token endpoint names this refusal only in its description, which is the exception's message. */
+function isProfileNotActive(refusal: MedplumException): boolean {
+  return refusal.isServerText && refusal.message === PROFILE_NOT_ACTIVE;
 }
 
 function tokenText(value: unknown): string | null {

@@ -3,8 +3,11 @@ import { MedplumException } from '../medplum/medplum-exception';
 import { mapSendError } from './chat-send-client';
 import { ChatSendException } from './chat-send-exception';
 
-function refusal(status: number, message: string): MedplumException {
-  return new MedplumException(status, message, null, null, null, null);
+/** A refusal with the bot's own text, or (null) a reply without one. */
+function refusal(status: number, text: string | null): MedplumException {
+  return text === null
+    ? MedplumException.fromResponse(status, null)
+    : new MedplumException(status, text, null, null, null, null, true);
 }
 
 describe('mapSendError', () => {

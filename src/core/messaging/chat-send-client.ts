@@ -1,4 +1,5 @@
 import { botIdentifier } from '../config/namespace';
+import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import type { ChatFile } from './chat-entry';
@@ -61,7 +62,8 @@ export function mapSendError(error: MedplumException): ChatSendException {
     case STATUS.forbidden:
       return new ChatSendException(ChatSendFailure.notAllowed, SENTENCES.notAllowed);
     case STATUS.badRequest:
-      return error.message.toLowerCase().includes('closed')
+      // The bot tells a closed chat apart only in its text.
+      return serverTextOf(error)?.toLowerCase().includes('closed') === true
         ? new ChatSendException(ChatSendFailure.closed, SENTENCES.closed)
         : new ChatSendException(ChatSendFailure.invalidText, SENTENCES.badText);
     default:

@@ -3,8 +3,11 @@ import { MedplumException } from '../medplum/medplum-exception';
 import { ProfileException } from './profile-exception';
 import { ProfileRepository } from './profile-repository';
 
-function refusal(status: number, message: string): MedplumException {
-  return new MedplumException(status, message, null, null, null, null);
+/** A refusal with the bot's own text, or (null) a reply without one. */
+function refusal(status: number, text: string | null): MedplumException {
+  return text === null
+    ? MedplumException.fromResponse(status, null)
+    : new MedplumException(status, text, null, null, null, null, true);
 }
 
 function repositoryAnswering(answer: () => Promise<Readonly<Record<string, unknown>>>) {
@@ -19,13 +22,13 @@ function repositoryAnswering(answer: () => Promise<Readonly<Record<string, unkno
 describe('ProfileRepository.mapError', () => {
   it.each([
     [400, 'Check the date of birth.', 400, 'Check the date of birth.'],
-    [404, 'Request failed (404)', 404, 'This could not be saved. Please check what you entered.'],
+    [404, null, 404, 'This could not be saved. Please check what you entered.'],
     [422, '', 422, 'This could not be saved. Please check what you entered.'],
     [403, ' ', 403, 'This profile can be changed only in your own app.'],
     [409, 'Version conflict', 409, 'Your profile was just changed. Please open it again.'],
     [412, 'Precondition failed', 409, 'Your profile was just changed. Please open it again.'],
     [429, 'Slow down.', 429, 'Slow down.'],
-    [429, 'Request failed (429)', 429, 'Too many changes. Please try again later.'],
+    [429, null, 429, 'Too many changes. Please try again later.'],
     [500, 'Internal error', 500, 'Could not reach the clinic. Please check your connection and try again.'],
   ])('maps %i "%s" to %i "%s"', (status, message, answeredStatus, sentence) => {
     const mapped = ProfileRepository.mapError(refusal(status, message));

@@ -1,5 +1,5 @@
 import { botIdentifier } from '../config/namespace';
-import { usableServerText } from '../medplum/bot-server-text';
+import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { ProfileException } from './profile-exception';
@@ -106,7 +106,7 @@ export class ProfileRepository {
   /** The profile bot's refusal in the patient's words; 409 and 412 mean the record changed under the app. */
   static mapError(error: MedplumException): ProfileException {
     const status = error.statusCode;
-    const text = usableServerText(error.message);
+    const text = serverTextOf(error);
     if (INPUT_STATUSES.has(status)) return new ProfileException(status, text ?? SENTENCES.notSaved);
     if (status === FORBIDDEN) return new ProfileException(status, text ?? SENTENCES.ownAppOnly);
     if (CHANGED_STATUSES.has(status)) return new ProfileException(CONFLICT, SENTENCES.profileChanged);

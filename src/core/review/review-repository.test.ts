@@ -6,8 +6,11 @@ import { ReviewRepository } from './review-repository';
 const NOT_FINISHED =
   'This visit cannot be rated yet. A visit can be rated once the doctor has marked it completed. If it still does not work, contact the clinic.';
 
-function refusal(status: number, message: string): MedplumException {
-  return new MedplumException(status, message, null, null, null, null);
+/** A refusal with the bot's own text, or (null) a reply without one. */
+function refusal(status: number, text: string | null): MedplumException {
+  return text === null
+    ? MedplumException.fromResponse(status, null)
+    : new MedplumException(status, text, null, null, null, null, true);
 }
 
 function repositoryAnswering(answer: () => Promise<Readonly<Record<string, unknown>>>) {
@@ -24,7 +27,7 @@ describe('ReviewRepository.mapError', () => {
     [422, ' Only a finished visit can be rated. ', NOT_FINISHED],
     [403, 'Only a finished visit can be rated.', NOT_FINISHED],
     [400, 'Choose a rating from 1 to 5 stars.', 'Choose a rating from 1 to 5 stars.'],
-    [409, 'Request failed (409)', 'This rating could not be saved.'],
+    [409, null, 'This rating could not be saved.'],
     [404, '', 'This rating could not be saved.'],
     [403, '  ', 'This visit cannot be rated.'],
     [429, '', 'Too many ratings today. Please try again tomorrow.'],

@@ -1,5 +1,5 @@
 import { botIdentifier } from '../config/namespace';
-import { usableServerText } from '../medplum/bot-server-text';
+import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import type { MyReview } from './my-review';
@@ -97,8 +97,8 @@ export class ReviewRepository {
 
   /** The review bot's refusal in the patient's words. */
   static mapError(error: MedplumException): ReviewException {
-    const message = error.message.trim();
-    const text = usableServerText(message === NOT_FINISHED_TEXT ? SENTENCES.notFinished : message);
+    const serverText = serverTextOf(error);
+    const text = serverText === NOT_FINISHED_TEXT ? SENTENCES.notFinished : serverText;
     const status = error.statusCode;
     if (INPUT_STATUSES.has(status)) return new ReviewException(text ?? SENTENCES.notSaved);
     if (status === FORBIDDEN) return new ReviewException(text ?? SENTENCES.notRateable);
@@ -116,12 +116,12 @@ export class ReviewRepository {
   }
 }
 
-/** An older bot refuses an action it does not have with a 400 that names the action. */
+/** An older bot refuses an action it does not have with a 400 whose text names the action. */
 function isUnknownAction(error: unknown): boolean {
   return (
     error instanceof MedplumException &&
     error.statusCode === BAD_REQUEST &&
-    error.message.toLowerCase().includes('action')
+    serverTextOf(error)?.toLowerCase().includes('action') === true
   );
 }
 

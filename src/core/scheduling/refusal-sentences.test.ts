@@ -8,8 +8,11 @@ import {
   withRefusalWords,
 } from './refusal-sentences';
 
-function refusal(code: string | null, message: string, minutes: number | null = null): MedplumException {
-  return new MedplumException(422, message, 'business-rule', code, '2026-03-09', minutes);
+/** A refusal of the booking-rules bot with its own text, or (null) with none. */
+function refusal(code: string | null, text: string | null, minutes: number | null = null): MedplumException {
+  return text === null
+    ? new MedplumException(422, 'Request failed (422)', 'business-rule', code, '2026-03-09', minutes)
+    : new MedplumException(422, text, 'business-rule', code, '2026-03-09', minutes, true);
 }
 
 describe('refusalText', () => {
@@ -107,7 +110,7 @@ describe('refusalMessageOf', () => {
     [
       'a not-confirmed member with the generic text: the general sentence',
       'family-member-not-confirmed',
-      'Request failed (422)',
+      null,
       REFUSAL_FALLBACK,
     ],
     [
@@ -119,7 +122,7 @@ describe('refusalMessageOf', () => {
     [
       'a mode not offered with the generic text: the table',
       'visit-mode-not-offered',
-      'Request failed (422)',
+      null,
       'This clinic does not offer this kind of visit with this doctor. Please choose another kind of visit.',
     ],
     [
@@ -129,7 +132,7 @@ describe('refusalMessageOf', () => {
       'This time is full. Please choose another time.',
     ],
     ['no code: the server text', null, '  The clinic is closed today. ', 'The clinic is closed today.'],
-    ['no code and the generic text', null, 'Request failed (500)', REFUSAL_FALLBACK],
+    ['no code and the generic text', null, null, REFUSAL_FALLBACK],
     ['no code and no text', null, '', REFUSAL_FALLBACK],
   ])('takes %s', (_case, code, message, sentence) => {
     expect(refusalMessageOf(refusal(code, message))).toBe(sentence);
@@ -153,7 +156,7 @@ describe('withRefusalWords', () => {
   });
 
   it('keeps an error without a refusal code as it is', () => {
-    const plain = refusal(null, 'Request failed (500)');
+    const plain = refusal(null, null);
     expect(withRefusalWords(plain, { clinic: true })).toBe(plain);
   });
 });

@@ -1,3 +1,4 @@
+import { serverTextOf } from '../medplum/bot-server-text';
 import { MedplumException } from '../medplum/medplum-exception';
 import { GText } from '../time/g-text';
 import { parseDayText } from './day-text';
@@ -10,8 +11,6 @@ interface RefusalDetails {
   readonly minutes: number | null;
 }
 
-/** The FHIR layer's own text for a reply without one; it never reaches the patient. */
-const GENERIC_TEXT_PREFIX = 'Request failed';
 const TOO_SOON_ONLINE = 'Online booking needs';
 const TOO_SOON_CLINIC = 'Booking needs';
 
@@ -79,13 +78,12 @@ function isRefusalCode(code: string): code is RefusalCode {
 /** The sentence shown for a failure of the booking-rules bot. */
 export function refusalMessageOf(error: MedplumException): string {
   const code = error.refusalCode;
-  const trimmed = error.message.trim();
-  const isServerText = trimmed !== '' && !error.message.startsWith(GENERIC_TEXT_PREFIX);
   // The FHIR layer's own "Request failed (…)" is no sentence for the patient, whatever the code.
-  if (code === FAMILY_MEMBER_NOT_CONFIRMED && isServerText) return trimmed;
-  if (code !== null && SERVER_WORDED_CODES.has(code) && isServerText) return trimmed;
+  const serverText = serverTextOf(error);
+  if (code === FAMILY_MEMBER_NOT_CONFIRMED && serverText !== null) return serverText;
+  if (code !== null && SERVER_WORDED_CODES.has(code) && serverText !== null) return serverText;
   if (code !== null) return refusalText(code, error.refusalDate, error.refusalMinutes);
-  return trimmed !== '' && !trimmed.startsWith(GENERIC_TEXT_PREFIX) ? trimmed : REFUSAL_FALLBACK;
+  return serverText ?? REFUSAL_FALLBACK;
 }
 
 export interface RefusalWording {

@@ -21,11 +21,15 @@ describe('Reschedule', () => {
     ],
     [403, null, 'Not yours.', 'This visit cannot be rescheduled.'],
     [400, null, ' "start" must be a date-time. ', '"start" must be a date-time.'],
-    [400, null, 'Request failed (400)', 'This time cannot be booked. Please choose another time.'],
+    [400, null, null, 'This time cannot be booked. Please choose another time.'],
     [400, null, '  ', 'This time cannot be booked. Please choose another time.'],
     [500, null, 'Internal error', 'Could not reschedule. Please check your connection and try again.'],
   ])('maps %i %s "%s"', (status, code, message, sentence) => {
-    const error = Reschedule.mapError(new MedplumException(status, message, null, code, null, null));
+    const refusal =
+      message === null
+        ? new MedplumException(status, `Request failed (${status})`, null, code, null, null)
+        : new MedplumException(status, message, null, code, null, null, true);
+    const error = Reschedule.mapError(refusal);
     expect([error.statusCode, error.message, String(error)]).toEqual([
       status,
       sentence,

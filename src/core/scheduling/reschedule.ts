@@ -2,6 +2,7 @@ import type { VisitMode } from '../consultation/visit-mode';
 import type { JsonObject } from '../legacy/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
 import type { MedplumClient } from '../medplum/medplum-client';
+import { serverTextOf } from '../medplum/bot-server-text';
 import { MedplumException } from '../medplum/medplum-exception';
 import { BookingRulesClient } from './booking-rules-client';
 import { refusalMessageOf } from './refusal-sentences';
@@ -9,7 +10,6 @@ import { RescheduleException } from './reschedule-exception';
 
 const FORBIDDEN = 403;
 const BAD_REQUEST = 400;
-const GENERIC_TEXT_PREFIX = 'Request failed';
 
 /** Moving a booked visit to another start through the booking-rules bot. */
 export const Reschedule = {
@@ -38,11 +38,9 @@ export const Reschedule = {
     if (error.refusalCode !== null) return new RescheduleException(status, refusalMessageOf(error));
     if (status === FORBIDDEN) return new RescheduleException(status, 'This visit cannot be rescheduled.');
     if (status === BAD_REQUEST) {
-      const text = error.message.trim();
-      const isServerText = text !== '' && !text.startsWith(GENERIC_TEXT_PREFIX);
       return new RescheduleException(
         status,
-        isServerText ? text : 'This time cannot be booked. Please choose another time.',
+        serverTextOf(error) ?? 'This time cannot be booked. Please choose another time.',
       );
     }
     return new RescheduleException(
