@@ -233,6 +233,17 @@ describe('ClinicJoinService.joinAndWait', () => {
       message: 'No internet connection. Check your connection and tap Try again.',
     });
   });
+
+  it('reports a fault of ours while waiting as a failed join, never as offline', async () => {
+    const service = new ClinicJoinService(client, {
+      delay: () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'id')")),
+    });
+    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+      code: 'failed',
+      message: 'Something went wrong while setting you up. Please try again in a few minutes.',
+      isOffline: false,
+    });
+  });
 });
 
 describe('ClinicJoinService.waitForLink', () => {

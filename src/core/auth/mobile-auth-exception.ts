@@ -1,14 +1,15 @@
 /*
  * Exported API (kept stable for the account service client and its flows):
- *   class MobileAuthException extends Error
+ *   class MobileAuthException extends Error implements PatientFacingError
  *     constructor(message: string, details?: MobileAuthDetails)
- *     readonly message: string            the sentence shown to the user, never empty
+ *     readonly message: string            the sentence shown to the user, never empty (also as `sentence`)
  *     readonly code: string | null        the service's error code or a client code ("offline", "signed-out", ...)
- *     readonly status: number | null      the reply's status; null when there was no reply
+ *     readonly status: number | null      the reply's status; null when there was no reply (also as `statusCode`)
  *     readonly waitSeconds: number | null whole seconds to wait, only for too many tries
  *     get isOffline / isExpired / isMismatch: boolean
  *   interface MobileAuthDetails { code?: string | null; status?: number | null; waitSeconds?: number | null }
  */
+import type { PatientFacingError } from '../platform/patient-facing-error';
 
 /** What a failure of the account service carries besides its sentence. */
 export interface MobileAuthDetails {
@@ -18,7 +19,7 @@ export interface MobileAuthDetails {
 }
 
 /** The one error of the account service client, with the finished sentence that screens show unchanged. */
-export class MobileAuthException extends Error {
+export class MobileAuthException extends Error implements PatientFacingError {
   override readonly name = 'MobileAuthException';
   /** The service's error code, or the client's own ("offline", "signed-out", "setup-timeout", ...). */
   readonly code: string | null;
@@ -38,6 +39,15 @@ export class MobileAuthException extends Error {
     this.waitSeconds = details.waitSeconds ?? null;
   }
 
+  get sentence(): string {
+    return this.message;
+  }
+
+  get statusCode(): number | null {
+    return this.status;
+  }
+
+  /** Only a failed exchange or its time limit has this code (see `offlineException`). */
   get isOffline(): boolean {
     return this.code === 'offline';
   }

@@ -2,6 +2,11 @@ import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
+import {
+  isOfflineFailure,
+  type FailureDetails,
+  type PatientFacingError,
+} from '../platform/patient-facing-error';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { PatientConsent } from './patient-consent';
 
@@ -9,18 +14,32 @@ import { PatientConsent } from './patient-consent';
 export type PatientSignupErrorCode = 'unavailable' | 'too-many-requests' | 'offline';
 
 /** The failure of the platform and consent clients, with the finished sentence that screens show unchanged. */
-export class PatientSignupException extends Error {
+export class PatientSignupException extends Error implements PatientFacingError {
   override readonly name = 'PatientSignupException';
+  /** The reply's status; none when there was no reply. */
+  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the user
    * @param code - the reason, when it is one of the known ones
+   * @param details - the reply's status; the transport's error when there was no reply
    */
   constructor(
     message: string,
     readonly code: PatientSignupErrorCode | null = null,
+    details: FailureDetails = {},
   ) {
-    super(message);
+    super(message, details);
+    this.statusCode = details.statusCode ?? null;
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  /** The consent read words a missing connection as any failure, without the code; its cause still tells. */
+  get isOffline(): boolean {
+    return this.code === 'offline' || isOfflineFailure(this.cause);
   }
 }
 
@@ -49,16 +68,19 @@ export class PatientSignupApi {
     if (fromNotices !== null) return fromNotices;
 
     const outcome = await this.#get('patient-consent');
-    if (outcome.kind === 'offline') throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+    if (outcome.kind === 'offline') {
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, { cause: outcome.error });
+    }
+    const details = { statusCode: outcome.status };
     if (outcome.status === 200) {
       const consent = PatientConsent.tryParse(outcome.body);
       if (consent !== null) return consent;
     } else if (outcome.status === 404 || outcome.status === 503) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.signUpNotOpen, 'unavailable');
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.signUpNotOpen, 'unavailable', details);
     } else if (outcome.status === 429) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests');
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests', details);
     }
-    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, details);
   }
 
   // The notices are only a shortcut: whatever goes wrong there, the consent path still answers.

@@ -3,6 +3,7 @@ import type { OnboardingClientOptions } from '../config/onboarding-client-option
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
 import type { JsonRequestOutcome } from '../platform/json-request';
+import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { ClinicEntry } from './clinic-entry';
 import { passes } from './onboarding-text-checks';
@@ -12,14 +13,40 @@ const TIME_LIMIT_MS = 20_000;
 const SENTENCES = {
   offline: 'No internet connection. Check your connection and try again.',
   unavailable: 'The clinic list is not available right now. Please try again.',
-  badCode: 'Please check the code',
-  notFound: 'We could not find a clinic with that code. Check the code and try again.',
-  tooMany: 'Too many tries. Please wait a few minutes.',
+  'bad-code': 'Please check the code',
+  'not-found': 'We could not find a clinic with that code. Check the code and try again.',
+  'too-many-requests': 'Too many tries. Please wait a few minutes.',
 } as const;
 
+/** Why a clinic directory call failed. */
+export type DirectoryErrorCode = keyof typeof SENTENCES;
+
 /** The failure of a clinic directory call, with the finished sentence that screens show unchanged. */
-export class DirectoryException extends Error {
+export class DirectoryException extends Error implements PatientFacingError {
   override readonly name = 'DirectoryException';
+  /** The reply's status; none when there was no reply, or no request. */
+  readonly statusCode: number | null;
+
+  /**
+   * @param code - the reason, which fixes the sentence
+   * @param details - the reply's status; the transport's error when there was no reply
+   */
+  constructor(
+    readonly code: DirectoryErrorCode,
+    details: FailureDetails = {},
+  ) {
+    super(SENTENCES[code], details);
+    this.statusCode = details.statusCode ?? null;
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  /** Only a call that got no reply has this code. */
+  get isOffline(): boolean {
+    return this.code === 'offline';
+  }
 }
 
 /**
@@ -46,7 +73,7 @@ export class ClinicDirectory {
   async fetch(): Promise<ClinicEntry[]> {
     const outcome = await this.#get('clinics');
     const clinics = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body['clinics'] : null;
-    if (!Array.isArray(clinics)) throw new DirectoryException(SENTENCES.unavailable);
+    if (!Array.isArray(clinics)) throw new DirectoryException('unavailable', { statusCode: outcome.status });
     return clinics.flatMap((item: unknown) => {
       const entry = ClinicEntry.tryParse(item);
       return entry === null ? [] : [entry];
@@ -59,15 +86,16 @@ export class ClinicDirectory {
    */
   async fetchByCode(typed: string): Promise<ClinicEntry> {
     const code = normalizeClinicCode(typed);
-    if (code === null) throw new DirectoryException(SENTENCES.badCode);
+    if (code === null) throw new DirectoryException('bad-code');
     const outcome = await this.#get(`clinics/${code}`);
-    if (outcome.status === 404) throw new DirectoryException(SENTENCES.notFound);
-    if (outcome.status === 429) throw new DirectoryException(SENTENCES.tooMany);
+    const details = { statusCode: outcome.status };
+    if (outcome.status === 404) throw new DirectoryException('not-found', details);
+    if (outcome.status === 429) throw new DirectoryException('too-many-requests', details);
     const entry =
       outcome.status === 200 && isJsonObject(outcome.body)
         ? ClinicEntry.tryParse(outcome.body['clinic'])
         : null;
-    if (entry === null) throw new DirectoryException(SENTENCES.unavailable);
+    if (entry === null) throw new DirectoryException('unavailable', details);
     return entry;
   }
 
@@ -95,7 +123,7 @@ export class ClinicDirectory {
       url: new URL(path, this.#baseUrl),
       timeoutMs: TIME_LIMIT_MS,
     });
-    if (outcome.kind === 'offline') throw new DirectoryException(SENTENCES.offline);
+    if (outcome.kind === 'offline') throw new DirectoryException('offline', { cause: outcome.error });
     return outcome;
   }
 }

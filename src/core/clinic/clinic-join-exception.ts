@@ -1,4 +1,5 @@
 import { BUILD_VALUES } from '../config/build-values';
+import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
 
 const SUPPORT_EMAIL = BUILD_VALUES.PELLORA_SUPPORT_EMAIL;
 
@@ -20,23 +21,40 @@ export type ClinicJoinFailure = keyof typeof CLINIC_JOIN_SENTENCES;
  * The failure of joining a clinic, with the finished sentence that screens show unchanged. Besides the codes
  * of the join itself ("refused" and those of `CLINIC_JOIN_SENTENCES`), the booking flow uses codes of its own.
  */
-export class ClinicJoinException extends Error {
+export class ClinicJoinException extends Error implements PatientFacingError {
   override readonly name = 'ClinicJoinException';
+  /** The status of the refusal behind it; none when there was no reply. */
+  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the patient
    * @param code - what went wrong, such as "refused" or "no-link"
+   * @param details - the status of a refusal behind it; the failure behind it
    */
   constructor(
     message: string,
     readonly code: string,
+    details: FailureDetails = {},
   ) {
-    super(message);
+    super(message, details);
+    this.statusCode = details.statusCode ?? null;
   }
 
-  /** @param code - a failure whose sentence is fixed */
-  static of(code: ClinicJoinFailure): ClinicJoinException {
-    return new ClinicJoinException(CLINIC_JOIN_SENTENCES[code], code);
+  /**
+   * @param code - a failure whose sentence is fixed
+   * @param details - as for the constructor
+   */
+  static of(code: ClinicJoinFailure, details: FailureDetails = {}): ClinicJoinException {
+    return new ClinicJoinException(CLINIC_JOIN_SENTENCES[code], code, details);
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  /** Only a join that got no reply has this code. */
+  get isOffline(): boolean {
+    return this.code === 'offline';
   }
 }
 

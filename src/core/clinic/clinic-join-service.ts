@@ -3,10 +3,10 @@ import { MedplumException } from '../medplum/medplum-exception';
 import { delay, throwIfAborted } from '../platform/delay';
 import type { Delay } from '../platform/delay';
 import { Emitter } from '../../platform/emitter';
+import { isOfflineFailure } from '../platform/patient-facing-error';
 import { UtcInstant } from '../time/utc-instant';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
 import { ClinicJoinException } from './clinic-join-exception';
-import type { ClinicJoinFailure } from './clinic-join-exception';
 import { ClinicLink } from './clinic-link';
 import { joinRefusalMessage } from './join-refusal';
 
@@ -147,8 +147,9 @@ export class ClinicJoinService {
     } catch (error) {
       throwIfAborted(signal);
       if (error instanceof ClinicJoinException) throw error;
-      if (error instanceof MedplumException) throw ClinicJoinException.of(failureOf(error));
-      throw ClinicJoinException.of('offline');
+      if (error instanceof MedplumException) throw joinFailureOf(error);
+      // A fault of ours is no missing connection, though the patient still gets a join failure.
+      throw ClinicJoinException.of(isOfflineFailure(error) ? 'offline' : 'failed', { cause: error });
     }
   }
 
@@ -182,7 +183,7 @@ export class ClinicJoinService {
       }
     } catch (error) {
       throwIfAborted(signal);
-      if (error instanceof MedplumException) throw ClinicJoinException.of(failureOf(error));
+      if (error instanceof MedplumException) throw joinFailureOf(error);
       throw error;
     }
   }
@@ -284,15 +285,16 @@ function isGiven(value: string | null | undefined): value is string {
 }
 
 /** The join failure that a refusal of the FHIR server stands for. */
-function failureOf(error: MedplumException): ClinicJoinFailure {
+function joinFailureOf(error: MedplumException): ClinicJoinException {
+  const details = { statusCode: error.statusCode, cause: error };
   switch (error.statusCode) {
     case 401:
-      return 'signed-out';
+      return ClinicJoinException.of('signed-out', details);
     case 403:
-      return 'not-allowed';
+      return ClinicJoinException.of('not-allowed', details);
     case 429:
-      return 'too-many-requests';
+      return ClinicJoinException.of('too-many-requests', details);
     default:
-      return 'failed';
+      return ClinicJoinException.of('failed', details);
   }
 }

@@ -1,30 +1,53 @@
 import { signupMessage } from '../auth/signup-message';
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { FormatError } from '../platform/format-error';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
+import {
+  isOfflineFailure,
+  type FailureDetails,
+  type PatientFacingError,
+} from '../platform/patient-facing-error';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 
 /** The failure of an e-mail code call, with the finished sentence that screens show unchanged. */
-export class SignupException extends Error {
+export class SignupException extends Error implements PatientFacingError {
   override readonly name = 'SignupException';
+  /** The reply's status; none when there was no reply. */
+  readonly statusCode: number | null;
 
   /**
    * @param text - the sentence shown to the user
    * @param field - the form field the error belongs to
    * @param error - the service's error code; "signed-out" for an ended sign-in
+   * @param details - the reply's status; the transport's error when there was no reply
    */
   constructor(
     text: string,
     readonly field: string | null = null,
     readonly error: string | null = null,
+    details: FailureDetails = {},
   ) {
-    super(text);
+    super(text, details);
+    this.statusCode = details.statusCode ?? null;
   }
 
   /** The sentence shown to the user. */
   get text(): string {
     return this.message;
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  get code(): string | null {
+    return this.error;
+  }
+
+  get isOffline(): boolean {
+    return isOfflineFailure(this.cause);
   }
 }
 
@@ -59,7 +82,7 @@ export class ClinicSignupApi {
   async verifyCode(email: string, code: string, bearer: string): Promise<string> {
     const reply = await this.#post('email-verify', { email: email.trim(), code: code.trim() }, bearer);
     const { proof } = reply;
-    if (typeof proof !== 'string') throw new Error('The e-mail code check answered without a proof.');
+    if (typeof proof !== 'string') throw new FormatError('The e-mail code check answered without a proof.');
     return proof;
   }
 
@@ -78,11 +101,15 @@ export class ClinicSignupApi {
     if (outcome.kind === 'offline') {
       // A failed e-mail call renews every client's connections, not only this one's.
       ResilientHttpClient.noteFailure(outcome.error);
-      throw new SignupException('No connection. Check your internet and try again.');
+      throw new SignupException('No connection. Check your internet and try again.', null, null, {
+        cause: outcome.error,
+      });
     }
     const body = isJsonObject(outcome.body) ? outcome.body : {};
     if (outcome.status === 200) return body;
-    if (outcome.status === 401) throw new SignupException('Please sign in again.', null, 'signed-out');
+    if (outcome.status === 401) {
+      throw new SignupException('Please sign in again.', null, 'signed-out', { statusCode: 401 });
+    }
     throw refusal(outcome.status, body);
   }
 }
@@ -92,5 +119,5 @@ function refusal(status: number, body: Readonly<Record<string, unknown>>): Signu
   const field = typeof body.field === 'string' ? body.field : null;
   const text =
     error === 'clinic-name-taken' && typeof body.text === 'string' ? body.text : signupMessage(error, field);
-  return new SignupException(text, field, error);
+  return new SignupException(text, field, error, { statusCode: status });
 }

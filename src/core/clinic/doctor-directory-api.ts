@@ -2,6 +2,7 @@ import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { isJsonObject } from '../platform/json-object';
 import { sendJsonRequest } from '../platform/json-request';
+import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { DirectoryDoctor } from './directory-doctor';
 import { DirectoryLookup, LookupFailure } from './directory-lookup';
@@ -15,18 +16,32 @@ const TIME_LIMIT_MS = 20_000;
 export type DoctorSearchErrorCode = 'invalid' | 'too-many-requests' | 'unavailable' | 'offline';
 
 /** The failure of a doctor search, with the finished sentence that screens show unchanged. */
-export class DoctorSearchException extends Error {
+export class DoctorSearchException extends Error implements PatientFacingError {
   override readonly name = 'DoctorSearchException';
+  /** The reply's status; none when there was no reply, or no request. */
+  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the user
    * @param code - the reason
+   * @param details - the reply's status; the transport's error when there was no reply
    */
   constructor(
     message: string,
     readonly code: DoctorSearchErrorCode,
+    details: FailureDetails = {},
   ) {
-    super(message);
+    super(message, details);
+    this.statusCode = details.statusCode ?? null;
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  /** Only a search that got no reply has this code. */
+  get isOffline(): boolean {
+    return this.code === 'offline';
   }
 }
 
@@ -74,15 +89,18 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
       throw new DoctorSearchException(
         'No internet connection. Check your connection and pull down to try again.',
         'offline',
+        { cause: outcome.error },
       );
     }
+    const details = { statusCode: outcome.status };
     if (outcome.status === 400) {
-      throw new DoctorSearchException('Please check what you typed and try again.', 'invalid');
+      throw new DoctorSearchException('Please check what you typed and try again.', 'invalid', details);
     }
     if (outcome.status === 429) {
       throw new DoctorSearchException(
         'Too many searches. Please wait a minute and try again.',
         'too-many-requests',
+        details,
       );
     }
     const body = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body : null;
@@ -91,6 +109,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
       throw new DoctorSearchException(
         'Doctor search is not available right now. Please try again in a few minutes.',
         'unavailable',
+        details,
       );
     }
     return {

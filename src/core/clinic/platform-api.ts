@@ -37,8 +37,10 @@ export class PlatformApi {
       throw new PatientSignupException(
         'No internet connection. Check your connection and try again.',
         'offline',
+        { cause: outcome.error },
       );
     }
+    const details = { statusCode: outcome.status };
     const body = isJsonObject(outcome.body) ? outcome.body : {};
     if (outcome.status === 200) {
       const { projectId, clientId } = body;
@@ -49,10 +51,11 @@ export class PlatformApi {
       throw new PatientSignupException(
         'Signing in with a Pellora account is not open yet. Please try again later, or sign in with your clinic.',
         'unavailable',
+        details,
       );
     } else if (outcome.status === 429) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests');
+      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests', details);
     }
-    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend);
+    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, details);
   }
 }

@@ -147,6 +147,7 @@ export class DocumentRepository {
     // The bot tells its limits apart only in its text.
     const serverText = serverTextOf(error) ?? '';
     const lower = serverText.toLowerCase();
+    const details = { statusCode: error.statusCode };
     if (
       error.statusCode === STATUS.tooManyRequests ||
       lower.includes('too many uploads') ||
@@ -158,19 +159,20 @@ export class DocumentRepository {
         most === undefined
           ? `You have added the most ${noun} allowed for one day. Please try again tomorrow.`
           : `You can add up to ${most} ${noun} a day. Please try again tomorrow.`,
+        details,
       );
     }
     switch (error.statusCode) {
       case STATUS.forbidden:
-        return new DocumentException(DocumentFailure.notAvailable, SENTENCES.notAvailable);
+        return new DocumentException(DocumentFailure.notAvailable, SENTENCES.notAvailable, details);
       case STATUS.tooLarge:
-        return new DocumentException(DocumentFailure.tooLarge, SENTENCES.tooLarge);
+        return new DocumentException(DocumentFailure.tooLarge, SENTENCES.tooLarge, details);
       case STATUS.badRequest:
         return ['large', 'size', '700'].some((word) => lower.includes(word))
-          ? new DocumentException(DocumentFailure.tooLarge, SENTENCES.tooLarge)
-          : new DocumentException(DocumentFailure.badInput, SENTENCES.badFile);
+          ? new DocumentException(DocumentFailure.tooLarge, SENTENCES.tooLarge, details)
+          : new DocumentException(DocumentFailure.badInput, SENTENCES.badFile, details);
       default:
-        return new DocumentException(DocumentFailure.failed, SENTENCES.failed);
+        return new DocumentException(DocumentFailure.failed, SENTENCES.failed, details);
     }
   }
 
@@ -193,7 +195,7 @@ export class DocumentRepository {
 function asDocumentException(error: unknown, offlineSentence: string, noun: string): DocumentException {
   if (error instanceof DocumentException) return error;
   if (error instanceof MedplumException) return DocumentRepository.mapError(error, { noun });
-  return new DocumentException(DocumentFailure.failed, offlineSentence);
+  return new DocumentException(DocumentFailure.failed, offlineSentence, { cause: error });
 }
 
 function createdMs(entry: DocumentEntry): number {

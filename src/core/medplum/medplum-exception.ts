@@ -1,5 +1,6 @@
 import { codeSystem, extensionUrl } from '../config/namespace';
 import { isJsonObject } from '../platform/json-object';
+import type { PatientFacingError } from '../platform/patient-facing-error';
 
 /** The two sentences with which a session ends; screens hand these to the sign-out flow. */
 export const SESSION_ENDED_MESSAGES = {
@@ -18,8 +19,9 @@ const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
  * The one error of the FHIR layer and the token calls, with the sentence shown to the user. It always stands
  * for a reply or for the session's own refusal: transport failures pass the FHIR layer unchanged.
  */
-export class MedplumException extends Error {
+export class MedplumException extends Error implements PatientFacingError {
   override readonly name = 'MedplumException';
+  readonly isOffline = false;
 
   constructor(
     readonly statusCode: number,
@@ -39,6 +41,14 @@ export class MedplumException extends Error {
     readonly isServerText = false,
   ) {
     super(message);
+  }
+
+  get sentence(): string {
+    return this.message;
+  }
+
+  get code(): string | null {
+    return this.errorCode;
   }
 
   override toString(): string {

@@ -50,23 +50,24 @@ export async function sendChatMessage(
     return typeof communicationId === 'string' ? communicationId : null;
   } catch (error) {
     if (error instanceof MedplumException) throw mapSendError(error);
-    throw new ChatSendException(ChatSendFailure.failed, SENTENCES.failed);
+    throw new ChatSendException(ChatSendFailure.failed, SENTENCES.failed, { cause: error });
   }
 }
 
 /** The chat failure that a refusal of the FHIR layer stands for, by its HTTP status. */
 export function mapSendError(error: MedplumException): ChatSendException {
+  const details = { statusCode: error.statusCode };
   switch (error.statusCode) {
     case STATUS.tooManyRequests:
-      return new ChatSendException(ChatSendFailure.tooFast, SENTENCES.tooFast);
+      return new ChatSendException(ChatSendFailure.tooFast, SENTENCES.tooFast, details);
     case STATUS.forbidden:
-      return new ChatSendException(ChatSendFailure.notAllowed, SENTENCES.notAllowed);
+      return new ChatSendException(ChatSendFailure.notAllowed, SENTENCES.notAllowed, details);
     case STATUS.badRequest:
       // The bot tells a closed chat apart only in its text.
       return serverTextOf(error)?.toLowerCase().includes('closed') === true
-        ? new ChatSendException(ChatSendFailure.closed, SENTENCES.closed)
-        : new ChatSendException(ChatSendFailure.invalidText, SENTENCES.badText);
+        ? new ChatSendException(ChatSendFailure.closed, SENTENCES.closed, details)
+        : new ChatSendException(ChatSendFailure.invalidText, SENTENCES.badText, details);
     default:
-      return new ChatSendException(ChatSendFailure.failed, SENTENCES.failed);
+      return new ChatSendException(ChatSendFailure.failed, SENTENCES.failed, details);
   }
 }

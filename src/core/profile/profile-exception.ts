@@ -1,6 +1,10 @@
+import type { PatientFacingError } from '../platform/patient-facing-error';
+
 /** A refusal of the profile bot, with the sentence the screens show as it is. */
-export class ProfileException extends Error {
+export class ProfileException extends Error implements PatientFacingError {
   override readonly name = 'ProfileException';
+  readonly code = null;
+  readonly isOffline = false;
 
   /**
    * @param statusCode - the status the app answers (a 412 of the server is answered as 409)
@@ -11,6 +15,10 @@ export class ProfileException extends Error {
     message: string,
   ) {
     super(message);
+  }
+
+  get sentence(): string {
+    return this.message;
   }
 
   override toString(): string {
