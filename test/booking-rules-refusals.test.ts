@@ -6,7 +6,7 @@ import type { SeedClinic } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import type { VisitMode } from '../src/core/consultation/visit-mode';
 import type { DoctorEntry } from '../src/core/legacy/doctor-entry';
-import type { JsonObject } from '../src/core/legacy/json-fields';
+import type { JsonObject } from '../src/core/platform/json-fields';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
 import { exactStart } from '../src/core/scheduling/exact-start';

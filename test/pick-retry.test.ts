@@ -2,7 +2,7 @@
 // goes away meanwhile.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
-import { objectsOf } from '../src/core/legacy/json-fields';
+import { objectsOf } from '../src/core/platform/json-fields';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { delay, isAbortError } from '../src/core/platform/delay';
 import type { Delay } from '../src/core/platform/delay';

@@ -23,7 +23,8 @@
  * and its instances are `JsonWritable`.
  */
 import { FormatError } from '../core/platform/format-error';
-import { isJsonObject } from '../core/platform/json-object';
+import { booleanOf, fieldOf, isJsonObject, textOf, wholeNumberOf } from '../core/platform/json-fields';
+import type { JsonObject } from '../core/platform/json-fields';
 
 /** A value as JSON can hold it. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonRecord;
@@ -52,7 +53,7 @@ export function isJsonValue(value: unknown): value is JsonValue {
 /** Reads the keys of one older record from a decoded JSON object, each by the rule of its field type. */
 export class RecordReader {
   private constructor(
-    private readonly json: Readonly<Record<string, unknown>>,
+    private readonly json: JsonObject,
     private readonly recordName: string,
   ) {}
 
@@ -70,8 +71,9 @@ export class RecordReader {
   whole(key: string): number | null {
     const value = this.value(key);
     if (value === null) return null;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.refusal(key, 'a whole number');
-    return value;
+    const whole = wholeNumberOf(value);
+    if (whole === null) throw this.refusal(key, 'a whole number');
+    return whole;
   }
 
   /** Any JSON number as it was read, or null. */
@@ -100,16 +102,18 @@ export class RecordReader {
   text(key: string): string | null {
     const value = this.value(key);
     if (value === null) return null;
-    if (typeof value !== 'string') throw this.refusal(key, 'a text');
-    return value;
+    const text = textOf(value);
+    if (text === null) throw this.refusal(key, 'a text');
+    return text;
   }
 
   /** A JSON boolean, or null. */
   flag(key: string): boolean | null {
     const value = this.value(key);
     if (value === null) return null;
-    if (typeof value !== 'boolean') throw this.refusal(key, 'true or false');
-    return value;
+    const flag = booleanOf(value);
+    if (flag === null) throw this.refusal(key, 'true or false');
+    return flag;
   }
 
   /** True only when the key holds JSON `true`; any other value, even "true" or 1, is false. */
@@ -144,9 +148,9 @@ export class RecordReader {
     return value.map((element: unknown) => source.fromJson(element));
   }
 
-  // Own keys only: a key such as "constructor" must not find the object's prototype.
+  // JSON null and a missing key are alike: no value.
   private value(key: string): unknown {
-    return Object.hasOwn(this.json, key) ? (this.json[key] ?? null) : null;
+    return fieldOf(this.json, key) ?? null;
   }
 
   private refusal(key: string, expected: string): FormatError {

@@ -1,13 +1,12 @@
 import { ClinicJoinService } from '../core/clinic/clinic-join-service';
 import { ClinicLink } from '../core/clinic/clinic-link';
-import { isJsonObject } from '../core/platform/json-object';
+import { booleanAt, fieldOf, isJsonObject, objectAt, wholeNumberAt } from '../core/platform/json-fields';
+import type { JsonObject } from '../core/platform/json-fields';
 import { readStoredJson } from '../core/platform/read-stored-json';
 import type { StoredRecords } from '../core/platform/read-stored-json';
 import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { Pellora } from './pellora/pellora';
-
-type JsonObject = Readonly<Record<string, unknown>>;
 
 export interface FastBookOptions {
   /** The device clock in epoch milliseconds; `Date.now` unless given. */
@@ -71,10 +70,10 @@ export class FastBook {
    * @param doctorKey - the directory doctor, or none for a booking without one
    */
   linkFor(clinicKey: string, clinicPatientId: string, doctorKey: string | null): ClinicLink | null {
-    const entry = this.#cache?.[clinicPatientId];
-    const links = isJsonObject(entry) ? entry.links : undefined;
-    if (!isJsonObject(links)) return null;
-    const link = ClinicLink.fromJson(links[linkKey(clinicKey, doctorKey)]);
+    const entry = this.#cache === null ? undefined : fieldOf(this.#cache, clinicPatientId);
+    const links = isJsonObject(entry) ? objectAt(entry, 'links') : null;
+    if (links === null) return null;
+    const link = ClinicLink.fromJson(fieldOf(links, linkKey(clinicKey, doctorKey)));
     const isHolders =
       link !== null &&
       link.clinicPatientId === clinicPatientId &&
@@ -105,11 +104,11 @@ export class FastBook {
       if (!isJsonObject(entry)) continue;
       const link = this.linkFor(clinicKey, clinicPatientId, doctorKey);
       if (link === null || link.consentVersion === null || link.consentVersion === '') continue;
-      const atMs = typeof entry.at === 'number' && Number.isInteger(entry.at) ? entry.at : 0;
+      const atMs = wholeNumberAt(entry, 'at') ?? 0;
       // Strictly greater: of two entries remembered in the same millisecond the earlier one in the record wins.
       if (atMs > bestAtMs) {
         bestAtMs = atMs;
-        best = new AccountBookLink(link, typeof entry.noFamily === 'boolean' ? entry.noFamily : null);
+        best = new AccountBookLink(link, booleanAt(entry, 'noFamily'));
       }
     }
     return best;
@@ -125,9 +124,9 @@ export class FastBook {
   async remember(link: ClinicLink, doctorKey: string | null, noFamily: boolean | null): Promise<void> {
     if (link.member !== null) return;
     const record = await this.#record();
-    const old = record[link.clinicPatientId];
+    const old = fieldOf(record, link.clinicPatientId);
     const entry: Record<string, unknown> = isJsonObject(old) ? { ...old } : {};
-    const links: Record<string, unknown> = isJsonObject(entry.links) ? { ...entry.links } : {};
+    const links: Record<string, unknown> = { ...objectAt(entry, 'links') };
     links[linkKey(link.clinicKey, doctorKey)] = link.toJson();
     entry.links = links;
     entry.at = this.#nowMs();
@@ -175,7 +174,7 @@ export class FastBook {
     const record = await this.#record();
     let changed = false;
     for (const [clinicPatientId, entry] of Object.entries(record)) {
-      if (isJsonObject(entry) && entry.noFamily === true) {
+      if (isJsonObject(entry) && fieldOf(entry, 'noFamily') === true) {
         record[clinicPatientId] = { ...entry, noFamily: false };
         changed = true;
       }

@@ -1,5 +1,5 @@
-import { filledTextAt, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf, filledTextAt, textAt, textsAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** One clinic context of the account as "auth/contexts" lists it. */
 export class AccountContext {
@@ -18,20 +18,17 @@ export class AccountContext {
    * One element of "contexts"; null without a non-empty "clinicKey" and "clientId".
    * @param value - the element
    */
-  static tryParse(value: ReplyBody): AccountContext | null {
+  static tryParse(value: JsonObject): AccountContext | null {
     const clinicKey = filledTextAt(value, 'clinicKey');
     const clientId = filledTextAt(value, 'clientId');
     if (clinicKey === null || clientId === null) return null;
-    const clientIds = Array.isArray(value.clientIds)
-      ? value.clientIds.filter((id) => typeof id === 'string')
-      : [];
     return new AccountContext(
       clinicKey,
       textAt(value, 'clinicName') ?? '',
       clientId,
       textAt(value, 'role') ?? '',
-      Object.freeze(clientIds),
-      value.onHold === true,
+      Object.freeze(textsAt(value, 'clientIds')),
+      fieldOf(value, 'onHold') === true,
     );
   }
 }

@@ -1,5 +1,5 @@
-import { objectsAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { objectsAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { RemovedClinic } from './removed-clinic';
 
 /** What the app reads of the account's clinic contexts: the clinics it lost. */
@@ -10,7 +10,7 @@ export class AccountContexts {
   }
 
   /** @param body - the reply of "auth/contexts" */
-  static fromReply(body: ReplyBody): AccountContexts {
+  static fromReply(body: JsonObject): AccountContexts {
     const removed = objectsAt(body, 'removedClinics')
       .map((element) => RemovedClinic.tryParse(element))
       .filter((clinic) => clinic !== null);

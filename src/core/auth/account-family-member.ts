@@ -1,5 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
-import { filledTextAt, textAt } from './reply-fields';
+import { filledTextAt, isJsonObject, textAt } from '../platform/json-fields';
 
 const DEFAULT_RELATION = 'other';
 

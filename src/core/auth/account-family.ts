@@ -1,6 +1,6 @@
 import { AccountFamilyMember } from './account-family-member';
-import { integerAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf, wholeNumberAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const DEFAULT_MAX_PEOPLE = 6;
 
@@ -21,12 +21,12 @@ export class AccountFamily {
    * Reads "members" and "maxPeople"; members that do not parse are skipped.
    * @param body - a family or clinic-start reply
    */
-  static fromReply(body: ReplyBody): AccountFamily {
-    const list = Array.isArray(body.members) ? body.members : [];
-    const members = list
+  static fromReply(body: JsonObject): AccountFamily {
+    const list = fieldOf(body, 'members');
+    const members = (Array.isArray(list) ? list : [])
       .map((element) => AccountFamilyMember.tryParse(element))
       .filter((member) => member !== null);
-    return new AccountFamily(Object.freeze(members), integerAt(body, 'maxPeople') ?? DEFAULT_MAX_PEOPLE);
+    return new AccountFamily(Object.freeze(members), wholeNumberAt(body, 'maxPeople') ?? DEFAULT_MAX_PEOPLE);
   }
 
   /** Whether one more member fits beside the account holder. */

@@ -11,7 +11,8 @@
  *   ACCOUNT_SENTENCES: the fixed sentences, also for the exceptions the client raises without a reply
  */
 import { BUILD_VALUES } from '../config/build-values';
-import { isJsonObject } from '../platform/json-object';
+import { numberAt, objectOrEmpty, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { MobileAuthException } from './mobile-auth-exception';
 import { CHECK_THE_FORM, signupMessage } from './signup-message';
 
@@ -55,40 +56,29 @@ const CONFLICT_SENTENCES: ReadonlyMap<string, string> = new Map([
   ['mobile-change-too-soon', ACCOUNT_SENTENCES.changeTooSoon],
 ]);
 
-type Body = Readonly<Record<string, unknown>>;
-
-function asBody(body: unknown): Body {
-  return isJsonObject(body) ? body : {};
-}
-
-function textField(body: Body, key: string): string | null {
-  const value = body[key];
-  return typeof value === 'string' ? value : null;
-}
-
 // Lengths are counted in characters (code points), like every other text limit of the onboarding service.
 function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-function boundedSentence(body: Body, maxChars: number): string | null {
-  const message = textField(body, 'message');
+function boundedSentence(body: JsonObject, maxChars: number): string | null {
+  const message = textAt(body, 'message');
   if (message === null || charCount(message) > maxChars) return null;
   const trimmed = message.trim();
   return trimmed === '' ? null : trimmed;
 }
 
-function plainMessage(body: Body): string | null {
-  const message = textField(body, 'message');
+function plainMessage(body: JsonObject): string | null {
+  const message = textAt(body, 'message');
   if (message === null) return null;
   const length = charCount(message);
   return length >= 1 && length <= PLAIN_MESSAGE_MAX_CHARS ? message : null;
 }
 
-function waitSecondsOf(body: Body): number | null {
+function waitSecondsOf(body: JsonObject): number | null {
   for (const key of WAIT_FIELDS) {
-    const value = body[key];
-    if (typeof value === 'number' && value > 0) return Math.round(value);
+    const value = numberAt(body, key);
+    if (value !== null && value > 0) return Math.round(value);
   }
   return null;
 }
@@ -98,7 +88,7 @@ function waitSecondsOf(body: Body): number | null {
  * @param body - the decoded reply
  */
 export function serverSentence(body: unknown): string | null {
-  return boundedSentence(asBody(body), SERVER_SENTENCE_MAX_CHARS);
+  return boundedSentence(objectOrEmpty(body), SERVER_SENTENCE_MAX_CHARS);
 }
 
 /**
@@ -108,7 +98,7 @@ export function serverSentence(body: unknown): string | null {
  * @param code - the code to carry; "MAX_RETRIES_EXCEEDED" when none
  */
 export function tooManyTries(status: number, body: unknown, code?: string | null): MobileAuthException {
-  const fields = asBody(body);
+  const fields = objectOrEmpty(body);
   return new MobileAuthException(
     boundedSentence(fields, TOO_MANY_SENTENCE_MAX_CHARS) ?? ACCOUNT_SENTENCES.tooManyTries,
     { code: code ?? 'MAX_RETRIES_EXCEEDED', status, waitSeconds: waitSecondsOf(fields) },
@@ -126,8 +116,8 @@ export function offlineException(): MobileAuthException {
  * @param body - the decoded reply; anything but a JSON object counts as an empty one
  */
 export function accountRefusal(status: number, body: unknown): MobileAuthException {
-  const fields = asBody(body);
-  const code = textField(fields, 'error');
+  const fields = objectOrEmpty(body);
+  const code = textAt(fields, 'error');
   const refusal = (message: string, refusalCode: string | null = code): MobileAuthException =>
     new MobileAuthException(message, { code: refusalCode, status });
 
@@ -158,24 +148,24 @@ export function accountRefusal(status: number, body: unknown): MobileAuthExcepti
 
   const isClientError = status >= 400 && status <= 499;
   if (isClientError && code !== null) {
-    const sentence = signupMessage(code, textField(fields, 'field'));
+    const sentence = signupMessage(code, textAt(fields, 'field'));
     if (!sentence.startsWith(UNKNOWN_CODE_START)) return refusal(sentence);
   }
   const plain = isClientError ? plainMessage(fields) : null;
   return refusal(plain ?? ACCOUNT_SENTENCES.somethingWrong);
 }
 
-function formSentence(code: 'invalid' | 'clinic-name-taken', fields: Body): string {
-  const clinicText = textField(fields, 'text');
+function formSentence(code: 'invalid' | 'clinic-name-taken', fields: JsonObject): string {
+  const clinicText = textAt(fields, 'text');
   if (code === 'clinic-name-taken' && clinicText !== null) return clinicText;
-  const sentence = signupMessage(code, textField(fields, 'field'));
+  const sentence = signupMessage(code, textAt(fields, 'field'));
   if (code === 'invalid' && sentence === CHECK_THE_FORM) return serverSentence(fields) ?? sentence;
   return sentence;
 }
 
 function conflict(
   code: string | null,
-  fields: Body,
+  fields: JsonObject,
   refusal: (message: string, refusalCode?: string | null) => MobileAuthException,
 ): MobileAuthException {
   if (code === null) return refusal(serverSentence(fields) ?? ACCOUNT_SENTENCES.changeTooSoon, 'conflict');

@@ -1,5 +1,6 @@
 import { FormatError } from '../platform/format-error';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, textOf, wholeNumberOf } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { UtcInstant } from '../time/utc-instant';
 
 /** At least this much of an access token's life must be left for it to be used without a refresh. */
@@ -152,21 +153,18 @@ export class AuthTokens implements AuthTokensFields {
   }
 }
 
-function optionalText(json: Readonly<Record<string, unknown>>, key: keyof AuthTokensJson): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FormatError(`sign-in field "${key}" is not a text`);
-  return value;
+function optionalText(json: JsonObject, key: keyof AuthTokensJson): string | null {
+  const value = fieldOf(json, key) ?? null;
+  if (value === null) return null;
+  const text = textOf(value);
+  if (text === null) throw new FormatError(`sign-in field "${key}" is not a text`);
+  return text;
 }
 
-function optionalWholeNumber(
-  json: Readonly<Record<string, unknown>>,
-  key: keyof AuthTokensJson,
-): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatError(`sign-in field "${key}" is not a whole number`);
-  }
-  return value;
+function optionalWholeNumber(json: JsonObject, key: keyof AuthTokensJson): number | null {
+  const value = fieldOf(json, key) ?? null;
+  if (value === null) return null;
+  const whole = wholeNumberOf(value);
+  if (whole === null) throw new FormatError(`sign-in field "${key}" is not a whole number`);
+  return whole;
 }

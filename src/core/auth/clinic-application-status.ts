@@ -1,5 +1,5 @@
-import { filledTextAt, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { filledTextAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** Where the account's application to open a clinic stands, as "auth/contexts" gives it. */
 export class ClinicApplicationStatus {
@@ -17,7 +17,7 @@ export class ClinicApplicationStatus {
    * The "application" object; null without a non-empty "status".
    * @param value - the object
    */
-  static tryParse(value: ReplyBody): ClinicApplicationStatus | null {
+  static tryParse(value: JsonObject): ClinicApplicationStatus | null {
     const status = filledTextAt(value, 'status');
     if (status === null) return null;
     return new ClinicApplicationStatus(

@@ -1,4 +1,5 @@
-import type { ReplyBody } from './reply-fields';
+import { fieldOf } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** The outcome of asking to join a clinic as a patient. */
 export class ClinicJoinAnswer {
@@ -8,7 +9,7 @@ export class ClinicJoinAnswer {
   }
 
   /** @param body - the reply of "auth/clinic-join" */
-  static fromReply(body: ReplyBody): ClinicJoinAnswer {
-    return new ClinicJoinAnswer(body.joined === true);
+  static fromReply(body: JsonObject): ClinicJoinAnswer {
+    return new ClinicJoinAnswer(fieldOf(body, 'joined') === true);
   }
 }

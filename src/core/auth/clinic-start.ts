@@ -1,5 +1,6 @@
 import { AccountFamily } from './account-family';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { staffHereSentence } from './staff-here-sentence';
 
 /** What the account brings to a clinic before booking there: its family, staff status and patient seat. */
@@ -18,8 +19,8 @@ export class ClinicStart {
   }
 
   /** @param body - the reply of "auth/clinic-start" */
-  static fromReply(body: ReplyBody): ClinicStart {
-    const seat = body.patientSeat;
+  static fromReply(body: JsonObject): ClinicStart {
+    const seat = fieldOf(body, 'patientSeat');
     return new ClinicStart(
       AccountFamily.fromReply(body),
       staffHereSentence(body),

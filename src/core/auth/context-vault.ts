@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import { textsOf } from '../platform/json-fields';
 import { readStoredJson } from '../platform/read-stored-json';
 import { STORAGE_KEYS, contextKey } from '../platform/storage-keys';
 import { AuthTokens } from './auth-tokens';
@@ -57,5 +58,5 @@ export class ContextVault {
 
 /** The index's texts, other items skipped; anything but an array is damaged. */
 function parseIndex(json: unknown): string[] | null {
-  return Array.isArray(json) ? json.filter((item): item is string => typeof item === 'string') : null;
+  return Array.isArray(json) ? textsOf(json) : null;
 }

@@ -13,8 +13,8 @@ import { ClinicStart } from './clinic-start';
 import { MobileAuthException } from './mobile-auth-exception';
 import { OtpSent } from './otp-sent';
 import { OtpVerified } from './otp-verified';
-import { filledTextAt, replyBodyOf, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf, filledTextAt, objectOrEmpty, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { staffHereSentence } from './staff-here-sentence';
 
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -95,12 +95,12 @@ export interface ClinicJoinRequest {
 
 interface Reply {
   readonly status: number;
-  readonly body: ReplyBody;
+  readonly body: JsonObject;
 }
 
 interface SendOptions {
   readonly bearer?: string;
-  readonly body?: ReplyBody;
+  readonly body?: JsonObject;
   readonly query?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
 }
@@ -155,7 +155,7 @@ export class MobileAuthApi {
   }
 
   /** The body of a sign-up request, names trimmed. */
-  static signupBody(request: SignupRequest): ReplyBody {
+  static signupBody(request: SignupRequest): JsonObject {
     return {
       mobileProof: request.mobileProof,
       firstName: request.firstName.trim(),
@@ -212,7 +212,7 @@ export class MobileAuthApi {
       await this.#send('POST', PATHS.signup, { body: MobileAuthApi.signupBody(request), signal }),
     );
     const poll = filledTextAt(body, 'poll');
-    if (body.queued !== true || poll === null) throw incompleteReply();
+    if (fieldOf(body, 'queued') !== true || poll === null) throw incompleteReply();
     return poll;
   }
 
@@ -223,7 +223,7 @@ export class MobileAuthApi {
    */
   async signupStatus(poll: string, signal?: AbortSignal): Promise<string | null> {
     const body = this.#check(await this.#send('GET', PATHS.signupStatus, { query: { poll }, signal }));
-    if (body.ready !== true) return null;
+    if (fieldOf(body, 'ready') !== true) return null;
     const ticket = filledTextAt(body, 'ticket');
     if (ticket === null) throw incompleteReply();
     return ticket;
@@ -266,7 +266,7 @@ export class MobileAuthApi {
    * @param bearer - the account's access token
    * @param clinicKey - the clinic
    */
-  async clinicSession(bearer: string, clinicKey: string): Promise<ReplyBody | null> {
+  async clinicSession(bearer: string, clinicKey: string): Promise<JsonObject | null> {
     const reply = await this.#send('POST', PATHS.clinicSession, { bearer, body: { clinicKey } });
     if (isAbsentAnswer(reply.status)) return null;
     const body = this.#check(reply);
@@ -428,10 +428,10 @@ export class MobileAuthApi {
       ResilientHttpClient.noteFailure(outcome.error);
       throw offlineException();
     }
-    return { status: outcome.status, body: replyBodyOf(outcome.body) };
+    return { status: outcome.status, body: objectOrEmpty(outcome.body) };
   }
 
-  #check(reply: Reply): ReplyBody {
+  #check(reply: Reply): JsonObject {
     if (!isSuccess(reply.status)) throw accountRefusal(reply.status, reply.body);
     return reply.body;
   }

@@ -1,5 +1,5 @@
-import { integerAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { wholeNumberAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const DEFAULT_RESEND_AFTER_SECONDS = 60;
 
@@ -11,7 +11,7 @@ export class OtpSent {
   }
 
   /** @param body - the reply of "auth/otp/send" */
-  static fromReply(body: ReplyBody): OtpSent {
-    return new OtpSent(integerAt(body, 'resendAfterSeconds') ?? DEFAULT_RESEND_AFTER_SECONDS);
+  static fromReply(body: JsonObject): OtpSent {
+    return new OtpSent(wholeNumberAt(body, 'resendAfterSeconds') ?? DEFAULT_RESEND_AFTER_SECONDS);
   }
 }

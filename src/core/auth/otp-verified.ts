@@ -1,5 +1,5 @@
-import { filledTextAt, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf, filledTextAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** What a passed code check leads to: signing in to an account, or signing up a new one. */
 export type OtpNext = 'signin' | 'signup';
@@ -24,9 +24,9 @@ export class OtpVerified {
    * needs.
    * @param body - the reply
    */
-  static tryParse(body: ReplyBody): OtpVerified | null {
-    if (body.verified !== true) return null;
-    const next = body.next;
+  static tryParse(body: JsonObject): OtpVerified | null {
+    if (fieldOf(body, 'verified') !== true) return null;
+    const next = fieldOf(body, 'next');
     const isComplete =
       (next === 'signin' && filledTextAt(body, 'ticket') !== null) ||
       (next === 'signup' && filledTextAt(body, 'mobileProof') !== null);

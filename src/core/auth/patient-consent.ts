@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, filledTextAt, isJsonObject, textAt } from '../platform/json-fields';
 
 // A bracketed note left in a text still under legal review, with an optional PLACEHOLDER word after it.
 const DRAFT_TAG = /\[PENDING\s+LAWYER\s+APPROVAL[^\]]*\]\s*(PLACEHOLDER\.?)?\s*/gi;
@@ -8,10 +8,6 @@ const EMAIL_WORD = /\be-?mail\b/gi;
 const MOBILE_NUMBER = 'mobile number';
 
 const DRAFT_LABEL = 'Privacy notice and terms';
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function cleanText(text: string): string {
   return text
@@ -40,10 +36,12 @@ export class PatientConsent {
    */
   static tryParse(value: unknown): PatientConsent | null {
     if (!isJsonObject(value)) return null;
-    const { version, text, adultText, draft, versionLabel } = value;
-    if (!isFilledText(version) || !isFilledText(text) || !isFilledText(adultText)) return null;
-    const label = typeof versionLabel === 'string' ? versionLabel.trim() : '';
-    return new PatientConsent(version, cleanText(text), draft === true, label === '' ? null : label);
+    const version = filledTextAt(value, 'version');
+    const text = filledTextAt(value, 'text');
+    if (version === null || text === null || filledTextAt(value, 'adultText') === null) return null;
+    const label = textAt(value, 'versionLabel')?.trim() ?? '';
+    const draft = fieldOf(value, 'draft') === true;
+    return new PatientConsent(version, cleanText(text), draft, label === '' ? null : label);
   }
 
   /** The label that the sign-up screen shows with the consent. */

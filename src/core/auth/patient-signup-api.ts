@@ -1,6 +1,6 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject } from '../platform/json-fields';
 import { sendJsonRequest } from '../platform/json-request';
 import {
   isOfflineFailure,
@@ -87,7 +87,7 @@ export class PatientSignupApi {
   async #noticesConsent(): Promise<PatientConsent | null> {
     const outcome = await this.#get('notices');
     if (outcome.kind !== 'reply' || outcome.status !== 200 || !isJsonObject(outcome.body)) return null;
-    return PatientConsent.tryParse(outcome.body.patientConsent);
+    return PatientConsent.tryParse(fieldOf(outcome.body, 'patientConsent'));
   }
 
   #get(path: string): ReturnType<typeof sendJsonRequest> {

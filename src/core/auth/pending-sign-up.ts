@@ -1,9 +1,8 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { isJsonObject } from '../platform/json-object';
 import { readStoredJson } from '../platform/read-stored-json';
 import { STORAGE_KEYS } from '../platform/storage-keys';
 import { UtcInstant } from '../time/utc-instant';
-import { filledTextAt, integerAt, textAt } from './reply-fields';
+import { filledTextAt, isJsonObject, textAt, wholeNumberAt } from '../platform/json-fields';
 
 const PENDING_LIFETIME_MS = 600_000;
 
@@ -81,7 +80,7 @@ function parseStored(json: unknown): StoredSignUp | null {
   if (!isJsonObject(json)) return null;
   const mobile = textAt(json, 'mobile');
   const proof = filledTextAt(json, 'proof');
-  const atMs = integerAt(json, 'at');
+  const atMs = wholeNumberAt(json, 'at');
   if (mobile === null || proof === null || atMs === null) return null;
   return { signUp: new PendingSignUp(mobile, textAt(json, 'typed') ?? mobile, proof), atMs };
 }

@@ -1,5 +1,5 @@
-import { filledTextAt, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { filledTextAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const DEFAULT_REASON = 'access-removed';
 
@@ -22,7 +22,7 @@ export class RemovedClinic {
    * One element of "removedClinics"; null unless it is an object with a text "clinicKey".
    * @param value - the element
    */
-  static tryParse(value: ReplyBody): RemovedClinic | null {
+  static tryParse(value: JsonObject): RemovedClinic | null {
     const clinicKey = textAt(value, 'clinicKey');
     if (clinicKey === null) return null;
     return new RemovedClinic(

@@ -1,5 +1,5 @@
-import { textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { fieldOf, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const STAFF_HERE_MAX_CHARS = 300;
 
@@ -12,8 +12,8 @@ export const STAFF_HERE_FIXED =
  * 300 characters (counted before trimming).
  * @param body - a clinic-start or clinic-access reply
  */
-export function staffHereSentence(body: ReplyBody): string | null {
-  if (body.staffHere !== true) return null;
+export function staffHereSentence(body: JsonObject): string | null {
+  if (fieldOf(body, 'staffHere') !== true) return null;
   const text = textAt(body, 'staffHereText');
   if (text === null || Array.from(text).length > STAFF_HERE_MAX_CHARS) return STAFF_HERE_FIXED;
   const trimmed = text.trim();

@@ -1,5 +1,5 @@
-import { filledTextAt, textAt } from './reply-fields';
-import type { ReplyBody } from './reply-fields';
+import { filledTextAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** An invitation for the account to work at a clinic, as "auth/contexts" lists it. */
 export class StaffInvite {
@@ -16,7 +16,7 @@ export class StaffInvite {
    * One element of "invites"; null without a non-empty "inviteId" (or "id").
    * @param value - the element
    */
-  static tryParse(value: ReplyBody): StaffInvite | null {
+  static tryParse(value: JsonObject): StaffInvite | null {
     const inviteId = filledTextAt(value, 'inviteId') ?? filledTextAt(value, 'id');
     if (inviteId === null) return null;
     return new StaffInvite(

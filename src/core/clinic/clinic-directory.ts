@@ -1,6 +1,6 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject } from '../platform/json-fields';
 import { sendJsonRequest } from '../platform/json-request';
 import type { JsonRequestOutcome } from '../platform/json-request';
 import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
@@ -72,7 +72,8 @@ export class ClinicDirectory {
   /** Every clinic that passes its checks, in the service's order; the others are left out. */
   async fetch(): Promise<ClinicEntry[]> {
     const outcome = await this.#get('clinics');
-    const clinics = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body['clinics'] : null;
+    const clinics =
+      outcome.status === 200 && isJsonObject(outcome.body) ? fieldOf(outcome.body, 'clinics') : null;
     if (!Array.isArray(clinics)) throw new DirectoryException('unavailable', { statusCode: outcome.status });
     return clinics.flatMap((item: unknown) => {
       const entry = ClinicEntry.tryParse(item);
@@ -93,7 +94,7 @@ export class ClinicDirectory {
     if (outcome.status === 429) throw new DirectoryException('too-many-requests', details);
     const entry =
       outcome.status === 200 && isJsonObject(outcome.body)
-        ? ClinicEntry.tryParse(outcome.body['clinic'])
+        ? ClinicEntry.tryParse(fieldOf(outcome.body, 'clinic'))
         : null;
     if (entry === null) throw new DirectoryException('unavailable', details);
     return entry;

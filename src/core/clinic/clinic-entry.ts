@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, textAt } from '../platform/json-fields';
 import { passes } from './onboarding-text-checks';
 
 // At most 200 characters (code points) and no "<"; blanks and line breaks may stay.
@@ -40,7 +40,12 @@ export class ClinicEntry {
    */
   static tryParse(value: unknown): ClinicEntry | null {
     if (!isJsonObject(value)) return null;
-    const { key, name, city, projectId, clientId, timeZone, ready, notReadyText } = value;
+    const key = fieldOf(value, 'key');
+    const name = fieldOf(value, 'name');
+    const city = fieldOf(value, 'city');
+    const projectId = fieldOf(value, 'projectId');
+    const clientId = fieldOf(value, 'clientId');
+    const timeZone = fieldOf(value, 'timeZone');
     if (
       !passes('clinicKey', key) ||
       !passes('clinicText', name) ||
@@ -58,8 +63,8 @@ export class ClinicEntry {
       projectId,
       clientId,
       timeZone,
-      ready !== false,
-      isNotReadyText(notReadyText) ? notReadyText : null,
+      fieldOf(value, 'ready') !== false,
+      notReadyTextOf(textAt(value, 'notReadyText')),
     );
   }
 
@@ -84,6 +89,6 @@ export class ClinicEntry {
   }
 }
 
-function isNotReadyText(value: unknown): value is string {
-  return typeof value === 'string' && NOT_READY_TEXT.test(value);
+function notReadyTextOf(text: string | null): string | null {
+  return text !== null && NOT_READY_TEXT.test(text) ? text : null;
 }

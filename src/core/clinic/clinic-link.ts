@@ -1,4 +1,5 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, objectOrEmpty, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
 import { decodeJsonText } from '../platform/json-decode';
 import { passes } from './onboarding-text-checks';
@@ -83,17 +84,18 @@ export class ClinicLink implements ClinicLinkFields {
    */
   static tryParse(resource: unknown): ClinicLink | null {
     if (!isJsonObject(resource)) return null;
-    const extensions: unknown[] = Array.isArray(resource.extension) ? resource.extension : [];
-    const text = extensions
-      .filter(isJsonObject)
-      .find(
-        (extension) =>
-          extension.url === CLINIC_JOIN_FHIR.extensions.link && typeof extension.valueString === 'string',
-      )?.valueString;
-    if (typeof text !== 'string') return null;
+    const linkExtension = objectsAt(resource, 'extension').find(
+      (extension) =>
+        fieldOf(extension, 'url') === CLINIC_JOIN_FHIR.extensions.link &&
+        textAt(extension, 'valueString') !== null,
+    );
+    const text = linkExtension === undefined ? null : textAt(linkExtension, 'valueString');
+    if (text === null) return null;
     const data = decodeJsonText(text);
-    if (!isJsonObject(data) || data.v !== LINK_VERSION) return null;
-    const { clinicKey, clinicProjectId, clinicPatientId, doctor } = data;
+    if (!isJsonObject(data) || fieldOf(data, 'v') !== LINK_VERSION) return null;
+    const clinicKey = fieldOf(data, 'clinicKey');
+    const clinicProjectId = fieldOf(data, 'clinicProjectId');
+    const clinicPatientId = fieldOf(data, 'clinicPatientId');
     if (
       !passes('clinicKey', clinicKey) ||
       !passes('fhirId', clinicProjectId) ||
@@ -101,19 +103,20 @@ export class ClinicLink implements ClinicLinkFields {
     ) {
       return null;
     }
-    const doctorFields = isJsonObject(doctor) ? doctor : {};
+    const doctor = objectOrEmpty(fieldOf(data, 'doctor'));
+    const member = fieldOf(data, 'member');
     return new ClinicLink({
       clinicKey,
       clinicProjectId,
       clinicPatientId,
-      source: textOrNull(data.source),
-      consentVersion: textOrNull(data.consentVersion),
-      doctorKey: textOrNull(doctorFields.doctorKey),
-      practitionerId: checkedOrNull('fhirId', doctorFields.practitionerId),
-      clinicName: checkedOrNull('linkLabel', data.clinicName),
-      clinicCity: checkedOrNull('linkLabel', data.clinicCity),
-      member: data.member === HOLDER_MEMBER ? null : checkedOrNull('fhirId', data.member),
-      clientId: checkedOrNull('projectId', data.clinicClientId),
+      source: textAt(data, 'source'),
+      consentVersion: textAt(data, 'consentVersion'),
+      doctorKey: textAt(doctor, 'doctorKey'),
+      practitionerId: checkedAt(doctor, 'practitionerId', 'fhirId'),
+      clinicName: checkedAt(data, 'clinicName', 'linkLabel'),
+      clinicCity: checkedAt(data, 'clinicCity', 'linkLabel'),
+      member: member === HOLDER_MEMBER ? null : checkedAt(data, 'member', 'fhirId'),
+      clientId: checkedAt(data, 'clinicClientId', 'projectId'),
     });
   }
 
@@ -123,7 +126,9 @@ export class ClinicLink implements ClinicLinkFields {
    */
   static fromJson(value: unknown): ClinicLink | null {
     if (!isJsonObject(value)) return null;
-    const { clinicKey, clinicProjectId, clinicPatientId } = value;
+    const clinicKey = fieldOf(value, 'clinicKey');
+    const clinicProjectId = fieldOf(value, 'clinicProjectId');
+    const clinicPatientId = fieldOf(value, 'clinicPatientId');
     if (
       !passes('clinicKey', clinicKey) ||
       !passes('fhirId', clinicProjectId) ||
@@ -135,14 +140,14 @@ export class ClinicLink implements ClinicLinkFields {
       clinicKey,
       clinicProjectId,
       clinicPatientId,
-      source: textOrNull(value.source),
-      consentVersion: textOrNull(value.consentVersion),
-      doctorKey: textOrNull(value.doctorKey),
-      practitionerId: textOrNull(value.practitionerId),
-      clinicName: textOrNull(value.clinicName),
-      clinicCity: textOrNull(value.clinicCity),
-      member: textOrNull(value.member),
-      clientId: textOrNull(value.clientId),
+      source: textAt(value, 'source'),
+      consentVersion: textAt(value, 'consentVersion'),
+      doctorKey: textAt(value, 'doctorKey'),
+      practitionerId: textAt(value, 'practitionerId'),
+      clinicName: textAt(value, 'clinicName'),
+      clinicCity: textAt(value, 'clinicCity'),
+      member: textAt(value, 'member'),
+      clientId: textAt(value, 'clientId'),
     });
   }
 
@@ -164,10 +169,7 @@ export class ClinicLink implements ClinicLinkFields {
   }
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function checkedOrNull(check: OnboardingTextCheck, value: unknown): string | null {
+function checkedAt(object: JsonObject, key: string, check: OnboardingTextCheck): string | null {
+  const value = fieldOf(object, key);
   return passes(check, value) ? value : null;
 }

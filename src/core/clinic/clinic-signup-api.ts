@@ -2,7 +2,8 @@ import { signupMessage } from '../auth/signup-message';
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { FormatError } from '../platform/format-error';
-import { isJsonObject } from '../platform/json-object';
+import { objectOrEmpty, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { sendJsonRequest } from '../platform/json-request';
 import {
   isOfflineFailure,
@@ -69,7 +70,7 @@ export class ClinicSignupApi {
    * @param email - the address as typed
    * @param bearer - the access token of the current session
    */
-  sendCode(email: string, bearer: string): Promise<Readonly<Record<string, unknown>>> {
+  sendCode(email: string, bearer: string): Promise<JsonObject> {
     return this.#post('email-code', { email: email.trim() }, bearer);
   }
 
@@ -81,16 +82,12 @@ export class ClinicSignupApi {
    */
   async verifyCode(email: string, code: string, bearer: string): Promise<string> {
     const reply = await this.#post('email-verify', { email: email.trim(), code: code.trim() }, bearer);
-    const { proof } = reply;
-    if (typeof proof !== 'string') throw new FormatError('The e-mail code check answered without a proof.');
+    const proof = textAt(reply, 'proof');
+    if (proof === null) throw new FormatError('The e-mail code check answered without a proof.');
     return proof;
   }
 
-  async #post(
-    path: string,
-    json: Readonly<Record<string, string>>,
-    bearer: string,
-  ): Promise<Readonly<Record<string, unknown>>> {
+  async #post(path: string, json: Readonly<Record<string, string>>, bearer: string): Promise<JsonObject> {
     const outcome = await sendJsonRequest(this.#client, {
       method: 'POST',
       url: new URL(path, this.#baseUrl),
@@ -105,7 +102,7 @@ export class ClinicSignupApi {
         cause: outcome.error,
       });
     }
-    const body = isJsonObject(outcome.body) ? outcome.body : {};
+    const body = objectOrEmpty(outcome.body);
     if (outcome.status === 200) return body;
     if (outcome.status === 401) {
       throw new SignupException('Please sign in again.', null, 'signed-out', { statusCode: 401 });
@@ -114,10 +111,11 @@ export class ClinicSignupApi {
   }
 }
 
-function refusal(status: number, body: Readonly<Record<string, unknown>>): SignupException {
-  const error = typeof body.error === 'string' ? body.error : status === 413 ? 'too-large' : 'error';
-  const field = typeof body.field === 'string' ? body.field : null;
+function refusal(status: number, body: JsonObject): SignupException {
+  const error = textAt(body, 'error') ?? (status === 413 ? 'too-large' : 'error');
+  const field = textAt(body, 'field');
+  const clinicText = textAt(body, 'text');
   const text =
-    error === 'clinic-name-taken' && typeof body.text === 'string' ? body.text : signupMessage(error, field);
+    error === 'clinic-name-taken' && clinicText !== null ? clinicText : signupMessage(error, field);
   return new SignupException(text, field, error, { statusCode: status });
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, textAt } from '../platform/json-fields';
 import { UtcInstant } from '../time/utc-instant';
 import { passes } from './onboarding-text-checks';
 
@@ -36,7 +36,14 @@ export class DirectoryDoctor {
    */
   static tryParse(value: unknown): DirectoryDoctor | null {
     if (!isJsonObject(value)) return null;
-    const { doctorKey, name, clinicKey, clinicName, timeZone, speciality, city, clinicCity } = value;
+    const doctorKey = fieldOf(value, 'doctorKey');
+    const name = fieldOf(value, 'name');
+    const clinicKey = fieldOf(value, 'clinicKey');
+    const clinicName = fieldOf(value, 'clinicName');
+    const timeZone = fieldOf(value, 'timeZone');
+    const speciality = fieldOf(value, 'speciality');
+    const city = fieldOf(value, 'city');
+    const clinicCity = fieldOf(value, 'clinicCity');
     if (
       !passes('doctorKey', doctorKey) ||
       !passes('clinicKey', clinicKey) ||
@@ -49,9 +56,9 @@ export class DirectoryDoctor {
     ) {
       return null;
     }
-    const qualification = readTextList(value['qualification']);
-    const languages = readTextList(value['languages']);
-    const modes = readTextList(value['modes']);
+    const qualification = readTextList(fieldOf(value, 'qualification'));
+    const languages = readTextList(fieldOf(value, 'languages'));
+    const modes = readTextList(fieldOf(value, 'modes'));
     if (qualification === null || languages === null || modes === null) return null;
     return new DirectoryDoctor(
       doctorKey,
@@ -65,7 +72,7 @@ export class DirectoryDoctor {
       clinicCity,
       modes,
       timeZone,
-      readNextAvailable(value['nextAvailable']),
+      readNextAvailable(textAt(value, 'nextAvailable')),
     );
   }
 
@@ -97,6 +104,6 @@ function readTextList(value: unknown): readonly string[] | null {
   return Object.freeze(texts);
 }
 
-function readNextAvailable(value: unknown): string | null {
-  return typeof value === 'string' && UtcInstant.tryParse(value) !== null ? value : null;
+function readNextAvailable(text: string | null): string | null {
+  return text !== null && UtcInstant.tryParse(text) !== null ? text : null;
 }

@@ -1,6 +1,7 @@
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, objectOrEmpty } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { sendJsonRequest } from '../platform/json-request';
 import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
@@ -60,8 +61,6 @@ export interface DoctorSearchSource {
   search(query: DoctorQuery): Promise<DoctorSearchPage>;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 /** Reads the network's directory of doctors from the onboarding service. */
 export class DoctorDirectoryApi implements DoctorSearchSource {
   readonly #baseUrl: URL;
@@ -104,7 +103,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
       );
     }
     const body = outcome.status === 200 && isJsonObject(outcome.body) ? outcome.body : null;
-    const doctors = body?.['doctors'];
+    const doctors = body === null ? undefined : fieldOf(body, 'doctors');
     if (body === null || !Array.isArray(doctors)) {
       throw new DoctorSearchException(
         'Doctor search is not available right now. Please try again in a few minutes.',
@@ -114,8 +113,8 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
     }
     return {
       doctors: validDoctors(doctors),
-      hasMore: body['hasMore'] === true,
-      stale: body['stale'] === true,
+      hasMore: fieldOf(body, 'hasMore') === true,
+      stale: fieldOf(body, 'stale') === true,
     };
   }
 
@@ -178,23 +177,23 @@ function validDoctors(items: readonly unknown[]): DirectoryDoctor[] {
 }
 
 function readClinicDoctors(body: JsonObject): DirectoryLookup | null {
-  const list = body['doctors'];
+  const list = fieldOf(body, 'doctors');
   const doctors = Array.isArray(list) ? validDoctors(list) : [];
   const first = doctors[0];
   if (first === undefined) return null;
-  const clinic = isJsonObject(body['clinic']) ? body['clinic'] : {};
-  const name = clinic['name'];
-  const city = clinic['city'];
+  const clinic = objectOrEmpty(fieldOf(body, 'clinic'));
+  const name = fieldOf(clinic, 'name');
+  const city = fieldOf(clinic, 'city');
   return DirectoryLookup.found({
     doctors,
     clinicName: passes('directoryText', name) ? name : first.clinicName,
     clinicCity: passes('directoryText', city) ? city : first.clinicCity,
-    stale: body['stale'] === true,
+    stale: fieldOf(body, 'stale') === true,
   });
 }
 
 function readOneDoctor(body: JsonObject): DirectoryLookup | null {
-  const doctor = DirectoryDoctor.tryParse(body['doctor']);
+  const doctor = DirectoryDoctor.tryParse(fieldOf(body, 'doctor'));
   if (doctor === null) return null;
-  return DirectoryLookup.found({ doctor, doctors: [doctor], stale: body['stale'] === true });
+  return DirectoryLookup.found({ doctor, doctors: [doctor], stale: fieldOf(body, 'stale') === true });
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject } from '../platform/json-fields';
 import { passes } from './onboarding-text-checks';
 import { STANDARD_SPECIALITIES } from './standard-specialities';
 
@@ -31,11 +31,13 @@ export class DoctorFilters {
    */
   static parse(value: unknown): DoctorFilters {
     if (!isJsonObject(value)) return DoctorFilters.EMPTY;
-    const specialities = firstItems(value['specialities'], MAX_SPECIALITIES).flatMap((item) => {
-      const label = isJsonObject(item) ? item['label'] : undefined;
+    const specialities = firstItems(fieldOf(value, 'specialities'), MAX_SPECIALITIES).flatMap((item) => {
+      const label = isJsonObject(item) ? fieldOf(item, 'label') : undefined;
       return passes('directoryText', label) ? [new DoctorFilterEntry(label)] : [];
     });
-    const cities = firstItems(value['cities'], MAX_CITIES).filter((item) => passes('directoryText', item));
+    const cities = firstItems(fieldOf(value, 'cities'), MAX_CITIES).filter((item) =>
+      passes('directoryText', item),
+    );
     return new DoctorFilters(Object.freeze(specialities), Object.freeze(cities));
   }
 

@@ -1,4 +1,5 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { parseIsoDateTime } from '../time/iso-date-time';
 import type { UtcInstant } from '../time/utc-instant';
 import { CLINIC_JOIN_FHIR } from './clinic-join-fhir';
@@ -22,8 +23,8 @@ export function joinRefusalMessage(
   since: UtcInstant,
 ): string | null {
   for (const resource of resources) {
-    if (!isJsonObject(resource) || !Array.isArray(resource.extension)) continue;
-    for (const extension of resource.extension) {
+    if (!isJsonObject(resource)) continue;
+    for (const extension of objectsAt(resource, 'extension')) {
       const message = refusalMessage(extension, clinicKey, since);
       if (message !== null) return message;
     }
@@ -31,15 +32,17 @@ export function joinRefusalMessage(
   return null;
 }
 
-function refusalMessage(extension: unknown, clinicKey: string, since: UtcInstant): string | null {
-  if (!isJsonObject(extension) || extension.url !== CLINIC_JOIN_FHIR.extensions.refusal) return null;
-  if (typeof extension.valueString !== 'string') return null;
-  const data = decodeJsonText(extension.valueString);
-  if (!isJsonObject(data) || data.clinicKey !== clinicKey) return null;
-  const { at, message } = data;
-  const writtenAt = typeof at === 'string' ? parseIsoDateTime(at) : null;
+function refusalMessage(extension: JsonObject, clinicKey: string, since: UtcInstant): string | null {
+  if (fieldOf(extension, 'url') !== CLINIC_JOIN_FHIR.extensions.refusal) return null;
+  const text = textAt(extension, 'valueString');
+  if (text === null) return null;
+  const data = decodeJsonText(text);
+  if (!isJsonObject(data) || fieldOf(data, 'clinicKey') !== clinicKey) return null;
+  const at = textAt(data, 'at');
+  const writtenAt = at === null ? null : parseIsoDateTime(at);
   if (writtenAt === null || !writtenAt.isAfter(since)) return null;
-  if (typeof message !== 'string' || !isShowable(message)) return null;
+  const message = textAt(data, 'message');
+  if (message === null || !isShowable(message)) return null;
   return message.trim();
 }
 

@@ -1,7 +1,7 @@
 import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from '../auth/patient-signup-api';
 import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, objectOrEmpty } from '../platform/json-fields';
 import { sendJsonRequest } from '../platform/json-request';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { passes } from './onboarding-text-checks';
@@ -41,9 +41,10 @@ export class PlatformApi {
       );
     }
     const details = { statusCode: outcome.status };
-    const body = isJsonObject(outcome.body) ? outcome.body : {};
+    const body = objectOrEmpty(outcome.body);
     if (outcome.status === 200) {
-      const { projectId, clientId } = body;
+      const projectId = fieldOf(body, 'projectId');
+      const clientId = fieldOf(body, 'clientId');
       if (passes('projectId', projectId) && passes('projectId', clientId)) {
         return new PlatformInfo(projectId, clientId);
       }

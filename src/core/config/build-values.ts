@@ -1,3 +1,6 @@
+import { filledTextAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
+
 /** The compile-time values of the build, parsed once; nothing changes them at run time. */
 export interface BuildValues {
   readonly MEDPLUM_BASE_URL: string;
@@ -29,15 +32,9 @@ const DEVELOPMENT_ROOT = `https://${DEVELOPMENT_HOST}/`;
  * only an absent or non-text value falls back to the default.
  * @param env - the environment record
  */
-export function parseBuildValues(env: Readonly<Record<string, unknown>>): BuildValues {
-  const text = (key: keyof BuildValues, fallback: string): string => {
-    const value = env[key];
-    return typeof value === 'string' ? value : fallback;
-  };
-  const optionalText = (key: keyof BuildValues): string | null => {
-    const value = env[key];
-    return typeof value === 'string' && value !== '' ? value : null;
-  };
+export function parseBuildValues(env: JsonObject): BuildValues {
+  const text = (key: keyof BuildValues, fallback: string): string => textAt(env, key) ?? fallback;
+  const optionalText = (key: keyof BuildValues): string | null => filledTextAt(env, key);
   return {
     MEDPLUM_BASE_URL: text('MEDPLUM_BASE_URL', DEVELOPMENT_ROOT),
     MEDPLUM_CLIENT_ID: text('MEDPLUM_CLIENT_ID', ''),

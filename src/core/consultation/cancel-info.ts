@@ -1,6 +1,6 @@
 import { codeSystem } from '../config/namespace';
-import { isJsonObject } from '../platform/json-object';
-import { objectsOf, type JsonObject } from '../legacy/json-fields';
+import { fieldOf, isJsonObject, objectAt, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** How a visit was cancelled. */
 export const CancelKind = {
@@ -37,25 +37,30 @@ export class CancelInfo {
 
   /** Absent unless the Appointment's status is "cancelled". */
   static of(appointment: unknown): CancelInfo | undefined {
-    if (!isJsonObject(appointment) || appointment['status'] !== 'cancelled') return undefined;
-    const cancelReason = appointment['cancelationReason'];
-    if (!isJsonObject(cancelReason)) return new CancelInfo(CancelKind.unknown, undefined);
-    return new CancelInfo(kindOf(objectsOf(cancelReason['coding'])), reasonText(cancelReason['text']));
+    if (!isJsonObject(appointment) || fieldOf(appointment, 'status') !== 'cancelled') return undefined;
+    const cancelReason = objectAt(appointment, 'cancelationReason');
+    if (cancelReason === null) return new CancelInfo(CancelKind.unknown, undefined);
+    return new CancelInfo(
+      kindOf(objectsAt(cancelReason, 'coding')),
+      reasonText(textAt(cancelReason, 'text')),
+    );
   }
 }
 
 function kindOf(codings: readonly JsonObject[]): CancelKind {
   for (const coding of codings) {
-    if (coding['system'] !== CANCELLATION_REASON_SYSTEM) continue;
-    if (coding['code'] === 'declined') return CancelKind.declined;
-    if (coding['code'] === 'clinic') return CancelKind.clinic;
+    if (fieldOf(coding, 'system') !== CANCELLATION_REASON_SYSTEM) continue;
+    if (fieldOf(coding, 'code') === 'declined') return CancelKind.declined;
+    if (fieldOf(coding, 'code') === 'clinic') return CancelKind.clinic;
   }
   // The patient's own cancellation is coded by the standard "pat" in whatever system the server uses.
-  return codings.some((coding) => coding['code'] === 'pat') ? CancelKind.patient : CancelKind.unknown;
+  return codings.some((coding) => fieldOf(coding, 'code') === 'pat')
+    ? CancelKind.patient
+    : CancelKind.unknown;
 }
 
-function reasonText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+function reasonText(value: string | null): string | undefined {
+  if (value === null) return undefined;
   const text = value.replace(WHITE_SPACE_RUN, ' ').trim();
   if (text === '') return undefined;
   if (text.length <= REASON_MAX_LENGTH) return text;

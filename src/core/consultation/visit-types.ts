@@ -1,6 +1,5 @@
 import { codeSystem } from '../config/namespace';
-import { isJsonObject } from '../platform/json-object';
-import { objectsOf } from '../legacy/json-fields';
+import { fieldOf, isJsonObject, objectAt, objectsAt } from '../platform/json-fields';
 import { VisitMode } from './visit-mode';
 
 /** The kind of a visit: a video visit or one at the clinic. */
@@ -10,10 +9,11 @@ export type VisitType = (typeof VisitType)[keyof typeof VisitType];
 const VISIT_MODE_SYSTEM = codeSystem('visit-mode');
 
 function of(appointment: unknown): VisitType {
-  const type = isJsonObject(appointment) ? appointment['appointmentType'] : undefined;
-  const codings = isJsonObject(type) ? objectsOf(type['coding']) : [];
+  const type = isJsonObject(appointment) ? objectAt(appointment, 'appointmentType') : null;
+  const codings = type === null ? [] : objectsAt(type, 'coding');
   const isVideo = codings.some(
-    (coding) => coding['system'] === VISIT_MODE_SYSTEM && coding['code'] === VisitMode.video,
+    (coding) =>
+      fieldOf(coding, 'system') === VISIT_MODE_SYSTEM && fieldOf(coding, 'code') === VisitMode.video,
   );
   return isVideo ? VisitType.online : VisitType.inClinic;
 }

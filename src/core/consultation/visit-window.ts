@@ -1,5 +1,5 @@
 import { codeSystem } from '../config/namespace';
-import { isJsonObject } from '../platform/json-object';
+import { isJsonObject, textAt } from '../platform/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
 import { ClinicTimeConverter } from '../time/clinic-time-converter';
 import { UtcInstant } from '../time/utc-instant';
@@ -26,8 +26,8 @@ export interface LegacyAppointment {
 }
 
 function instantField(appointment: unknown, field: 'start' | 'end'): Date | undefined {
-  const text = isJsonObject(appointment) ? appointment[field] : undefined;
-  return typeof text === 'string' ? UtcInstant.tryParse(text)?.toDate() : undefined;
+  const text = isJsonObject(appointment) ? textAt(appointment, field) : null;
+  return text === null ? undefined : UtcInstant.tryParse(text)?.toDate();
 }
 
 function joinOpensAt(appointment: unknown): Date | undefined {
@@ -45,8 +45,8 @@ function inJoinWindow(appointment: unknown, now: Date): boolean {
 }
 
 function doctorMayStart(appointment: unknown): boolean {
-  const status = isJsonObject(appointment) ? appointment['status'] : undefined;
-  return typeof status === 'string' && DOCTOR_MAY_START.has(status);
+  const status = isJsonObject(appointment) ? textAt(appointment, 'status') : null;
+  return status !== null && DOCTOR_MAY_START.has(status);
 }
 
 /** "You can join from 9:20 AM IST"; absent without a readable start. */

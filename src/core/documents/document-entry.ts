@@ -1,5 +1,5 @@
 import { FormatError } from '../platform/format-error';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, filledTextAt, isJsonObject, numberAt, textAt } from '../platform/json-fields';
 import { parseIsoDateTime } from '../time/iso-date-time';
 import type { UtcInstant } from '../time/utc-instant';
 
@@ -35,19 +35,21 @@ export class DocumentEntry {
    */
   static fromJson(value: unknown): DocumentEntry | null {
     if (!isJsonObject(value)) return null;
-    const { id, title, contentType, size, created, type, appointmentId } = value;
-    if (typeof id !== 'string' || id === '') return null;
-    if (created !== undefined && created !== null && typeof created !== 'string') {
+    const id = filledTextAt(value, 'id');
+    if (id === null) return null;
+    const created = textAt(value, 'created');
+    if (created === null && (fieldOf(value, 'created') ?? null) !== null) {
       throw new FormatError('document field "created" is not a text');
     }
+    const title = textAt(value, 'title');
     return new DocumentEntry(
       id,
-      typeof title === 'string' && title.trim() !== '' ? title : DEFAULT_TITLE,
-      typeof contentType === 'string' ? contentType : DEFAULT_CONTENT_TYPE,
-      typeof size === 'number' && Number.isFinite(size) ? Math.trunc(size) : 0,
-      typeof created === 'string' ? parseIsoDateTime(created) : null,
-      type === PRESCRIPTION_TYPE,
-      typeof appointmentId === 'string' && appointmentId !== '' ? appointmentId : null,
+      title !== null && title.trim() !== '' ? title : DEFAULT_TITLE,
+      textAt(value, 'contentType') ?? DEFAULT_CONTENT_TYPE,
+      Math.trunc(numberAt(value, 'size') ?? 0),
+      created === null ? null : parseIsoDateTime(created),
+      fieldOf(value, 'type') === PRESCRIPTION_TYPE,
+      filledTextAt(value, 'appointmentId'),
     );
   }
 }

@@ -3,6 +3,7 @@ import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
 import { FormatError } from '../platform/format-error';
+import { fieldOf, textAt } from '../platform/json-fields';
 import { DocumentEntry } from './document-entry';
 import { DocumentException, DocumentFailure } from './document-exception';
 import { DocumentLimits } from './document-limits';
@@ -66,7 +67,10 @@ export class DocumentRepository {
       ...(options.appointmentId === undefined ? {} : { appointmentId: options.appointmentId }),
     };
     try {
-      const { documents } = (await this.#client.executeBot(PATIENT_DOCUMENT_BOT, input)).body;
+      const documents = fieldOf(
+        (await this.#client.executeBot(PATIENT_DOCUMENT_BOT, input)).body,
+        'documents',
+      );
       if (documents !== undefined && documents !== null && !Array.isArray(documents)) {
         throw new FormatError('"documents" is not a list');
       }
@@ -113,13 +117,11 @@ export class DocumentRepository {
       ...(appointmentId === null ? {} : { appointmentId }),
     };
     try {
-      const { documentReferenceId } = (await this.#uploadWithPurpose(input, isChat)).body;
-      if (documentReferenceId !== undefined && documentReferenceId !== null) {
-        if (typeof documentReferenceId !== 'string')
-          throw new FormatError('"documentReferenceId" is not a text');
-        return documentReferenceId;
-      }
-      return null;
+      const answer = (await this.#uploadWithPurpose(input, isChat)).body;
+      if ((fieldOf(answer, 'documentReferenceId') ?? null) === null) return null;
+      const documentReferenceId = textAt(answer, 'documentReferenceId');
+      if (documentReferenceId === null) throw new FormatError('"documentReferenceId" is not a text');
+      return documentReferenceId;
     } catch (error) {
       throw asDocumentException(error, SENTENCES.uploadOffline, isChat ? 'files' : 'documents');
     }
@@ -127,13 +129,16 @@ export class DocumentRepository {
 
   /** @returns the link to fetch the document from */
   async download(id: string): Promise<DocumentLink> {
-    let url: unknown;
+    let url: string | null;
     try {
-      ({ url } = (await this.#client.executeBot(PATIENT_DOCUMENT_BOT, { action: 'download', id })).body);
+      url = textAt(
+        (await this.#client.executeBot(PATIENT_DOCUMENT_BOT, { action: 'download', id })).body,
+        'url',
+      );
     } catch (error) {
       throw asDocumentException(error, SENTENCES.downloadOffline, 'documents');
     }
-    const link = typeof url === 'string' ? DocumentLink.forServer(url, this.#client.session.config) : null;
+    const link = url === null ? null : DocumentLink.forServer(url, this.#client.session.config);
     if (link === null) throw new DocumentException(DocumentFailure.failed, SENTENCES.notOpened);
     return link;
   }

@@ -1,3 +1,5 @@
+import { fieldOf } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { ManagedMember } from './managed-member';
 
 /** The family members of one family bot reply, in the server's order. */
@@ -9,8 +11,8 @@ export class FamilyList {
    * Reads a "list", "add" or "edit" reply; list elements that are no member objects are skipped.
    * @param body - the bot's reply object
    */
-  static fromReply(body: Readonly<Record<string, unknown>>): FamilyList {
-    const items: unknown = body.members;
+  static fromReply(body: JsonObject): FamilyList {
+    const items = fieldOf(body, 'members');
     const members = Array.isArray(items)
       ? items.flatMap((item: unknown) => ManagedMember.fromJson(item) ?? [])
       : [];

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, filledTextAt, isJsonObject, objectOrEmpty, textAt } from '../platform/json-fields';
 
 // A map, not an object: a relation such as "toString" must not find an inherited member.
 const RELATION_LABELS: ReadonlyMap<string, string> = new Map([
@@ -61,22 +61,18 @@ export class ManagedMember implements ManagedMemberFields {
    */
   static fromJson(value: unknown): ManagedMember | null {
     if (!isJsonObject(value)) return null;
-    const id = textOrNull(value.id);
-    if (id === null || id === '') return null;
-    const photo = isJsonObject(value.photo) ? value.photo : {};
+    const id = filledTextAt(value, 'id');
+    if (id === null) return null;
+    const photo = objectOrEmpty(fieldOf(value, 'photo'));
     return new ManagedMember({
       id,
-      name: textOrNull(value.name) ?? '',
-      relation: textOrNull(value.relation) ?? OTHER_RELATION,
-      gender: textOrNull(value.gender),
-      birthDate: textOrNull(value.birthDate),
-      pending: value.pending === true,
-      photoContentType: textOrNull(photo.contentType),
-      photoData: textOrNull(photo.data),
+      name: textAt(value, 'name') ?? '',
+      relation: textAt(value, 'relation') ?? OTHER_RELATION,
+      gender: textAt(value, 'gender'),
+      birthDate: textAt(value, 'birthDate'),
+      pending: fieldOf(value, 'pending') === true,
+      photoContentType: textAt(photo, 'contentType'),
+      photoData: textAt(photo, 'data'),
     });
   }
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }

@@ -1,5 +1,6 @@
 import { ArgumentError } from '../platform/programming-errors';
-import { objectsOf, type JsonObject } from './json-fields';
+import { objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { DEFAULT_SPECIALTY, type Specialty } from './specialty';
 
 // One hyphen per character outside the slug alphabet; the u flag makes an emoji one character, not two.
@@ -20,8 +21,8 @@ export class DoctorEntry {
     readonly practitioner: JsonObject,
     readonly schedule?: string,
   ) {
-    const id = practitioner['id'];
-    if (typeof id !== 'string') throw new ArgumentError('a doctor entry needs a Practitioner with an id');
+    const id = textAt(practitioner, 'id');
+    if (id === null) throw new ArgumentError('a doctor entry needs a Practitioner with an id');
     this.practitionerId = id;
   }
 
@@ -31,10 +32,12 @@ export class DoctorEntry {
 
   /** The first speciality of the role with a code or a label; General Practice when there is none. */
   get specialty(): Specialty {
-    for (const specialty of objectsOf(this.role['specialty'])) {
-      const firstCoding = objectsOf(specialty['coding'])[0];
-      const code = nonBlankText(firstCoding?.['code']);
-      const label = nonBlankText(specialty['text']) ?? nonBlankText(firstCoding?.['display']);
+    for (const specialty of objectsAt(this.role, 'specialty')) {
+      const firstCoding = objectsAt(specialty, 'coding')[0];
+      const code = firstCoding === undefined ? undefined : nonBlankText(textAt(firstCoding, 'code'));
+      const label =
+        nonBlankText(textAt(specialty, 'text')) ??
+        (firstCoding === undefined ? undefined : nonBlankText(textAt(firstCoding, 'display')));
       const slugSource = code ?? label;
       if (slugSource !== undefined) {
         return {
@@ -48,6 +51,6 @@ export class DoctorEntry {
 }
 
 /** A blank code or label would give an empty slug or an empty heading, so it counts as none. */
-function nonBlankText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+function nonBlankText(text: string | null): string | undefined {
+  return text !== null && text.trim() !== '' ? text : undefined;
 }

@@ -1,28 +1,30 @@
 import { ClinicTimeConverter } from '../time/clinic-time-converter';
 import { UtcInstant } from '../time/utc-instant';
-import { isJsonObject } from '../platform/json-object';
-import { objectsOf } from './json-fields';
+import {
+  fieldOf,
+  filledTextAt,
+  isJsonObject,
+  objectAt,
+  objectsAt,
+  textAt,
+  textsAt,
+} from '../platform/json-fields';
 
 function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
 /** The display name of a Patient or Practitioner: the first name's text, else its parts; "" when none. */
 function humanName(resource: unknown): string {
   if (!isJsonObject(resource)) return '';
-  const first = objectsOf(resource['name'])[0];
+  const first = objectsAt(resource, 'name')[0];
   if (first === undefined) return '';
-  const text = first['text'];
-  if (typeof text === 'string' && text.trim() !== '') return text.trim();
-  const family = first['family'];
+  const text = textAt(first, 'text')?.trim() ?? '';
+  if (text !== '') return text;
   const parts = [
-    textsOf(first['prefix']).join(' '),
-    textsOf(first['given']).join(' '),
-    typeof family === 'string' ? family : '',
+    textsAt(first, 'prefix').join(' '),
+    textsAt(first, 'given').join(' '),
+    textAt(first, 'family') ?? '',
   ];
   return parts
     .filter((part) => part !== '')
@@ -36,10 +38,10 @@ function humanName(resource: unknown): string {
  */
 function participant(appointment: unknown, type: string): string | undefined {
   if (!isJsonObject(appointment)) return undefined;
-  for (const entry of objectsOf(appointment['participant'])) {
-    const actor = entry['actor'];
-    const reference = isJsonObject(actor) ? actor['reference'] : undefined;
-    if (typeof reference === 'string' && reference.startsWith(`${type}/`)) return reference;
+  for (const entry of objectsAt(appointment, 'participant')) {
+    const actor = objectAt(entry, 'actor');
+    const reference = actor === null ? null : textAt(actor, 'reference');
+    if (reference !== null && reference.startsWith(`${type}/`)) return reference;
   }
   return undefined;
 }
@@ -50,9 +52,9 @@ function participant(appointment: unknown, type: string): string | undefined {
  */
 function telecom(resource: unknown, system: string): string | undefined {
   if (!isJsonObject(resource)) return undefined;
-  for (const entry of objectsOf(resource['telecom'])) {
-    const value = entry['value'];
-    if (entry['system'] === system && typeof value === 'string' && value !== '') return value;
+  for (const entry of objectsAt(resource, 'telecom')) {
+    const value = filledTextAt(entry, 'value');
+    if (fieldOf(entry, 'system') === system && value !== null) return value;
   }
   return undefined;
 }

@@ -1,5 +1,13 @@
-import { isJsonObject } from '../platform/json-object';
-import { objectsOf, type JsonObject } from './json-fields';
+import {
+  fieldOf,
+  filledTextAt,
+  numberAt,
+  objectAt,
+  objectOrEmpty,
+  objectsAt,
+  textAt,
+} from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const ENTERED_IN_ERROR = 'entered-in-error';
 const BEFORE_MEAL = 'Before meal';
@@ -22,42 +30,32 @@ interface MedicineRow {
  */
 function medicineJsonFrom(requests: readonly JsonObject[]): string {
   const valid = requests
-    .filter((request) => request['status'] !== ENTERED_IN_ERROR)
-    .map((request) => ({ request, authoredOn: textOr(request['authoredOn'], '') }))
+    .filter((request) => fieldOf(request, 'status') !== ENTERED_IN_ERROR)
+    .map((request) => ({ request, authoredOn: textAt(request, 'authoredOn') ?? '' }))
     .sort((a, b) => (a.authoredOn < b.authoredOn ? -1 : a.authoredOn > b.authoredOn ? 1 : 0))
     .map(({ request }) => request);
   let notes: string | undefined;
   const rows = valid.map((request): MedicineRow => {
-    const dosage = objectsOf(request['dosageInstruction'])[0] ?? {};
-    notes ??= objectsOf(request['note'])
-      .map((note) => note['text'])
-      .find((text): text is string => typeof text === 'string' && text !== '');
+    const dosage = objectsAt(request, 'dosageInstruction')[0] ?? {};
+    notes ??= objectsAt(request, 'note')
+      .map((note) => filledTextAt(note, 'text'))
+      .find((text) => text !== null);
     const meal =
-      objectsOf(dosage['additionalInstruction'])
-        .map((instruction) => instruction['text'])
-        .find((text): text is string => typeof text === 'string') ?? AFTER_MEAL;
+      objectsAt(dosage, 'additionalInstruction')
+        .map((instruction) => textAt(instruction, 'text'))
+        .find((text) => text !== null) ?? AFTER_MEAL;
+    const quantity = objectAt(objectOrEmpty(fieldOf(request, 'dispenseRequest')), 'quantity');
+    const timingCode = objectAt(objectOrEmpty(fieldOf(dosage, 'timing')), 'code');
     return {
-      title: textOr(field(request['medicationCodeableConcept'], 'text'), DEFAULT_TITLE),
-      quantity: wholeOr(field(field(request['dispenseRequest'], 'quantity'), 'value'), 0),
-      dosage: textOr(field(field(dosage['timing'], 'code'), 'text'), ''),
+      title: textAt(objectOrEmpty(fieldOf(request, 'medicationCodeableConcept')), 'text') ?? DEFAULT_TITLE,
+      // A fraction is cut off: the older records count whole packs and tablets.
+      quantity: Math.trunc((quantity === null ? null : numberAt(quantity, 'value')) ?? 0),
+      dosage: (timingCode === null ? null : textAt(timingCode, 'text')) ?? '',
       mealTime: meal === BEFORE_MEAL ? 1 : 0,
-      notes: textOr(dosage['patientInstruction'], ''),
+      notes: textAt(dosage, 'patientInstruction') ?? '',
     };
   });
   return JSON.stringify({ notes: notes ?? '', addMedicine: rows });
-}
-
-function field(value: unknown, key: string): unknown {
-  return isJsonObject(value) ? value[key] : undefined;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** A fraction is cut off: the older records count whole packs and tablets. */
-function wholeOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
 /** The older visit records' texts made from FHIR resources. */

@@ -1,6 +1,6 @@
 import type { MedplumClient } from '../medplum/medplum-client';
-import { isJsonObject } from '../platform/json-object';
-import { objectsOf, type JsonObject } from './json-fields';
+import { fieldOf, objectOrEmpty, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const ENTERED_IN_ERROR = 'entered-in-error';
 const CONDITIONS_MAX = '20';
@@ -30,8 +30,9 @@ export class VisitSummary {
       _sort: '-_lastUpdated',
       _count: '1',
     });
-    const id = encounters.resources[0]?.['id'];
-    if (typeof id !== 'string') return new VisitSummary([], []);
+    const first = encounters.resources[0];
+    const id = first === undefined ? null : textAt(first, 'id');
+    if (id === null) return new VisitSummary([], []);
     const encounter = `Encounter/${id}`;
     const conditions = await client.search('Condition', { encounter, _count: CONDITIONS_MAX });
     const requests = await client.search('MedicationRequest', { encounter, _count: MEDICATION_REQUESTS_MAX });
@@ -41,21 +42,18 @@ export class VisitSummary {
   /** The code texts of the conditions not entered in error, joined with ", ". */
   get diagnosis(): string {
     return this.conditions
-      .filter((condition) => firstCodingCode(condition['verificationStatus']) !== ENTERED_IN_ERROR)
-      .map((condition) => {
-        const code = condition['code'];
-        const text = isJsonObject(code) ? code['text'] : undefined;
-        return typeof text === 'string' ? text : '';
-      })
+      .filter((condition) => firstCodingCode(fieldOf(condition, 'verificationStatus')) !== ENTERED_IN_ERROR)
+      .map((condition) => textAt(objectOrEmpty(fieldOf(condition, 'code')), 'text') ?? '')
       .filter((text) => text !== '')
       .join(', ');
   }
 
   get hasPrescription(): boolean {
-    return this.medicationRequests.some((request) => request['status'] !== ENTERED_IN_ERROR);
+    return this.medicationRequests.some((request) => fieldOf(request, 'status') !== ENTERED_IN_ERROR);
   }
 }
 
 function firstCodingCode(concept: unknown): unknown {
-  return isJsonObject(concept) ? objectsOf(concept['coding'])[0]?.['code'] : undefined;
+  const first = objectsAt(objectOrEmpty(concept), 'coding')[0];
+  return first === undefined ? undefined : fieldOf(first, 'code');
 }

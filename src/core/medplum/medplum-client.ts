@@ -1,6 +1,6 @@
 import { throwIfAborted } from '../platform/delay';
 import { decodeJsonBody } from '../platform/json-decode';
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, firstElementOf, isJsonObject } from '../platform/json-fields';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { parseHttpDate } from '../time/http-date';
@@ -196,8 +196,7 @@ export class MedplumClient {
 
 /** An OperationOutcome whose first issue is an error, which some servers answer with a 2xx status. */
 function isFailedOutcome(body: unknown): boolean {
-  if (!isJsonObject(body) || body.resourceType !== 'OperationOutcome') return false;
-  const issues = body.issue;
-  const first: unknown = Array.isArray(issues) ? issues[0] : undefined;
-  return isJsonObject(first) && FAILING_SEVERITIES.has(first.severity);
+  if (!isJsonObject(body) || fieldOf(body, 'resourceType') !== 'OperationOutcome') return false;
+  const first = firstElementOf(fieldOf(body, 'issue'));
+  return isJsonObject(first) && FAILING_SEVERITIES.has(fieldOf(first, 'severity'));
 }

@@ -1,5 +1,14 @@
 import { codeSystem, extensionUrl } from '../config/namespace';
-import { isJsonObject } from '../platform/json-object';
+import {
+  fieldOf,
+  firstElementOf,
+  isJsonObject,
+  numberAt,
+  objectAt,
+  objectsAt,
+  textAt,
+} from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import type { PatientFacingError } from '../platform/patient-facing-error';
 
 /** The two sentences with which a session ends; screens hand these to the sign-out flow. */
@@ -63,20 +72,14 @@ export class MedplumException extends Error implements PatientFacingError {
    */
   static fromResponse(status: number, body: unknown): MedplumException {
     const fallback = `Request failed (${status})`;
-    if (isJsonObject(body) && body.resourceType === 'OperationOutcome') {
-      return fromOperationOutcome(status, body.issue, fallback);
+    if (!isJsonObject(body)) return new MedplumException(status, fallback, null, null, null, null);
+    if (fieldOf(body, 'resourceType') === 'OperationOutcome') {
+      return fromOperationOutcome(status, firstElementOf(fieldOf(body, 'issue')), fallback);
     }
-    if (isJsonObject(body) && typeof body.error === 'string') {
-      const description = body.error_description;
-      return new MedplumException(
-        status,
-        typeof description === 'string' ? description : body.error,
-        body.error,
-        null,
-        null,
-        null,
-        true,
-      );
+    const error = textAt(body, 'error');
+    if (error !== null) {
+      const description = textAt(body, 'error_description') ?? error;
+      return new MedplumException(status, description, error, null, null, null, true);
     }
     return new MedplumException(status, fallback, null, null, null, null);
   }
@@ -90,45 +93,39 @@ export class MedplumException extends Error implements PatientFacingError {
   }
 }
 
-function fromOperationOutcome(status: number, issues: unknown, fallback: string): MedplumException {
-  const issue: unknown = Array.isArray(issues) ? issues[0] : undefined;
+/** @param issue - the outcome's first issue, whatever it holds */
+function fromOperationOutcome(status: number, issue: unknown, fallback: string): MedplumException {
   if (!isJsonObject(issue)) {
     return new MedplumException(status, fallback, null, null, null, null);
   }
-  const details = isJsonObject(issue.details) ? issue.details : null;
-  const text = typeof details?.text === 'string' ? details.text : stringOrNull(issue.diagnostics);
+  const details = objectAt(issue, 'details');
+  const text = (details === null ? null : textAt(details, 'text')) ?? textAt(issue, 'diagnostics');
   let refusalDate: string | null = null;
   let refusalMinutes: number | null = null;
-  for (const extension of Array.isArray(issue.extension) ? issue.extension : []) {
-    if (!isJsonObject(extension)) continue;
-    const { url, valueDate, valueInteger } = extension;
-    if (url === REFUSAL_DATE_URL && typeof valueDate === 'string' && REFUSAL_DATE.test(valueDate)) {
+  for (const extension of objectsAt(issue, 'extension')) {
+    const url = fieldOf(extension, 'url');
+    const valueDate = textAt(extension, 'valueDate');
+    const valueInteger = numberAt(extension, 'valueInteger');
+    if (url === REFUSAL_DATE_URL && valueDate !== null && REFUSAL_DATE.test(valueDate)) {
       refusalDate = valueDate;
-    } else if (
-      url === REFUSAL_MINUTES_URL &&
-      typeof valueInteger === 'number' &&
-      Number.isFinite(valueInteger)
-    ) {
+    } else if (url === REFUSAL_MINUTES_URL && valueInteger !== null) {
       refusalMinutes = Math.trunc(valueInteger);
     }
   }
   return new MedplumException(
     status,
     text ?? fallback,
-    stringOrNull(issue.code),
-    refusalCodeOf(details?.coding),
+    textAt(issue, 'code'),
+    details === null ? null : refusalCodeOf(details),
     refusalDate,
     refusalMinutes,
     text !== null,
   );
 }
 
-function refusalCodeOf(codings: unknown): string | null {
-  const coding: unknown = Array.isArray(codings) ? codings[0] : undefined;
-  if (!isJsonObject(coding) || coding.system !== REFUSAL_SYSTEM) return null;
-  return typeof coding.code === 'string' && REFUSAL_CODE.test(coding.code) ? coding.code : null;
-}
-
-function stringOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+function refusalCodeOf(details: JsonObject): string | null {
+  const coding = firstElementOf(fieldOf(details, 'coding'));
+  if (!isJsonObject(coding) || fieldOf(coding, 'system') !== REFUSAL_SYSTEM) return null;
+  const code = textAt(coding, 'code');
+  return code !== null && REFUSAL_CODE.test(code) ? code : null;
 }

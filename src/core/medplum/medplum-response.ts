@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { isJsonObject, objectAt, objectsAt } from '../platform/json-fields';
 import type { UtcInstant } from '../time/utc-instant';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -23,10 +23,9 @@ export class MedplumResponse {
 
   /** The resources of a bundle's "entry" list in order; entries without a resource object are skipped. */
   get resources(): JsonMap[] {
-    const entries = this.body.entry;
-    if (!Array.isArray(entries)) return [];
-    return entries.flatMap((entry: unknown) =>
-      isJsonObject(entry) && isJsonObject(entry.resource) ? [entry.resource] : [],
-    );
+    return objectsAt(this.body, 'entry').flatMap((entry) => {
+      const resource = objectAt(entry, 'resource');
+      return resource === null ? [] : [resource];
+    });
   }
 }

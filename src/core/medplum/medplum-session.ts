@@ -2,7 +2,15 @@ import { AuthTokens } from '../auth/auth-tokens';
 import type { SecureAuthStore } from '../auth/secure-auth-store';
 import type { MedplumConfig } from '../config/medplum-config';
 import { Emitter } from '../../platform/emitter';
-import { isJsonObject } from '../platform/json-object';
+import {
+  fieldOf,
+  filledTextAt,
+  isJsonObject,
+  numberAt,
+  objectOrEmpty,
+  textAt,
+} from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { pelloraLog } from '../platform/pellora-log';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
@@ -24,8 +32,6 @@ const TOKEN_EXCHANGE = {
 const PROFILE_NOT_ACTIVE = 'Profile not active';
 const DEFAULT_EXPIRES_IN_SECONDS = 3600;
 const OWNER_BYTES = 8;
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 export interface MedplumSessionOptions {
   /** Device time in UTC, not corrected by the server's clock; default `UtcInstant.now`. */
@@ -149,7 +155,7 @@ export class MedplumSession {
     const clientId =
       named.clientId !== undefined && named.clientId !== '' ? named.clientId : this.config.clientId;
     if (clientId === '') throw sessionError('noClient');
-    let reply: JsonMap;
+    let reply: JsonObject;
     try {
       reply = await this.#postForm(ENDPOINTS.token, {
         grant_type: TOKEN_EXCHANGE.grantType,
@@ -175,20 +181,20 @@ export class MedplumSession {
    * @param named - `mobile`: the number the patient signed in with
    */
   async finishSignIn(
-    reply: JsonMap,
+    reply: JsonObject,
     clientId: string,
     named: { mobile?: string | null } = {},
   ): Promise<AuthTokens> {
-    const accessToken = tokenText(reply.access_token);
-    const refreshToken = tokenText(reply.refresh_token);
+    const accessToken = filledTextAt(reply, 'access_token');
+    const refreshToken = filledTextAt(reply, 'refresh_token');
     if (accessToken === null || refreshToken === null) throw sessionError('signInNoToken');
-    let profile = resourceNameOf(reply.profile);
-    let projectId = resourceNameOf(reply.project).id;
+    let profile = resourceNameOf(fieldOf(reply, 'profile'));
+    let projectId = resourceNameOf(fieldOf(reply, 'project')).id;
     if (profile.type === '' || profile.id === '' || projectId === '') {
       const me = await this.#readMe(accessToken);
-      const meProfile = isJsonObject(me.profile) ? me.profile : {};
-      profile = { type: textOrEmpty(meProfile.resourceType), id: textOrEmpty(meProfile.id) };
-      projectId = isJsonObject(me.project) ? textOrEmpty(me.project.id) : '';
+      const meProfile = objectOrEmpty(fieldOf(me, 'profile'));
+      profile = { type: textAt(meProfile, 'resourceType') ?? '', id: textAt(meProfile, 'id') ?? '' };
+      projectId = textAt(objectOrEmpty(fieldOf(me, 'project')), 'id') ?? '';
     }
     if (profile.type === '' || profile.id === '') throw sessionError('noProfile');
     const configured = this.#projectId();
@@ -227,7 +233,7 @@ export class MedplumSession {
   }
 
   /** The server's "auth/me": the signed-in profile and its project. */
-  async me(): Promise<JsonMap> {
+  async me(): Promise<JsonObject> {
     return this.#readMe(await this.accessToken());
   }
 
@@ -252,7 +258,7 @@ export class MedplumSession {
       this.#take(stored);
       return stored;
     }
-    let reply: JsonMap;
+    let reply: JsonObject;
     try {
       reply = await this.#postForm(ENDPOINTS.token, {
         grant_type: 'refresh_token',
@@ -263,8 +269,8 @@ export class MedplumSession {
       if (isRefusal(error, [400, 401])) return this.#afterRefusal(error, stored.refreshToken);
       throw error;
     }
-    const accessToken = tokenText(reply.access_token);
-    const refreshToken = tokenText(reply.refresh_token);
+    const accessToken = filledTextAt(reply, 'access_token');
+    const refreshToken = filledTextAt(reply, 'refresh_token');
     if (accessToken === null || refreshToken === null) throw sessionError('refreshNoToken');
     const renewed = new AuthTokens({
       accessToken,
@@ -331,14 +337,14 @@ export class MedplumSession {
     return error;
   }
 
-  async #readMe(accessToken: string): Promise<JsonMap> {
+  async #readMe(accessToken: string): Promise<JsonObject> {
     const response = await this.#http.get(this.config.resolve(ENDPOINTS.me), {
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
     });
     return readTokenReply(response);
   }
 
-  async #postForm(path: string, fields: Readonly<Record<string, string>>): Promise<JsonMap> {
+  async #postForm(path: string, fields: Readonly<Record<string, string>>): Promise<JsonObject> {
     const response = await this.#http.post(
       this.config.resolve(path),
       new URLSearchParams(fields).toString(),
@@ -390,18 +396,10 @@ function isProfileNotActive(refusal: MedplumException): boolean {
   return refusal.isServerText && refusal.message === PROFILE_NOT_ACTIVE;
 }
 
-function tokenText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** "expires_in" in whole seconds, a fraction cut. */
-function expiresInOf(reply: JsonMap): number {
-  const value = reply.expires_in;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : DEFAULT_EXPIRES_IN_SECONDS;
+function expiresInOf(reply: JsonObject): number {
+  const value = numberAt(reply, 'expires_in');
+  return value === null ? DEFAULT_EXPIRES_IN_SECONDS : Math.trunc(value);
 }
 
 interface ResourceName {
@@ -412,10 +410,10 @@ interface ResourceName {
 /** Type and id of a reply's "profile" or "project": from its "reference", else its own fields. */
 function resourceNameOf(value: unknown): ResourceName {
   if (!isJsonObject(value)) return { type: '', id: '' };
-  const parts = typeof value.reference === 'string' ? value.reference.split('/') : [];
+  const parts = textAt(value, 'reference')?.split('/') ?? [];
   const [type, id] = parts.length === 2 ? parts : [];
   return {
-    type: type !== undefined && type !== '' ? type : textOrEmpty(value.resourceType),
-    id: id !== undefined && id !== '' ? id : textOrEmpty(value.id),
+    type: type !== undefined && type !== '' ? type : (textAt(value, 'resourceType') ?? ''),
+    id: id !== undefined && id !== '' ? id : (textAt(value, 'id') ?? ''),
   };
 }

@@ -1,5 +1,6 @@
 import { readJsonBody } from '../platform/json-decode';
-import { isJsonObject } from '../platform/json-object';
+import { objectOrEmpty } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { MedplumException } from './medplum-exception';
 
 /**
@@ -8,10 +9,10 @@ import { MedplumException } from './medplum-exception';
  * @param response - the reply, its body not yet read
  * @throws MedplumException for a status outside 200 to 299, built from the decoded body
  */
-export async function readTokenReply(response: Response): Promise<Readonly<Record<string, unknown>>> {
+export async function readTokenReply(response: Response): Promise<JsonObject> {
   const body = await readJsonBody(response);
   if (response.status < 200 || response.status > 299) {
     throw MedplumException.fromResponse(response.status, body);
   }
-  return isJsonObject(body) ? body : {};
+  return objectOrEmpty(body);
 }

@@ -1,9 +1,8 @@
-import { isJsonObject } from '../platform/json-object';
+import { filledTextAt, objectAt, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import type { UtcInstant } from '../time/utc-instant';
 import type { ChatFile } from './chat-entry';
 import { parseIsoDateTime } from '../time/iso-date-time';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 const APPOINTMENT_REFERENCE = /^Appointment\/[A-Za-z0-9\-.]{1,64}$/;
 const DOCUMENT_REFERENCE = /^DocumentReference\/([A-Za-z0-9\-.]{1,64})$/;
@@ -18,13 +17,13 @@ export interface ChatFields {
 }
 
 /** Reads a Communication of the chat search field by field. */
-export function chatFieldsOf(communication: JsonMap): ChatFields {
-  const { id, sent } = communication;
+export function chatFieldsOf(communication: JsonObject): ChatFields {
+  const sent = textAt(communication, 'sent');
   return {
-    id: typeof id === 'string' && id !== '' ? id : null,
+    id: filledTextAt(communication, 'id'),
     appointmentRef: basedOnOf(communication),
-    text: textOf(communication),
-    sent: typeof sent === 'string' ? parseIsoDateTime(sent) : null,
+    text: messageTextOf(communication),
+    sent: sent === null ? null : parseIsoDateTime(sent),
   };
 }
 
@@ -32,35 +31,29 @@ export function chatFieldsOf(communication: JsonMap): ChatFields {
  * The document attached to a message: the first "DocumentReference/<id>" among the payload objects after the
  * first, which holds the text.
  */
-export function chatFileOf(communication: JsonMap): ChatFile | null {
-  for (const part of payloadObjects(communication).slice(1)) {
-    const content = part.contentReference;
-    if (!isJsonObject(content) || typeof content.reference !== 'string') continue;
-    const match = DOCUMENT_REFERENCE.exec(content.reference);
+export function chatFileOf(communication: JsonObject): ChatFile | null {
+  for (const part of objectsAt(communication, 'payload').slice(1)) {
+    const content = objectAt(part, 'contentReference');
+    const reference = content === null ? null : textAt(content, 'reference');
+    if (content === null || reference === null) continue;
+    const match = DOCUMENT_REFERENCE.exec(reference);
     if (match?.[1] === undefined) continue;
-    const display = typeof content.display === 'string' ? content.display.trim() : '';
+    const display = textAt(content, 'display')?.trim() ?? '';
     return { documentId: match[1], name: display === '' ? DEFAULT_FILE_NAME : display };
   }
   return null;
 }
 
-function basedOnOf(communication: JsonMap): string | null {
-  const basedOn: readonly unknown[] = Array.isArray(communication.basedOn) ? communication.basedOn : [];
-  for (const item of basedOn) {
-    if (!isJsonObject(item)) continue;
-    const { reference } = item;
-    if (typeof reference === 'string' && APPOINTMENT_REFERENCE.test(reference)) return reference;
+function basedOnOf(communication: JsonObject): string | null {
+  for (const item of objectsAt(communication, 'basedOn')) {
+    const reference = textAt(item, 'reference');
+    if (reference !== null && APPOINTMENT_REFERENCE.test(reference)) return reference;
   }
   return null;
 }
 
 /** The first payload object's text, untrimmed; a message whose first part is not a text is not shown. */
-function textOf(communication: JsonMap): string | null {
-  const text = payloadObjects(communication)[0]?.contentString;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
-function payloadObjects(communication: JsonMap): JsonMap[] {
-  const payload: readonly unknown[] = Array.isArray(communication.payload) ? communication.payload : [];
-  return payload.filter(isJsonObject);
+function messageTextOf(communication: JsonObject): string | null {
+  const first = objectsAt(communication, 'payload')[0];
+  return first === undefined ? null : filledTextAt(first, 'contentString');
 }

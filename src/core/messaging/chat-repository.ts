@@ -1,15 +1,14 @@
 import { codeSystem } from '../config/namespace';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
-import { isJsonObject } from '../platform/json-object';
+import { objectAt, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import type { UtcInstant } from '../time/utc-instant';
 import { chatFieldsOf, chatFileOf } from './chat-communication';
 import type { ChatEntry, ChatFile } from './chat-entry';
 import type { ChatSendException } from './chat-send-exception';
 import { mapSendError, sendChatMessage } from './chat-send-client';
 import { ChatTrust } from './chat-trust';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 const CHAT_CATEGORY = `${codeSystem('communication-category')}|chat`;
 const PAGE_SIZE = '100';
@@ -25,7 +24,7 @@ export class ChatRepository {
   readonly #ownRefs: () => ReadonlySet<string>;
   readonly #patientRef: string;
   /** Each visit is read once for the trust rule; a failed read is tried again by the next search. */
-  readonly #appointments = new Map<string, Promise<JsonMap>>();
+  readonly #appointments = new Map<string, Promise<JsonObject>>();
 
   /**
    * @param client - the FHIR client of the session
@@ -63,7 +62,7 @@ export class ChatRepository {
   }
 
   /** The document attached to a Communication, or null. */
-  static fileOf(communication: JsonMap): ChatFile | null {
+  static fileOf(communication: JsonObject): ChatFile | null {
     return chatFileOf(communication);
   }
 
@@ -104,7 +103,7 @@ export class ChatRepository {
     }
   }
 
-  #appointment(appointmentId: string): Promise<JsonMap> {
+  #appointment(appointmentId: string): Promise<JsonObject> {
     let reading = this.#appointments.get(appointmentId);
     if (reading === undefined) {
       reading = this.#client.read('Appointment', appointmentId).then((response) => response.body);
@@ -125,15 +124,12 @@ function visitParams(appointmentId: string): Record<string, string> {
 }
 
 /** The participants' actor references that start with the prefix, such as "Practitioner/". */
-function actors(appointment: JsonMap, prefix: string): ReadonlySet<string> {
-  const participants: readonly unknown[] = Array.isArray(appointment.participant)
-    ? appointment.participant
-    : [];
+function actors(appointment: JsonObject, prefix: string): ReadonlySet<string> {
   const found = new Set<string>();
-  for (const participant of participants) {
-    if (!isJsonObject(participant) || !isJsonObject(participant.actor)) continue;
-    const { reference } = participant.actor;
-    if (typeof reference === 'string' && reference.startsWith(prefix)) found.add(reference);
+  for (const participant of objectsAt(appointment, 'participant')) {
+    const actor = objectAt(participant, 'actor');
+    const reference = actor === null ? null : textAt(actor, 'reference');
+    if (reference !== null && reference.startsWith(prefix)) found.add(reference);
   }
   return found;
 }

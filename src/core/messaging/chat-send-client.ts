@@ -2,6 +2,7 @@ import { botIdentifier } from '../config/namespace';
 import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
+import { textAt } from '../platform/json-fields';
 import type { ChatFile } from './chat-entry';
 import { ChatSendException, ChatSendFailure } from './chat-send-exception';
 import { ChatText } from './chat-text';
@@ -45,9 +46,9 @@ export async function sendChatMessage(
     ...(file === null ? {} : { documentId: file.documentId }),
   };
   try {
-    const { communicationId } = (await client.executeBot(CHAT_SEND_BOT, input)).body;
+    const answer = (await client.executeBot(CHAT_SEND_BOT, input)).body;
     // The message is on the server by now: an odd id must not be reported as a failed send.
-    return typeof communicationId === 'string' ? communicationId : null;
+    return textAt(answer, 'communicationId');
   } catch (error) {
     if (error instanceof MedplumException) throw mapSendError(error);
     throw new ChatSendException(ChatSendFailure.failed, SENTENCES.failed, { cause: error });

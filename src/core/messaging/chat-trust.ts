@@ -1,13 +1,11 @@
-import { isJsonObject } from '../platform/json-object';
+import { objectAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 /** Who a chat message is from, as the trust rule reads it. */
 export const ChatTrust = {
   /** @returns the `sender.reference` of a Communication, or null when it has none */
-  senderOf(communication: Readonly<Record<string, unknown>>): string | null {
-    return referenceOf(communication.sender);
+  senderOf(communication: JsonObject): string | null {
+    const sender = objectAt(communication, 'sender');
+    return sender === null ? null : textAt(sender, 'reference');
   },
 } as const;
-
-function referenceOf(value: unknown): string | null {
-  return isJsonObject(value) && typeof value.reference === 'string' ? value.reference : null;
-}

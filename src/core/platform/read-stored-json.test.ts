@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../platform/storage/memory-secure-store';
 import { FormatError } from './format-error';
-import { isJsonObject } from './json-object';
+import { isJsonObject } from './json-fields';
 import { readStoredJson } from './read-stored-json';
 
 const KEY = 'pellora_clinic_v1';

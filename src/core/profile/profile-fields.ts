@@ -1,8 +1,14 @@
 import { extensionUrl } from '../config/namespace';
-import { isJsonObject } from '../platform/json-object';
-
-/** A FHIR resource as a decoded JSON object. */
-type Resource = Readonly<Record<string, unknown>>;
+import {
+  fieldOf,
+  firstElementOf,
+  isJsonObject,
+  numberAt,
+  objectAt,
+  objectsAt,
+  textAt,
+} from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 
 const EXTENSION_URLS = {
   appNotifications: extensionUrl('app-notifications'),
@@ -17,15 +23,14 @@ const PNG_MIN_BYTES = 8;
 const PHOTO_TYPES: ReadonlySet<unknown> = new Set(['image/jpeg', 'image/png']);
 const PRACTITIONER_PREFIX = 'Practitioner/';
 
-function extensionsWith(resource: Resource, url: string): Resource[] {
-  const extensions: unknown = resource.extension;
-  if (!Array.isArray(extensions)) return [];
-  return extensions.filter(isJsonObject).filter((extension) => extension.url === url);
+function extensionsWith(resource: JsonObject, url: string): JsonObject[] {
+  return objectsAt(resource, 'extension').filter((extension) => fieldOf(extension, 'url') === url);
 }
 
 /** Off only when the first extension of the URL says false; on without it. */
-function isSwitchOn(patient: Resource, url: string): boolean {
-  return extensionsWith(patient, url)[0]?.valueBoolean !== false;
+function isSwitchOn(patient: JsonObject, url: string): boolean {
+  const first = extensionsWith(patient, url)[0];
+  return first === undefined || fieldOf(first, 'valueBoolean') !== false;
 }
 
 /** Readers of the app's own extensions and photo on Patient and Practitioner resources. */
@@ -38,50 +43,49 @@ export const ProfileFields = {
   },
 
   /** The "valueString" texts of all extensions with the URL, in order. */
-  list(resource: Resource, url: string): string[] {
-    return extensionsWith(resource, url).flatMap((extension) =>
-      typeof extension.valueString === 'string' ? [extension.valueString] : [],
-    );
+  list(resource: JsonObject, url: string): string[] {
+    return extensionsWith(resource, url).flatMap((extension) => textAt(extension, 'valueString') ?? []);
   },
 
   /** The "valueString" of the first extension with the URL; "" when there is none. */
-  text(resource: Resource, url: string): string {
-    const value = extensionsWith(resource, url)[0]?.valueString;
-    return typeof value === 'string' ? value : '';
+  text(resource: JsonObject, url: string): string {
+    const first = extensionsWith(resource, url)[0];
+    return (first === undefined ? null : textAt(first, 'valueString')) ?? '';
   },
 
   /** A doctor's years of experience; 0 when not given. */
-  years(resource: Resource): number {
-    const value = extensionsWith(resource, EXTENSION_URLS.experienceYears)[0]?.valueInteger;
-    return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+  years(resource: JsonObject): number {
+    const first = extensionsWith(resource, EXTENSION_URLS.experienceYears)[0];
+    return Math.trunc((first === undefined ? null : numberAt(first, 'valueInteger')) ?? 0);
   },
 
   /** Whether the patient takes app notices. */
-  notificationsOn(patient: Resource): boolean {
+  notificationsOn(patient: JsonObject): boolean {
     return isSwitchOn(patient, EXTENSION_URLS.appNotifications);
   },
 
   /** Whether the patient takes visit reminder e-mails. */
-  reminderEmailOn(patient: Resource): boolean {
+  reminderEmailOn(patient: JsonObject): boolean {
     return isSwitchOn(patient, EXTENSION_URLS.reminderEmail);
   },
 
   /** A data address of the first photo when it is a JPEG or PNG with data; else none. */
-  photoUri(resource: Resource): string | null {
-    const photos: unknown = resource.photo;
-    const photo: unknown = Array.isArray(photos) ? photos[0] : undefined;
+  photoUri(resource: JsonObject): string | null {
+    const photo = firstElementOf(fieldOf(resource, 'photo'));
     if (!isJsonObject(photo)) return null;
-    const { contentType, data } = photo;
-    if (typeof contentType !== 'string' || !PHOTO_TYPES.has(contentType)) return null;
-    if (typeof data !== 'string' || data === '') return null;
+    const contentType = textAt(photo, 'contentType');
+    const data = textAt(photo, 'data');
+    if (contentType === null || !PHOTO_TYPES.has(contentType)) return null;
+    if (data === null || data === '') return null;
     return `data:${contentType};base64,${data}`;
   },
 
   /** The "Practitioner/<id>" references of the patient's saved doctors, in order. */
-  savedDoctors(patient: Resource): string[] {
+  savedDoctors(patient: JsonObject): string[] {
     return extensionsWith(patient, EXTENSION_URLS.savedDoctors).flatMap((extension) => {
-      const reference = isJsonObject(extension.valueReference) ? extension.valueReference.reference : null;
-      return typeof reference === 'string' && reference.startsWith(PRACTITIONER_PREFIX) ? [reference] : [];
+      const valueReference = objectAt(extension, 'valueReference');
+      const reference = valueReference === null ? null : textAt(valueReference, 'reference');
+      return reference !== null && reference.startsWith(PRACTITIONER_PREFIX) ? [reference] : [];
     });
   },
 };

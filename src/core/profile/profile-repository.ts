@@ -2,6 +2,7 @@ import { botIdentifier } from '../config/namespace';
 import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
+import { textAt } from '../platform/json-fields';
 import { ProfileException } from './profile-exception';
 import { ProfileFields } from './profile-fields';
 
@@ -122,7 +123,7 @@ export class ProfileRepository {
       if (error instanceof MedplumException) throw ProfileRepository.mapError(error);
       throw error;
     }
-    return typeof reply.versionId === 'string' ? reply.versionId : '';
+    return textAt(reply, 'versionId') ?? '';
   }
 }
 

@@ -2,6 +2,7 @@ import { botIdentifier } from '../config/namespace';
 import { serverTextOf } from '../medplum/bot-server-text';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
+import { fieldOf, numberAt } from '../platform/json-fields';
 import type { MyReview } from './my-review';
 import { ReviewException } from './review-exception';
 import type { ReviewSummary } from './review-summary';
@@ -62,7 +63,7 @@ export class ReviewRepository {
       rating: review.rating,
       ...(comment === '' ? {} : { comment }),
     });
-    return reply.updated === true;
+    return fieldOf(reply, 'updated') === true;
   }
 
   /**
@@ -72,8 +73,8 @@ export class ReviewRepository {
   async list(practitionerId: string): Promise<ReviewSummary> {
     const reply = await this.run({ action: 'list', practitionerId });
     return {
-      average: finiteOrNull(reply.average),
-      count: Math.trunc(finiteOrNull(reply.count) ?? 0),
+      average: numberAt(reply, 'average'),
+      count: Math.trunc(numberAt(reply, 'count') ?? 0),
     };
   }
 
@@ -90,8 +91,8 @@ export class ReviewRepository {
       if (isUnknownAction(error)) return null;
       throw error instanceof MedplumException ? ReviewRepository.mapError(error) : error;
     }
-    const rated = reply.rated === true;
-    const rating = finiteOrNull(reply.rating);
+    const rated = fieldOf(reply, 'rated') === true;
+    const rating = numberAt(reply, 'rating');
     return { rated, rating: rated && rating !== null ? Math.trunc(rating) : null };
   }
 
@@ -123,8 +124,4 @@ function isUnknownAction(error: unknown): boolean {
     error.statusCode === BAD_REQUEST &&
     serverTextOf(error)?.toLowerCase().includes('action') === true
   );
-}
-
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../legacy/json-fields';
+import { fieldOf, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { LegacyMappers } from '../legacy/legacy-mappers';
 import { UtcInstant } from '../time/utc-instant';
 
@@ -18,10 +19,10 @@ export function bookedVisitAt(
 ): JsonObject | null {
   const wanted = UtcInstant.fromDate(instant);
   const found = visits.find((visit) => {
-    const start = visit['start'];
+    const start = textAt(visit, 'start');
     return (
-      !CLOSED_STATUSES.has(visit['status']) &&
-      typeof start === 'string' &&
+      !CLOSED_STATUSES.has(fieldOf(visit, 'status')) &&
+      start !== null &&
       UtcInstant.tryParse(start)?.equals(wanted) === true &&
       LegacyMappers.participant(visit, 'Practitioner') === practitioner &&
       LegacyMappers.participant(visit, 'Patient') === patient

@@ -1,6 +1,6 @@
 import { botIdentifier } from '../config/namespace';
 import type { VisitMode } from '../consultation/visit-mode';
-import type { JsonObject } from '../legacy/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
 import type { BotOptions, MedplumClient, RequestOptions } from '../medplum/medplum-client';
 

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, numberAt, objectOrEmpty, objectsAt, textAt } from '../platform/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { ArgumentError } from '../platform/programming-errors';
-import { objectsOf } from '../legacy/json-fields';
 import { ClinicTimeConverter } from '../time/clinic-time-converter';
 import { GText } from '../time/g-text';
 import { VisitMode } from '../consultation/visit-mode';
@@ -38,20 +38,20 @@ export class FindAnswer {
    * too, not clamped), so an empty reply gives no leave, no cut-off, no window and both visit modes.
    */
   static parse(reply: unknown): FindAnswer {
-    const fields = isJsonObject(reply) ? reply : {};
-    const leaves = objectsOf(fields['away']).flatMap((entry) => {
-      const range = leaveRange(entry['from'], entry['until']);
+    const fields = objectOrEmpty(reply);
+    const leaves = objectsAt(fields, 'away').flatMap((entry) => {
+      const range = leaveRange(entry, 'from', 'until');
       return range === undefined ? [] : [range];
     });
     // The top-level pair stands in only for a reply without a usable list.
-    const topLevel = leaveRange(fields['awayFrom'], fields['awayUntil']);
+    const topLevel = leaveRange(fields, 'awayFrom', 'awayUntil');
     if (leaves.length === 0 && topLevel !== undefined) leaves.push(topLevel);
     leaves.sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0));
     return new FindAnswer(
       Object.freeze(leaves),
-      wholeInRange(fields['patientCutoffMinutes'], 0, MAX_CUTOFF_MINUTES),
-      wholeInRange(fields['bookingWindowDays'], MIN_WINDOW_DAYS, MAX_WINDOW_DAYS),
-      visitModesOf(fields['visitModes']),
+      wholeInRange(numberAt(fields, 'patientCutoffMinutes'), 0, MAX_CUTOFF_MINUTES),
+      wholeInRange(numberAt(fields, 'bookingWindowDays'), MIN_WINDOW_DAYS, MAX_WINDOW_DAYS),
+      visitModesOf(fieldOf(fields, 'visitModes')),
     );
   }
 
@@ -120,15 +120,18 @@ export class FindAnswer {
   }
 }
 
-function leaveRange(from: unknown, until: unknown): LeaveRange | undefined {
-  if (typeof from !== 'string' || typeof until !== 'string') return undefined;
+/** The range of two day fields of an object, such as "from" and "until". */
+function leaveRange(object: JsonObject, fromKey: string, untilKey: string): LeaveRange | undefined {
+  const from = textAt(object, fromKey);
+  const until = textAt(object, untilKey);
+  if (from === null || until === null) return undefined;
   if (parseDayText(from) === undefined || parseDayText(until) === undefined) return undefined;
   return until < from ? undefined : Object.freeze({ from, until });
 }
 
 /** A number within the bounds, its fraction cut toward zero; the bounds apply to the number as sent. */
-function wholeInRange(value: unknown, min: number, max: number): number | undefined {
-  if (typeof value !== 'number' || !(value >= min && value <= max)) return undefined;
+function wholeInRange(value: number | null, min: number, max: number): number | undefined {
+  if (value === null || !(value >= min && value <= max)) return undefined;
   return Math.trunc(value);
 }
 

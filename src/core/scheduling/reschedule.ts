@@ -1,5 +1,5 @@
 import type { VisitMode } from '../consultation/visit-mode';
-import type { JsonObject } from '../legacy/json-fields';
+import type { JsonObject } from '../platform/json-fields';
 import { isoUtc } from '../legacy/iso-utc';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { serverTextOf } from '../medplum/bot-server-text';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/json-object';
+import { fieldOf, isJsonObject, textAt } from '../platform/json-fields';
 import { parseDayText } from './day-text';
 
 /** The booking-rules bot's answer to its visit-status action. */
@@ -19,14 +19,15 @@ export class VisitStatus {
    * appointment and status are texts. A start that is no text or an away day that is no real day is dropped.
    */
   static parse(reply: unknown): VisitStatus | null {
-    const visit = isJsonObject(reply) ? reply['visit'] : undefined;
+    const visit = isJsonObject(reply) ? fieldOf(reply, 'visit') : undefined;
     if (!isJsonObject(visit)) return null;
-    const { appointment, status, start, awayOn } = visit;
-    if (typeof appointment !== 'string' || typeof status !== 'string') return null;
+    const status = textAt(visit, 'status');
+    if (textAt(visit, 'appointment') === null || status === null) return null;
+    const awayOn = textAt(visit, 'awayOn');
     return new VisitStatus(
       status,
-      typeof start === 'string' ? start : undefined,
-      typeof awayOn === 'string' && parseDayText(awayOn) !== undefined ? awayOn : undefined,
+      textAt(visit, 'start') ?? undefined,
+      awayOn !== null && parseDayText(awayOn) !== undefined ? awayOn : undefined,
     );
   }
 

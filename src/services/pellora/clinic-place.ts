@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../core/legacy/json-fields';
+import { objectAt, textAt, textsAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import { BUILD_VALUES } from '../../core/config/build-values';
-import { isJsonObject } from '../../core/platform/json-object';
 
 /** The map service's search that the place links to. */
 const MAPS_SEARCH_URL = `https://${BUILD_VALUES.PELLORA_MAPS_HOST}/maps/search/`;
@@ -25,8 +25,8 @@ export class ClinicPlace {
    * @param fallbackName - the clinic's name
    */
   static fromLocation(location: JsonObject | null, fallbackName: string): ClinicPlace {
-    const name = trimmedText(location?.['name']);
-    const address = addressOf(location?.['address']);
+    const name = location === null ? '' : trimmedText(textAt(location, 'name'));
+    const address = location === null ? undefined : addressOf(objectAt(location, 'address'));
     return new ClinicPlace(name === '' ? fallbackName : name, address);
   }
 
@@ -37,18 +37,21 @@ export class ClinicPlace {
   }
 }
 
-function addressOf(address: unknown): string | undefined {
-  if (!isJsonObject(address)) return undefined;
-  const text = trimmedText(address['text']);
+function addressOf(address: JsonObject | null): string | undefined {
+  if (address === null) return undefined;
+  const text = trimmedText(textAt(address, 'text'));
   if (text !== '') return text;
-  const line: unknown = address['line'];
-  const lines: unknown[] = Array.isArray(line) ? line : [];
-  const parts = [...lines, address['city'], address['state'], address['postalCode']]
+  const parts = [
+    ...textsAt(address, 'line'),
+    textAt(address, 'city'),
+    textAt(address, 'state'),
+    textAt(address, 'postalCode'),
+  ]
     .map(trimmedText)
     .filter((part) => part !== '');
   return parts.length === 0 ? undefined : parts.join(', ');
 }
 
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+function trimmedText(text: string | null): string {
+  return text?.trim() ?? '';
 }

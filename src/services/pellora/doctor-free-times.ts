@@ -1,7 +1,7 @@
 import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import type { JsonObject } from '../../core/legacy/json-fields';
-import { objectsOf } from '../../core/legacy/json-fields';
+import { fieldOf, objectsOf, textAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import { FormatError } from '../../core/platform/format-error';
 import { BookingRulesClient } from '../../core/scheduling/booking-rules-client';
 import { wallTimeToUtc } from '../../core/scheduling/exact-start';
@@ -70,10 +70,10 @@ export class DoctorFreeTimes {
     if (isCurrent) {
       this.#findAnswers.set(ref, FindAnswer.parse(reply));
       this.#findAtMs.set(ref, nowMs);
-      if (reply['onVacation'] === true) this.#vacationSchedules.add(schedule);
+      if (fieldOf(reply, 'onVacation') === true) this.#vacationSchedules.add(schedule);
       else this.#vacationSchedules.delete(schedule);
     }
-    const times = freeTimesOf(reply['times']).filter((time) => time.start.getTime() > nowMs);
+    const times = freeTimesOf(fieldOf(reply, 'times')).filter((time) => time.start.getTime() > nowMs);
     if (isCurrent) this.#freeTimes.set(ref, times);
     return times;
   }
@@ -188,8 +188,8 @@ function freeTimesOf(times: unknown): FreeTime[] {
 }
 
 function instantAt(time: JsonObject, key: string): Date {
-  const text = time[key];
-  const instant = typeof text === 'string' ? UtcInstant.tryParse(text) : null;
+  const text = textAt(time, key);
+  const instant = text === null ? null : UtcInstant.tryParse(text);
   if (instant === null) throw new FormatError(`a free time without a readable ${key}`);
   return instant.toDate();
 }

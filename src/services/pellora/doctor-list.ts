@@ -1,9 +1,8 @@
 import { identifierSystem } from '../../core/config/namespace';
 import { DoctorEntry } from '../../core/legacy/doctor-entry';
-import type { JsonObject } from '../../core/legacy/json-fields';
-import { objectsOf } from '../../core/legacy/json-fields';
+import { fieldOf, objectAt, objectsAt, textAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
-import { isJsonObject } from '../../core/platform/json-object';
 
 const DOCTOR_ROLE = 'http://terminology.hl7.org/CodeSystem/practitioner-role|doctor';
 const CONSULTATION_SCHEDULE = `${identifierSystem('service-key')}|consultation`;
@@ -27,29 +26,29 @@ export async function readDoctors(client: MedplumClient): Promise<DoctorEntry[]>
   ]);
   const scheduleOf = new Map<string, string>();
   for (const schedule of schedules.resources) {
-    const id = schedule['id'];
-    if (typeof id !== 'string') continue;
-    for (const actor of objectsOf(schedule['actor'])) {
-      const reference = actor['reference'];
-      if (typeof reference === 'string' && reference.startsWith(PRACTITIONER_PREFIX)) {
+    const id = textAt(schedule, 'id');
+    if (id === null) continue;
+    for (const actor of objectsAt(schedule, 'actor')) {
+      const reference = textAt(actor, 'reference');
+      if (reference !== null && reference.startsWith(PRACTITIONER_PREFIX)) {
         scheduleOf.set(reference, `Schedule/${id}`);
       }
     }
   }
   const practitioners = new Map<string, JsonObject>();
   for (const resource of roles.resources) {
-    const id = resource['id'];
-    if (resource['resourceType'] === 'Practitioner' && typeof id === 'string') {
+    const id = textAt(resource, 'id');
+    if (fieldOf(resource, 'resourceType') === 'Practitioner' && id !== null) {
       practitioners.set(PRACTITIONER_PREFIX + id, resource);
     }
   }
   return roles.resources.flatMap((role) => {
-    if (role['resourceType'] !== 'PractitionerRole') return [];
-    const practitionerField = role['practitioner'];
-    const reference = isJsonObject(practitionerField) ? practitionerField['reference'] : undefined;
-    if (typeof reference !== 'string') return [];
+    if (fieldOf(role, 'resourceType') !== 'PractitionerRole') return [];
+    const practitionerField = objectAt(role, 'practitioner');
+    const reference = practitionerField === null ? null : textAt(practitionerField, 'reference');
+    if (reference === null) return [];
     const practitioner = practitioners.get(reference);
-    if (practitioner === undefined || practitioner['active'] === false) return [];
+    if (practitioner === undefined || fieldOf(practitioner, 'active') === false) return [];
     return [new DoctorEntry(role, practitioner, scheduleOf.get(reference))];
   });
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/legacy/json-fields';
-import { objectsOf } from '../../core/legacy/json-fields';
+import { fieldOf, objectsAt, textAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import { ClinicPlace } from './clinic-place';
 import type { Pellora } from './pellora';
 
@@ -45,15 +45,16 @@ export class DoctorPlaces {
 }
 
 function isDoctorRole(role: JsonObject): boolean {
-  return objectsOf(role['code']).some((code) =>
-    objectsOf(code['coding']).some((coding) => coding['code'] === 'doctor'),
+  return objectsAt(role, 'code').some((code) =>
+    objectsAt(code, 'coding').some((coding) => fieldOf(coding, 'code') === 'doctor'),
   );
 }
 
 function firstLocationOf(role: JsonObject | undefined): string | undefined {
-  for (const location of objectsOf(role?.['location'])) {
-    const reference = location['reference'];
-    if (typeof reference === 'string') return reference;
+  if (role === undefined) return undefined;
+  for (const location of objectsAt(role, 'location')) {
+    const reference = textAt(location, 'reference');
+    if (reference !== null) return reference;
   }
   return undefined;
 }

@@ -1,6 +1,6 @@
 import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import type { JsonObject } from '../../core/legacy/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import type { FindAnswer } from '../../core/scheduling/find-answer';
 import type { FreeTime } from '../../core/scheduling/free-time';
 import type { VisitStatus } from '../../core/scheduling/visit-status';

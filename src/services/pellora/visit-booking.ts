@@ -1,8 +1,8 @@
 import { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import type { JsonObject } from '../../core/legacy/json-fields';
+import { fieldOf, firstElementOf, isJsonObject, objectAt, textAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import { MedplumException } from '../../core/medplum/medplum-exception';
-import { isJsonObject } from '../../core/platform/json-object';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { ArgumentError } from '../../core/platform/programming-errors';
 import { BookingRulesClient } from '../../core/scheduling/booking-rules-client';
@@ -82,8 +82,8 @@ export class VisitBooking {
       throw error;
     }
     const booked = bookedAppointmentOf(reply);
-    const id = booked?.['id'];
-    if (booked === undefined || typeof id !== 'string') {
+    const id = booked === undefined ? null : textAt(booked, 'id');
+    if (booked === undefined || id === null) {
       throw new MedplumException(BAD_GATEWAY, NOT_CONFIRMED, null, null, null, null);
     }
     let visit = booked;
@@ -126,9 +126,8 @@ export class VisitBooking {
 
 /** The reply's "appointment", or else the first of its "appointments". */
 function bookedAppointmentOf(reply: JsonObject): JsonObject | undefined {
-  const appointment = reply['appointment'];
-  if (isJsonObject(appointment)) return appointment;
-  const list = reply['appointments'];
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const appointment = objectAt(reply, 'appointment');
+  if (appointment !== null) return appointment;
+  const first = firstElementOf(fieldOf(reply, 'appointments'));
   return isJsonObject(first) ? first : undefined;
 }

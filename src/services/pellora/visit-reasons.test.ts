@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/legacy/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import { withVisitReasons } from './visit-reasons';
 import type { ObservationSearch } from './visit-reasons';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/legacy/json-fields';
-import { objectsOf } from '../../core/legacy/json-fields';
+import { fieldOf, objectsAt, textAt } from '../../core/platform/json-fields';
+import type { JsonObject } from '../../core/platform/json-fields';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
 
 /** The chief complaint, which the booking-rules bot keeps as an Observation on the visit. */
@@ -27,8 +27,8 @@ export async function withVisitReasons(
   const ids = [
     ...new Set(
       appointments.flatMap((appointment) => {
-        const id = appointment['id'];
-        return typeof id === 'string' && !hasReasonCode(appointment) ? [id] : [];
+        const id = textAt(appointment, 'id');
+        return id !== null && !hasReasonCode(appointment) ? [id] : [];
       }),
     ),
   ];
@@ -49,8 +49,8 @@ export async function withVisitReasons(
   }
   const asked = new Set(ids);
   return appointments.map((appointment) => {
-    const id = appointment['id'];
-    const reason = typeof id === 'string' && asked.has(id) ? reasons.get(id) : undefined;
+    const id = textAt(appointment, 'id');
+    const reason = id !== null && asked.has(id) ? reasons.get(id) : undefined;
     return reason === undefined ? appointment : { ...appointment, reasonCode: [{ text: reason.text }] };
   });
 }
@@ -67,20 +67,18 @@ export function withVisitReasonsFrom(
 }
 
 function hasReasonCode(appointment: JsonObject): boolean {
-  const codes = appointment['reasonCode'];
+  const codes = fieldOf(appointment, 'reasonCode');
   return Array.isArray(codes) && codes.length > 0;
 }
 
 /** On equal issue times the first Observation found stays. */
 function keepNewest(reasons: Map<string, Reason>, observation: JsonObject): void {
-  const value = observation['valueString'];
-  const text = typeof value === 'string' ? value.trim() : '';
+  const text = textAt(observation, 'valueString')?.trim() ?? '';
   if (text === '') return;
-  const issuedValue = observation['issued'];
-  const issued = typeof issuedValue === 'string' ? issuedValue : '';
-  for (const focus of objectsOf(observation['focus'])) {
-    const reference = focus['reference'];
-    if (typeof reference !== 'string' || !reference.startsWith(APPOINTMENT_PREFIX)) continue;
+  const issued = textAt(observation, 'issued') ?? '';
+  for (const focus of objectsAt(observation, 'focus')) {
+    const reference = textAt(focus, 'reference');
+    if (reference === null || !reference.startsWith(APPOINTMENT_PREFIX)) continue;
     const id = reference.slice(APPOINTMENT_PREFIX.length);
     const kept = reasons.get(id);
     if (kept === undefined || issued > kept.issued) reasons.set(id, { issued, text });
