@@ -129,11 +129,16 @@ export class MobileAuthApi {
   readonly baseUrl: URL;
   readonly #client = new ResilientHttpClient();
   readonly #delay: Delay;
+  readonly #timeLimitMs: number;
 
-  /** @param options - a sandbox's base address and a fast delay for tests; the build's values otherwise */
+  /**
+   * @param options - a sandbox's base address, a short time limit and a fast delay for tests; the build's
+   *   values otherwise
+   */
   constructor(options: MobileAuthApiOptions = {}) {
     this.baseUrl = options.baseUrl ?? onboardingBaseUrl();
     this.#delay = options.delay ?? delay;
+    this.#timeLimitMs = options.timeLimitMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /**
@@ -420,7 +425,7 @@ export class MobileAuthApi {
       url,
       json: method === 'POST' ? (options.body ?? {}) : undefined,
       bearer: options.bearer,
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutMs: this.#timeLimitMs,
       signal: options.signal,
     });
     if (outcome.kind === 'offline') {

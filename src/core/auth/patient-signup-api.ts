@@ -55,11 +55,13 @@ const TIME_LIMIT_MS = 20_000;
 /** Reads the consent text that a new patient accepts when signing up. */
 export class PatientSignupApi {
   readonly #baseUrl: URL;
+  readonly #timeLimitMs: number;
   readonly #client = new ResilientHttpClient();
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
     this.#baseUrl = baseUrl;
+    this.#timeLimitMs = timeLimitMs;
   }
 
   /** The current consent: from the notices when they carry one, else from the consent path itself. */
@@ -94,7 +96,7 @@ export class PatientSignupApi {
     return sendJsonRequest(this.#client, {
       method: 'GET',
       url: new URL(path, this.#baseUrl),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
   }
 }

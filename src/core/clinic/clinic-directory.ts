@@ -62,11 +62,13 @@ export function normalizeClinicCode(typed: string): string | null {
 /** Reads the network's clinics from the onboarding service. */
 export class ClinicDirectory {
   readonly #baseUrl: URL;
+  readonly #timeLimitMs: number;
   readonly #client = new ResilientHttpClient();
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
     this.#baseUrl = baseUrl;
+    this.#timeLimitMs = timeLimitMs;
   }
 
   /** Every clinic that passes its checks, in the service's order; the others are left out. */
@@ -122,7 +124,7 @@ export class ClinicDirectory {
     const outcome = await sendJsonRequest(this.#client, {
       method: 'GET',
       url: new URL(path, this.#baseUrl),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     if (outcome.kind === 'offline') throw new DirectoryException('offline', { cause: outcome.error });
     return outcome;

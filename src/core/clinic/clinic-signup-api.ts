@@ -58,11 +58,13 @@ const TIME_LIMIT_MS = 60_000;
 /** Sends and checks the code that proves an e-mail address. */
 export class ClinicSignupApi {
   readonly #baseUrl: URL;
+  readonly #timeLimitMs: number;
   readonly #client = new ResilientHttpClient();
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
     this.#baseUrl = baseUrl;
+    this.#timeLimitMs = timeLimitMs;
   }
 
   /**
@@ -93,7 +95,7 @@ export class ClinicSignupApi {
       url: new URL(path, this.#baseUrl),
       json,
       bearer,
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     if (outcome.kind === 'offline') {
       // A failed e-mail call renews every client's connections, not only this one's.

@@ -64,11 +64,13 @@ export interface DoctorSearchSource {
 /** Reads the network's directory of doctors from the onboarding service. */
 export class DoctorDirectoryApi implements DoctorSearchSource {
   readonly #baseUrl: URL;
+  readonly #timeLimitMs: number;
   readonly #client = new ResilientHttpClient();
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
     this.#baseUrl = baseUrl;
+    this.#timeLimitMs = timeLimitMs;
   }
 
   /**
@@ -82,7 +84,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
       method: 'POST',
       url: this.#url('doctors'),
       json: query.toJson(),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     if (outcome.kind === 'offline') {
       throw new DoctorSearchException(
@@ -123,7 +125,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
     const outcome = await sendJsonRequest(this.#client, {
       method: 'GET',
       url: this.#url('doctor-filters'),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     return outcome.kind === 'reply' && outcome.status === 200
       ? DoctorFilters.parse(outcome.body)
@@ -153,7 +155,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
     const outcome = await sendJsonRequest(this.#client, {
       method: 'GET',
       url: this.#url(path),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     if (outcome.kind === 'offline') return DirectoryLookup.failed(LookupFailure.offline);
     if (outcome.status === 404) return DirectoryLookup.failed(LookupFailure.notFound);

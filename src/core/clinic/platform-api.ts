@@ -19,11 +19,13 @@ const TIME_LIMIT_MS = 20_000;
 /** Reads the ids of the platform account from the onboarding service. */
 export class PlatformApi {
   readonly #baseUrl: URL;
+  readonly #timeLimitMs: number;
   readonly #client = new ResilientHttpClient();
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl() }: OnboardingClientOptions = {}) {
+  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
     this.#baseUrl = baseUrl;
+    this.#timeLimitMs = timeLimitMs;
   }
 
   /** The platform ids; both must be lower-case UUIDs. */
@@ -31,7 +33,7 @@ export class PlatformApi {
     const outcome = await sendJsonRequest(this.#client, {
       method: 'GET',
       url: new URL('platform', this.#baseUrl),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: this.#timeLimitMs,
     });
     if (outcome.kind === 'offline') {
       throw new PatientSignupException(

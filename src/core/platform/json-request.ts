@@ -15,6 +15,7 @@ export interface JsonRequest {
   readonly json?: unknown;
   /** The access token of the current session, for calls that act on the account. */
   readonly bearer?: string;
+  /** How long the request may take, its whole reply body included. */
   readonly timeoutMs: number;
   /** The caller's end of the request: once aborted, no request is sent and none is waited for. */
   readonly signal?: AbortSignal;
@@ -42,13 +43,20 @@ export async function sendJsonRequest(
   }
   const callerSignal = request.signal;
   throwIfAborted(callerSignal);
-  const timeLimit = AbortSignal.timeout(request.timeoutMs);
+  // Our own timer, not `AbortSignal.timeout`: once fetch has answered, nothing but weak references hold that
+  // signal, and when it is collected its limit never fires while the body stalls. The timer holds the
+  // controller until the body is read or the limit has passed.
+  const timeLimit = new AbortController();
+  const timer = setTimeout(() => {
+    timeLimit.abort(new DOMException('The request took longer than its time limit.', 'TimeoutError'));
+  }, request.timeoutMs);
   try {
     const response = await client.send(request.url, {
       method: request.method,
       headers,
       body,
-      signal: callerSignal === undefined ? timeLimit : AbortSignal.any([callerSignal, timeLimit]),
+      signal:
+        callerSignal === undefined ? timeLimit.signal : AbortSignal.any([callerSignal, timeLimit.signal]),
     });
     return { kind: 'reply', status: response.status, body: await readJsonBody(response) };
   } catch (error) {
@@ -56,5 +64,7 @@ export async function sendJsonRequest(
     throwIfAborted(callerSignal);
     if (!isOfflineFailure(error)) throw error;
     return { kind: 'offline', error };
+  } finally {
+    clearTimeout(timer);
   }
 }

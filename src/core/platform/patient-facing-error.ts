@@ -55,7 +55,7 @@ export function isPatientFacingError(error: unknown): error is Error & PatientFa
  */
 export function isOfflineFailure(error: unknown): boolean {
   if (isPatientFacingError(error)) return error.isOffline;
-  // DOMException is an Error in browsers and in Node alike; only `AbortSignal.timeout` makes this one.
+  // DOMException is an Error in browsers and in Node alike; only a time limit that ran out makes this one.
   return error instanceof Error && error.name === 'TimeoutError';
 }
 

@@ -5,7 +5,7 @@ export interface HttpRequestInit {
   readonly method: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Uint8Array<ArrayBuffer>;
-  /** The caller's own end of the request, such as a time limit from `AbortSignal.timeout`. */
+  /** The caller's own end of the request, such as a time limit. */
   readonly signal?: AbortSignal;
 }
 
@@ -71,7 +71,7 @@ export class FetchTransport implements HttpTransport {
     } catch (error) {
       throw this.#failureOf(error, init.signal);
     }
-    return withGuardedBody(response, (error) => this.#failureOf(error, init.signal));
+    return withGuardedBody(response, request, (error) => this.#failureOf(error, init.signal));
   }
 
   #failureOf(error: unknown, callerSignal: AbortSignal | undefined): unknown {
@@ -202,23 +202,39 @@ export class ResilientHttpClient {
 
 /**
  * The reply with a body whose read failures are the transport's own errors; aborts and time limits pass as
- * they are.
+ * they are. The request is held until its body is done: fetch follows a Request's signal only while that
+ * object lives, and nothing else holds it once fetch has answered, so an abort (a time limit, a closed
+ * transport) would not end a body that stalls after the headers.
  */
-function withGuardedBody(response: Response, failureOf: (error: unknown) => unknown): Response {
+function withGuardedBody(
+  response: Response,
+  request: Request,
+  failureOf: (error: unknown) => unknown,
+): Response {
   const body = response.body;
   if (body === null) return response;
   const reader = body.getReader();
+  const holder: { request: Request | null } = { request };
+  const release = (): void => {
+    holder.request = null;
+  };
   const guarded = new ReadableStream<Uint8Array>({
     async pull(controller) {
       try {
         const chunk = await reader.read();
-        if (chunk.done) controller.close();
-        else controller.enqueue(chunk.value);
+        if (chunk.done) {
+          release();
+          controller.close();
+        } else controller.enqueue(chunk.value);
       } catch (error) {
+        release();
         controller.error(failureOf(error));
       }
     },
-    cancel: (reason: unknown) => reader.cancel(reason),
+    cancel: (reason: unknown) => {
+      release();
+      return reader.cancel(reason);
+    },
   });
   const { status, statusText, headers } = response;
   return new Response(guarded, { status, statusText, headers });
