@@ -75,8 +75,8 @@ describe('the layer order of src/', () => {
   });
 
   it('refuses a folder that the order does not name, and imports of it', async () => {
-    expect(await problemsOf('src/utils/probe.ts', 'export {};\n')).toEqual([
-      `${LAYERS}: src/utils has no place in the layer order: add it to the layers in eslint.config.js.`,
+    expect(await problemsOf('src/scratch/probe.ts', 'export {};\n')).toEqual([
+      `${LAYERS}: src/scratch has no place in the layer order: add it to the layers in eslint.config.js.`,
     ]);
     expect(await problemsOf('src/core/auth/probe.ts', `import '../ringing/ring-rules';\n`)).toEqual([
       `${LAYERS}: src/core/ringing has no place in the layer order: add it to the layers in eslint.config.js.`,
