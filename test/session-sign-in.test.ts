@@ -62,15 +62,15 @@ function priyaTokens(accessToken: string, refreshToken: string, phone: string | 
   });
 }
 
-/** Tokens of a sign-in with 10 seconds of access left at NOW. */
-function expiring(reply: Record<string, unknown>): AuthTokens {
+/** Tokens of a sign-in with `secondsLeft` of access left at NOW. */
+function expiring(reply: Record<string, unknown>, secondsLeft = 10): AuthTokens {
   return AuthTokens.fromJson({
     accessToken: reply.access_token,
     refreshToken: reply.refresh_token,
     expiresIn: 3600,
     profileId: priya.patientId,
     projectId: priya.projectId,
-    issuedAt: NOW.plusSeconds(10 - 3600).toIsoString(),
+    issuedAt: NOW.plusSeconds(secondsLeft - 3600).toIsoString(),
     clientId: sunrise.clientId,
   });
 }
@@ -203,40 +203,84 @@ describe('finishSignIn', () => {
 });
 
 describe('signOut', () => {
-  it('signs out at the server and forgets the sign-in', async () => {
+  const LOGOUT = 'oauth2/logout';
+
+  it('signs out at the server: the access token stops working', async () => {
     const made = session();
     const tokens = await made.finishSignIn(await tokenReply(), sunrise.clientId);
     await made.signOut();
-    expect(sandbox().control.requestCount('oauth2/logout')).toBe(1);
-    expect(await statusOfMe(tokens.accessToken)).toBe(401);
-    expect(made.current).toBeNull();
-    expect(made.hadSession).toBe(false);
-    expect(await store.getTokens()).toBeNull();
+    await vi.waitFor(async () => {
+      expect(await statusOfMe(tokens.accessToken)).toBe(401);
+    });
+    expect(sandbox().control.requestCount(LOGOUT)).toBe(1);
   });
 
-  it('clears even when the refresh on the way is refused, ending the session like any refused refresh', async () => {
-    await store.saveTokens(expiring(await tokenReply()));
+  it.each([
+    ['a live access token', 3600, () => Promise.resolve(sandbox().url), 0, 1, []],
+    ['an expiring sign-in, renewed for the call', 10, () => Promise.resolve(sandbox().url), 1, 1, []],
+    [
+      'a server that never answers the logout',
+      3600,
+      () => {
+        sandbox().control.injectFault({ path: LOGOUT, delayMs: 600_000, count: 1 });
+        return Promise.resolve(sandbox().url);
+      },
+      0,
+      1,
+      [],
+    ],
+    [
+      'no network',
+      3600,
+      closedPortUrl,
+      0,
+      0,
+      [['pellora: sign-out: the server was not told (TransportError)']],
+    ],
+  ])(
+    'with %s forgets the sign-in at once, then tells the server',
+    async (_case, secondsLeft, baseUrl, tokenCalls, logoutCalls, lines) => {
+      await store.saveTokens(expiring(await tokenReply(), secondsLeft));
+      const made = session({ baseUrl: await baseUrl() });
+      await made.restore();
+
+      await made.signOut();
+      expect(made.current).toBeNull();
+      expect(made.hadSession).toBe(false);
+      expect(await store.getTokens()).toBeNull();
+
+      await vi.waitFor(() => {
+        expect(sandbox().control.requestCount(LOGOUT)).toBe(logoutCalls);
+        expect(log.mock.calls).toEqual(lines);
+      });
+      expect(sandbox().control.requestCount(TOKEN)).toBe(tokenCalls);
+    },
+  );
+
+  it('forgets the sign-in even when the refresh on the way is refused, ending it like any refused refresh', async () => {
+    await store.saveTokens(expiring(await tokenReply(), 10));
     sandbox().control.injectFault({ path: TOKEN, status: 400, body: { error: 'invalid_grant' }, count: 1 });
     const made = session();
     await made.restore();
     const ended = vi.fn();
     made.onSessionEnded(ended);
     await made.signOut();
-    expect(ended).toHaveBeenCalledOnce();
+    expect(await store.getTokens()).toBeNull();
+    expect(made.current).toBeNull();
+
+    await vi.waitFor(() => {
+      expect(ended).toHaveBeenCalledOnce();
+    });
     expect(log.mock.calls).toEqual([
       [`pellora: SESSION-ENDED trigger=refresh-refused status=400 client=${sunrise.clientId}`],
     ]);
-    expect(sandbox().control.requestCount('oauth2/logout')).toBe(0);
-    expect(await store.getTokens()).toBeNull();
-    expect(made.current).toBeNull();
+    expect(sandbox().control.requestCount(LOGOUT)).toBe(0);
   });
 
-  it('clears without a network', async () => {
-    const made = session({ baseUrl: await closedPortUrl() });
-    await made.finishSignIn(await tokenReply(), sunrise.clientId);
-    await made.signOut();
-    expect(await store.getTokens()).toBeNull();
-    expect(made.current).toBeNull();
+  it('tells the server nothing when there is no sign-in', async () => {
+    await session().signOut();
+    expect(sandbox().control.requestCount(LOGOUT)).toBe(0);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(0);
   });
 });
 

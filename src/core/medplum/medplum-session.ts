@@ -217,19 +217,17 @@ export class MedplumSession {
     return tokens;
   }
 
-  /** Signs out at the server when it can and always forgets the sign-in here. */
+  /**
+   * Forgets the sign-in here at once, then tells the server without waiting on it: a server that is slow, away
+   * or refusing never keeps the patient signed in.
+   */
   async signOut(): Promise<void> {
     this.#hadSession = false;
-    try {
-      const token = await this.accessToken();
-      const response = await this.#http.post(this.config.resolve(ENDPOINTS.logout), undefined, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      await response.body?.cancel();
-    } catch {
-      // The sign-in is forgotten here either way; a server that cannot be told lets its tokens run out.
-    }
+    const stored = this.#current === null ? await this.#store.getTokens() : null;
+    const tokens = this.#current ?? (stored !== null && this.#isMine(stored) ? stored : null);
     await this.#clear();
+    // Detached on purpose: the sign-out is complete here; the server's side only ends its tokens sooner.
+    if (tokens !== null) void this.#logOutAtServer(tokens);
   }
 
   /** The server's "auth/me": the signed-in profile and its project. */
@@ -260,11 +258,7 @@ export class MedplumSession {
     }
     let reply: JsonObject;
     try {
-      reply = await this.#postForm(ENDPOINTS.token, {
-        grant_type: 'refresh_token',
-        refresh_token: stored.refreshToken,
-        ...(this.config.clientId === '' ? {} : { client_id: this.config.clientId }),
-      });
+      reply = await this.#postForm(ENDPOINTS.token, this.#refreshFields(stored.refreshToken));
     } catch (error) {
       if (isRefusal(error, [400, 401])) return this.#afterRefusal(error, stored.refreshToken);
       throw error;
@@ -293,6 +287,34 @@ export class MedplumSession {
     return renewed;
   }
 
+  /** Tells the server that the sign-in ended; failures are logged without secrets and go no further. */
+  async #logOutAtServer(tokens: AuthTokens): Promise<void> {
+    try {
+      const accessToken = tokens.isFresh(this.#clock())
+        ? tokens.accessToken
+        : await this.#renewedForLogOut(tokens.refreshToken);
+      if (accessToken === null) return;
+      const response = await this.#http.post(this.config.resolve(ENDPOINTS.logout), undefined, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      await response.body?.cancel();
+    } catch (error) {
+      pelloraLog(`sign-out: the server was not told (${failureKind(error)})`);
+    }
+  }
+
+  /** A live access token for the logout call; null when the refresh was refused, which ends the session. */
+  async #renewedForLogOut(refreshToken: string): Promise<string | null> {
+    try {
+      const reply = await this.#postForm(ENDPOINTS.token, this.#refreshFields(refreshToken));
+      return filledTextAt(reply, 'access_token');
+    } catch (error) {
+      if (!isRefusal(error, [400, 401])) throw error;
+      this.#endRefused(error);
+      return null;
+    }
+  }
+
   /** A refused refresh ends the session unless the store shows that someone else moved on meanwhile. */
   async #afterRefusal(refusal: MedplumException, sentRefreshToken: string): Promise<AuthTokens> {
     const stored = await this.#store.getTokens();
@@ -308,14 +330,19 @@ export class MedplumSession {
       throw sessionError('signedOut');
     }
     await this.#clear();
+    throw this.#endRefused(refusal);
+  }
+
+  /** Logs and announces the end of a sign-in whose refresh the server refused; answers the error to raise. */
+  #endRefused(refusal: MedplumException): MedplumException {
     const status = refusal.statusCode;
     if (status === 400 && isProfileNotActive(refusal)) {
-      throw this.#ended(
+      return this.#ended(
         `SESSION-ENDED trigger=refresh-profile-not-active status=${status}`,
         sessionError('refreshClinicNotAvailable'),
       );
     }
-    throw this.#ended(
+    return this.#ended(
       `SESSION-ENDED trigger=refresh-refused status=${status} client=${this.config.clientId}`,
       sessionError('sessionEnded'),
     );
@@ -353,6 +380,14 @@ export class MedplumSession {
       },
     );
     return readTokenReply(response);
+  }
+
+  #refreshFields(refreshToken: string): Readonly<Record<string, string>> {
+    return {
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      ...(this.config.clientId === '' ? {} : { client_id: this.config.clientId }),
+    };
   }
 
   #take(tokens: AuthTokens): void {
@@ -394,6 +429,12 @@ function isRefusal(error: unknown, statuses: readonly number[]): error is Medplu
 /** The token endpoint names this refusal only in its description, which is the exception's message. */
 function isProfileNotActive(refusal: MedplumException): boolean {
   return refusal.isServerText && refusal.message === PROFILE_NOT_ACTIVE;
+}
+
+/** What kind of failure it was, for a log line that carries no token or reply text. */
+function failureKind(error: unknown): string {
+  if (error instanceof MedplumException) return `status ${error.statusCode}`;
+  return error instanceof Error ? error.name : 'unknown';
 }
 
 /** "expires_in" in whole seconds, a fraction cut. */
