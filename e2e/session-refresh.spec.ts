@@ -112,6 +112,8 @@ for (const { secondsLeft, tokenCalls } of [
     await first.goto(probeUrl({ do: 'read' }));
     const stored = await probeAnswer(first);
     expect(at(stored, 'lock')).toBeNull();
+    // The tabs share the origin's Web Locks, which hold whatever the store's speed.
+    expect(at(stored, 'hasSharedLocks')).toBe(true);
     const storedTokens = at(stored, 'tokens');
     const accessToken = textAt(storedTokens, 'accessToken');
     for (const answer of answers) {

@@ -7,12 +7,16 @@ import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import type { MedplumException } from '../src/core/medplum/medplum-exception';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { UtcInstant } from '../src/core/time/utc-instant';
+import { abortReason, delay } from '../src/core/platform/delay';
+import type { Delay } from '../src/core/platform/delay';
+import { LocalExclusiveLocks } from '../src/core/platform/local-exclusive-locks';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { SEED } from '../sandbox/seed/seed';
 import { clinicConfig } from './support/clinic-sign-in';
 import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 
 const LOCK = 'pellora_session_lock_v1';
+const SESSION = 'pellora_session_v1';
 const TOKEN = 'oauth2/token';
 const { sunrise, lotus } = SEED.clinics;
 // Pinned, so that "299 seconds left" stays exactly that while requests run.
@@ -35,6 +39,37 @@ afterEach(() => {
 /** One isolate's session over the shared secure store. */
 function isolate(baseUrl: string = sandbox().url): MedplumSession {
   return new MedplumSession(clinicConfig(baseUrl, sunrise), new SecureAuthStore(secure), { clock });
+}
+
+/** One isolate's session over the shared secure store, the isolates also sharing `locks`, as a browser's do. */
+function isolateSharing(
+  locks: LocalExclusiveLocks,
+  options: { delay?: Delay; signal?: AbortSignal } = {},
+): MedplumSession {
+  const store = new SecureAuthStore(secure, { sharedLocks: locks });
+  return new MedplumSession(clinicConfig(sandbox().url, sunrise), store, { clock, ...options });
+}
+
+/**
+ * A `Delay` that waits until the test ends it by hand (or its signal aborts), so that a test reaches a
+ * deadline without waiting for it.
+ */
+function handDelay(): { delay: Delay; pending: (() => void)[] } {
+  const pending: (() => void)[] = [];
+  return {
+    pending,
+    delay: (_durationMs, signal) =>
+      new Promise((resolve, reject) => {
+        pending.push(resolve);
+        signal?.addEventListener(
+          'abort',
+          () => {
+            reject(abortReason(signal));
+          },
+          { once: true },
+        );
+      }),
+  };
 }
 
 function sharedStore(): SecureAuthStore {
@@ -147,6 +182,68 @@ describe('the refresh lock', () => {
   });
 });
 
+describe('two isolates over a slowed store', () => {
+  it('share one token call when they share locks, however slowly the store writes', async () => {
+    await storedSignIn(10);
+    // Slower than the stored lock's 60 ms settle: with that alone both would take the lock and send the same
+    // refresh token, and the one refused would end the session while the other's save is under way.
+    const lockWritesMs = [200, 400];
+    secure.slowness = (call) => {
+      if (call === `write ${LOCK}`) return delay(lockWritesMs.shift() ?? 0);
+      return call === `write ${SESSION}` ? delay(500) : null;
+    };
+    const locks = new LocalExclusiveLocks();
+    const isolates = [isolateSharing(locks), isolateSharing(locks)];
+    const ended = isolates.flatMap((session) => endings(session));
+
+    const answers = await Promise.all(isolates.map((session) => session.accessToken()));
+
+    expect(sandbox().control.requestCount(TOKEN)).toBe(1);
+    expect(answers[1]).toBe(answers[0]);
+    expect((await sharedStore().getTokens())?.accessToken).toBe(answers[0]);
+    expect(ended).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a refused token that another holder spent waits for that holder to save, then takes its tokens', async () => {
+    const stored = await storedSignIn(10);
+    const locks = new LocalExclusiveLocks();
+    let holderLetsGo = (): void => undefined;
+    // Not awaited: another isolate holds the lock until the test lets it go.
+    void locks.hold(
+      LOCK,
+      () =>
+        new Promise<void>((resolve) => {
+          holderLetsGo = resolve;
+        }),
+    );
+    // The holder spends the token at the server; its save of the result comes later.
+    const elsewhere = new SecureAuthStore(new MemorySecureStore());
+    await elsewhere.saveTokens(stored);
+    const renewed = await new MedplumSession(clinicConfig(sandbox().url, sunrise), elsewhere, {
+      clock,
+    }).refresh();
+    sandbox().control.resetCounts();
+
+    const deadlines = handDelay();
+    const session = isolateSharing(locks, { delay: deadlines.delay });
+    const ended = endings(session);
+    const pending = session.accessToken();
+    await until(() => deadlines.pending.length === 1);
+    // The holder has held the lock for 15 seconds: the session goes on without it and is refused.
+    deadlines.pending[0]?.();
+    await until(() => sandbox().control.requestCount(TOKEN) === 1 && deadlines.pending.length === 2);
+    await sharedStore().saveTokens(renewed);
+    holderLetsGo();
+
+    expect(await pending).toBe(renewed.accessToken);
+    expect(session.current).toEqual(renewed);
+    expect(await sharedStore().getTokens()).toEqual(renewed);
+    expect(ended).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
 describe('a refresh that ends after the store moved on', () => {
   it.each([
     ['a sign-out', (): Promise<void> => sharedStore().clear(), null],
@@ -165,6 +262,58 @@ describe('a refresh that ends after the store moved on', () => {
 
     expect(await pending).not.toBe(stored.accessToken);
     expect((await sharedStore().getTokens())?.clientId ?? null).toBe(clientId);
+  });
+});
+
+describe('a sign-out or a switch that lands just after the refresh read the store again', () => {
+  it.each([
+    ['a sign-out', () => Promise.resolve(null), null],
+    ['a switch to another clinic', () => signedIn(3000, lotus), lotus.clientId],
+  ])('%s is never undone by the renewed tokens', async (_case, nextSignIn, clientId) => {
+    const stored = await storedSignIn(10);
+    const next = await nextSignIn();
+    // One isolate: its session and its sign-out or switch share one store object.
+    const store = sharedStore();
+    const session = new MedplumSession(clinicConfig(sandbox().url, sunrise), store, { clock });
+    const moves: Promise<void>[] = [];
+    secure.slowness = (call) => {
+      if (moves.length > 0 || call !== `read ${SESSION}` || sandbox().control.requestCount(TOKEN) !== 1) {
+        return null;
+      }
+      // The read after the token call has found the spent token; the answer is slow to arrive, and the
+      // sign-out or switch starts meanwhile.
+      moves.push(next === null ? store.clear() : store.saveTokens(next));
+      return delay(50);
+    };
+
+    expect(await session.accessToken()).not.toBe(stored.accessToken);
+    await Promise.all(moves);
+    expect(moves).toHaveLength(1);
+    expect((await sharedStore().getTokens())?.clientId ?? null).toBe(clientId);
+  });
+});
+
+describe('a wait for the refresh lock', () => {
+  it('stops at once when the session’s owner aborts: no store access and no request after', async () => {
+    await storedSignIn(10);
+    await secure.write(LOCK, `0123456789abcdef|${NOW.epochMs - 10_000}`);
+    const waits = handDelay();
+    const lifetime = new AbortController();
+    const session = new MedplumSession(clinicConfig(sandbox().url, sunrise), sharedStore(), {
+      clock,
+      delay: waits.delay,
+      signal: lifetime.signal,
+    });
+    const outcome = session.accessToken().catch((error: unknown) => error);
+    // Waiting for the holder of the lock.
+    await until(() => waits.pending.length === 1);
+    const callsWhenStopped = [...secure.calls];
+
+    lifetime.abort();
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    await delay(50);
+    expect(secure.calls).toEqual(callsWhenStopped);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 // A test-only page, built only by the browser tests' setup: one tab is one isolate of the app, with its own
 // session over the real secure store that all tabs of the origin share.
 // "?do=save&tokens=J" stores the sign-in J (the JSON form of a sign-in).
-// "?do=read" shows the stored sign-in and the refresh lock as JSON.
+// "?do=read" shows the stored sign-in, the refresh lock and whether the tabs share Web Locks, as JSON.
 // "?do=access&clinic=C&now=MS&calls=N&startOn=NAME" makes a session for the clinic entry C (JSON) whose clock
 // stands still at MS, so that "300 seconds left" stays exactly that while the tabs work; shows "ready"; on the
 // first message on the BroadcastChannel NAME starts N token reads at once, then shows their answers and the
@@ -12,10 +12,13 @@ import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
 import { MedplumConfig } from '../../src/core/config/medplum-config';
 import { MedplumSession } from '../../src/core/medplum/medplum-session';
 import { UtcInstant } from '../../src/core/time/utc-instant';
+import { WebExclusiveLocks } from '../../src/platform/locks/web-exclusive-locks';
 import { IndexedDbSecureStore } from '../../src/platform/storage/indexed-db-secure-store';
 
 const query = new URLSearchParams(location.search);
-const store = new SecureAuthStore(new IndexedDbSecureStore(indexedDB));
+const store = new SecureAuthStore(new IndexedDbSecureStore(indexedDB), {
+  sharedLocks: WebExclusiveLocks.ofPlatform(),
+});
 
 function required(name: string): string {
   const value = query.get(name);
@@ -37,7 +40,11 @@ async function save(): Promise<string> {
 
 async function read(): Promise<string> {
   const tokens = await store.getTokens();
-  return JSON.stringify({ tokens: tokens?.toJson() ?? null, lock: await store.getRefreshLock() });
+  return JSON.stringify({
+    tokens: tokens?.toJson() ?? null,
+    lock: await store.getRefreshLock(),
+    hasSharedLocks: store.sharedLocks !== null,
+  });
 }
 
 function sessionFromQuery(): MedplumSession {

@@ -4,6 +4,7 @@ import { CurrencySymbol } from '../core/platform/currency-symbol';
 import type { HttpTransportFactory } from '../core/platform/resilient-http-client';
 import { DateStyle } from '../core/time/date-style';
 import { ServerClock } from '../core/time/server-clock';
+import type { ExclusiveLocks } from '../platform/locks/exclusive-locks';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
 import { FamilyApp } from './family-app';
@@ -25,6 +26,8 @@ export interface AppParts {
   readonly transportFactory: HttpTransportFactory;
   /** The build configuration; made from the build's values (and checked) on first use unless given. */
   readonly buildConfig?: MedplumConfig;
+  /** Locks shared with the other entry points of the device (the origin's Web Locks); none unless given. */
+  readonly sharedLocks?: ExclusiveLocks | null;
 }
 
 /**
@@ -63,6 +66,7 @@ export class AppServices {
       serverClock: this.serverClock,
       transportFactory: parts.transportFactory,
       buildConfig: parts.buildConfig,
+      sharedLocks: parts.sharedLocks,
     });
   }
 

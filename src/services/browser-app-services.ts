@@ -1,11 +1,12 @@
 import { FetchTransport } from '../core/platform/resilient-http-client';
+import { WebExclusiveLocks } from '../platform/locks/web-exclusive-locks';
 import { IndexedDbSecureStore } from '../platform/storage/indexed-db-secure-store';
 import { LocalStoragePreferences } from '../platform/storage/local-storage-preferences';
 import { AppServices } from './app-services';
 
 /**
  * The root of a page of the app over the browser: the sealed IndexedDB store that the page, the call page and
- * the service worker share, the page's localStorage, the system clock and fetch.
+ * the service worker share, the origin's Web Locks, the page's localStorage, the system clock and fetch.
  */
 export function browserAppServices(): AppServices {
   return new AppServices({
@@ -13,5 +14,6 @@ export function browserAppServices(): AppServices {
     preferences: new LocalStoragePreferences(localStorage),
     clock: () => new Date(),
     transportFactory: () => new FetchTransport(),
+    sharedLocks: WebExclusiveLocks.ofPlatform(),
   });
 }

@@ -80,3 +80,32 @@ describe('SecureAuthStore', () => {
     expect(inner.entries.has(LOCK)).toBe(false);
   });
 });
+
+describe('SecureAuthStore.change', () => {
+  it.each([
+    ['keeps the stored sign-in', undefined, JSON.stringify(TOKENS.toJson())],
+    ['deletes it', null, undefined],
+  ])('answers what the step decided and %s as told', async (_case, replaceWith, left) => {
+    const inner = new MemorySecureStore({ [SESSION]: JSON.stringify(TOKENS.toJson()) });
+    const store = new SecureAuthStore(inner);
+    const seen = await store.change((stored) => ({ answer: stored, replaceWith }));
+    expect(seen).toEqual(TOKENS);
+    expect(inner.entries.get(SESSION)).toBe(left);
+  });
+
+  it('lets no other read or write of the sign-in in between its read and its write', async () => {
+    const inner = new MemorySecureStore({ [SESSION]: JSON.stringify(TOKENS.toJson()) });
+    // Every store call answers late, so that a write would otherwise land in the gap.
+    inner.slowness = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const store = new SecureAuthStore(inner);
+    const renewed = AuthTokens.fromJson({ ...TOKENS.toJson(), refreshToken: 'ref-2' });
+    const renewing = store.change((stored) =>
+      stored?.refreshToken === 'ref' ? { answer: true, replaceWith: renewed } : { answer: false },
+    );
+    const signingOut = store.clear();
+    expect(await renewing).toBe(true);
+    await signingOut;
+    expect(inner.entries.has(SESSION)).toBe(false);
+    expect(inner.calls).toEqual([`read ${SESSION}`, `write ${SESSION}`, `delete ${SESSION}`]);
+  });
+});

@@ -1,6 +1,7 @@
 import { AuthTokens } from '../auth/auth-tokens';
-import type { SecureAuthStore } from '../auth/secure-auth-store';
+import type { SecureAuthStore, SignInChange } from '../auth/secure-auth-store';
 import type { MedplumConfig } from '../config/medplum-config';
+import type { Delay } from '../platform/delay';
 import { Emitter } from '../../platform/emitter';
 import {
   fieldOf,
@@ -17,6 +18,7 @@ import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { UtcInstant } from '../time/utc-instant';
 import { MedplumException } from './medplum-exception';
 import { RefreshLock } from './refresh-lock';
+import type { RefreshHold } from './refresh-lock';
 import { sessionError } from './session-errors';
 import { readTokenReply } from './token-reply';
 
@@ -33,11 +35,21 @@ const PROFILE_NOT_ACTIVE = 'Profile not active';
 const DEFAULT_EXPIRES_IN_SECONDS = 3600;
 const OWNER_BYTES = 8;
 
+/** What a refused refresh found in the store once other holders had let go. */
+type RefusalOutcome =
+  | { readonly kind: 'renewedElsewhere'; readonly tokens: AuthTokens }
+  | { readonly kind: 'otherContext' }
+  | { readonly kind: 'ended' };
+
 export interface MedplumSessionOptions {
   /** Device time in UTC, not corrected by the server's clock; default `UtcInstant.now`. */
   clock?: () => UtcInstant;
   /** Makes the HTTP transports; the platform's fetch unless given. */
   transportFactory?: HttpTransportFactory;
+  /** The waits for the refresh lock; the platform's timer unless given. */
+  delay?: Delay;
+  /** The owner's lifetime: once it aborts, a wait for the refresh lock stops at once. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -54,6 +66,7 @@ export class MedplumSession {
   readonly #sessionEnded = new Emitter<MedplumException>();
   readonly #clock: () => UtcInstant;
   readonly #lock: RefreshLock;
+  readonly #signal: AbortSignal | undefined;
   #current: AuthTokens | null = null;
   #hadSession = false;
   #inFlight: Promise<AuthTokens> | null = null;
@@ -68,7 +81,8 @@ export class MedplumSession {
     this.#clock = options.clock ?? (() => UtcInstant.now());
     this.#http = new ResilientHttpClient(options.transportFactory);
     this.owner = newOwnerId();
-    this.#lock = new RefreshLock(store, this.owner, this.#clock);
+    this.#lock = new RefreshLock(store, this.owner, this.#clock, options.delay);
+    this.#signal = options.signal;
   }
 
   /**
@@ -235,16 +249,11 @@ export class MedplumSession {
     return this.#readMe(await this.accessToken());
   }
 
-  async #lockedRefresh(): Promise<AuthTokens> {
-    const isLocked = await this.#lock.acquire();
-    try {
-      return await this.#refreshStored();
-    } finally {
-      if (isLocked) await this.#lock.release();
-    }
+  #lockedRefresh(): Promise<AuthTokens> {
+    return this.#lock.run((hold) => this.#refreshStored(hold), this.#signal);
   }
 
-  async #refreshStored(): Promise<AuthTokens> {
+  async #refreshStored(hold: RefreshHold): Promise<AuthTokens> {
     const stored = await this.#store.getTokens();
     if (stored === null) {
       this.#current = null;
@@ -260,7 +269,7 @@ export class MedplumSession {
     try {
       reply = await this.#postForm(ENDPOINTS.token, this.#refreshFields(stored.refreshToken));
     } catch (error) {
-      if (isRefusal(error, [400, 401])) return this.#afterRefusal(error, stored.refreshToken);
+      if (isRefusal(error, [400, 401])) return this.#afterRefusal(error, stored.refreshToken, hold);
       throw error;
     }
     const accessToken = filledTextAt(reply, 'access_token');
@@ -279,11 +288,13 @@ export class MedplumSession {
       issuedAt: this.#clock(),
       clientId: stored.clientId,
     });
-    // A sign-out or a switch to another context during the call moved the store on: writing these tokens
-    // would sign the patient back in, or overwrite the other context's sign-in. The caller still gets them.
-    if ((await this.#store.getTokens())?.refreshToken !== stored.refreshToken) return renewed;
-    await this.#store.saveTokens(renewed);
-    this.#take(renewed);
+    // The check and the write are one step: a sign-out or a switch to another context that moved the store on
+    // during the call must not be undone by these tokens, nor the other context's sign-in overwritten.
+    const isSaved = await this.#store.change((now) =>
+      now?.refreshToken === stored.refreshToken ? { answer: true, replaceWith: renewed } : { answer: false },
+    );
+    // The caller still gets them either way.
+    if (isSaved) this.#take(renewed);
     return renewed;
   }
 
@@ -315,22 +326,41 @@ export class MedplumSession {
     }
   }
 
-  /** A refused refresh ends the session unless the store shows that someone else moved on meanwhile. */
-  async #afterRefusal(refusal: MedplumException, sentRefreshToken: string): Promise<AuthTokens> {
-    const stored = await this.#store.getTokens();
-    if (stored !== null && stored.refreshToken !== sentRefreshToken && this.#isMine(stored)) {
-      // Another isolate won the race and spent the token first.
-      this.#take(stored);
-      return stored;
+  /**
+   * A refused refresh ends the session unless the store shows that someone else moved on meanwhile. Another
+   * holder of the lock may have spent the token first and still be saving its renewal: that is waited for,
+   * and the store read again, before anything ends.
+   */
+  async #afterRefusal(
+    refusal: MedplumException,
+    sentRefreshToken: string,
+    hold: RefreshHold,
+  ): Promise<AuthTokens> {
+    await hold.othersLetGo();
+    const outcome = await this.#store.change((stored): SignInChange<RefusalOutcome> => {
+      if (stored !== null && stored.refreshToken !== sentRefreshToken && this.#isMine(stored)) {
+        // Another isolate won the race and spent the token first.
+        return { answer: { kind: 'renewedElsewhere', tokens: stored } };
+      }
+      if (this.#projectId() !== null && stored !== null && !this.#isMine(stored)) {
+        // The store now belongs to another context, whose sign-in must survive.
+        return { answer: { kind: 'otherContext' } };
+      }
+      return { answer: { kind: 'ended' }, replaceWith: null };
+    });
+    switch (outcome.kind) {
+      case 'renewedElsewhere':
+        this.#take(outcome.tokens);
+        return outcome.tokens;
+      case 'otherContext':
+        this.#current = null;
+        this.#hadSession = false;
+        throw sessionError('signedOut');
+      case 'ended':
+        this.#current = null;
+        this.#hadSession = false;
+        throw this.#endRefused(refusal);
     }
-    if (this.#projectId() !== null && stored !== null && !this.#isMine(stored)) {
-      // The store now belongs to another context, whose sign-in must survive.
-      this.#current = null;
-      this.#hadSession = false;
-      throw sessionError('signedOut');
-    }
-    await this.#clear();
-    throw this.#endRefused(refusal);
   }
 
   /** Logs and announces the end of a sign-in whose refresh the server refused; answers the error to raise. */

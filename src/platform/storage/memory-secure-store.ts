@@ -1,7 +1,10 @@
 import { DamagedEntryError } from './damaged-entry-error';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
-/** For tests: a secure store in memory that records every call and can be made to fail. */
+/**
+ * For tests: a secure store in memory that records every call and can be made to fail, to hold damaged
+ * entries, or to be slow.
+ */
 export class MemorySecureStore implements SecureKeyValueStore {
   readonly entries = new Map<string, string>();
   /** Every call in order, as "read <key>", "write <key>" or "delete <key>". */
@@ -10,6 +13,11 @@ export class MemorySecureStore implements SecureKeyValueStore {
   failure: Error | null = null;
   /** Keys whose entries no longer open, as after a lost sealing key; a write or delete mends them. */
   readonly damaged = new Set<string>();
+  /**
+   * When set, told of every call by its name; a promise it answers holds the call back until it settles, as a
+   * slow store would: a write or delete lands only then, and a read then answers what it found when called.
+   */
+  slowness: ((call: string) => Promise<void> | null) | null = null;
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
@@ -17,7 +25,8 @@ export class MemorySecureStore implements SecureKeyValueStore {
 
   read(key: string): Promise<string | null> {
     const damage = this.damaged.has(key) ? new DamagedEntryError(key) : null;
-    return this.call(`read ${key}`, () => this.entries.get(key) ?? null, damage);
+    const found = this.entries.get(key) ?? null;
+    return this.call(`read ${key}`, () => found, damage);
   }
 
   write(key: string, value: string): Promise<void> {
@@ -37,6 +46,8 @@ export class MemorySecureStore implements SecureKeyValueStore {
   private call<T>(name: string, run: () => T, refusal: Error | null = null): Promise<T> {
     this.calls.push(name);
     const failure = this.failure ?? refusal;
-    return failure === null ? Promise.resolve(run()) : Promise.reject(failure);
+    const held = this.slowness?.(name) ?? null;
+    if (failure !== null) return Promise.reject(failure);
+    return held === null ? Promise.resolve(run()) : held.then(run);
   }
 }

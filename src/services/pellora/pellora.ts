@@ -16,6 +16,7 @@ import type { HttpTransportFactory } from '../../core/platform/resilient-http-cl
 import { ServerClock } from '../../core/time/server-clock';
 import { UtcInstant } from '../../core/time/utc-instant';
 import { VideoPassClient } from '../../core/video/video-pass-client';
+import type { ExclusiveLocks } from '../../platform/locks/exclusive-locks';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
 import { appServices } from '../app-root';
 
@@ -33,6 +34,8 @@ export interface PelloraOptions {
   readonly serverClock?: ServerClock;
   /** Makes the HTTP transports of the session and the clients; the platform's fetch unless given. */
   readonly transportFactory?: HttpTransportFactory;
+  /** Locks shared with the other entry points (the origin's Web Locks); none unless given. */
+  readonly sharedLocks?: ExclusiveLocks | null;
 }
 
 /** The objects derived from the current context, made on first use and dropped together. */
@@ -71,7 +74,7 @@ export class Pellora {
   constructor(options: PelloraOptions) {
     this.store = new CachedKeyValueStore(options.secureStore, isCachedKey);
     // The session and its lock are written by other isolates too, so they never go through the cache.
-    this.#authStore = new SecureAuthStore(options.secureStore);
+    this.#authStore = new SecureAuthStore(options.secureStore, { sharedLocks: options.sharedLocks });
     this.#buildConfig = options.buildConfig ?? null;
     this.#deviceNow = options.deviceNow ?? (() => new Date());
     this.#serverClock = options.serverClock ?? new ServerClock(this.#deviceNow);
