@@ -14,6 +14,7 @@ const { sunrise, lotus } = SEED.clinics;
 const CLINIC_A = entryOf(sunrise);
 const CLINIC_B = entryOf(lotus);
 const PRIYA_A = sunrise.patients.priya.id;
+const TOKEN = 'oauth2/token';
 
 const sandbox = useSandbox();
 let secureStore: MemorySecureStore;
@@ -144,6 +145,60 @@ describe('Pellora.switchContext between clinics', () => {
     expect(await secureStore.read(warmContextKey(CLINIC_A.key))).toBeNull();
     expect(await pellora.vault.keys()).toEqual([]);
     expect(await pellora.switchContext(CLINIC_A)).toBe(false);
+  });
+});
+
+describe('Pellora.switchContext while a refresh of the context left is under way', () => {
+  /** A's sign-in as the session holds it, with its access token 10 seconds from expiry. */
+  async function expiringSignInA(): Promise<AuthTokens> {
+    const expiring = AuthTokens.fromJson({
+      ...currentTokens().toJson(),
+      issuedAt: UtcInstant.now()
+        .plusSeconds(10 - 3600)
+        .toIsoString(),
+    });
+    await new SecureAuthStore(secureStore).saveTokens(expiring);
+    pellora.session.adopt(expiring);
+    return expiring;
+  }
+
+  it.each([
+    [
+      'its reply comes after the switch',
+      async (refreshing: Promise<string>): Promise<void> => {
+        await vi.waitFor(() => {
+          expect(sandbox().control.requestCount(TOKEN)).toBe(1);
+        });
+        await pellora.switchContext(CLINIC_B);
+        await refreshing;
+      },
+    ],
+    [
+      'its renewal is stored while the switch saves the old sign-in',
+      async (refreshing: Promise<string>): Promise<void> => {
+        // The switch's vault write waits until the refresh has stored its renewal in the session key.
+        secureStore.slowness = (call) =>
+          call === `write ${contextKey(CLINIC_A.key)}` ? refreshing.then(() => undefined) : null;
+        await pellora.switchContext(CLINIC_B);
+      },
+    ],
+  ])('keeps the renewed sign-in for coming back when %s', async (_case, switchWhileRefreshing) => {
+    const expiring = await expiringSignInA();
+    sandbox().control.injectFault({ path: TOKEN, delayMs: 300, count: 1 });
+    const refreshing = pellora.session.accessToken();
+
+    await switchWhileRefreshing(refreshing);
+    const renewedAccess = await refreshing;
+    expect(renewedAccess).not.toBe(expiring.accessToken);
+    expect((await pellora.vault.load(CLINIC_A.key))?.refreshToken).not.toBe(expiring.refreshToken);
+    takeSwitchLines();
+
+    expect(await pellora.switchContext(CLINIC_A)).toBe(true);
+    expect(takeSwitchLines()).toContain('pellora: switch: clinic ready in N ms (warm=true)');
+    expect(currentTokens().accessToken).toBe(renewedAccess);
+    expect((await pellora.client.read('Patient', PRIYA_A)).body.id).toBe(PRIYA_A);
+    expect(sandbox().control.requestCount(TOKEN)).toBe(1);
+    expect(logLines.filter((line) => line.includes('SESSION-ENDED'))).toEqual([]);
   });
 });
 

@@ -41,6 +41,12 @@ type RefusalOutcome =
   | { readonly kind: 'otherContext' }
   | { readonly kind: 'ended' };
 
+/**
+ * Puts tokens renewed after a switch moved this context's sign-in out of the session record where the sign-in
+ * now lives, in place of the copy that still carries the spent refresh token.
+ */
+export type KeepMovedRenewal = (spentRefreshToken: string, renewed: AuthTokens) => Promise<void>;
+
 export interface MedplumSessionOptions {
   /** Device time in UTC, not corrected by the server's clock; default `UtcInstant.now`. */
   clock?: () => UtcInstant;
@@ -50,6 +56,8 @@ export interface MedplumSessionOptions {
   delay?: Delay;
   /** The owner's lifetime: once it aborts, a wait for the refresh lock stops at once. */
   signal?: AbortSignal;
+  /** Where a renewal goes when the session record has moved on to another context meanwhile. */
+  keepMovedRenewal?: KeepMovedRenewal;
 }
 
 /**
@@ -67,6 +75,7 @@ export class MedplumSession {
   readonly #clock: () => UtcInstant;
   readonly #lock: RefreshLock;
   readonly #signal: AbortSignal | undefined;
+  readonly #keepMovedRenewal: KeepMovedRenewal | undefined;
   #current: AuthTokens | null = null;
   #hadSession = false;
   #inFlight: Promise<AuthTokens> | null = null;
@@ -83,6 +92,7 @@ export class MedplumSession {
     this.owner = newOwnerId();
     this.#lock = new RefreshLock(store, this.owner, this.#clock, options.delay);
     this.#signal = options.signal;
+    this.#keepMovedRenewal = options.keepMovedRenewal;
   }
 
   /**
@@ -293,8 +303,12 @@ export class MedplumSession {
     const isSaved = await this.#store.change((now) =>
       now?.refreshToken === stored.refreshToken ? { answer: true, replaceWith: renewed } : { answer: false },
     );
-    // The caller still gets them either way.
-    if (isSaved) this.#take(renewed);
+    if (isSaved) {
+      this.#take(renewed);
+    } else {
+      // The caller still gets them; and a switch kept this context's sign-in elsewhere, which they must reach.
+      await this.#keepMovedRenewal?.(stored.refreshToken, renewed);
+    }
     return renewed;
   }
 

@@ -9,6 +9,7 @@ import { IdHandles } from '../../core/medplum/id-handles';
 import { MedplumClient } from '../../core/medplum/medplum-client';
 import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { MedplumSession } from '../../core/medplum/medplum-session';
+import { LocalExclusiveLocks } from '../../core/platform/local-exclusive-locks';
 import { Emitter } from '../../platform/emitter';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { readStoredJson, readStoredText } from '../../core/platform/read-stored-json';
@@ -70,6 +71,8 @@ export class Pellora {
   readonly #contextUndos = new Map<() => void, () => void>();
   /** Full sign-ins (with access token) of the contexts left by a switch, by clinic key. */
   readonly #warmTokens = new Map<string, AuthTokens>();
+  /** Keeps each change of the vault and the warm copies whole against the others. */
+  readonly #savedSignInLocks = new LocalExclusiveLocks();
 
   constructor(options: PelloraOptions) {
     this.store = new CachedKeyValueStore(options.secureStore, isCachedKey);
@@ -106,9 +109,11 @@ export class Pellora {
 
   get session(): MedplumSession {
     if (this.#derived.session === undefined) {
-      const session = new MedplumSession(this.config, this.#authStore, {
+      const clinicKey = this.#clinic?.key ?? null;
+      const session: MedplumSession = new MedplumSession(this.config, this.#authStore, {
         clock: () => UtcInstant.fromDate(this.#deviceNow()),
         transportFactory: this.#transportFactory,
+        keepMovedRenewal: (spent, renewed) => this.#keepMovedRenewal(session, clinicKey, spent, renewed),
       });
       // Lives as long as the session, which is dropped with its context.
       session.onSessionEnded((error) => {
@@ -263,7 +268,7 @@ export class Pellora {
       held !== null && old !== null && belongsTo(held, old) ? held : await this.#authStore.getTokens();
     const theirs = old !== null && oldTokens !== null && belongsTo(oldTokens, old) ? oldTokens : null;
     const saveOld = async (): Promise<void> => {
-      if (old !== null && theirs !== null) await this.vault.save(old.key, theirs);
+      if (old !== null && theirs !== null) await this.#savedSignIns(() => this.vault.save(old.key, theirs));
     };
 
     let saved: AuthTokens | null;
@@ -276,21 +281,28 @@ export class Pellora {
     }
     pelloraLog(`switch.t: vault read and save and clinic chosen at ${elapsedMs()} ms`);
 
-    if (old !== null && theirs !== null && theirs.accessToken !== '') {
-      this.#warmTokens.set(old.key, theirs);
-      // Not awaited: the copy in memory serves this isolate; the stored one only spares a later isolate a refresh.
-      void this.store.write(warmContextKey(old.key), JSON.stringify(theirs.toJson())).catch(() => undefined);
-    }
+    if (old !== null && theirs !== null) this.#keepWarm(old.key, theirs);
 
     const signIn =
       saved !== null && belongsTo(saved, entry) ? await this.#warmOrSaved(entry.key, saved) : null;
     const word = entry.key === STORAGE_KEYS.platformClinicKey ? 'account' : 'clinic';
+    // What it replaces is read in the same step: a refresh of the old context may have stored its renewal
+    // since the old tokens were taken above, and that renewal must not be lost with the spent copy kept.
+    const replaced = await this.#authStore.change((stored) => ({ answer: stored, replaceWith: signIn }));
+    if (
+      old !== null &&
+      replaced !== null &&
+      belongsTo(replaced, old) &&
+      replaced.refreshToken !== '' &&
+      replaced.refreshToken !== theirs?.refreshToken
+    ) {
+      await this.#savedSignIns(() => this.vault.save(old.key, replaced));
+      this.#keepWarm(old.key, replaced);
+    }
     if (signIn === null) {
-      await this.#authStore.clear();
       pelloraLog(`switch: ${word} with no saved sign-in in ${elapsedMs()} ms`);
       return false;
     }
-    await this.#authStore.saveTokens(signIn);
     pelloraLog(`switch.t: tokens saved at ${elapsedMs()} ms`);
     const session = this.session;
     const took = session.adopt(signIn) || (await session.restore()) !== null;
@@ -332,16 +344,18 @@ export class Pellora {
 
   /** Sign-out and account deletion: forgets every saved sign-in of every context. */
   async forgetSavedSignIns(): Promise<void> {
-    this.#warmTokens.clear();
-    this.#notify();
-    for (const clinicKey of await this.vault.keys()) {
-      try {
-        await this.store.delete(warmContextKey(clinicKey));
-      } catch {
-        // The vault entry goes below; a warm copy left without it is never used.
+    await this.#savedSignIns(async () => {
+      this.#warmTokens.clear();
+      this.#notify();
+      for (const clinicKey of await this.vault.keys()) {
+        try {
+          await this.store.delete(warmContextKey(clinicKey));
+        } catch {
+          // The vault entry goes below; a warm copy left without it is never used.
+        }
       }
-    }
-    await this.vault.clear();
+      await this.vault.clear();
+    });
   }
 
   /** Never fails. */
@@ -385,6 +399,43 @@ export class Pellora {
     } catch {
       return null;
     }
+  }
+
+  /** Keeps a context's full sign-in, when it has an access token, as its warm copy. */
+  #keepWarm(clinicKey: string, tokens: AuthTokens): void {
+    if (tokens.accessToken === '') return;
+    this.#warmTokens.set(clinicKey, tokens);
+    // Not awaited: the copy in memory serves this isolate; the stored one only spares a later isolate a refresh.
+    void this.#savedSignIns(() =>
+      this.store.write(warmContextKey(clinicKey), JSON.stringify(tokens.toJson())),
+    ).catch(() => undefined);
+  }
+
+  /**
+   * A refresh of a context left by a switch ended after the switch: its renewal replaces the copies that the
+   * switch kept with the refresh token it spent, so that coming back does not meet a spent token.
+   */
+  async #keepMovedRenewal(
+    session: MedplumSession,
+    clinicKey: string | null,
+    spentRefreshToken: string,
+    renewed: AuthTokens,
+  ): Promise<void> {
+    // Still the current context's session: the store moved on by a sign-out or another isolate, not a switch.
+    if (clinicKey === null || this.#derived.session === session) return;
+    await this.#savedSignIns(async () => {
+      if ((await this.vault.load(clinicKey))?.refreshToken === spentRefreshToken) {
+        await this.vault.save(clinicKey, renewed);
+      }
+      if (this.#warmTokens.get(clinicKey)?.refreshToken === spentRefreshToken) {
+        this.#warmTokens.set(clinicKey, renewed);
+        await this.store.write(warmContextKey(clinicKey), JSON.stringify(renewed.toJson()));
+      }
+    });
+  }
+
+  #savedSignIns<T>(work: () => Promise<T>): Promise<T> {
+    return this.#savedSignInLocks.hold('saved-sign-ins', work);
   }
 
   #changeContext(entry: ClinicEntry | null): void {
