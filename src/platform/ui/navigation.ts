@@ -53,10 +53,15 @@ export class Navigation {
 
   /** @returns the result that the new route is popped with */
   push(build: RouteBuilder, options: RouteOptions = {}): Promise<unknown> {
+    return this.open(build, options).popped;
+  }
+
+  /** Pushes a route and answers it, for a caller that removes it later, with what it is popped with. */
+  open(build: RouteBuilder, options: RouteOptions = {}): { route: Route; popped: Promise<unknown> } {
     const route = this.#newRoute(build, options);
     const popped = this.#completion(route);
     if (!this.#isDisposed) this.#state.set({ routes: [...this.routes, route] });
-    return popped;
+    return { route, popped };
   }
 
   /**
