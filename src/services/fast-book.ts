@@ -2,8 +2,7 @@ import { ClinicJoinService } from '../core/clinic/clinic-join-service';
 import { ClinicLink } from '../core/clinic/clinic-link';
 import { booleanAt, fieldOf, isJsonObject, objectAt, wholeNumberAt } from '../core/platform/json-fields';
 import type { JsonObject } from '../core/platform/json-fields';
-import { readStoredJson } from '../core/platform/read-stored-json';
-import type { StoredRecords } from '../core/platform/read-stored-json';
+import { preferenceRecords, readStoredJson } from '../core/platform/read-stored-json';
 import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { Pellora } from './pellora/pellora';
@@ -218,15 +217,4 @@ function linkKey(clinicKey: string, doctorKey: string | null): string {
 
 function jsonObjectOrNull(json: unknown): JsonObject | null {
   return isJsonObject(json) ? json : null;
-}
-
-/** The preferences store seen as stored records, so that its records are read by the same rules. */
-function preferenceRecords(preferences: PreferencesStore): StoredRecords {
-  return {
-    read: (key) => Promise.resolve(preferences.getString(key)),
-    delete: (key) => {
-      preferences.remove(key);
-      return Promise.resolve();
-    },
-  };
 }

@@ -71,6 +71,13 @@ describe('ChatReadMarks.markSeen', () => {
     expect(preferences.getString(KEY)).toBe('2025-03-05T09:00:00.000Z');
   });
 
+  it('removes an unreadable mark on reading it, and counts every message as unread', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.setString(KEY, 'garbage');
+    expect(await marksOver(preferences).unread(VISIT, [entry('a', '2025-03-05T09:00:00Z')])).toBe(1);
+    expect(preferences.keys()).toEqual([]);
+  });
+
   it('never fails when the store does', async () => {
     const marks = marksOver(new FailingPreferences());
     await expect(marks.markSeen(VISIT, [entry('a', '2025-03-05T09:00:00Z')])).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import type { UtcInstant } from '../time/utc-instant';
+import { preferenceRecords, readStoredText } from '../platform/read-stored-json';
 import { STORAGE_KEYS } from '../platform/storage-keys';
 import { parseIsoDateTime } from '../time/iso-date-time';
 
@@ -20,13 +21,13 @@ export class PrefsChatReadStore {
     this.#preferences = preferences;
   }
 
-  /** @returns the stored mark of the visit; null when none, unreadable, or the store fails */
-  get(appointmentRef: string): Promise<UtcInstant | null> {
+  /** @returns the stored mark of the visit; null when none, unreadable (it is then deleted), or the store fails */
+  async get(appointmentRef: string): Promise<UtcInstant | null> {
     try {
-      const text = this.#preferences.getString(this.#key(appointmentRef));
-      return Promise.resolve(text === null ? null : parseIsoDateTime(text));
+      const records = preferenceRecords(this.#preferences);
+      return await readStoredText(records, this.#key(appointmentRef), parseIsoDateTime);
     } catch {
-      return Promise.resolve(null);
+      return null;
     }
   }
 

@@ -1,9 +1,21 @@
 import { DamagedEntryError } from '../../platform/storage/damaged-entry-error';
+import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
 import { FormatError } from './format-error';
 
 /** What a reader of stored records needs of a store. */
 export type StoredRecords = Pick<SecureKeyValueStore, 'read' | 'delete'>;
+
+/** The preferences store seen as stored records, so that its records are read by the same rules. */
+export function preferenceRecords(preferences: PreferencesStore): StoredRecords {
+  return {
+    read: (key) => Promise.resolve(preferences.getString(key)),
+    delete: (key) => {
+      preferences.remove(key);
+      return Promise.resolve();
+    },
+  };
+}
 
 /**
  * Reads a stored record given as text. A damaged record (one that no longer opens, or one `parse` refuses) is
