@@ -1,3 +1,4 @@
+import type { Appointment } from '@medplum/fhirtypes';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -6,7 +7,6 @@ import type { SeedClinic } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import type { VisitMode } from '../src/core/consultation/visit-mode';
 import type { DoctorEntry } from '../src/core/legacy/doctor-entry';
-import type { JsonObject } from '../src/core/platform/json-fields';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
 import { exactStart } from '../src/core/scheduling/exact-start';
@@ -58,17 +58,17 @@ class Road {
     return time;
   }
 
-  book(time: FreeTime, mode: VisitMode = 'video', patient: string | null = null): Promise<JsonObject> {
+  book(time: FreeTime, mode: VisitMode = 'video', patient: string | null = null): Promise<Appointment> {
     return this.context.data.book(this.doctor, time, patient, '', mode);
   }
 
-  async bookAt(startMs: number, mode: VisitMode = 'video'): Promise<JsonObject> {
+  async bookAt(startMs: number, mode: VisitMode = 'video'): Promise<Appointment> {
     return this.book(new FreeTime(new Date(startMs), new Date(startMs + QUARTER_HOUR_MS)), mode);
   }
 }
 
-function idOf(visit: JsonObject): string {
-  return String(visit['id']);
+function idOf(visit: Appointment): string {
+  return String(visit.id);
 }
 
 /** 10:00 at the clinic, some days from today. */

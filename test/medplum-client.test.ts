@@ -8,6 +8,7 @@ import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { MedplumConfig } from '../src/core/config/medplum-config';
 import { UtcInstant } from '../src/core/time/utc-instant';
+import { isPatient } from '../src/core/medplum/fhir-resource-guards';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ServerClock } from '../src/core/time/server-clock';
@@ -201,6 +202,16 @@ describe('MedplumClient and a 200 reply that is not a JSON object', () => {
     const client = await signedInClient();
     const response = await client.executeBot(BOT, { action: 'cancel' }, { isAnswerIgnored: true });
     expect(response.body).toEqual({});
+  });
+
+  it.each([
+    ['another resource', '{"resourceType":"Practitioner","id":"p1"}'],
+    ['a patient whose name is no list', '{"resourceType":"Patient","id":"p1","name":"Meera"}'],
+  ])('refuses a typed read of %s', async (_title, text) => {
+    nextReply = replyOf('application/fhir+json', text);
+    await expect((await signedInClient()).readResource('Patient', 'p1', isPatient)).rejects.toMatchObject(
+      BAD_REPLY,
+    );
   });
 
   it('learns no server time from it', async () => {

@@ -1,10 +1,12 @@
+import type { CodeableConcept, Practitioner } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../platform/programming-errors';
 import { DoctorEntry } from './doctor-entry';
 
-const practitioner = { resourceType: 'Practitioner', id: 'd1' };
+const practitioner: Practitioner = { resourceType: 'Practitioner', id: 'd1' };
+const ROLE = { resourceType: 'PractitionerRole' } as const;
 
-function entryWith(specialty: unknown): DoctorEntry {
+function entryWith(specialty: CodeableConcept[] | undefined): DoctorEntry {
   return new DoctorEntry({ resourceType: 'PractitionerRole', specialty }, practitioner, 'Schedule/s1');
 }
 
@@ -13,14 +15,14 @@ describe('DoctorEntry', () => {
     const entry = entryWith(undefined);
     expect(entry.practitionerRef).toBe('Practitioner/d1');
     expect(entry.schedule).toBe('Schedule/s1');
-    expect(new DoctorEntry({}, practitioner).schedule).toBeUndefined();
+    expect(new DoctorEntry(ROLE, practitioner).schedule).toBeUndefined();
   });
 
-  it('refuses a practitioner without a text id', () => {
-    expect(() => new DoctorEntry({}, { resourceType: 'Practitioner', id: 5 })).toThrow(ArgumentError);
+  it('refuses a practitioner without an id', () => {
+    expect(() => new DoctorEntry(ROLE, { resourceType: 'Practitioner' })).toThrow(ArgumentError);
   });
 
-  it.each([
+  it.each<[string, CodeableConcept[] | undefined, unknown]>([
     [
       'the slug from the code and the label from the text',
       [{ coding: [{ code: 'Cardiology', display: 'Heart' }], text: 'Heart care' }],
@@ -43,7 +45,7 @@ describe('DoctorEntry', () => {
     ],
     [
       'the first usable speciality',
-      ['junk', { coding: [] }, { text: '  ' }, { text: 'Paediatrics' }],
+      [{ coding: [] }, { text: '  ' }, { text: 'Paediatrics' }],
       { code: 'paediatrics', label: 'Paediatrics' },
     ],
     [
@@ -51,7 +53,7 @@ describe('DoctorEntry', () => {
       [{ coding: [{ system: 'x' }] }],
       { code: 'general-practice', label: 'General Practice' },
     ],
-    ['the default for no list', 'Cardiology', { code: 'general-practice', label: 'General Practice' }],
+    ['the default for no list', undefined, { code: 'general-practice', label: 'General Practice' }],
   ])('takes %s', (_case, specialty, expected) => {
     expect(entryWith(specialty).specialty).toEqual(expected);
   });

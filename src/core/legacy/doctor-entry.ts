@@ -1,6 +1,5 @@
+import type { Practitioner, PractitionerRole } from '@medplum/fhirtypes';
 import { ArgumentError } from '../platform/programming-errors';
-import { objectsAt, textAt } from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
 import { DEFAULT_SPECIALTY, type Specialty } from './specialty';
 
 // One hyphen per character outside the slug alphabet; the u flag makes an emoji one character, not two.
@@ -17,12 +16,12 @@ export class DoctorEntry {
    * @throws ArgumentError when the practitioner has no text id
    */
   constructor(
-    readonly role: JsonObject,
-    readonly practitioner: JsonObject,
+    readonly role: PractitionerRole,
+    readonly practitioner: Practitioner,
     readonly schedule?: string,
   ) {
-    const id = textAt(practitioner, 'id');
-    if (id === null) throw new ArgumentError('a doctor entry needs a Practitioner with an id');
+    const id = practitioner.id;
+    if (id === undefined) throw new ArgumentError('a doctor entry needs a Practitioner with an id');
     this.practitionerId = id;
   }
 
@@ -32,12 +31,10 @@ export class DoctorEntry {
 
   /** The first speciality of the role with a code or a label; General Practice when there is none. */
   get specialty(): Specialty {
-    for (const specialty of objectsAt(this.role, 'specialty')) {
-      const firstCoding = objectsAt(specialty, 'coding')[0];
-      const code = firstCoding === undefined ? undefined : nonBlankText(textAt(firstCoding, 'code'));
-      const label =
-        nonBlankText(textAt(specialty, 'text')) ??
-        (firstCoding === undefined ? undefined : nonBlankText(textAt(firstCoding, 'display')));
+    for (const specialty of this.role.specialty ?? []) {
+      const firstCoding = specialty.coding?.[0];
+      const code = nonBlankText(firstCoding?.code);
+      const label = nonBlankText(specialty.text) ?? nonBlankText(firstCoding?.display);
       const slugSource = code ?? label;
       if (slugSource !== undefined) {
         return {
@@ -51,6 +48,6 @@ export class DoctorEntry {
 }
 
 /** A blank code or label would give an empty slug or an empty heading, so it counts as none. */
-function nonBlankText(text: string | null): string | undefined {
-  return text !== null && text.trim() !== '' ? text : undefined;
+function nonBlankText(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
 }

@@ -6,6 +6,7 @@ import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { parseHttpDate } from '../time/http-date';
 import type { ServerClock } from '../time/server-clock';
 import { UtcInstant } from '../time/utc-instant';
+import type { FhirGuard } from './fhir-element-guards';
 import { MedplumException } from './medplum-exception';
 import { MedplumResponse } from './medplum-response';
 import type { MedplumSession } from './medplum-session';
@@ -15,14 +16,8 @@ const UNAUTHORIZED = 401;
 const OUTCOME_ERROR_STATUS = 400;
 const FAILING_SEVERITIES: ReadonlySet<unknown> = new Set(['error', 'fatal']);
 
-/**
- * A successful reply whose body is not the JSON object asked for, such as the page of a captive portal or a
- * proxy: taken as an answer, it would read as "no doctors" or "no visits".
- */
-const BAD_REPLY = {
-  code: 'bad-reply',
-  sentence: "The clinic's server sent a reply the app could not read. Please try again.",
-} as const;
+/** A successful read answers 200, with the resource. */
+const READ_STATUS = 200;
 
 const HEADERS = {
   accept: 'application/fhir+json, application/json',
@@ -120,6 +115,19 @@ export class MedplumClient {
     });
   }
 
+  /**
+   * Reads one resource and checks it on the way in.
+   * @param type - the resource type
+   * @param id - the resource id, sent as one path component whatever it holds
+   * @param isResource - the guard of the resource type
+   * @throws MedplumException "bad-reply" when the body is not a resource the guard passes
+   */
+  async readResource<T>(type: string, id: string, isResource: FhirGuard<T>): Promise<T> {
+    const { body } = await this.read(type, id);
+    if (!isResource(body)) throw MedplumException.badReply(READ_STATUS);
+    return body;
+  }
+
   /** @returns the reply whose body is the created resource */
   create(resource: FhirResourceInput, options: RequestOptions = {}): Promise<MedplumResponse> {
     return this.#request({
@@ -171,7 +179,7 @@ export class MedplumClient {
     // An empty body is no body, as the server may answer; one that is there must be the object asked for. It is
     // checked before the date is learned: a page that is not the server's says nothing of the server's clock.
     if (request.isBodyRead && bytes.length > 0 && !isJsonObject(body)) {
-      throw new MedplumException(response.status, BAD_REPLY.sentence, BAD_REPLY.code, null, null, null);
+      throw MedplumException.badReply(response.status);
     }
     const date = parseHttpDate(response.headers.get('date') ?? '');
     if (date !== null) this.#serverClock.observe(date);

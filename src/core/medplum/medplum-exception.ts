@@ -25,6 +25,15 @@ const REFUSAL_CODE = /^[a-z][a-z0-9-]{1,40}$/;
 const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
+ * A successful reply without the JSON object or resource asked for, such as the page of a captive portal or a
+ * proxy: taken as an answer, it would read as "no doctors" or "no visits".
+ */
+const BAD_REPLY = {
+  code: 'bad-reply',
+  sentence: "The clinic's server sent a reply the app could not read. Please try again.",
+} as const;
+
+/**
  * The one error of the FHIR layer and the token calls, with the sentence shown to the user. It always stands
  * for a reply or for the session's own refusal: transport failures pass the FHIR layer unchanged.
  */
@@ -82,6 +91,14 @@ export class MedplumException extends Error implements PatientFacingError {
       return new MedplumException(status, description, error, null, null, null, true);
     }
     return new MedplumException(status, fallback, null, null, null, null);
+  }
+
+  /**
+   * The error of a successful reply that is not what was asked for.
+   * @param status - the reply's status
+   */
+  static badReply(status: number): MedplumException {
+    return new MedplumException(status, BAD_REPLY.sentence, BAD_REPLY.code, null, null, null);
   }
 
   /**

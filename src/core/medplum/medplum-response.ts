@@ -1,5 +1,6 @@
 import { isJsonObject, objectAt, objectsAt } from '../platform/json-fields';
 import type { UtcInstant } from '../time/utc-instant';
+import type { FhirGuard } from './fhir-element-guards';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -27,5 +28,13 @@ export class MedplumResponse {
       const resource = objectAt(entry, 'resource');
       return resource === null ? [] : [resource];
     });
+  }
+
+  /**
+   * The entries' resources that pass the guard, in order; every other one is dropped.
+   * @param isResource - the guard of the resource type asked for
+   */
+  resourcesOf<T>(isResource: FhirGuard<T>): T[] {
+    return this.resources.flatMap((resource) => (isResource(resource) ? [resource] : []));
   }
 }

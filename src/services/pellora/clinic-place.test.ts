@@ -1,24 +1,26 @@
+import type { Location } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { ClinicPlace } from './clinic-place';
 
 describe('ClinicPlace.fromLocation', () => {
-  it.each([
+  it.each<[string, Location | null, ClinicPlace]>([
     [
       'the lines, city, state and code without the blank ones',
       {
+        resourceType: 'Location',
         name: ' Sunrise Family Clinic ',
-        address: { line: ['12 MG Road', '  ', 7], city: 'Pune', postalCode: ' ' },
+        address: { line: ['12 MG Road', '  '], city: 'Pune', postalCode: ' ' },
       },
       new ClinicPlace('Sunrise Family Clinic', '12 MG Road, Pune'),
     ],
     [
       'the address text over its parts',
-      { address: { text: ' 4 Park Street, Kolkata ', city: 'Elsewhere' } },
+      { resourceType: 'Location', address: { text: ' 4 Park Street, Kolkata ', city: 'Elsewhere' } },
       new ClinicPlace('The Clinic', '4 Park Street, Kolkata'),
     ],
     [
       'no address when nothing is left',
-      { name: '  ', address: { line: [' '] } },
+      { resourceType: 'Location', name: '  ', address: { line: [' '] } },
       new ClinicPlace('The Clinic'),
     ],
     ['the clinic name without a Location', null, new ClinicPlace('The Clinic')],

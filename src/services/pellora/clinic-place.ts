@@ -1,5 +1,4 @@
-import { objectAt, textAt, textsAt } from '../../core/platform/json-fields';
-import type { JsonObject } from '../../core/platform/json-fields';
+import type { Address, Location } from '@medplum/fhirtypes';
 import { BUILD_VALUES } from '../../core/config/build-values';
 
 /** The map service's search that the place links to. */
@@ -24,9 +23,9 @@ export class ClinicPlace {
    * @param location - the Location resource, or none
    * @param fallbackName - the clinic's name
    */
-  static fromLocation(location: JsonObject | null, fallbackName: string): ClinicPlace {
-    const name = location === null ? '' : trimmedText(textAt(location, 'name'));
-    const address = location === null ? undefined : addressOf(objectAt(location, 'address'));
+  static fromLocation(location: Location | null, fallbackName: string): ClinicPlace {
+    const name = trimmedText(location?.name);
+    const address = addressOf(location?.address);
     return new ClinicPlace(name === '' ? fallbackName : name, address);
   }
 
@@ -37,21 +36,16 @@ export class ClinicPlace {
   }
 }
 
-function addressOf(address: JsonObject | null): string | undefined {
-  if (address === null) return undefined;
-  const text = trimmedText(textAt(address, 'text'));
+function addressOf(address: Address | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  const text = trimmedText(address.text);
   if (text !== '') return text;
-  const parts = [
-    ...textsAt(address, 'line'),
-    textAt(address, 'city'),
-    textAt(address, 'state'),
-    textAt(address, 'postalCode'),
-  ]
+  const parts = [...(address.line ?? []), address.city, address.state, address.postalCode]
     .map(trimmedText)
     .filter((part) => part !== '');
   return parts.length === 0 ? undefined : parts.join(', ');
 }
 
-function trimmedText(text: string | null): string {
+function trimmedText(text: string | undefined): string {
   return text?.trim() ?? '';
 }

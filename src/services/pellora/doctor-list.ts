@@ -1,8 +1,8 @@
+import type { Practitioner } from '@medplum/fhirtypes';
 import { identifierSystem } from '../../core/config/namespace';
 import { DoctorEntry } from '../../core/legacy/doctor-entry';
-import { fieldOf, objectAt, objectsAt, textAt } from '../../core/platform/json-fields';
-import type { JsonObject } from '../../core/platform/json-fields';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
+import { isPractitioner, isPractitionerRole, isSchedule } from '../../core/medplum/fhir-resource-guards';
 
 const DOCTOR_ROLE = 'http://terminology.hl7.org/CodeSystem/practitioner-role|doctor';
 const CONSULTATION_SCHEDULE = `${identifierSystem('service-key')}|consultation`;
@@ -25,30 +25,22 @@ export async function readDoctors(client: MedplumClient): Promise<DoctorEntry[]>
     client.search('Schedule', { identifier: CONSULTATION_SCHEDULE, active: 'true', _count: '100' }),
   ]);
   const scheduleOf = new Map<string, string>();
-  for (const schedule of schedules.resources) {
-    const id = textAt(schedule, 'id');
-    if (id === null) continue;
-    for (const actor of objectsAt(schedule, 'actor')) {
-      const reference = textAt(actor, 'reference');
-      if (reference !== null && reference.startsWith(PRACTITIONER_PREFIX)) {
-        scheduleOf.set(reference, `Schedule/${id}`);
-      }
+  for (const schedule of schedules.resourcesOf(isSchedule)) {
+    if (schedule.id === undefined) continue;
+    for (const { reference } of schedule.actor) {
+      if (reference?.startsWith(PRACTITIONER_PREFIX) === true)
+        scheduleOf.set(reference, `Schedule/${schedule.id}`);
     }
   }
-  const practitioners = new Map<string, JsonObject>();
-  for (const resource of roles.resources) {
-    const id = textAt(resource, 'id');
-    if (fieldOf(resource, 'resourceType') === 'Practitioner' && id !== null) {
-      practitioners.set(PRACTITIONER_PREFIX + id, resource);
-    }
+  const practitioners = new Map<string, Practitioner>();
+  for (const practitioner of roles.resourcesOf(isPractitioner)) {
+    if (practitioner.id !== undefined) practitioners.set(PRACTITIONER_PREFIX + practitioner.id, practitioner);
   }
-  return roles.resources.flatMap((role) => {
-    if (fieldOf(role, 'resourceType') !== 'PractitionerRole') return [];
-    const practitionerField = objectAt(role, 'practitioner');
-    const reference = practitionerField === null ? null : textAt(practitionerField, 'reference');
-    if (reference === null) return [];
+  return roles.resourcesOf(isPractitionerRole).flatMap((role) => {
+    const reference = role.practitioner?.reference;
+    if (reference === undefined) return [];
     const practitioner = practitioners.get(reference);
-    if (practitioner === undefined || fieldOf(practitioner, 'active') === false) return [];
+    if (practitioner === undefined || practitioner.active === false) return [];
     return [new DoctorEntry(role, practitioner, scheduleOf.get(reference))];
   });
 }

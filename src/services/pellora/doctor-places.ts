@@ -1,5 +1,5 @@
-import { fieldOf, objectsAt, textAt } from '../../core/platform/json-fields';
-import type { JsonObject } from '../../core/platform/json-fields';
+import type { PractitionerRole } from '@medplum/fhirtypes';
+import { isLocation, isPractitionerRole } from '../../core/medplum/fhir-resource-guards';
 import { ClinicPlace } from './clinic-place';
 import type { Pellora } from './pellora';
 
@@ -31,10 +31,10 @@ export class DoctorPlaces {
         active: 'true',
         _count: '10',
       });
-      const locationRef = firstLocationOf(roles.resources.find(isDoctorRole));
+      const locationRef = firstLocationOf(roles.resourcesOf(isPractitionerRole).find(isDoctorRole));
       const location = locationRef?.startsWith(LOCATION_PREFIX)
-        ? (await client.read('Location', locationRef.slice(LOCATION_PREFIX.length))).body
-        : ((await client.search('Location', { _count: '1' })).resources[0] ?? null);
+        ? await client.readResource('Location', locationRef.slice(LOCATION_PREFIX.length), isLocation)
+        : ((await client.search('Location', { _count: '1' })).resourcesOf(isLocation)[0] ?? null);
       const place = ClinicPlace.fromLocation(location, this.#pellora.clinic?.name ?? '');
       this.#places.set(practitionerRef, place);
       return place;
@@ -44,17 +44,10 @@ export class DoctorPlaces {
   }
 }
 
-function isDoctorRole(role: JsonObject): boolean {
-  return objectsAt(role, 'code').some((code) =>
-    objectsAt(code, 'coding').some((coding) => fieldOf(coding, 'code') === 'doctor'),
-  );
+function isDoctorRole(role: PractitionerRole): boolean {
+  return (role.code ?? []).some((code) => (code.coding ?? []).some((coding) => coding.code === 'doctor'));
 }
 
-function firstLocationOf(role: JsonObject | undefined): string | undefined {
-  if (role === undefined) return undefined;
-  for (const location of objectsAt(role, 'location')) {
-    const reference = textAt(location, 'reference');
-    if (reference !== null) return reference;
-  }
-  return undefined;
+function firstLocationOf(role: PractitionerRole | undefined): string | undefined {
+  return role?.location?.find((location) => location.reference !== undefined)?.reference;
 }

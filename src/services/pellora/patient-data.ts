@@ -1,6 +1,6 @@
 import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import type { JsonObject } from '../../core/platform/json-fields';
+import type { Appointment } from '@medplum/fhirtypes';
 import type { FindAnswer } from '../../core/scheduling/find-answer';
 import type { FreeTime } from '../../core/scheduling/free-time';
 import type { VisitStatus } from '../../core/scheduling/visit-status';
@@ -82,7 +82,7 @@ export class PatientData {
   }
 
   /** See `VisitBooking.myAppointments`. */
-  myAppointments(): Promise<readonly JsonObject[]> {
+  myAppointments(): Promise<readonly Appointment[]> {
     return this.#booking.myAppointments();
   }
 
@@ -143,7 +143,7 @@ export class PatientData {
     patient: string | null,
     problem: string,
     visitMode: VisitMode,
-  ): Promise<JsonObject> {
+  ): Promise<Appointment> {
     return this.#booking.book(doctor, time, patient, problem, visitMode);
   }
 

@@ -1,6 +1,8 @@
+import type { Appointment } from '@medplum/fhirtypes';
 import { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import { fieldOf, firstElementOf, isJsonObject, objectAt, textAt } from '../../core/platform/json-fields';
+import { isAppointment } from '../../core/medplum/fhir-resource-guards';
+import { fieldOf, firstElementOf } from '../../core/platform/json-fields';
 import type { JsonObject } from '../../core/platform/json-fields';
 import { MedplumException } from '../../core/medplum/medplum-exception';
 import { pelloraLog } from '../../core/platform/pellora-log';
@@ -35,12 +37,12 @@ export class VisitBooking {
    * without a signed-in patient.
    * @throws what the FHIR client and the family list throw
    */
-  async myAppointments(): Promise<readonly JsonObject[]> {
+  async myAppointments(): Promise<readonly Appointment[]> {
     if (this.#pellora.patientRef === null) return [];
     const client = this.#pellora.client;
     const patients = [...(await this.#family.ownRefs())].join(',');
     const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
-    return withVisitReasonsFrom(client, visits.resources);
+    return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment));
   }
 
   /**
@@ -56,7 +58,7 @@ export class VisitBooking {
     patient: string | null,
     problem: string,
     visitMode: VisitMode,
-  ): Promise<JsonObject> {
+  ): Promise<Appointment> {
     const schedule = doctor.schedule;
     if (schedule === undefined) {
       throw new ArgumentError(`${doctor.practitionerRef} has no consultation schedule to book in`);
@@ -82,13 +84,13 @@ export class VisitBooking {
       throw error;
     }
     const booked = bookedAppointmentOf(reply);
-    const id = booked === undefined ? null : textAt(booked, 'id');
-    if (booked === undefined || id === null) {
+    const id = booked?.id;
+    if (booked === undefined || id === undefined) {
       throw new MedplumException(BAD_GATEWAY, NOT_CONFIRMED, null, null, null, null);
     }
     let visit = booked;
     try {
-      visit = (await client.read('Appointment', id)).body;
+      visit = await client.readResource('Appointment', id, isAppointment);
     } catch {
       // The visit is booked whatever the read says; the bot's own copy of it serves the booked screen.
       console.debug(`book.read: Appointment/${id} could not be read back; using the booking answer`);
@@ -125,9 +127,9 @@ export class VisitBooking {
 }
 
 /** The reply's "appointment", or else the first of its "appointments". */
-function bookedAppointmentOf(reply: JsonObject): JsonObject | undefined {
-  const appointment = objectAt(reply, 'appointment');
-  if (appointment !== null) return appointment;
+function bookedAppointmentOf(reply: JsonObject): Appointment | undefined {
+  const appointment = fieldOf(reply, 'appointment');
+  if (isAppointment(appointment)) return appointment;
   const first = firstElementOf(fieldOf(reply, 'appointments'));
-  return isJsonObject(first) ? first : undefined;
+  return isAppointment(first) ? first : undefined;
 }

@@ -1,11 +1,13 @@
+import type { Observation } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/platform/json-fields';
 import { withVisitReasons } from './visit-reasons';
 import type { ObservationSearch } from './visit-reasons';
 
-function observation(focus: string[], valueString: unknown, issued?: string): JsonObject {
+function observation(focus: string[], valueString: string, issued?: string): Observation {
   return {
     resourceType: 'Observation',
+    status: 'final',
+    code: { text: 'Reason for visit' },
     focus: focus.map((reference) => ({ reference })),
     valueString,
     ...(issued === undefined ? {} : { issued }),
@@ -13,7 +15,7 @@ function observation(focus: string[], valueString: unknown, issued?: string): Js
 }
 
 /** A search over fixed Observations that records the focus lists asked. */
-function searchOver(observations: JsonObject[]): { search: ObservationSearch; asked: string[][] } {
+function searchOver(observations: Observation[]): { search: ObservationSearch; asked: string[][] } {
   const asked: string[][] = [];
   return {
     asked,
@@ -27,7 +29,9 @@ function searchOver(observations: JsonObject[]): { search: ObservationSearch; as
 
 describe('withVisitReasons', () => {
   it('asks in chunks of 40 only for visits without a reason of their own', async () => {
-    const visits: JsonObject[] = Array.from({ length: 42 }, (_, n) => ({ id: `a${n}` }));
+    const visits: { id: string; reasonCode?: { text: string }[] }[] = Array.from({ length: 42 }, (_, n) => ({
+      id: `a${n}`,
+    }));
     visits.push({ id: 'own', reasonCode: [{ text: 'Own words' }] });
     const { search, asked } = searchOver([]);
     const answered = await withVisitReasons(visits, search);

@@ -1,5 +1,5 @@
-import { fieldOf, objectsAt, textAt } from '../../core/platform/json-fields';
-import type { JsonObject } from '../../core/platform/json-fields';
+import type { Appointment, CodeableConcept, Observation } from '@medplum/fhirtypes';
+import { isObservation } from '../../core/medplum/fhir-resource-guards';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
 
 /** The chief complaint, which the booking-rules bot keeps as an Observation on the visit. */
@@ -8,7 +8,13 @@ const IDS_PER_SEARCH = 40;
 const APPOINTMENT_PREFIX = 'Appointment/';
 
 /** An Observation search: takes the query, answers the found resources. */
-export type ObservationSearch = (query: Readonly<Record<string, string>>) => Promise<readonly JsonObject[]>;
+export type ObservationSearch = (query: Readonly<Record<string, string>>) => Promise<readonly Observation[]>;
+
+/** What a reason is copied into: a visit with its id and its own reasons. */
+interface Visit {
+  readonly id?: string;
+  readonly reasonCode?: readonly CodeableConcept[];
+}
 
 interface Reason {
   readonly issued: string;
@@ -20,16 +26,15 @@ interface Reason {
  * the newest chief-complaint Observation on each. Best effort: when a search fails, the visits come back as given.
  * @param search - runs one Observation search
  */
-export async function withVisitReasons(
-  appointments: readonly JsonObject[],
+export async function withVisitReasons<T extends Visit>(
+  appointments: readonly T[],
   search: ObservationSearch,
-): Promise<readonly JsonObject[]> {
+): Promise<readonly T[]> {
   const ids = [
     ...new Set(
-      appointments.flatMap((appointment) => {
-        const id = textAt(appointment, 'id');
-        return id !== null && !hasReasonCode(appointment) ? [id] : [];
-      }),
+      appointments.flatMap(({ id, reasonCode }) =>
+        id !== undefined && (reasonCode ?? []).length === 0 ? [id] : [],
+      ),
     ),
   ];
   if (ids.length === 0) return appointments;
@@ -49,8 +54,8 @@ export async function withVisitReasons(
   }
   const asked = new Set(ids);
   return appointments.map((appointment) => {
-    const id = textAt(appointment, 'id');
-    const reason = id !== null && asked.has(id) ? reasons.get(id) : undefined;
+    const id = appointment.id;
+    const reason = id !== undefined && asked.has(id) ? reasons.get(id) : undefined;
     return reason === undefined ? appointment : { ...appointment, reasonCode: [{ text: reason.text }] };
   });
 }
@@ -58,27 +63,20 @@ export async function withVisitReasons(
 /** `withVisitReasons` with the Observation search of a FHIR client. */
 export function withVisitReasonsFrom(
   client: MedplumClient,
-  appointments: readonly JsonObject[],
-): Promise<readonly JsonObject[]> {
-  return withVisitReasons(
-    appointments,
-    async (query) => (await client.search('Observation', query)).resources,
+  appointments: readonly Appointment[],
+): Promise<readonly Appointment[]> {
+  return withVisitReasons(appointments, async (query) =>
+    (await client.search('Observation', query)).resourcesOf(isObservation),
   );
 }
 
-function hasReasonCode(appointment: JsonObject): boolean {
-  const codes = fieldOf(appointment, 'reasonCode');
-  return Array.isArray(codes) && codes.length > 0;
-}
-
 /** On equal issue times the first Observation found stays. */
-function keepNewest(reasons: Map<string, Reason>, observation: JsonObject): void {
-  const text = textAt(observation, 'valueString')?.trim() ?? '';
+function keepNewest(reasons: Map<string, Reason>, observation: Observation): void {
+  const text = observation.valueString?.trim() ?? '';
   if (text === '') return;
-  const issued = textAt(observation, 'issued') ?? '';
-  for (const focus of objectsAt(observation, 'focus')) {
-    const reference = textAt(focus, 'reference');
-    if (reference === null || !reference.startsWith(APPOINTMENT_PREFIX)) continue;
+  const issued = observation.issued ?? '';
+  for (const { reference } of observation.focus ?? []) {
+    if (reference?.startsWith(APPOINTMENT_PREFIX) !== true) continue;
     const id = reference.slice(APPOINTMENT_PREFIX.length);
     const kept = reasons.get(id);
     if (kept === undefined || issued > kept.issued) reasons.set(id, { issued, text });
