@@ -59,8 +59,8 @@ function flowDeps(statusPollDelay: Delay = () => Promise.resolve()): MobileSignI
     api: new MobileAuthApi({ baseUrl, delay: statusPollDelay }),
     store,
     clientId: async () => (await platformApi.info()).clientId,
-    exchange: async (ticket, mobile) => {
-      await session.signInWithTicket(ticket, { mobile });
+    exchange: async (ticket, mobile, signal) => {
+      await session.signInWithTicket(ticket, { mobile, signal });
     },
     loadConsent: () => new PatientSignupApi({ baseUrl }).consent(),
     clock: () => now,
@@ -209,6 +209,21 @@ describe('a sign-in closed during account set-up', () => {
     expect(sandbox().control.requestCount('')).toBe(requestsAtClose);
     expect(sandbox().control.requestCount(TOKEN_PATH)).toBe(0);
     expect(flow.state).toMatchObject({ step: 'settingUp', created: false });
+    expect(session.current).toBeNull();
+    expect(await new SecureAuthStore(store).getTokens()).toBeNull();
+  });
+
+  it('while the ticket is being exchanged stores no sign-in', async () => {
+    sandbox().control.setSignupReadyAfterPolls(0);
+    const flow = await atNameStep(newNumber());
+    sandbox().control.injectFault({ path: TOKEN_PATH, delayMs: HELD_MS, count: 1 });
+
+    const creating = flow.createAccount(true, 'Asha', 'Rao');
+    await until(() => sandbox().control.requestCount(TOKEN_PATH) === 1);
+    flow.close();
+    await creating;
+
+    expect(flow.state).toMatchObject({ created: false });
     expect(session.current).toBeNull();
     expect(await new SecureAuthStore(store).getTokens()).toBeNull();
   });

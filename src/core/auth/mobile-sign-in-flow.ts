@@ -64,8 +64,8 @@ export interface MobileSignInDeps {
   readonly store: SecureKeyValueStore;
   /** The FHIR client id sent with the code check. */
   readonly clientId: () => Promise<string>;
-  /** Turns a sign-in ticket into a signed-in session. */
-  readonly exchange: (ticket: string, mobile: string) => Promise<void>;
+  /** Turns a sign-in ticket into a signed-in session; stores nothing once the signal (the flow's close) aborts. */
+  readonly exchange: (ticket: string, mobile: string, signal: AbortSignal) => Promise<void>;
   /** The consent text and version shown at the name step. */
   readonly loadConsent: () => Promise<PatientConsent>;
   /** The system clock unless given. */
@@ -100,7 +100,7 @@ export class MobileSignInFlow {
   readonly #api: MobileAuthApi;
   readonly #store: SecureKeyValueStore;
   readonly #clientId: () => Promise<string>;
-  readonly #exchange: (ticket: string, mobile: string) => Promise<void>;
+  readonly #exchange: (ticket: string, mobile: string, signal: AbortSignal) => Promise<void>;
   readonly #loadConsent: () => Promise<PatientConsent>;
   readonly #clock: () => UtcInstant;
   readonly #state: CodeStepState<MobileSignInState>;
@@ -206,7 +206,7 @@ export class MobileSignInFlow {
       const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile }, signal);
       if (answer.isSignIn && answer.ticket !== null) {
         throwIfAborted(signal);
-        await this.#exchange(answer.ticket, mobile);
+        await this.#exchange(answer.ticket, mobile, signal);
         this.#state.update({ step: 'done', busy: false });
         return;
       }
@@ -308,7 +308,7 @@ export class MobileSignInFlow {
       const ticket = await this.#api.waitForSignup(poll, signal);
       // Closed as the ticket came: the account stays, but nobody is signed in to it here.
       throwIfAborted(signal);
-      await this.#exchange(ticket, mobile);
+      await this.#exchange(ticket, mobile, signal);
       this.#state.update({ created: true, step: 'done', busy: false });
     } catch (error) {
       if (this.#isClosed()) return;

@@ -1,6 +1,7 @@
 import { AuthTokens } from '../auth/auth-tokens';
 import type { SecureAuthStore, SignInChange } from '../auth/secure-auth-store';
 import type { MedplumConfig } from '../config/medplum-config';
+import { throwIfAborted } from '../platform/delay';
 import type { Delay } from '../platform/delay';
 import { Emitter } from '../../platform/emitter';
 import {
@@ -170,31 +171,35 @@ export class MedplumSession {
    * Signs in with a one-time ticket of the account service.
    * @param ticket - the ticket
    * @param named - `clientId`: the FHIR client to sign in to, default the configuration's; `mobile`: the number
-   *   the patient signed in with
+   *   the patient signed in with; `signal`: the caller's lifetime, after whose abort nothing is stored
    */
   async signInWithTicket(
     ticket: string,
-    named: { clientId?: string; mobile?: string | null } = {},
+    named: { clientId?: string; mobile?: string | null; signal?: AbortSignal } = {},
   ): Promise<AuthTokens> {
     const clientId =
       named.clientId !== undefined && named.clientId !== '' ? named.clientId : this.config.clientId;
     if (clientId === '') throw sessionError('noClient');
     let reply: JsonObject;
     try {
-      reply = await this.#postForm(ENDPOINTS.token, {
-        grant_type: TOKEN_EXCHANGE.grantType,
-        client_id: clientId,
-        subject_token: ticket,
-        subject_token_type: TOKEN_EXCHANGE.subjectTokenType,
-        scope: TOKEN_EXCHANGE.scope,
-      });
+      reply = await this.#postForm(
+        ENDPOINTS.token,
+        {
+          grant_type: TOKEN_EXCHANGE.grantType,
+          client_id: clientId,
+          subject_token: ticket,
+          subject_token_type: TOKEN_EXCHANGE.subjectTokenType,
+          scope: TOKEN_EXCHANGE.scope,
+        },
+        named.signal,
+      );
     } catch (error) {
       if (isRefusal(error, [400]) && isProfileNotActive(error)) {
         throw sessionError('signInClinicNotAvailable');
       }
       throw error;
     }
-    return this.finishSignIn(reply, clientId, { mobile: named.mobile ?? null });
+    return this.finishSignIn(reply, clientId, { mobile: named.mobile ?? null, signal: named.signal });
   }
 
   /**
@@ -202,12 +207,13 @@ export class MedplumSession {
    * the profile and the project.
    * @param reply - the token endpoint's reply, or the account service's clinic session
    * @param clientId - the FHIR client the tokens were issued for
-   * @param named - `mobile`: the number the patient signed in with
+   * @param named - `mobile`: the number the patient signed in with; `signal`: the caller's lifetime, after whose
+   *   abort nothing is stored
    */
   async finishSignIn(
     reply: JsonObject,
     clientId: string,
-    named: { mobile?: string | null } = {},
+    named: { mobile?: string | null; signal?: AbortSignal } = {},
   ): Promise<AuthTokens> {
     const accessToken = filledTextAt(reply, 'access_token');
     const refreshToken = filledTextAt(reply, 'refresh_token');
@@ -215,7 +221,7 @@ export class MedplumSession {
     let profile = resourceNameOf(fieldOf(reply, 'profile'));
     let projectId = resourceNameOf(fieldOf(reply, 'project')).id;
     if (profile.type === '' || profile.id === '' || projectId === '') {
-      const me = await this.#readMe(accessToken);
+      const me = await this.#readMe(accessToken, named.signal);
       const meProfile = objectOrEmpty(fieldOf(me, 'profile'));
       profile = { type: textAt(meProfile, 'resourceType') ?? '', id: textAt(meProfile, 'id') ?? '' };
       projectId = textAt(objectOrEmpty(fieldOf(me, 'project')), 'id') ?? '';
@@ -236,6 +242,8 @@ export class MedplumSession {
       issuedAt: this.#clock(),
       clientId,
     });
+    // A caller that went away while the reply was on its way must not leave a sign-in behind.
+    throwIfAborted(named.signal);
     await this.#store.saveTokens(tokens);
     this.#take(tokens);
     return tokens;
@@ -408,19 +416,25 @@ export class MedplumSession {
     return error;
   }
 
-  async #readMe(accessToken: string): Promise<JsonObject> {
+  async #readMe(accessToken: string, signal?: AbortSignal): Promise<JsonObject> {
     const response = await this.#http.get(this.config.resolve(ENDPOINTS.me), {
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+      signal,
     });
     return readTokenReply(response);
   }
 
-  async #postForm(path: string, fields: Readonly<Record<string, string>>): Promise<JsonObject> {
+  async #postForm(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     const response = await this.#http.post(
       this.config.resolve(path),
       new URLSearchParams(fields).toString(),
       {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        signal,
       },
     );
     return readTokenReply(response);
