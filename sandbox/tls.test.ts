@@ -1,9 +1,15 @@
 import { createHash, X509Certificate } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { TLSSocket } from 'node:tls';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './server';
-import { sandboxCertificate } from './tls/certificate';
+import { keptCertificate, sandboxCertificate } from './tls/certificate';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 interface TlsAnswer {
   readonly status: number;
@@ -46,5 +52,34 @@ describe('HTTPS', () => {
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('the kept certificate', () => {
+  const MADE_AT = new Date('2026-06-01T12:00:00Z');
+  let folder: string | undefined;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    if (folder !== undefined) await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['is kept while it holds', DAY_MS, true],
+    ['is made anew when the machine’s clock is set back to before it began', -HOUR_MS, false],
+    ['is made anew a day before it runs out', 364 * DAY_MS + HOUR_MS, false],
+  ])('%s', async (_name, laterMs, isKept) => {
+    folder = await mkdtemp(join(tmpdir(), 'pellora-tls-'));
+    const file = join(folder, 'certificate.pem');
+    vi.useFakeTimers({ toFake: ['Date'], now: MADE_AT });
+    const first = await keptCertificate(file);
+    const nowMs = MADE_AT.getTime() + laterMs;
+    vi.setSystemTime(nowMs);
+    const again = await keptCertificate(file);
+    expect(again.spkiSha256 === first.spkiSha256).toBe(isKept);
+    const { validFrom, validTo } = new X509Certificate(again.certPem);
+    expect(Date.parse(validFrom)).toBeLessThanOrEqual(nowMs);
+    expect(Date.parse(validTo)).toBeGreaterThan(nowMs + DAY_MS);
+    expect((await keptCertificate(file)).spkiSha256).toBe(again.spkiSha256);
   });
 });

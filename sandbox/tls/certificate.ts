@@ -1,6 +1,6 @@
 import { createHash, createPrivateKey, createPublicKey, X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 
@@ -28,15 +28,20 @@ let pending: Promise<SandboxCertificate> | undefined;
 
 /** The self-signed certificate for "pellora.localhost" and "*.pellora.localhost", made on first use and kept. */
 export function sandboxCertificate(): Promise<SandboxCertificate> {
-  pending ??= loadOrCreate().catch((error: unknown) => {
+  pending ??= keptCertificate(CERTIFICATE_FILE).catch((error: unknown) => {
     pending = undefined;
     throw error;
   });
   return pending;
 }
 
-async function loadOrCreate(): Promise<SandboxCertificate> {
-  const stored = await readStored();
+/**
+ * The certificate kept in the file while it is usable, else a new one written there. Validity is judged by
+ * the machine's clock, as TLS judges it, not by the sandbox's: a machine set back to before the kept
+ * certificate was made would otherwise be handed one that every client refuses as not yet valid.
+ */
+export async function keptCertificate(file: string): Promise<SandboxCertificate> {
+  const stored = await readStored(file, Date.now());
   if (stored !== undefined) return stored;
   const made = generate([{ name: 'commonName', value: SANDBOX_HOST }], {
     days: VALIDITY_DAYS,
@@ -55,19 +60,22 @@ async function loadOrCreate(): Promise<SandboxCertificate> {
       },
     ],
   });
-  await mkdir(DATA_DIR, { recursive: true });
+  await mkdir(dirname(file), { recursive: true });
   // Written whole and renamed into place: test workers may start at the same moment.
-  const temporary = `${CERTIFICATE_FILE}.${process.pid}.tmp`;
+  const temporary = `${file}.${process.pid}.tmp`;
   await writeFile(temporary, `${made.private}${made.cert}`, { mode: 0o600 });
-  await rename(temporary, CERTIFICATE_FILE);
+  await rename(temporary, file);
   return withSpki(made.cert, made.private);
 }
 
-/** The kept certificate when it is whole, matches its key, names the host and is not about to expire. */
-async function readStored(): Promise<SandboxCertificate | undefined> {
+/**
+ * The kept certificate when it is whole, matches its key, names the host, is already valid and does not run out
+ * within a day.
+ */
+async function readStored(file: string, nowMs: number): Promise<SandboxCertificate | undefined> {
   let text: string;
   try {
-    text = await readFile(CERTIFICATE_FILE, 'utf8');
+    text = await readFile(file, 'utf8');
   } catch {
     return undefined;
   }
@@ -79,7 +87,8 @@ async function readStored(): Promise<SandboxCertificate | undefined> {
     const isUsable =
       certificate.checkPrivateKey(createPrivateKey(keyPem)) &&
       certificate.checkHost(SANDBOX_HOST) !== undefined &&
-      Date.parse(certificate.validTo) - Date.now() > RENEW_BEFORE_MS;
+      Date.parse(certificate.validFrom) <= nowMs &&
+      Date.parse(certificate.validTo) - nowMs > RENEW_BEFORE_MS;
     return isUsable ? withSpki(`${certPem}\n`, `${keyPem}\n`) : undefined;
   } catch {
     return undefined;
