@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_START } from './clock/test-start';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
 import { call } from './test-support';
@@ -20,7 +21,8 @@ beforeAll(async () => {
   await mkdir(join(appDir, 'assets'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Pellora</title>');
   await writeFile(join(appDir, 'assets', 'main.js'), 'console.log(1);');
-  sandbox = await startSandbox({ appDir, log: () => undefined });
+  // A clock that stands still, so that the replies' date is known to the second.
+  sandbox = await startSandbox({ appDir, log: () => undefined, clock: { now: () => new Date(TEST_START) } });
 });
 
 afterAll(async () => {
@@ -73,10 +75,10 @@ async function postOverLimit(socket: Socket): Promise<string> {
 }
 
 describe('the sandbox server', () => {
-  it('answers healthcheck with a date header', async () => {
+  it('answers healthcheck dated by its own clock', async () => {
     const answer = await call(`${url()}healthcheck`);
     expect(answer.status).toBe(200);
-    expect(Number.isNaN(Date.parse(answer.headers.get('date') ?? ''))).toBe(false);
+    expect(answer.headers.get('date')).toBe('Mon, 02 Mar 2026 03:10:00 GMT');
   });
 
   it.each([

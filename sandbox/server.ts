@@ -11,6 +11,8 @@ import { familyBot } from './bots/family/family-bot';
 import { profileBot } from './bots/profile/profile-bot';
 import { reviewBot } from './bots/review/review-bot';
 import { AccountService } from './account/account-service';
+import { MACHINE_CLOCK } from './clock/sandbox-clock';
+import type { SandboxClock } from './clock/sandbox-clock';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
 import { RequestTraffic } from './control/request-traffic';
 import type { Fault } from './control/request-traffic';
@@ -45,6 +47,8 @@ export interface SandboxOptions {
   namespaceBase?: string;
   /** Default console.log. */
   log?: (line: string) => void;
+  /** The sandbox's "now", for its seed, its rules and its replies' dates; default the machine's clock. */
+  clock?: SandboxClock;
 }
 
 export interface Sandbox {
@@ -56,11 +60,18 @@ export interface Sandbox {
 
 /** Starts the stand-ins of the outside services, seeded, on one port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { port = 0, hostname = '127.0.0.1', tls = false, appDir, log = console.log } = options;
+  const {
+    port = 0,
+    hostname = '127.0.0.1',
+    tls = false,
+    appDir,
+    log = console.log,
+    clock = MACHINE_CLOCK,
+  } = options;
   indexFhirDefinitions();
   const urls = operatorUrls(options.namespaceBase ?? DEFAULT_NAMESPACE_BASE);
-  const projects = await loadSeedProjects(urls);
-  const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId);
+  const projects = await loadSeedProjects(urls, clock);
+  const tokens = new TokenService((projectId) => projects.get(projectId)?.info.clientId, clock);
   const bots = new BotRegistry(urls.botIdentifierSystem);
   registerBookingRulesBot(bots);
   const documentFiles = new DocumentFiles(projects);
@@ -79,6 +90,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     urls,
     doctors,
     log,
+    clock,
   });
   const traffic = new RequestTraffic();
   const control = new SandboxControl(projects, tokens, traffic, accounts, doctors);
@@ -91,16 +103,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         tokens,
         urls,
         bots,
+        clock,
         created: (event) => {
           accounts.joins.noticeCreated(event);
         },
       });
     }
     if (request.path.startsWith(ONBOARDING_PREFIX)) {
-      return routeOnboarding(request, { clinics: SEED_CLINICS, platform: SEED.platform, accounts, doctors });
+      return routeOnboarding(request, {
+        clinics: SEED_CLINICS,
+        platform: SEED.platform,
+        accounts,
+        doctors,
+        clock,
+      });
     }
     if (request.path === 'healthcheck' && request.method === 'GET') return jsonReply(200, { ok: true });
-    if (request.path === DOCUMENT_FILES_PATH) return documentFiles.serve(request, new Date());
+    if (request.path === DOCUMENT_FILES_PATH) return documentFiles.serve(request, clock.now());
     const oauth = await routeOAuth(request, { projects, tokens });
     if (oauth !== undefined) return oauth;
     const file =
@@ -136,6 +155,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       reply = jsonReply(500, { error: 'The sandbox failed to handle the request.' });
     }
     response.writeHead(reply.status, {
+      // The sandbox's own time, as a real server's clock, which the app learns its offset from.
+      date: clock.now().toUTCString(),
       ...reply.headers,
       'content-length': Buffer.byteLength(reply.body),
       // The rest of a refused body would be read as the next request: this connection carries no other.

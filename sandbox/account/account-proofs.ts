@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import { SignedTokens } from '../http/signed-tokens';
 
 const PROOF_LIFETIME_MS = 15 * 60 * 1000;
@@ -39,8 +40,8 @@ export class AccountProofs {
   /** Spent proof ids with their expiry; an id is forgotten once its proof would have expired anyway. */
   private readonly spent = new Map<string, number>();
 
-  /** @param now - the clock in epoch milliseconds */
-  constructor(private readonly now: () => number = Date.now) {}
+  /** @param clock - when proofs expire */
+  constructor(private readonly clock: SandboxClock) {}
 
   mobileProof(claim: MobileClaim): string {
     return this.sign('mobile', { ...claim });
@@ -73,7 +74,7 @@ export class AccountProofs {
   spend(proof: string): void {
     const opened = this.open(proof);
     if (opened === undefined) return;
-    const nowMs = this.now();
+    const nowMs = this.nowMs();
     for (const [id, expiresAtMs] of this.spent) if (nowMs >= expiresAtMs) this.spent.delete(id);
     this.spent.set(opened.id, opened.expiresAtMs);
   }
@@ -81,7 +82,7 @@ export class AccountProofs {
   private sign(kind: Kind, claim: Readonly<Record<string, string>>): string {
     // The id tells apart two proofs of the same claim made in the same millisecond.
     const id = randomBytes(PROOF_ID_BYTES).toString('base64url');
-    return this.tokens.sign({ kind, id, claim, expiresAtMs: this.now() + PROOF_LIFETIME_MS });
+    return this.tokens.sign({ kind, id, claim, expiresAtMs: this.nowMs() + PROOF_LIFETIME_MS });
   }
 
   /** The claim's fields, or undefined for a proof that is forged, edited, expired, spent or of another kind. */
@@ -98,8 +99,12 @@ export class AccountProofs {
     const { kind, id, expiresAtMs, claim } = decoded;
     if (kind !== 'mobile' && kind !== 'email') return undefined;
     if (typeof id !== 'string' || typeof expiresAtMs !== 'number' || !isObject(claim)) return undefined;
-    if (this.now() >= expiresAtMs) return undefined;
+    if (this.nowMs() >= expiresAtMs) return undefined;
     return { kind, id, expiresAtMs, claim };
+  }
+
+  private nowMs(): number {
+    return this.clock.now().getTime();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Patient } from '@medplum/fhirtypes';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import type { Projects } from '../fhir/project-store';
 import { bearerToken } from '../http/sandbox-exchange';
@@ -36,6 +37,7 @@ export interface AccountServiceDeps {
   readonly doctors: DoctorDirectory;
   /** Where SMS and e-mail messages are "delivered": the sandbox's console. */
   readonly log: (line: string) => void;
+  readonly clock: SandboxClock;
 }
 
 /** A clinic where the account's person is a patient, and whether their access there is on. */
@@ -52,14 +54,17 @@ export type TicketAnswer =
 export class AccountService {
   readonly settings = defaultAccountSettings();
   readonly directory: AccountDirectory;
-  readonly smsCodes = new OneTimeCodes<SmsBinding>(this.settings);
+  readonly smsCodes: OneTimeCodes<SmsBinding>;
   /** Bound to the id of the account that asked for the code. */
-  readonly emailCodes = new OneTimeCodes<string>(this.settings);
-  readonly proofs = new AccountProofs();
+  readonly emailCodes: OneTimeCodes<string>;
+  readonly proofs: AccountProofs;
   readonly signups = new SignupQueue(this.settings);
   readonly joins: ClinicJoinDesk;
 
   constructor(private readonly deps: AccountServiceDeps) {
+    this.smsCodes = new OneTimeCodes(this.settings, deps.clock);
+    this.emailCodes = new OneTimeCodes(this.settings, deps.clock);
+    this.proofs = new AccountProofs(deps.clock);
     this.directory = new AccountDirectory(deps.platform.projectId, deps.accounts);
     this.joins = new ClinicJoinDesk({ ...deps, accounts: this.directory });
   }

@@ -1,6 +1,7 @@
 import { parseSearchRequest } from '@medplum/core';
 import type { Basic, Patient } from '@medplum/fhirtypes';
 import { storedResource } from '../bots/bot-kit/stored-resource';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import type { PatientCreated } from '../fhir/fhir-routes';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import { PatientAccess } from '../fhir/patient-access';
@@ -57,6 +58,7 @@ export interface ClinicJoinDeskDeps {
   readonly accounts: AccountDirectory;
   readonly doctors: DoctorDirectory;
   readonly log: (line: string) => void;
+  readonly clock: SandboxClock;
 }
 
 /**
@@ -138,7 +140,7 @@ export class ClinicJoinDesk {
       await this.platformStore().repo.createResource(
         joinRefusalBasic(
           account.id,
-          { clinicKey: ask.clinicKey, message: outcome.refusal.message, at: new Date() },
+          { clinicKey: ask.clinicKey, message: outcome.refusal.message, at: this.deps.clock.now() },
           this.names,
         ),
       );
@@ -158,7 +160,9 @@ export class ClinicJoinDesk {
       return refused('consent', 'The terms have changed. Please read them again.');
     }
     const doctor =
-      ask.doctorKey === undefined ? undefined : await this.deps.doctors.byKey(ask.doctorKey, new Date());
+      ask.doctorKey === undefined
+        ? undefined
+        : await this.deps.doctors.byKey(ask.doctorKey, this.deps.clock.now());
     const practitionerId = doctor?.clinic === clinic ? doctor.practitionerId : undefined;
     if (ask.doctorKey !== undefined && practitionerId === undefined) {
       return refused(

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import type { AccountSettings } from './account-settings';
 
 const MAX_WRONG_TRIES = 5;
@@ -34,17 +35,17 @@ export class OneTimeCodes<Binding> {
   private readonly lockedUntilMs = new Map<string, number>();
   private readonly lastSent = new Map<string, string>();
 
-  /** @param now - the clock in epoch milliseconds */
+  /** @param clock - when codes expire, resends are allowed and lockouts end */
   constructor(
     private readonly settings: AccountSettings,
-    private readonly now: () => number = Date.now,
+    private readonly clock: SandboxClock,
   ) {}
 
   send(destination: string, binding: Binding): SendOutcome {
     const refused = this.refusalToSend(destination);
     if (refused !== undefined) return refused;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const now = this.now();
+    const now = this.nowMs();
     this.live.set(destination, {
       code,
       binding,
@@ -62,7 +63,7 @@ export class OneTimeCodes<Binding> {
     if (refused !== undefined) return refused;
     const live = this.liveCode(destination);
     if (live === undefined) return { ok: false, reason: 'none' };
-    live.resendAtMs = this.now() + this.settings.resendAfterSeconds * 1000;
+    live.resendAtMs = this.nowMs() + this.settings.resendAfterSeconds * 1000;
     return { ok: true, code: live.code, resendAfterSeconds: this.settings.resendAfterSeconds };
   }
 
@@ -82,7 +83,7 @@ export class OneTimeCodes<Binding> {
     live.wrongTries += 1;
     if (live.wrongTries < MAX_WRONG_TRIES) return { ok: false, reason: 'wrong' };
     this.live.delete(destination);
-    this.lockedUntilMs.set(destination, this.now() + LOCKOUT_SECONDS * 1000);
+    this.lockedUntilMs.set(destination, this.nowMs() + LOCKOUT_SECONDS * 1000);
     return { ok: false, reason: 'locked', waitSeconds: LOCKOUT_SECONDS };
   }
 
@@ -95,13 +96,13 @@ export class OneTimeCodes<Binding> {
     const lockSeconds = this.lockSecondsLeft(destination);
     if (lockSeconds !== undefined) return { ok: false, reason: 'locked', waitSeconds: lockSeconds };
     const live = this.live.get(destination);
-    const waitMs = live === undefined ? 0 : live.resendAtMs - this.now();
+    const waitMs = live === undefined ? 0 : live.resendAtMs - this.nowMs();
     return waitMs > 0 ? { ok: false, reason: 'wait', waitSeconds: Math.ceil(waitMs / 1000) } : undefined;
   }
 
   private liveCode(destination: string): LiveCode<Binding> | undefined {
     const live = this.live.get(destination);
-    if (live === undefined || this.now() < live.expiresAtMs) return live;
+    if (live === undefined || this.nowMs() < live.expiresAtMs) return live;
     this.live.delete(destination);
     return undefined;
   }
@@ -109,9 +110,13 @@ export class OneTimeCodes<Binding> {
   private lockSecondsLeft(destination: string): number | undefined {
     const until = this.lockedUntilMs.get(destination);
     if (until === undefined) return undefined;
-    const leftMs = until - this.now();
+    const leftMs = until - this.nowMs();
     if (leftMs > 0) return Math.ceil(leftMs / 1000);
     this.lockedUntilMs.delete(destination);
     return undefined;
+  }
+
+  private nowMs(): number {
+    return this.clock.now().getTime();
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@medplum/core';
 import type { FhirRequest, HttpMethod } from '@medplum/fhir-router';
 import type { OperationOutcome, Resource } from '@medplum/fhirtypes';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import { bearerToken, fhirReply, jsonBody, outcomeReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { TokenService } from '../oauth/token-service';
@@ -30,6 +31,7 @@ export interface FhirRouteDeps {
   readonly tokens: TokenService;
   readonly urls: OperatorUrls;
   readonly bots: BotRegistry;
+  readonly clock: SandboxClock;
   /** Told of every resource that a patient's token has created, after it is stored. */
   readonly created: (event: PatientCreated) => void;
 }
@@ -54,7 +56,14 @@ export async function routeFhir(request: SandboxRequest, deps: FhirRouteDeps): P
     const access = await PatientAccess.of(store.repo, grant.patientId, deps.urls);
     if (request.method === 'POST' && request.path === BOT_EXECUTE_PATH) {
       const input = jsonBody(request);
-      const call = { input, store, patientId: grant.patientId, access, urls: deps.urls, now: new Date() };
+      const call = {
+        input,
+        store,
+        patientId: grant.patientId,
+        access,
+        urls: deps.urls,
+        now: deps.clock.now(),
+      };
       return fhirReply(200, await deps.bots.execute(request.query.get('identifier'), call));
     }
     return await handleFhir(request, store, access, (resource) => {

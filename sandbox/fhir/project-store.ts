@@ -1,5 +1,7 @@
-import { FhirRouter, MemoryRepository } from '@medplum/fhir-router';
+import { FhirRouter } from '@medplum/fhir-router';
 import type { Resource } from '@medplum/fhirtypes';
+import type { SandboxClock } from '../clock/sandbox-clock';
+import { ClockedRepository } from './clocked-repository';
 
 export interface ProjectInfo {
   readonly projectId: string;
@@ -9,10 +11,15 @@ export interface ProjectInfo {
 
 /** One FHIR project (a clinic, or the platform account): its own store, router and OAuth client. */
 export class ProjectStore {
-  readonly repo = new MemoryRepository();
+  readonly repo: ClockedRepository;
   readonly router = new FhirRouter();
 
-  constructor(readonly info: ProjectInfo) {}
+  constructor(
+    readonly info: ProjectInfo,
+    clock: SandboxClock,
+  ) {
+    this.repo = new ClockedRepository(clock);
+  }
 
   /** Loads resources with their own ids, as seed. */
   async load(resources: readonly Resource[]): Promise<void> {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { SandboxClock } from '../clock/sandbox-clock';
 
 export const DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS = 3600;
 const TICKET_LIFETIME_MS = 10 * 60 * 1000;
@@ -64,16 +65,16 @@ export class TokenService {
 
   /**
    * @param clientIdOf - the OAuth client id of a project, undefined for an unknown project
-   * @param now - the clock in epoch milliseconds
+   * @param clock - when tickets and tokens expire
    */
   constructor(
     private readonly clientIdOf: (projectId: string) => string | undefined,
-    private readonly now: () => number = Date.now,
+    private readonly clock: SandboxClock,
   ) {}
 
   mintTicket(subject: TicketSubject): string {
     const ticket = randomToken();
-    this.tickets.set(ticket, { subject, expiresAtMs: this.now() + TICKET_LIFETIME_MS });
+    this.tickets.set(ticket, { subject, expiresAtMs: this.nowMs() + TICKET_LIFETIME_MS });
     return ticket;
   }
 
@@ -81,7 +82,7 @@ export class TokenService {
   exchangeTicket(ticket: string, clientId: string, scope: string): TokenOutcome {
     const pending = this.tickets.get(ticket);
     this.tickets.delete(ticket);
-    if (pending === undefined || this.now() >= pending.expiresAtMs) {
+    if (pending === undefined || this.nowMs() >= pending.expiresAtMs) {
       return { ok: false, error: 'invalid_grant', description: 'Invalid or expired ticket' };
     }
     if (this.clientIdOf(pending.subject.projectId) !== clientId) {
@@ -119,7 +120,7 @@ export class TokenService {
   grantFor(accessToken: string): TokenGrant | undefined {
     const issued = this.accessTokens.get(accessToken);
     if (issued === undefined) return undefined;
-    if (this.now() >= issued.expiresAtMs) {
+    if (this.nowMs() >= issued.expiresAtMs) {
       this.accessTokens.delete(accessToken);
       issued.signIn.accessTokens.delete(accessToken);
       return undefined;
@@ -141,7 +142,7 @@ export class TokenService {
   /** Makes a live access token expire now, so that the next request with it is refused. */
   expireAccessToken(accessToken: string): void {
     const issued = this.accessTokens.get(accessToken);
-    if (issued !== undefined) issued.expiresAtMs = this.now();
+    if (issued !== undefined) issued.expiresAtMs = this.nowMs();
   }
 
   /** Switches a patient's access to their project on or off; while off, sign-in and refresh are refused. */
@@ -163,7 +164,7 @@ export class TokenService {
   private issueAccessToken(signIn: SignIn): TokenReply {
     const accessToken = randomToken();
     const expiresIn = this.lifetimeSeconds;
-    this.accessTokens.set(accessToken, { signIn, expiresAtMs: this.now() + expiresIn * 1000 });
+    this.accessTokens.set(accessToken, { signIn, expiresAtMs: this.nowMs() + expiresIn * 1000 });
     signIn.accessTokens.add(accessToken);
     return {
       access_token: accessToken,
@@ -174,6 +175,10 @@ export class TokenService {
       profile: { reference: `Patient/${signIn.grant.patientId}` },
       project: { reference: `Project/${signIn.grant.projectId}` },
     };
+  }
+
+  private nowMs(): number {
+    return this.clock.now().getTime();
   }
 }
 

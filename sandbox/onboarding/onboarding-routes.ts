@@ -1,5 +1,6 @@
 import { routeAccount } from '../account/account-routes';
 import type { AccountService } from '../account/account-service';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import { jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { SeedClinic, SeedProject } from '../seed/seed';
@@ -15,6 +16,7 @@ export interface OnboardingDeps {
   readonly platform: SeedProject;
   readonly accounts: AccountService;
   readonly doctors: DoctorDirectory;
+  readonly clock: SandboxClock;
 }
 
 /**
@@ -25,7 +27,7 @@ export async function routeOnboarding(request: SandboxRequest, deps: OnboardingD
   const path = request.path.slice(ONBOARDING_PREFIX.length);
   const account = await routeAccount(path, request, deps.accounts);
   if (account !== undefined) return account;
-  const directory = await routeDirectory(path, request, deps.doctors, new Date());
+  const directory = await routeDirectory(path, request, deps.doctors, deps.clock.now());
   if (directory !== undefined) return directory;
   if (request.method !== 'GET') return errorReply(405, 'method-not-allowed', 'Use GET.');
   if (path === 'clinics') return jsonReply(200, { clinics: deps.clinics.map(clinicEntryJson) });

@@ -1,3 +1,4 @@
+import type { SandboxClock } from '../clock/sandbox-clock';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import { Projects, ProjectStore } from '../fhir/project-store';
 import { chatSeedResources } from './chat-seed';
@@ -6,17 +7,21 @@ import { SEED, SEED_CLINICS } from './seed';
 import { clinicResources, projectResources } from './seed-resources';
 import { bookingSeedResources } from './visits-seed';
 
-/** One store per clinic of the seed and one for the platform account, filled with the seed. */
-export async function loadSeedProjects(urls: OperatorUrls): Promise<Projects> {
-  const platform = new ProjectStore(SEED.platform);
+/**
+ * One store per clinic of the seed and one for the platform account, filled with the seed; the visits,
+ * schedules and chat are timed from the clock's instant at the start.
+ */
+export async function loadSeedProjects(urls: OperatorUrls, clock: SandboxClock): Promise<Projects> {
+  const now = clock.now();
+  const platform = new ProjectStore(SEED.platform, clock);
   await platform.load(projectResources(SEED.platform, urls));
   const clinics = await Promise.all(
     SEED_CLINICS.map(async (clinic) => {
-      const store = new ProjectStore(clinic);
+      const store = new ProjectStore(clinic, clock);
       await store.load(clinicResources(clinic, urls));
       await store.load(familySeedResources(clinic, urls));
-      await store.load(bookingSeedResources(clinic, urls, new Date()));
-      await store.load(chatSeedResources(clinic, urls, new Date()));
+      await store.load(bookingSeedResources(clinic, urls, now));
+      await store.load(chatSeedResources(clinic, urls, now));
       return store;
     }),
   );
