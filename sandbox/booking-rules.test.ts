@@ -1,6 +1,8 @@
 import { validateResource } from '@medplum/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OPEN_VISIT_LIMIT } from './bots/booking-rules/book-action';
+import { PinnedClock } from './clock/pinned-clock';
+import { TEST_START } from './clock/test-start';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { indexFhirDefinitions } from './fhir/fhir-definitions';
 import { operatorUrls } from './fhir/operator-urls';
@@ -9,7 +11,8 @@ import { bookingSeedResources, seedVisitIds } from './seed/visits-seed';
 import { at, bearer, call, postJson, textAt, useSandbox } from './test-support';
 import type { Answer } from './test-support';
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 const { sunrise, lotus } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
 const ids = seedVisitIds(priya.id, kabir.id);
@@ -35,7 +38,7 @@ const ist = (day: string, clock: string): string => new Date(`${day}T${clock}:00
 const plusDays = (day: string, days: number): string =>
   new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
-const today = istDay(new Date());
+const today = istDay(clock.now());
 /** Dr. Deshpande works Mondays, Wednesdays and Fridays, 10:00 to 14:00 in visits of 20 minutes. */
 const deshpandeDay = (() => {
   let day = plusDays(today, 2);
@@ -149,7 +152,7 @@ describe('find', () => {
     const answer = await bot({
       action: 'find',
       schedule,
-      start: new Date().toISOString(),
+      start: clock.now().toISOString(),
       end: ist(plusDays(today, 15), '00:00'),
     });
     expect(answer.body).toEqual(expect.objectContaining(fields));
@@ -158,7 +161,7 @@ describe('find', () => {
   it('offers no time on a day of leave, nor within the cut-off, nor past the window', async () => {
     expect(await freeStarts(SCHEDULE.patil, leave.from)).toEqual([]);
     expect(await freeStarts(SCHEDULE.deshpande, plusDays(deshpandeDay, 14))).toEqual([]);
-    const soonest = Date.now() + 120 * MINUTE_MS;
+    const soonest = clock.now().getTime() + 120 * MINUTE_MS;
     const starts = await freeStarts(SCHEDULE.kulkarni, today);
     expect(starts.every((start) => Date.parse(start) >= soonest)).toBe(true);
   });
@@ -237,7 +240,7 @@ describe('book', () => {
   });
 
   const inAnHalfHour = () =>
-    new Date(Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS + 30 * MINUTE_MS).toISOString();
+    new Date(Math.floor(clock.now().getTime() / MINUTE_MS) * MINUTE_MS + 30 * MINUTE_MS).toISOString();
   it.each([
     [
       'the time the person already holds',
@@ -312,7 +315,7 @@ describe('book', () => {
       {
         action: 'find',
         schedule: `Schedule/${lotus.doctors.iyer.id}-consultation`,
-        start: new Date().toISOString(),
+        start: clock.now().toISOString(),
         end: ist(plusDays(today, 15), '00:00'),
       },
       tokens.lotusPriya,
@@ -471,7 +474,9 @@ describe('seed visits', () => {
   it('are valid FHIR resources in every clinic', () => {
     indexFhirDefinitions();
     const urls = operatorUrls(DEFAULT_NAMESPACE_BASE);
-    for (const resource of SEED_CLINICS.flatMap((clinic) => bookingSeedResources(clinic, urls, new Date()))) {
+    for (const resource of SEED_CLINICS.flatMap((clinic) =>
+      bookingSeedResources(clinic, urls, clock.now()),
+    )) {
       expect(() => validateResource(resource), `${resource.resourceType}/${resource.id ?? ''}`).not.toThrow();
     }
   });

@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PinnedClock } from './clock/pinned-clock';
+import { TEST_START } from './clock/test-start';
 import { PATIENT_CONSENT } from './onboarding/patient-consent';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED } from './seed/seed';
 import { at, bearer, call, postForm, postJson, textAt, useSandbox } from './test-support';
 import type { Answer } from './test-support';
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 const { platform } = SEED;
 const { sunrise, lotus, amber, neem } = SEED.clinics;
 const PRIYA = platform.patients.priya.id;
@@ -202,7 +205,7 @@ describe('join requests', () => {
     },
   ])('refuses $case with a refusal record', async ({ ask, message }) => {
     const token = await platformToken(PRIYA);
-    const since = Date.now();
+    const since = clock.now().getTime();
     await askToJoin(token, { consentVersion: CONSENT, ...ask });
     const refusal = await awaitRecord(
       token,
@@ -216,7 +219,7 @@ describe('join requests', () => {
   it('refuses the next join whatever it asks when the control says so', async () => {
     const token = await platformToken(PRIYA);
     sandbox().control.refuseNextJoin('Amber Clinic has paused new patients.');
-    const since = Date.now();
+    const since = clock.now().getTime();
     await askToJoin(token, { clinicKey: amber.key, consentVersion: CONSENT });
     const refusal = await awaitRecord(
       token,

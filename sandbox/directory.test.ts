@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PinnedClock } from './clock/pinned-clock';
+import { TEST_START } from './clock/test-start';
 import { SEED } from './seed/seed';
 import { at, call, postJson, useSandbox } from './test-support';
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 const onboarding = (path: string): string => `${sandbox().url}api/onboarding/${path}`;
 const search = (body: unknown) => postJson(onboarding('doctors'), body);
 
@@ -59,7 +62,7 @@ describe('doctor search', () => {
         const list = at(doctor, key);
         expect(Array.isArray(list) && list.every((item) => DIRECTORY_TEXT.test(String(item)))).toBe(true);
       }
-      expect(Date.parse(String(at(doctor, 'nextAvailable')))).toBeGreaterThan(Date.now());
+      expect(Date.parse(String(at(doctor, 'nextAvailable')))).toBeGreaterThan(clock.now().getTime());
     }
     expect(new Set(doctors.map((doctor) => at(doctor, 'doctorKey'))).size).toBe(11);
   });

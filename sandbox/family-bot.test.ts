@@ -1,19 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAMILY_CHANGES_PER_HOUR } from './bots/family/family-bot';
 import { FAMILY_CONFIRM_DELAY_MS } from './bots/family/family-links';
 import { listAt, readFhir, refusalOf, runBot, signIn, usePatientTokens } from './bot-test-support';
+import { PinnedClock } from './clock/pinned-clock';
+import { TEST_START } from './clock/test-start';
 import { formerFamilyMemberId } from './seed/family-seed';
 import { SEED } from './seed/seed';
 import { at, textAt, useSandbox } from './test-support';
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 const { sunrise, lotus } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const tokens = usePatientTokens(sandbox);
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const family = (who: keyof typeof tokens, input: unknown) => runBot(sandbox(), tokens[who], 'family', input);
 
@@ -53,8 +52,6 @@ describe('the family list', () => {
 
 describe('adding a member', () => {
   it('lists a new member as pending until the clinic confirms, and lets only the caller see them', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date());
     const added = await family('priya', newMember);
     expect(added.status).toBe(200);
     expect(at(added.body, 'needsClinic')).toBe(1);
@@ -64,7 +61,7 @@ describe('adding a member', () => {
     expect((await readFhir(sandbox(), tokens.priya, `Patient/${id}`)).status).toBe(200);
     expect((await readFhir(sandbox(), tokens.rohan, `Patient/${id}`)).status).toBe(404);
 
-    vi.setSystemTime(Date.now() + FAMILY_CONFIRM_DELAY_MS);
+    clock.advance(FAMILY_CONFIRM_DELAY_MS);
     const later = await family('priya', { action: 'list' });
     expect(members(later).find((entry) => at(entry, 'id') === id)).toMatchObject({ pending: false });
     expect(at(later.body, 'needsClinic')).toBe(0);

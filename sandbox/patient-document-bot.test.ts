@@ -1,19 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DOCUMENT_LINK_LIFETIME_MS } from './bots/documents/document-files';
 import { DOCUMENT_MAX_BYTES, DOCUMENT_UPLOADS_PER_DAY } from './bots/documents/patient-document-bot';
 import { listAt, refusalOf, runBot, signIn, usePatientTokens } from './bot-test-support';
+import { PinnedClock } from './clock/pinned-clock';
+import { TEST_START } from './clock/test-start';
 import { chatSeedVisitId } from './seed/chat-seed';
 import { SEED } from './seed/seed';
 import { at, textAt, useSandbox } from './test-support';
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 const { sunrise, lotus } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const tokens = usePatientTokens(sandbox);
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const documents = (who: keyof typeof tokens, input: unknown) =>
   runBot(sandbox(), tokens[who], 'patient-document', input);
@@ -146,7 +145,9 @@ describe('download links', () => {
     const link = await linkOf(id);
     expect(link.url.startsWith(`${sandbox().url}document-files?token=`)).toBe(true);
     expect(link.url).not.toContain(id);
-    expect(Date.parse(link.expiresAt) - Date.now()).toBeGreaterThan(DOCUMENT_LINK_LIFETIME_MS - 60_000);
+    expect(Date.parse(link.expiresAt) - clock.now().getTime()).toBeGreaterThan(
+      DOCUMENT_LINK_LIFETIME_MS - 60_000,
+    );
     const response = await fetch(link.url);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
@@ -154,12 +155,10 @@ describe('download links', () => {
   });
 
   it('stops serving a link once it has expired', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date());
     const { url } = await linkOf(await uploaded('priya'));
-    vi.setSystemTime(Date.now() + DOCUMENT_LINK_LIFETIME_MS - 1000);
+    clock.advance(DOCUMENT_LINK_LIFETIME_MS - 1000);
     expect((await fetch(url)).status).toBe(200);
-    vi.setSystemTime(Date.now() + 1000);
+    clock.advance(1000);
     expect((await fetch(url)).status).toBe(410);
   });
 

@@ -1,5 +1,8 @@
 // Helpers of the sandbox's own tests: real HTTP against a sandbox on a free port.
 import { afterAll, beforeAll } from 'vitest';
+import { PinnedClock } from './clock/pinned-clock';
+import type { SandboxClock } from './clock/sandbox-clock';
+import { TEST_START } from './clock/test-start';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
 
@@ -9,11 +12,14 @@ export interface Answer {
   readonly body: unknown;
 }
 
-/** Starts one quiet sandbox for the test file and closes it afterwards. */
-export function useSandbox(): () => Sandbox {
+/**
+ * Starts one quiet sandbox for the test file and closes it afterwards. Its clock starts at `TEST_START`
+ * unless the test file brings its own.
+ */
+export function useSandbox(clock: SandboxClock = new PinnedClock(TEST_START)): () => Sandbox {
   let sandbox: Sandbox | undefined;
   beforeAll(async () => {
-    sandbox = await startSandbox({ log: () => undefined });
+    sandbox = await startSandbox({ log: () => undefined, clock });
   });
   afterAll(async () => {
     await sandbox?.close();

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
@@ -18,14 +20,15 @@ const BOT_PATH = 'fhir/R4/Bot';
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 const ref = (doctor: { readonly id: string }): string => `Practitioner/${doctor.id}`;
 
+const clock = new PinnedClock(TEST_START);
 let sandbox: Sandbox;
 /** Dr. Deshpande's free times when the file starts; each test books its own of them. */
 let deshpandeTimes: readonly FreeTime[];
 let logLines: string[];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
-  const { data } = await signedInData(sandbox, sunrise);
+  sandbox = await startSandbox({ log: () => undefined, clock });
+  const { data } = await signedInData(sandbox, clock, sunrise);
   deshpandeTimes = await data.freeTimes(await doctor(data, sunrise.doctors.deshpande));
 });
 
@@ -65,9 +68,9 @@ function botCalls(): number {
 
 describe('free times and the rules kept with them', () => {
   it('answers the free times after now, day by day, and keeps the doctor’s rules for 90 seconds', async () => {
-    const { data, advanceMs } = await signedInData(sandbox, sunrise);
+    const { data, advanceMs } = await signedInData(sandbox, clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
-    const startedMs = Date.now();
+    const startedMs = clock.now().getTime();
     const times = await data.freeTimes(deshpande);
     expect(times.length).toBeGreaterThan(10);
     expect(times.every((time) => time.start.getTime() > startedMs && time.lengthMs === 20 * 60_000)).toBe(
@@ -97,13 +100,16 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('follows the vacation flag of each answer and reads the times one by one', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const future = {
-      start: new Date(Date.now() + DAY_MS).toISOString(),
-      end: new Date(Date.now() + DAY_MS + 900_000).toISOString(),
+      start: new Date(clock.now().getTime() + DAY_MS).toISOString(),
+      end: new Date(clock.now().getTime() + DAY_MS + 900_000).toISOString(),
     };
-    const past = { start: new Date(Date.now() - 60_000).toISOString(), end: new Date().toISOString() };
+    const past = {
+      start: new Date(clock.now().getTime() - 60_000).toISOString(),
+      end: clock.now().toISOString(),
+    };
     sandbox.control.injectFault({
       path: BOT_PATH,
       status: 200,
@@ -125,7 +131,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('takes the lotus clinic’s own rules and the defaults for a doctor never asked', async () => {
-    const { data } = await signedInData(sandbox, lotus);
+    const { data } = await signedInData(sandbox, clock, lotus);
     const rao = await doctor(data, lotus.doctors.rao);
     await data.freeTimes(rao);
     expect([
@@ -139,7 +145,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('answers the kinds of visit from what it keeps, else from a find of one day', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const kulkarni = await doctor(data, sunrise.doctors.kulkarni);
     const patil = await doctor(data, sunrise.doctors.patil);
     await data.freeTimes(kulkarni);
@@ -155,8 +161,8 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('reads a day of the doctor’s leave without keeping it', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
-    const leaveDay = LegacyMappers.ymd(new Date(Date.now() + 5 * DAY_MS), INDIA);
+    const { data } = await signedInData(sandbox, clock, sunrise);
+    const leaveDay = LegacyMappers.ymd(new Date(clock.now().getTime() + 5 * DAY_MS), INDIA);
     const answer = await data.leaveOnDay(ref(sunrise.doctors.patil), leaveDay, INDIA);
     expect(answer?.isAwayOn(leaveDay)).toBe(true);
     expect(data.findAnswerFor(ref(sunrise.doctors.patil))).toBeNull();
@@ -166,7 +172,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('keeps no answer of a clinic left while the find ran, and drops the rules at the next doctor read', async () => {
-    const { pellora, data } = await signedInData(sandbox, sunrise);
+    const { pellora, data } = await signedInData(sandbox, clock, sunrise);
     const joshi = await doctor(data, sunrise.doctors.joshi);
     await data.freeTimes(await doctor(data, sunrise.doctors.kulkarni));
     const running = data.freeTimes(joshi);
@@ -181,7 +187,7 @@ describe('free times and the rules kept with them', () => {
 
 describe('booking, visit status, cancel and reschedule', () => {
   it('books a video visit with its problem, tells its status and cancels it', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const visit = await data.book(deshpande, slot(0), null, '  Chest pain on the stairs \n', 'video');
     const id = String(visit['id']);
@@ -202,7 +208,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('books a visit at the clinic for a family member', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const kabir = `Patient/${sunrise.patients.kabir.id}`;
     const visit = await data.book(
       await doctor(data, sunrise.doctors.deshpande),
@@ -216,7 +222,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('moves a visit to another free time', async () => {
-    const { pellora, data } = await signedInData(sandbox, sunrise);
+    const { pellora, data } = await signedInData(sandbox, clock, sunrise);
     const visit = await data.book(await doctor(data, sunrise.doctors.deshpande), slot(2), null, '', 'video');
     const id = String(visit['id']);
     await Reschedule.run(pellora.client, id, slot(3).start, 'video');
@@ -225,7 +231,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('answers the booked visit as the bot answered it when reading it back fails', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     sandbox.control.injectFault({ path: 'fhir/R4/Appointment/', status: 503, count: 1 });
     const visit = await data.book(
       await doctor(data, sunrise.doctors.deshpande),
@@ -241,7 +247,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('fails with 502 when the bot confirms no visit', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     sandbox.control.injectFault({
       path: BOT_PATH,
@@ -256,7 +262,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('tells that a booked visit on the doctor’s leave day is not confirmed; an unknown visit has no status', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     expect(await data.visitStatus(SUNRISE_VISITS.family)).toMatchObject({
       status: 'booked',
       notConfirmed: true,

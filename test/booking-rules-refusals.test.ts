@@ -1,5 +1,7 @@
 import type { Appointment } from '@medplum/fhirtypes';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
@@ -24,10 +26,11 @@ const DAY_MS = 86_400_000;
 const QUARTER_HOUR_MS = 900_000;
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 
+const clock = new PinnedClock(TEST_START);
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
+  sandbox = await startSandbox({ log: () => undefined, clock });
 });
 
 afterAll(async () => {
@@ -46,7 +49,7 @@ class Road {
   ) {}
 
   static async of(clinic: SeedClinic, doctorId: string, person: SeedPerson = 'priya'): Promise<Road> {
-    const context = await signedInData(sandbox, clinic, person);
+    const context = await signedInData(sandbox, clock, clinic, person);
     const doctor = await context.data.doctorByRef(`Practitioner/${doctorId}`);
     if (doctor === null) throw new Error(`no doctor ${doctorId}`);
     return new Road(context, doctor);
@@ -73,12 +76,12 @@ function idOf(visit: Appointment): string {
 
 /** 10:00 at the clinic, some days from today. */
 function clinicMorning(daysAhead: number): number {
-  const day = LegacyMappers.ymd(new Date(Date.now() + daysAhead * DAY_MS), INDIA);
+  const day = LegacyMappers.ymd(new Date(clock.now().getTime() + daysAhead * DAY_MS), INDIA);
   return exactStart(day, '1000', INDIA)?.getTime() ?? Number.NaN;
 }
 
 function soonMs(): number {
-  return Math.ceil(Date.now() / QUARTER_HOUR_MS) * QUARTER_HOUR_MS + QUARTER_HOUR_MS;
+  return Math.ceil(clock.now().getTime() / QUARTER_HOUR_MS) * QUARTER_HOUR_MS + QUARTER_HOUR_MS;
 }
 
 const leaveDay = (): string => LegacyMappers.ymd(new Date(clinicMorning(5)), INDIA);
@@ -169,13 +172,13 @@ describe('the sentence of each refusal of the booking-rules bot', () => {
     ],
     [
       'cancel-too-late',
-      async () => (await signedInData(sandbox, sunrise)).data.cancel(SUNRISE_VISITS.video),
+      async () => (await signedInData(sandbox, clock, sunrise)).data.cancel(SUNRISE_VISITS.video),
       () =>
         "It is too late to change this visit online (the clinic needs 2 hours' notice). Please call the clinic.",
     ],
     [
       'visit-not-open',
-      async () => (await signedInData(sandbox, sunrise)).data.cancel(SUNRISE_VISITS.cancelled),
+      async () => (await signedInData(sandbox, clock, sunrise)).data.cancel(SUNRISE_VISITS.cancelled),
       () => 'This visit is no longer open. Open your visits to see what is next.',
     ],
     [

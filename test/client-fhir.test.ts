@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { codeSystem, extensionUrl } from '../src/core/config/namespace';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
@@ -17,7 +19,8 @@ const ROLE_SEARCH = {
   _count: '100',
 };
 
-const sandbox = useSandbox();
+const sandboxClock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(sandboxClock);
 
 /** A client of Priya's fresh sign-in at the clinic, over a store of its own. */
 async function signedIn(
@@ -162,13 +165,13 @@ describe('MedplumClient and the server clock', () => {
   });
 
   it('learns the offset from the date of a successful reply', async () => {
-    const before = Date.now();
+    const before = sandboxClock.now().getTime();
     const response = await (await signedIn(sunrise, serverClock)).read('Patient', sunrise.patients.priya.id);
     const serverDate = response.serverDate;
     if (serverDate === null) throw new Error('the reply had no date');
     // HTTP dates have whole seconds.
     expect(serverDate.epochMs).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
-    expect(serverDate.epochMs).toBeLessThanOrEqual(Date.now());
+    expect(serverDate.epochMs).toBeLessThanOrEqual(sandboxClock.now().getTime());
     expect(serverClock.now().getTime()).toBe(serverDate.epochMs);
   });
 

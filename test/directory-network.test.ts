@@ -1,6 +1,8 @@
 // The doctor directory client and the search list against the sandbox's own directory of the seeded
 // clinics, over real HTTP: paging, the record the app must drop, the filters, the lookups and the stale switch.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { LookupFailure } from '../src/core/clinic/directory-lookup';
 import { DoctorDirectoryApi } from '../src/core/clinic/doctor-directory-api';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
@@ -15,7 +17,8 @@ const { sunrise, neem } = SEED.clinics;
 // The ready clinics' doctors; the directory's twelfth record has markup in its name.
 const LISTED_DOCTORS = 11;
 
-const sandbox = useSandbox();
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
 let api: DoctorDirectoryApi;
 
 beforeAll(() => {
@@ -54,9 +57,8 @@ describe('the doctor search list over the directory', () => {
     expect(controller).toMatchObject({ state: 'loaded', stale: true, notice: null });
     const [first] = controller.doctors;
     if (first === undefined) throw new Error('no doctor listed');
-    const now = new Date();
     expect(
-      NextAvailable.line(first.nextAvailable, now, controller.stale, first.timeZone, new DateStyle()),
+      NextAvailable.line(first.nextAvailable, clock.now(), controller.stale, first.timeZone, new DateStyle()),
     ).toMatch(
       /^Next available: (Today|Tomorrow|[A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2} \d{4}), \d{1,2}:\d{2} [AP]M IST$/,
     );

@@ -1,4 +1,5 @@
 // Shared set-up of the patient data tests: a clinic context signed in at the sandbox, and its PatientData.
+import type { SandboxClock } from '../sandbox/clock/sandbox-clock';
 import type { Sandbox } from '../sandbox/server';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
@@ -12,13 +13,14 @@ export type SeedPerson = 'priya' | 'kabir' | 'rohan';
 export interface SignedInData {
   readonly pellora: Pellora;
   readonly data: PatientData;
-  /** Moves the service's device clock ahead of the real one, which the sandbox's rules follow. */
+  /** Moves the service's device clock ahead of the sandbox's clock, which the sandbox's rules follow. */
   readonly advanceMs: (ms: number) => void;
 }
 
-/** A build for many clinics with the clinic chosen and the person signed in. */
+/** A build for many clinics with the clinic chosen and the person signed in, its device clock the sandbox's. */
 export async function signedInData(
   sandbox: Sandbox,
+  clock: SandboxClock,
   clinic: SeedClinic,
   person: SeedPerson = 'priya',
 ): Promise<SignedInData> {
@@ -28,7 +30,7 @@ export async function signedInData(
   });
   await signIn(sandbox, pellora, clinic, person);
   let aheadMs = 0;
-  const nowMs = (): number => Date.now() + aheadMs;
+  const nowMs = (): number => clock.now().getTime() + aheadMs;
   const data = new PatientData(pellora, new FamilyApp(pellora, nowMs), nowMs);
   return {
     pellora,

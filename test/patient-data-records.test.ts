@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
@@ -17,10 +19,11 @@ const ROLE_PATH = 'fhir/R4/PractitionerRole';
 /** A successful reply without the resource or Bundle asked for. */
 const BAD_REPLY = { name: 'MedplumException', statusCode: 200, errorCode: 'bad-reply' };
 
+const clock = new PinnedClock(TEST_START);
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined });
+  sandbox = await startSandbox({ log: () => undefined, clock });
 });
 
 afterAll(async () => {
@@ -38,7 +41,7 @@ function roleReads(): number {
 
 describe('PatientData doctors', () => {
   it('reads the clinic doctors with their consultation schedules and reuses the list for 5 minutes', async () => {
-    const { data, advanceMs } = await signedInData(sandbox, sunrise);
+    const { data, advanceMs } = await signedInData(sandbox, clock, sunrise);
     const doctors = await data.doctors();
     expect(doctors.map((doctor) => [doctor.practitionerRef, doctor.schedule]).sort()).toEqual(
       Object.values(sunrise.doctors)
@@ -59,7 +62,7 @@ describe('PatientData doctors', () => {
   });
 
   it('reads again for a doctor it does not know, and answers none when the fresh list lacks the doctor too', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     await data.doctors();
     expect(await data.doctorByRef('Practitioner/no-such-doctor')).toBeNull();
     expect((await data.doctorByRef(KULKARNI, { fresh: true }))?.practitionerRef).toBe(KULKARNI);
@@ -67,7 +70,7 @@ describe('PatientData doctors', () => {
   });
 
   it('reads the new clinic’s doctors after a clinic change', async () => {
-    const { pellora, data } = await signedInData(sandbox, sunrise);
+    const { pellora, data } = await signedInData(sandbox, clock, sunrise);
     await data.doctors();
     await signIn(sandbox, pellora, lotus, 'priya');
     const doctors = await data.doctors();
@@ -83,14 +86,14 @@ describe('PatientData doctors', () => {
     ['a list', ['not a bundle']],
     ['a plain value', 'busy'],
   ])('fails on a 200 whose body is %s, and keeps no list from it', async (_title, body) => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     sandbox.control.injectFault({ path: ROLE_PATH, status: 200, body, count: 1 });
     await expect(data.doctors()).rejects.toMatchObject(BAD_REPLY);
     expect(await data.doctors()).toHaveLength(Object.keys(sunrise.doctors).length);
   });
 
   it('fails with the FHIR error when both searches fail, and leaves no failure unhandled', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
@@ -110,7 +113,7 @@ describe('PatientData doctors', () => {
 
 describe('PatientData visits', () => {
   it('lists the patient’s and the family’s visits, newest first, with the reasons given', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const visits = await data.myAppointments();
     const ids = visits.map((visit) => visit['id']);
     const { video, clinic, finished, cancelled, family: familyVisit } = SUNRISE_VISITS;
@@ -123,13 +126,13 @@ describe('PatientData visits', () => {
   });
 
   it('fails on a 200 whose body is not a Bundle instead of listing no visits', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     sandbox.control.injectFault({ path: 'fhir/R4/Appointment', status: 200, body: [], count: 1 });
     await expect(data.myAppointments()).rejects.toMatchObject(BAD_REPLY);
   });
 
   it('shows another patient none of them, and asks nothing without a signed-in patient', async () => {
-    const rohan = await signedInData(sandbox, sunrise, 'rohan');
+    const rohan = await signedInData(sandbox, clock, sunrise, 'rohan');
     expect((await rohan.data.myAppointments()).map((visit) => visit['id'])).not.toContain(
       SUNRISE_VISITS.video,
     );
@@ -140,7 +143,7 @@ describe('PatientData visits', () => {
   });
 
   it('reads the diagnosis and the medicines of a finished visit', async () => {
-    const { pellora } = await signedInData(sandbox, sunrise);
+    const { pellora } = await signedInData(sandbox, clock, sunrise);
     const summary = await VisitSummary.load(pellora.client, SUNRISE_VISITS.finished);
     expect(summary.diagnosis).toBe('Acute pharyngitis');
     expect(summary.hasPrescription).toBe(true);
@@ -174,7 +177,7 @@ describe('PatientData visits', () => {
 
 describe('PatientData places', () => {
   it('finds the doctor’s Location once and keeps it', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     const place = await data.clinicPlaceFor(KULKARNI);
     expect(place).toEqual(
       new ClinicPlace('Sunrise Family Clinic', '14 FC Road, Shivajinagar, Pune, Maharashtra, 411005'),
@@ -184,7 +187,7 @@ describe('PatientData places', () => {
   });
 
   it('answers none when a read fails and asks again next time', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     sandbox.control.injectFault({ path: ROLE_PATH, status: 500, count: 1 });
     expect(await data.clinicPlaceFor(KULKARNI)).toBeNull();
     expect((await data.clinicPlaceFor(KULKARNI))?.name).toBe('Sunrise Family Clinic');
@@ -192,7 +195,7 @@ describe('PatientData places', () => {
   });
 
   it('keeps no place from a 200 whose body is not a Bundle, and asks again next time', async () => {
-    const { data } = await signedInData(sandbox, sunrise);
+    const { data } = await signedInData(sandbox, clock, sunrise);
     sandbox.control.injectFault({ path: ROLE_PATH, status: 200, body: 'busy', count: 1 });
     expect(await data.clinicPlaceFor(KULKARNI)).toBeNull();
     expect((await data.clinicPlaceFor(KULKARNI))?.name).toBe('Sunrise Family Clinic');

@@ -12,6 +12,8 @@ import { delay } from '../src/core/platform/delay';
 import type { Delay } from '../src/core/platform/delay';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { PLATFORM_BUILD, clinicConfig } from './support/clinic-sign-in';
 import { onboardingBase, smsCode, useSandbox } from './support/sandbox-fixtures';
@@ -24,7 +26,8 @@ const TOKEN_PATH = 'oauth2/token';
 /** Longer than any test runs: a request held this long is only ever ended by its client. */
 const HELD_MS = 600_000;
 
-const sandbox = useSandbox();
+const sandboxClock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(sandboxClock);
 let baseUrl: URL;
 let store: MemorySecureStore;
 let session: MedplumSession;
@@ -260,7 +263,7 @@ describe('resend waits', () => {
     const flow = new MobileSignInFlow(flowDeps());
     await flow.sendCode(mobile);
     const first = smsCode(sandbox(), mobile);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    sandboxClock.advance(1000);
     now = T0.plusSeconds(1);
     await flow.resend();
     expect(flow.state).toMatchObject({ error: null, sentAt: now });

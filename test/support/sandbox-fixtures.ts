@@ -1,6 +1,7 @@
 // The sandbox of an integration test file, and the addresses and codes the clients under test are given.
 import { createServer } from 'node:net';
 import { beforeEach } from 'vitest';
+import type { SandboxClock } from '../../sandbox/clock/sandbox-clock';
 import type { Sandbox } from '../../sandbox/server';
 import { useSandbox as useQuietSandbox } from '../../sandbox/test-support';
 
@@ -8,11 +9,11 @@ import { useSandbox as useQuietSandbox } from '../../sandbox/test-support';
 export const ONBOARDING_PATH = 'api/onboarding/';
 
 /**
- * One quiet sandbox for the test file, started before its tests and closed after them. Each test begins with
- * no planned faults and no counted requests.
+ * One quiet sandbox for the test file, started before its tests and closed after them, its clock at
+ * `TEST_START` unless the file brings its own. Each test begins with no planned faults and no counted requests.
  */
-export function useSandbox(): () => Sandbox {
-  const sandbox = useQuietSandbox();
+export function useSandbox(clock?: SandboxClock): () => Sandbox {
+  const sandbox = useQuietSandbox(clock);
   beforeEach(() => {
     sandbox().control.clearFaults();
     sandbox().control.resetCounts();
