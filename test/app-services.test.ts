@@ -1,6 +1,8 @@
 // Each root holds its own clinic context, server clock and process-wide lists, and the `instance` getters read
 // the installed one; a test's root is gone when the test ends.
 import { describe, expect, it } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { DirectoryDoctor } from '../src/core/clinic/directory-doctor';
 import { DoctorSearchException } from '../src/core/clinic/doctor-directory-api';
@@ -21,7 +23,8 @@ const { sunrise, amber } = SEED.clinics;
 /** The device clock of these roots stands still far behind the sandbox's, so the offset learned is plain. */
 const DEVICE_NOW = new Date('2001-02-03T04:05:06.000Z');
 
-const sandbox = useSandbox();
+const sandboxClock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(sandboxClock);
 
 describe('the instance getters', () => {
   it('refuse to make anything while no root is installed', () => {
@@ -58,7 +61,7 @@ describe('a test’s root', () => {
       await signIn(sandbox(), Pellora.instance, clinic, 'priya');
       expect(await PatientData.instance.doctors()).toHaveLength(Object.keys(clinic.doctors).length);
       expect(Pellora.instance.clinic?.key).toBe(clinic.key);
-      expect(root.serverClock.now().getTime()).toBeGreaterThan(Date.now() - 60_000);
+      expect(root.serverClock.now().getTime()).toBeGreaterThan(sandboxClock.now().getTime() - 60_000);
     },
   );
 });
