@@ -2,6 +2,7 @@ import { DamagedEntryError } from '../../platform/storage/damaged-entry-error';
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
 import { FormatError } from './format-error';
+import { decodeJsonText } from './json-decode';
 
 /** What a reader of stored records needs of a store. */
 export type StoredRecords = Pick<SecureKeyValueStore, 'read' | 'delete'>;
@@ -56,15 +57,8 @@ export function readStoredJson<T>(
   key: string,
   parse: (json: unknown) => T | null,
 ): Promise<T | null> {
-  return readStoredText(store, key, (text) => {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    return parse(json);
-  });
+  // Text that does not decode reads as null, which no record's parser accepts.
+  return readStoredText(store, key, (text) => parse(decodeJsonText(text)));
 }
 
 function parsedOrNull<T>(text: string, parse: (text: string) => T | null): T | null {
