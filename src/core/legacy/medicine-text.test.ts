@@ -1,30 +1,40 @@
+import type { MedicationRequest } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { VisitRecords } from './medicine-text';
+
+/** A request of the patient with the fields given. */
+function request(fields: Partial<MedicationRequest>): MedicationRequest {
+  return {
+    resourceType: 'MedicationRequest',
+    status: 'active',
+    intent: 'order',
+    subject: { reference: 'Patient/p1' },
+    ...fields,
+  };
+}
 
 describe('VisitRecords.medicineJsonFrom', () => {
   it('writes the medicines oldest first with the earliest general note', () => {
     const text = VisitRecords.medicineJsonFrom([
-      {
-        status: 'active',
+      request({
         authoredOn: '2026-03-01T10:05:00Z',
         medicationCodeableConcept: { text: 'Azithromycin 500 mg' },
         dispenseRequest: { quantity: { value: 2.5 } },
         dosageInstruction: [
           {
             timing: { code: { text: '1-0-0' } },
-            additionalInstruction: [{ code: 'x' }, { text: 'Before meal' }],
+            additionalInstruction: [{ coding: [{ code: 'x' }] }, { text: 'Before meal' }],
             patientInstruction: 'Finish the course.',
           },
         ],
         note: [{ text: 'A later note' }],
-      },
-      { status: 'entered-in-error', authoredOn: '2026-02-01', note: [{ text: 'Not this one' }] },
-      {
-        status: 'active',
+      }),
+      request({ status: 'entered-in-error', authoredOn: '2026-02-01', note: [{ text: 'Not this one' }] }),
+      request({
         authoredOn: '2026-03-01T10:00:00Z',
         medicationCodeableConcept: { text: 'Paracetamol 500 mg' },
         note: [{ text: '' }, { text: 'Rest your voice.' }],
-      },
+      }),
     ]);
     expect(text).toBe(
       JSON.stringify({
@@ -44,7 +54,7 @@ describe('VisitRecords.medicineJsonFrom', () => {
   });
 
   it('names an unnamed medicine and writes no note when there is none', () => {
-    expect(JSON.parse(VisitRecords.medicineJsonFrom([{ status: 'active' }]))).toEqual({
+    expect(JSON.parse(VisitRecords.medicineJsonFrom([request({})]))).toEqual({
       notes: '',
       addMedicine: [{ title: 'Medicine', quantity: 0, dosage: '', mealTime: 0, notes: '' }],
     });

@@ -1,13 +1,4 @@
-import {
-  fieldOf,
-  filledTextAt,
-  numberAt,
-  objectAt,
-  objectOrEmpty,
-  objectsAt,
-  textAt,
-} from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
+import type { MedicationRequest } from '@medplum/fhirtypes';
 
 const ENTERED_IN_ERROR = 'entered-in-error';
 const BEFORE_MEAL = 'Before meal';
@@ -28,31 +19,27 @@ interface MedicineRow {
  * The older prescription's medicine text from the doctor's medication requests: the general note and one row per
  * medicine, oldest order first; requests entered in error are left out.
  */
-function medicineJsonFrom(requests: readonly JsonObject[]): string {
+function medicineJsonFrom(requests: readonly MedicationRequest[]): string {
   const valid = requests
-    .filter((request) => fieldOf(request, 'status') !== ENTERED_IN_ERROR)
-    .map((request) => ({ request, authoredOn: textAt(request, 'authoredOn') ?? '' }))
+    .filter((request) => request.status !== ENTERED_IN_ERROR)
+    .map((request) => ({ request, authoredOn: request.authoredOn ?? '' }))
     .sort((a, b) => (a.authoredOn < b.authoredOn ? -1 : a.authoredOn > b.authoredOn ? 1 : 0))
     .map(({ request }) => request);
   let notes: string | undefined;
   const rows = valid.map((request): MedicineRow => {
-    const dosage = objectsAt(request, 'dosageInstruction')[0] ?? {};
-    notes ??= objectsAt(request, 'note')
-      .map((note) => filledTextAt(note, 'text'))
-      .find((text) => text !== null);
+    const dosage = request.dosageInstruction?.[0];
+    notes ??= request.note?.map((note) => note.text).find((text) => text !== '');
     const meal =
-      objectsAt(dosage, 'additionalInstruction')
-        .map((instruction) => textAt(instruction, 'text'))
-        .find((text) => text !== null) ?? AFTER_MEAL;
-    const quantity = objectAt(objectOrEmpty(fieldOf(request, 'dispenseRequest')), 'quantity');
-    const timingCode = objectAt(objectOrEmpty(fieldOf(dosage, 'timing')), 'code');
+      dosage?.additionalInstruction
+        ?.map((instruction) => instruction.text)
+        .find((text) => text !== undefined) ?? AFTER_MEAL;
     return {
-      title: textAt(objectOrEmpty(fieldOf(request, 'medicationCodeableConcept')), 'text') ?? DEFAULT_TITLE,
+      title: request.medicationCodeableConcept?.text ?? DEFAULT_TITLE,
       // A fraction is cut off: the older records count whole packs and tablets.
-      quantity: Math.trunc((quantity === null ? null : numberAt(quantity, 'value')) ?? 0),
-      dosage: (timingCode === null ? null : textAt(timingCode, 'text')) ?? '',
+      quantity: Math.trunc(request.dispenseRequest?.quantity?.value ?? 0),
+      dosage: dosage?.timing?.code?.text ?? '',
       mealTime: meal === BEFORE_MEAL ? 1 : 0,
-      notes: textAt(dosage, 'patientInstruction') ?? '',
+      notes: dosage?.patientInstruction ?? '',
     };
   });
   return JSON.stringify({ notes: notes ?? '', addMedicine: rows });

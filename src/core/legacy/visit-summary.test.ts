@@ -1,9 +1,13 @@
+import type { Condition, MedicationRequest } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { VisitSummary } from './visit-summary';
 
-function condition(text: string | undefined, verification?: string): Record<string, unknown> {
+const PATIENT = { reference: 'Patient/p1' };
+
+function condition(text: string | undefined, verification?: string): Condition {
   return {
     resourceType: 'Condition',
+    subject: PATIENT,
     ...(text === undefined ? {} : { code: { text } }),
     ...(verification === undefined ? {} : { verificationStatus: { coding: [{ code: verification }] } }),
   };
@@ -23,11 +27,17 @@ describe('VisitSummary', () => {
     expect(summary.diagnosis).toBe('Acute pharyngitis, Mild fever');
   });
 
-  it.each([
+  it.each<[string, MedicationRequest['status'][], boolean]>([
     ['no medication requests', [], false],
-    ['only one entered in error', [{ status: 'entered-in-error' }], false],
-    ['one active among them', [{ status: 'entered-in-error' }, { status: 'active' }], true],
-  ])('has a prescription with %s: %s', (_case, requests, hasPrescription) => {
+    ['only one entered in error', ['entered-in-error'], false],
+    ['one active among them', ['entered-in-error', 'active'], true],
+  ])('has a prescription with %s: %s', (_case, statuses, hasPrescription) => {
+    const requests = statuses.map((status): MedicationRequest => ({
+      resourceType: 'MedicationRequest',
+      status,
+      intent: 'order',
+      subject: PATIENT,
+    }));
     expect(new VisitSummary([], requests).hasPrescription).toBe(hasPrescription);
   });
 });

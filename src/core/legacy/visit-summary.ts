@@ -1,6 +1,6 @@
+import type { Condition, MedicationRequest } from '@medplum/fhirtypes';
+import { isCondition, isEncounter, isMedicationRequest } from '../medplum/fhir-resource-guards';
 import type { MedplumClient } from '../medplum/medplum-client';
-import { fieldOf, objectOrEmpty, objectsAt, textAt } from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
 
 const ENTERED_IN_ERROR = 'entered-in-error';
 const CONDITIONS_MAX = '20';
@@ -13,8 +13,8 @@ export class VisitSummary {
    * @param medicationRequests - the MedicationRequest resources, in the server's order
    */
   constructor(
-    readonly conditions: readonly JsonObject[],
-    readonly medicationRequests: readonly JsonObject[],
+    readonly conditions: readonly Condition[],
+    readonly medicationRequests: readonly MedicationRequest[],
   ) {
     Object.freeze(this);
   }
@@ -30,30 +30,24 @@ export class VisitSummary {
       _sort: '-_lastUpdated',
       _count: '1',
     });
-    const first = encounters.resources[0];
-    const id = first === undefined ? null : textAt(first, 'id');
-    if (id === null) return new VisitSummary([], []);
+    const id = encounters.resourcesOf(isEncounter)[0]?.id;
+    if (id === undefined) return new VisitSummary([], []);
     const encounter = `Encounter/${id}`;
     const conditions = await client.search('Condition', { encounter, _count: CONDITIONS_MAX });
     const requests = await client.search('MedicationRequest', { encounter, _count: MEDICATION_REQUESTS_MAX });
-    return new VisitSummary(conditions.resources, requests.resources);
+    return new VisitSummary(conditions.resourcesOf(isCondition), requests.resourcesOf(isMedicationRequest));
   }
 
   /** The code texts of the conditions not entered in error, joined with ", ". */
   get diagnosis(): string {
     return this.conditions
-      .filter((condition) => firstCodingCode(fieldOf(condition, 'verificationStatus')) !== ENTERED_IN_ERROR)
-      .map((condition) => textAt(objectOrEmpty(fieldOf(condition, 'code')), 'text') ?? '')
+      .filter((condition) => condition.verificationStatus?.coding?.[0]?.code !== ENTERED_IN_ERROR)
+      .map((condition) => condition.code?.text ?? '')
       .filter((text) => text !== '')
       .join(', ');
   }
 
   get hasPrescription(): boolean {
-    return this.medicationRequests.some((request) => fieldOf(request, 'status') !== ENTERED_IN_ERROR);
+    return this.medicationRequests.some((request) => request.status !== ENTERED_IN_ERROR);
   }
-}
-
-function firstCodingCode(concept: unknown): unknown {
-  const first = objectsAt(objectOrEmpty(concept), 'coding')[0];
-  return first === undefined ? undefined : fieldOf(first, 'code');
 }
