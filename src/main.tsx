@@ -1,26 +1,38 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from './common/app-theme';
-import { PhoneColumn } from './common/PhoneColumn';
+import { loadAppLocalizations } from './common/app-localizations';
+import { AppRoot } from './common/AppRoot';
+import { RestartWidget } from './platform/ui/RestartWidget';
+import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
 import { StartScreen } from './screen/start/StartScreen';
-import { installAppServices } from './services/app-root';
-import { browserAppServices } from './services/browser-app-services';
+import { appServices } from './services/app-root';
+import {
+  browserAppServicesInstalled,
+  reinstallBrowserAppServices,
+} from './services/browser-app-services-loading';
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element to draw the app in.');
 
-// Before anything is drawn: every service's `instance` reads this root.
-installAppServices(browserAppServices());
+// Every service's `instance` reads this root; the first screen is drawn while its code loads.
+const servicesInstalled = browserAppServicesInstalled();
+
+/** The app object: built anew on each restart, in the language selected then. */
+function App() {
+  const [localizations] = useState(() => loadAppLocalizations(LanguagesScreenController.selectedLanguage));
+  useEffect(() => {
+    // Detached: the date texts of the root follow the loaded language as soon as the root is there.
+    void servicesInstalled.then(() => {
+      appServices().dateStyle.setLanguage(localizations.languageCode);
+    });
+  }, [localizations]);
+  return <AppRoot localizations={localizations} home={() => <StartScreen />} />;
+}
 
 createRoot(container).render(
   <StrictMode>
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <PhoneColumn>
-        <StartScreen />
-      </PhoneColumn>
-    </ThemeProvider>
+    <RestartWidget onRestart={reinstallBrowserAppServices}>
+      <App />
+    </RestartWidget>
   </StrictMode>,
 );

@@ -1,21 +1,44 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
+import { MONTSERRAT_FONT_FACES } from './montserrat-faces';
+import type { TextDirection } from './text-direction';
 
-/** The phone's own fonts: nothing is fetched from the network. */
-const SYSTEM_FONTS = [
+/** Montserrat, and for the scripts it lacks (Devanagari, Arabic, Thai, Han, …) the phone's own fonts. */
+const APP_FONTS = [
+  'Montserrat',
   'system-ui',
-  '-apple-system',
-  '"Segoe UI"',
-  'Roboto',
   '"Noto Sans"',
-  '"Helvetica Neue"',
+  'Roboto',
+  '"Segoe UI"',
   'Arial',
   'sans-serif',
 ].join(',');
 
-export const appTheme = createTheme({
-  palette: {
-    primary: { main: '#00796b' },
-    background: { default: '#eef2f1', paper: '#ffffff' },
-  },
-  typography: { fontFamily: SYSTEM_FONTS },
-});
+/**
+ * The app's one theme, light also when the system is in dark mode: blue as the primary colour, Montserrat as the
+ * font, no ripple or highlight on taps (a visible outline marks keyboard focus instead).
+ */
+export function createAppTheme(direction: TextDirection): Theme {
+  return createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: APP_BLUE },
+      error: { main: ERROR_RED, light: ERROR_RED_LIGHT },
+      background: { default: '#F2F4F7', paper: '#FFFFFF' },
+    },
+    typography: { fontFamily: APP_FONTS },
+    shape: { borderRadius: 10 },
+    components: {
+      MuiCssBaseline: { styleOverrides: MONTSERRAT_FONT_FACES },
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${APP_BLUE}`, outlineOffset: 2 } },
+        },
+      },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
+    },
+  });
+}

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { mountNavigation, settle, settleNow } from '../../test/support/view-test';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentNavigation } from '../platform/ui/current-navigation';
 import type { Navigation } from '../platform/ui/navigation';
-import { NavigationRoot } from '../platform/ui/NavigationRoot';
 import { InfoRoundedIcon } from './app-icons';
 import { CustomUi } from './custom-ui';
 
@@ -14,19 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(work: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    work();
-    await Promise.resolve();
-  });
-}
-
 async function mountApp(): Promise<Navigation> {
-  render(<NavigationRoot home={() => <p>home page</p>} />);
-  await settle();
-  const navigation = currentNavigation();
-  if (navigation === null) throw new Error('the navigation did not mount');
-  return navigation;
+  return mountNavigation();
 }
 
 function loaderTexts(): string[] {
@@ -101,20 +89,20 @@ describe('the loader stack', () => {
 
 describe('snack bars', () => {
   it('a second snack bar replaces the first at once, and it goes after 3 seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await mountApp();
     await settle(() => {
       CustomUi.infoSnackBar('No internet. Try again.');
     });
     expect(screen.getByRole('alert')).toHaveTextContent('No internet. Try again.');
-    await settle(() => {
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await settleNow(() => {
       CustomUi.snackBar(<InfoRoundedIcon />, 'Visit booked', { positive: true });
     });
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Visit booked']);
-
-    await settle(() => vi.advanceTimersByTime(2999));
+    await settleNow(() => vi.advanceTimersByTime(2999));
     expect(screen.getByRole('alert')).toHaveTextContent('Visit booked');
-    await settle(() => vi.advanceTimersByTime(1));
+    await settleNow(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -144,13 +132,13 @@ describe('closeRoute', () => {
 
 describe('placeholders', () => {
   it.each([
-    [CustomUi.doctorPlaceHolder(null), 'doctor-male'],
-    [CustomUi.doctorPlaceHolder(undefined), 'doctor-male'],
-    [CustomUi.doctorPlaceHolder(0), 'doctor-female'],
-    [CustomUi.doctorPlaceHolder(1), 'doctor-male'],
-    [CustomUi.userPlaceHolder(48), 'person-female'],
-    [CustomUi.userPlaceHolder(48, { gender: 1 }), 'person-male'],
-  ])('%# shows the %s figure', (view, figure) => {
+    ['doctor without a gender', 'doctor-male', CustomUi.doctorPlaceHolder(null)],
+    ['doctor of unknown gender', 'doctor-male', CustomUi.doctorPlaceHolder(undefined)],
+    ['doctor of gender 0', 'doctor-female', CustomUi.doctorPlaceHolder(0)],
+    ['doctor of gender 1', 'doctor-male', CustomUi.doctorPlaceHolder(1)],
+    ['person without a gender', 'person-female', CustomUi.userPlaceHolder(48)],
+    ['person of gender 1', 'person-male', CustomUi.userPlaceHolder(48, { gender: 1 })],
+  ])('a %s shows the figure %s', (_case, figure, view) => {
     const { container } = render(<>{view}</>);
     expect(container.querySelector('[data-figure]')?.getAttribute('data-figure')).toBe(figure);
   });

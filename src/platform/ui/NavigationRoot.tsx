@@ -1,10 +1,5 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Modal from '@mui/material/Modal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { memo, use, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, memo, Suspense, use, useEffect, useSyncExternalStore } from 'react';
 import { bindBrowserBack } from './browser-back';
 import { attachNavigation } from './current-navigation';
 import { Navigation } from './navigation';
@@ -37,6 +32,16 @@ export function NavigationRoot(props: NavigationRootProps) {
   return <NavigationStack scope={scope} {...props} />;
 }
 
+// Dialogs, sheets, the loader and snack bars come after the first screen: their code loads while it is up.
+const loadDialogView = () => import('./DialogRouteView');
+const loadOverlayView = () => import('./OverlayRouteView');
+const loadSheetView = () => import('./SheetRouteView');
+const loadSnackBarView = () => import('./SnackBarView');
+const DialogRouteView = lazy(loadDialogView);
+const OverlayRouteView = lazy(loadOverlayView);
+const SheetRouteView = lazy(loadSheetView);
+const SnackBarView = lazy(loadSnackBarView);
+
 const endNavigation = (navigation: Navigation): void => {
   navigation.dispose();
 };
@@ -45,6 +50,10 @@ function NavigationStack({ scope, home, homeArguments }: NavigationRootProps & {
   const navigation = useOwned(() => new Navigation(scope, home, { arguments: homeArguments }), endNavigation);
   useEffect(() => attachNavigation(navigation), [navigation]);
   useEffect(() => bindBrowserBack(navigation, window), [navigation]);
+  useEffect(() => {
+    // Detached: nothing waits for the code; a route that needs it first waits in its own Suspense.
+    void Promise.all([loadDialogView(), loadOverlayView(), loadSheetView(), loadSnackBarView()]);
+  }, []);
   const { routes } = useSyncExternalStore(navigation.subscribe, () => navigation.snapshot);
   // Routes from the top page up are shown; a page hides everything under it, which stays mounted.
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
@@ -88,69 +97,41 @@ const RouteHost = memo(function RouteHost({
       );
     case 'dialog':
       return (
-        <Dialog open={isShown} keepMounted onClose={onClose}>
-          {content}
-        </Dialog>
+        <Suspense fallback={null}>
+          <DialogRouteView isShown={isShown} onClose={onClose}>
+            {content}
+          </DialogRouteView>
+        </Suspense>
       );
     case 'overlay':
       return (
-        <Modal open={isShown} keepMounted onClose={onClose}>
-          <CentredOverBarrier>{content}</CentredOverBarrier>
-        </Modal>
+        <Suspense fallback={null}>
+          <OverlayRouteView isShown={isShown} onClose={onClose}>
+            {content}
+          </OverlayRouteView>
+        </Suspense>
       );
     case 'sheet':
       return (
-        <Drawer
-          anchor="bottom"
-          open={isShown}
-          onClose={onClose}
-          ModalProps={{ keepMounted: true }}
-          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-        >
-          {content}
-        </Drawer>
+        <Suspense fallback={null}>
+          <SheetRouteView isShown={isShown} onClose={onClose}>
+            {content}
+          </SheetRouteView>
+        </Suspense>
       );
   }
 });
 
-/** Bare content in the middle of the screen; taps beside it reach the barrier. */
-function CentredOverBarrier({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      tabIndex={-1}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        outline: 'none',
-      }}
-    >
-      <Box sx={{ pointerEvents: 'auto' }}>{children}</Box>
-    </Box>
-  );
-}
-
 function SnackBarHost({ snackBars }: { snackBars: SnackBars }) {
   const { message } = useSyncExternalStore(snackBars.subscribe, () => snackBars.snapshot);
   if (message === null) return null;
+  const hide = (id: number): void => {
+    snackBars.hide(id);
+  };
   return (
-    <Snackbar
-      // A new message is a new snack bar: the one shown goes at once instead of closing first.
-      key={message.id}
-      open
-      autoHideDuration={message.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') snackBars.hide(message.id);
-      }}
-    >
-      <SnackbarContent
-        message={message.content}
-        sx={{ color: message.color, bgcolor: message.background, borderRadius: 2, flexWrap: 'nowrap' }}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      {/* A new message is a new snack bar: the one shown goes at once instead of closing first. */}
+      <SnackBarView key={message.id} message={message} onHide={hide} />
+    </Suspense>
   );
 }

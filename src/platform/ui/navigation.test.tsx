@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { mountNavigation, settle } from '../../../test/support/view-test';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnapshotEmitter } from '../emitter';
@@ -28,27 +29,6 @@ class VisitController extends Controller<{ visit: string }> {
 function VisitPage({ visit }: { visit: string }) {
   const controller = useRegistered(VisitController, () => new VisitController(visit));
   return <p>visit {controller.state.visit}</p>;
-}
-
-/**
- * Runs the work and settles what it started: effects, post-frame callbacks and the ends of unmounted owners.
- * What the work answers is not awaited: a push answers only when its route goes.
- */
-async function settle(work: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    work();
-    await Promise.resolve();
-  });
-}
-
-async function mountNavigation(
-  ui: React.ReactNode = <NavigationRoot home={() => <p>home</p>} />,
-): Promise<Navigation> {
-  render(ui);
-  await settle();
-  const navigation = currentNavigation();
-  if (navigation === null) throw new Error('the navigation did not mount');
-  return navigation;
 }
 
 describe('controllers registered by a route', () => {

@@ -1,0 +1,42 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo } from 'react';
+import { LocalizationScope } from '../generated/localization-scope';
+import { NavigationRoot } from '../platform/ui/NavigationRoot';
+import type { RouteBuilder } from '../platform/ui/route';
+import type { AppLocalizations } from './app-localizations';
+import { createAppTheme } from './app-theme';
+import { PhoneColumn } from './PhoneColumn';
+import { rightToLeftStyleCache } from './text-direction';
+
+export interface AppRootProps {
+  readonly localizations: AppLocalizations;
+  /** The first page. */
+  readonly home: RouteBuilder;
+}
+
+/**
+ * The application root: the theme in the language's direction, the messages for `S.of`, the phone-width column
+ * and the navigator with its first page.
+ */
+export function AppRoot({ localizations, home }: AppRootProps) {
+  const { messages, languageCode, direction } = localizations;
+  const theme = useMemo(() => createAppTheme(direction), [direction]);
+  // Dialogs, sheets and snack bars are drawn outside the app's element: the page itself takes the direction.
+  useLayoutEffect(() => {
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = direction;
+  }, [languageCode, direction]);
+  const app = (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationScope value={messages}>
+        <PhoneColumn>
+          <NavigationRoot home={home} />
+        </PhoneColumn>
+      </LocalizationScope>
+    </ThemeProvider>
+  );
+  return direction === 'rtl' ? <CacheProvider value={rightToLeftStyleCache()}>{app}</CacheProvider> : app;
+}

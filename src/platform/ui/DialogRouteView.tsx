@@ -1,0 +1,11 @@
+import Dialog from '@mui/material/Dialog';
+import type { RouteViewProps } from './route-view-props';
+
+/** A dialog route: a card over the dimmed barrier. */
+export default function DialogRouteView({ isShown, onClose, children }: RouteViewProps) {
+  return (
+    <Dialog open={isShown} keepMounted onClose={onClose}>
+      {children}
+    </Dialog>
+  );
+}

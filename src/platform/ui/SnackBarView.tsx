@@ -1,0 +1,28 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SnackBarMessage } from './snack-bars';
+
+/** The one floating message, at the bottom; it hides itself when its time is up. */
+export default function SnackBarView({
+  message,
+  onHide,
+}: {
+  message: SnackBarMessage;
+  onHide: (id: number) => void;
+}) {
+  return (
+    <Snackbar
+      open
+      autoHideDuration={message.durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onHide(message.id);
+      }}
+    >
+      <SnackbarContent
+        message={message.content}
+        sx={{ color: message.color, bgcolor: message.background, borderRadius: 2, flexWrap: 'nowrap' }}
+      />
+    </Snackbar>
+  );
+}
