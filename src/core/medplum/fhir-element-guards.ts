@@ -109,7 +109,11 @@ export function isExtension(value: unknown): value is Extension {
 }
 
 export function isMeta(value: unknown): value is Meta {
-  return isJsonObject(value) && hasOptional(value, 'tag', isListOf(isCoding));
+  return (
+    isJsonObject(value) &&
+    hasOptional(value, 'lastUpdated', isText) &&
+    hasOptional(value, 'tag', isListOf(isCoding))
+  );
 }
 
 export function isHumanName(value: unknown): value is HumanName {

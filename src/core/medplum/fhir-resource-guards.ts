@@ -16,6 +16,7 @@ import type {
   Observation,
   Patient,
   Practitioner,
+  PractitionerQualification,
   PractitionerRole,
   Schedule,
   Timing,
@@ -54,6 +55,7 @@ const APPOINTMENT_STATUSES = isCodeOf([
   'checked-in',
   'waitlist',
 ]);
+const GENDERS = isCodeOf(['male', 'female', 'other', 'unknown']);
 const PARTICIPANT_STATUSES = isCodeOf(['accepted', 'declined', 'tentative', 'needs-action']);
 const OBSERVATION_STATUSES = isCodeOf([
   'registered',
@@ -136,16 +138,24 @@ export function isPractitionerRole(value: unknown): value is PractitionerRole {
     isResourceOf(value, 'PractitionerRole') &&
     hasOptional(value, 'active', isFlag) &&
     hasOptional(value, 'practitioner', isReference) &&
+    hasOptional(value, 'organization', isReference) &&
     hasOptional(value, 'specialty', isConcepts) &&
     hasOptional(value, 'code', isConcepts) &&
     hasOptional(value, 'location', isReferences)
   );
 }
 
+function isQualification(value: unknown): value is PractitionerQualification {
+  return isJsonObject(value) && hasRequired(value, 'code', isCodeableConcept);
+}
+
 export function isPractitioner(value: unknown): value is Practitioner {
   return (
     isResourceOf(value, 'Practitioner') &&
     hasOptional(value, 'active', isFlag) &&
+    hasOptional(value, 'gender', GENDERS) &&
+    hasOptional(value, 'qualification', isListOf(isQualification)) &&
+    hasOptional(value, 'communication', isConcepts) &&
     hasOptional(value, 'name', isListOf(isHumanName)) &&
     hasOptional(value, 'telecom', isListOf(isContactPoint)) &&
     hasOptional(value, 'photo', isListOf(isAttachment)) &&
@@ -156,6 +166,10 @@ export function isPractitioner(value: unknown): value is Practitioner {
 export function isPatient(value: unknown): value is Patient {
   return (
     isResourceOf(value, 'Patient') &&
+    hasOptional(value, 'active', isFlag) &&
+    hasOptional(value, 'gender', GENDERS) &&
+    hasOptional(value, 'birthDate', isText) &&
+    hasOptional(value, 'meta', isMeta) &&
     hasOptional(value, 'name', isListOf(isHumanName)) &&
     hasOptional(value, 'telecom', isListOf(isContactPoint)) &&
     hasOptional(value, 'photo', isListOf(isAttachment)) &&
