@@ -1,8 +1,10 @@
+import type { Patient } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { ProfileException } from '../src/core/profile/profile-exception';
+import { isPatient } from '../src/core/medplum/fhir-resource-guards';
 import { ProfileFields } from '../src/core/profile/profile-fields';
 import { ProfileRepository } from '../src/core/profile/profile-repository';
 import { RatingText } from '../src/core/review/rating-text';
@@ -26,8 +28,8 @@ async function signedIn(clinic: SeedClinic): Promise<Pellora> {
   return pellora;
 }
 
-async function priyaOf(pellora: Pellora, clinic: SeedClinic): Promise<Readonly<Record<string, unknown>>> {
-  return (await pellora.client.read('Patient', clinic.patients.priya?.id ?? '')).body;
+async function priyaOf(pellora: Pellora, clinic: SeedClinic): Promise<Patient> {
+  return pellora.client.readResource('Patient', clinic.patients.priya?.id ?? '', isPatient);
 }
 
 async function failure(work: Promise<unknown>): Promise<unknown> {

@@ -8,7 +8,6 @@ import type { ManagedMember } from '../core/family/managed-member';
 import type { DoctorEntry } from '../core/legacy/doctor-entry';
 import { LegacyMappers } from '../core/legacy/legacy-mappers';
 import type { IdHandles } from '../core/medplum/id-handles';
-import { objectOrEmpty } from '../core/platform/json-fields';
 import { ArgumentError } from '../core/platform/programming-errors';
 import { ProfileFields } from '../core/profile/profile-fields';
 import type { FreeTime } from '../core/scheduling/free-time';
@@ -183,11 +182,10 @@ export class RecordMapper {
     const id = this.#handle(entry.practitionerRef);
     if (id === null) return null;
     const { practitioner, role } = entry;
-    const fields = objectOrEmpty(practitioner);
     const modes = options.visitModes === undefined || options.visitModes === null ? null : options.visitModes;
     const offered = modes === null || modes.size === 0 ? BOTH_VISIT_MODES : modes;
     const rows = (url: string): JsonRecord[] =>
-      ProfileFields.list(fields, url).map((title, index) => ({
+      ProfileFields.list(practitioner, url).map((title, index) => ({
         id: index + 1,
         doctor_id: id,
         title,
@@ -206,7 +204,7 @@ export class RecordMapper {
       on_vacation: 0,
       doctor_number: '',
       name: LegacyMappers.humanName(practitioner),
-      image: ProfileFields.photoUri(fields),
+      image: ProfileFields.photoUri(practitioner),
       country_code: COUNTRY_CODE_TEXT,
       mobile_number: '',
       gender: RecordCodes.doctorGender(practitioner.gender),
@@ -217,15 +215,15 @@ export class RecordMapper {
         .filter((text) => text !== '')
         .join(', '),
       languages_spoken: languages === '' ? null : languages,
-      experience_year: ProfileFields.years(fields),
+      experience_year: ProfileFields.years(practitioner),
       consultation_fee: 0,
-      about_youself: ProfileFields.text(fields, DOCTOR_TEXTS.about),
-      educational_journey: ProfileFields.text(fields, DOCTOR_TEXTS.education),
+      about_youself: ProfileFields.text(practitioner, DOCTOR_TEXTS.about),
+      educational_journey: ProfileFields.text(practitioner, DOCTOR_TEXTS.education),
       online_consultation: RecordCodes.flag(offered.has(VisitMode.video)),
       clinic_consultation: RecordCodes.flag(offered.has(VisitMode.inPerson)),
       clinic_name: role.organization?.display ?? '',
       clinic_address: '',
-      is_notification: RecordCodes.flag(ProfileFields.notificationsOn(fields)),
+      is_notification: RecordCodes.flag(ProfileFields.notificationsOn(practitioner)),
       total_patients_cured: 0,
       wallet: 0,
       lifetime_earnings: 0,
@@ -281,9 +279,8 @@ export class RecordMapper {
   patientToRegistration(patient: FhirPatient, email: string | null): JsonRecord | null {
     const id = this.#handle(patient.id === undefined ? null : `Patient/${patient.id}`);
     if (id === null) return null;
-    const fields = objectOrEmpty(patient);
     const address = email !== null && email !== '' ? email : (LegacyMappers.telecom(patient, 'email') ?? '');
-    const savedDoctors = ProfileFields.savedDoctors(fields).flatMap(
+    const savedDoctors = ProfileFields.savedDoctors(patient).flatMap(
       (reference) => this.#handle(reference) ?? [],
     );
     const lastUpdated = patient.meta?.lastUpdated ?? null;
@@ -297,8 +294,8 @@ export class RecordMapper {
       fullname: LegacyMappers.humanName(patient),
       email: address,
       phone_number: LegacyMappers.telecom(patient, 'phone') ?? NO_PHONE,
-      profile_image: ProfileFields.photoUri(fields),
-      is_notification: RecordCodes.flag(ProfileFields.notificationsOn(fields)),
+      profile_image: ProfileFields.photoUri(patient),
+      is_notification: RecordCodes.flag(ProfileFields.notificationsOn(patient)),
       device_type: 1,
       device_token: '',
       login_type: 1,

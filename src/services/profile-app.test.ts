@@ -1,3 +1,4 @@
+import type { Patient } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { MedplumConfig } from '../core/config/medplum-config';
 import { extensionUrl } from '../core/config/namespace';
@@ -16,7 +17,7 @@ const CONFIG = new MedplumConfig(
   null,
   null,
 );
-const NOTICES_OFF = {
+const NOTICES_OFF: Patient = {
   resourceType: 'Patient',
   extension: [{ url: extensionUrl('app-notifications'), valueBoolean: false }],
 };
@@ -37,7 +38,7 @@ class FailingStore implements SecureKeyValueStore {
 }
 
 describe('ProfileApp.syncPref', () => {
-  it.each([
+  it.each<[Patient, boolean]>([
     [NOTICES_OFF, false],
     [{ resourceType: 'Patient' }, true],
   ])('copies the notices setting of %j into the device switch', async (patient, on) => {

@@ -1,3 +1,5 @@
+import type { Patient } from '@medplum/fhirtypes';
+import { isPatient } from '../core/medplum/fhir-resource-guards';
 import { NotificationPref } from '../core/profile/notification-pref';
 import { ProfileFields } from '../core/profile/profile-fields';
 import { ProfileRepository } from '../core/profile/profile-repository';
@@ -34,7 +36,7 @@ export class ProfileApp {
    * Copies the patient's app-notices setting into the device's switch. Never fails: the switch is only a copy.
    * @param patient - the signed-in patient's Patient resource
    */
-  async syncPref(patient: Readonly<Record<string, unknown>>): Promise<void> {
+  async syncPref(patient: Patient): Promise<void> {
     try {
       await this.pref.save(ProfileFields.notificationsOn(patient));
     } catch {
@@ -44,12 +46,12 @@ export class ProfileApp {
 
   /**
    * Whether the signed-in patient takes reminder e-mails; true without a signed-in patient.
-   * @throws what the FHIR read throws
+   * @throws what the FHIR read throws; MedplumException "bad-reply" when the reply is no Patient
    */
   async readReminderEmail(): Promise<boolean> {
     const patient = this.#pellora.patientRef;
     if (patient === null) return true;
-    const response = await this.#pellora.client.read('Patient', patient.slice(PATIENT_PREFIX.length));
-    return ProfileFields.reminderEmailOn(response.body);
+    const id = patient.slice(PATIENT_PREFIX.length);
+    return ProfileFields.reminderEmailOn(await this.#pellora.client.readResource('Patient', id, isPatient));
   }
 }

@@ -1,3 +1,4 @@
+import type { Attachment, Extension, Patient } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { extensionUrl } from '../config/namespace';
 import { ProfileFields } from './profile-fields';
@@ -10,7 +11,7 @@ const YEARS = extensionUrl('experience-years');
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-function patientWith(...extension: unknown[]): Readonly<Record<string, unknown>> {
+function patientWith(...extension: Extension[]): Patient {
   return { resourceType: 'Patient', extension };
 }
 
@@ -36,7 +37,6 @@ describe('ProfileFields switches', () => {
       patientWith({ url: NOTICES, valueBoolean: true }, { url: NOTICES, valueBoolean: false }),
       true,
     ],
-    ['with a damaged extension list', { extension: 'off' }, true],
   ])('notices are on %s: %s', (_case, patient, on) => {
     expect(ProfileFields.notificationsOn(patient)).toBe(on);
   });
@@ -53,7 +53,6 @@ describe('ProfileFields switches', () => {
 describe('ProfileFields readers', () => {
   const doctor = patientWith(
     { url: ABOUT, valueString: 'First' },
-    'not an extension',
     { url: ABOUT, valueInteger: 3 },
     { url: ABOUT, valueString: 'Second' },
     { url: YEARS, valueInteger: 12.9 },
@@ -67,13 +66,12 @@ describe('ProfileFields readers', () => {
 
   it.each([
     [doctor, 12],
-    [patientWith({ url: YEARS, valueInteger: '12' }), 0],
     [patientWith(), 0],
   ])('reads the years of experience', (resource, years) => {
     expect(ProfileFields.years(resource)).toBe(years);
   });
 
-  it.each([
+  it.each<[Attachment[], string | null]>([
     [[{ contentType: 'image/png', data: 'iVBO' }], 'data:image/png;base64,iVBO'],
     [
       [
@@ -84,8 +82,8 @@ describe('ProfileFields readers', () => {
     ],
     [[{ contentType: 'image/gif', data: 'R0lG' }], null],
     [[{ contentType: 'image/png', data: '' }], null],
-    [['data:image/png;base64,iVBO'], null],
-    ['photo', null],
+    [[{ data: 'iVBO' }], null],
+    [[], null],
   ])('makes the photo address of %j', (photo, address) => {
     expect(ProfileFields.photoUri({ resourceType: 'Patient', photo })).toBe(address);
   });
@@ -94,7 +92,7 @@ describe('ProfileFields readers', () => {
     const patient = patientWith(
       { url: SAVED, valueReference: { reference: 'Practitioner/dr-a' } },
       { url: SAVED, valueReference: { reference: 'Organization/clinic' } },
-      { url: SAVED, valueReference: 'Practitioner/dr-x' },
+      { url: SAVED },
       { url: NOTICES, valueReference: { reference: 'Practitioner/dr-y' } },
       { url: SAVED, valueReference: { reference: 'Practitioner/dr-b' } },
     );

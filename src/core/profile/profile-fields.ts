@@ -1,14 +1,8 @@
+import type { Extension, Patient, Practitioner } from '@medplum/fhirtypes';
 import { extensionUrl } from '../config/namespace';
-import {
-  fieldOf,
-  firstElementOf,
-  isJsonObject,
-  numberAt,
-  objectAt,
-  objectsAt,
-  textAt,
-} from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
+
+/** A resource that carries the app's own extensions and a photo. */
+type Person = Patient | Practitioner;
 
 const EXTENSION_URLS = {
   appNotifications: extensionUrl('app-notifications'),
@@ -23,14 +17,13 @@ const PNG_MIN_BYTES = 8;
 const PHOTO_TYPES: ReadonlySet<unknown> = new Set(['image/jpeg', 'image/png']);
 const PRACTITIONER_PREFIX = 'Practitioner/';
 
-function extensionsWith(resource: JsonObject, url: string): JsonObject[] {
-  return objectsAt(resource, 'extension').filter((extension) => fieldOf(extension, 'url') === url);
+function extensionsWith(resource: Person, url: string): Extension[] {
+  return (resource.extension ?? []).filter((extension) => extension.url === url);
 }
 
 /** Off only when the first extension of the URL says false; on without it. */
-function isSwitchOn(patient: JsonObject, url: string): boolean {
-  const first = extensionsWith(patient, url)[0];
-  return first === undefined || fieldOf(first, 'valueBoolean') !== false;
+function isSwitchOn(resource: Person, url: string): boolean {
+  return extensionsWith(resource, url)[0]?.valueBoolean !== false;
 }
 
 /** Readers of the app's own extensions and photo on Patient and Practitioner resources. */
@@ -43,49 +36,45 @@ export const ProfileFields = {
   },
 
   /** The "valueString" texts of all extensions with the URL, in order. */
-  list(resource: JsonObject, url: string): string[] {
-    return extensionsWith(resource, url).flatMap((extension) => textAt(extension, 'valueString') ?? []);
+  list(resource: Person, url: string): string[] {
+    return extensionsWith(resource, url).flatMap((extension) => extension.valueString ?? []);
   },
 
   /** The "valueString" of the first extension with the URL; "" when there is none. */
-  text(resource: JsonObject, url: string): string {
-    const first = extensionsWith(resource, url)[0];
-    return (first === undefined ? null : textAt(first, 'valueString')) ?? '';
+  text(resource: Person, url: string): string {
+    return extensionsWith(resource, url)[0]?.valueString ?? '';
   },
 
   /** A doctor's years of experience; 0 when not given. */
-  years(resource: JsonObject): number {
-    const first = extensionsWith(resource, EXTENSION_URLS.experienceYears)[0];
-    return Math.trunc((first === undefined ? null : numberAt(first, 'valueInteger')) ?? 0);
+  years(resource: Person): number {
+    return Math.trunc(extensionsWith(resource, EXTENSION_URLS.experienceYears)[0]?.valueInteger ?? 0);
   },
 
-  /** Whether the patient takes app notices. */
-  notificationsOn(patient: JsonObject): boolean {
-    return isSwitchOn(patient, EXTENSION_URLS.appNotifications);
+  /** Whether the patient (or the doctor) takes app notices. */
+  notificationsOn(resource: Person): boolean {
+    return isSwitchOn(resource, EXTENSION_URLS.appNotifications);
   },
 
   /** Whether the patient takes visit reminder e-mails. */
-  reminderEmailOn(patient: JsonObject): boolean {
+  reminderEmailOn(patient: Patient): boolean {
     return isSwitchOn(patient, EXTENSION_URLS.reminderEmail);
   },
 
   /** A data address of the first photo when it is a JPEG or PNG with data; else none. */
-  photoUri(resource: JsonObject): string | null {
-    const photo = firstElementOf(fieldOf(resource, 'photo'));
-    if (!isJsonObject(photo)) return null;
-    const contentType = textAt(photo, 'contentType');
-    const data = textAt(photo, 'data');
-    if (contentType === null || !PHOTO_TYPES.has(contentType)) return null;
-    if (data === null || data === '') return null;
+  photoUri(resource: Person): string | null {
+    const photo = resource.photo?.[0];
+    const contentType = photo?.contentType;
+    const data = photo?.data;
+    if (contentType === undefined || !PHOTO_TYPES.has(contentType)) return null;
+    if (data === undefined || data === '') return null;
     return `data:${contentType};base64,${data}`;
   },
 
   /** The "Practitioner/<id>" references of the patient's saved doctors, in order. */
-  savedDoctors(patient: JsonObject): string[] {
+  savedDoctors(patient: Patient): string[] {
     return extensionsWith(patient, EXTENSION_URLS.savedDoctors).flatMap((extension) => {
-      const valueReference = objectAt(extension, 'valueReference');
-      const reference = valueReference === null ? null : textAt(valueReference, 'reference');
-      return reference !== null && reference.startsWith(PRACTITIONER_PREFIX) ? [reference] : [];
+      const reference = extension.valueReference?.reference;
+      return reference?.startsWith(PRACTITIONER_PREFIX) === true ? [reference] : [];
     });
   },
 };
