@@ -1,7 +1,8 @@
+import type { Appointment } from '@medplum/fhirtypes';
 import { codeSystem } from '../config/namespace';
 import type { MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
-import { objectAt, objectsAt, textAt } from '../platform/json-fields';
+import { isAppointment } from '../medplum/fhir-resource-guards';
 import type { JsonObject } from '../platform/json-fields';
 import type { UtcInstant } from '../time/utc-instant';
 import { chatFieldsOf, chatFileOf } from './chat-communication';
@@ -24,7 +25,7 @@ export class ChatRepository {
   readonly #ownRefs: () => ReadonlySet<string>;
   readonly #patientRef: string;
   /** Each visit is read once for the trust rule; a failed read is tried again by the next search. */
-  readonly #appointments = new Map<string, Promise<JsonObject>>();
+  readonly #appointments = new Map<string, Promise<Appointment>>();
 
   /**
    * @param client - the FHIR client of the session
@@ -103,10 +104,10 @@ export class ChatRepository {
     }
   }
 
-  #appointment(appointmentId: string): Promise<JsonObject> {
+  #appointment(appointmentId: string): Promise<Appointment> {
     let reading = this.#appointments.get(appointmentId);
     if (reading === undefined) {
-      reading = this.#client.read('Appointment', appointmentId).then((response) => response.body);
+      reading = this.#client.readResource('Appointment', appointmentId, isAppointment);
       this.#appointments.set(appointmentId, reading);
       // Detached on purpose: the callers see the failure through `reading` itself.
       void reading.catch(() => this.#appointments.delete(appointmentId));
@@ -124,12 +125,11 @@ function visitParams(appointmentId: string): Record<string, string> {
 }
 
 /** The participants' actor references that start with the prefix, such as "Practitioner/". */
-function actors(appointment: JsonObject, prefix: string): ReadonlySet<string> {
+function actors(appointment: Appointment, prefix: string): ReadonlySet<string> {
   const found = new Set<string>();
-  for (const participant of objectsAt(appointment, 'participant')) {
-    const actor = objectAt(participant, 'actor');
-    const reference = actor === null ? null : textAt(actor, 'reference');
-    if (reference !== null && reference.startsWith(prefix)) found.add(reference);
+  for (const { actor } of appointment.participant) {
+    const reference = actor?.reference;
+    if (reference?.startsWith(prefix) === true) found.add(reference);
   }
   return found;
 }

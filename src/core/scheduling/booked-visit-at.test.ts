@@ -1,3 +1,4 @@
+import type { Appointment, AppointmentParticipant } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
 import { bookedVisitAt } from './booked-visit-at';
 
@@ -5,15 +6,19 @@ const PATIENT = 'Patient/p1';
 const DOCTOR = 'Practitioner/d1';
 const AT = new Date('2026-03-07T04:30:00Z');
 
-function visit(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+function visit(id: string, fields: Partial<Appointment> = {}): Appointment {
   return {
     resourceType: 'Appointment',
     id,
     status: 'proposed',
     start: '2026-03-07T10:00:00+05:30',
-    participant: [{ actor: { reference: PATIENT } }, { actor: { reference: DOCTOR } }],
+    participant: [taking(PATIENT), taking(DOCTOR)],
     ...fields,
   };
+}
+
+function taking(reference: string): AppointmentParticipant {
+  return { actor: { reference }, status: 'accepted' };
 }
 
 describe('bookedVisitAt', () => {
@@ -23,15 +28,15 @@ describe('bookedVisitAt', () => {
       visit('cancelled', { status: 'cancelled' }),
       visit('later', { start: '2026-03-07T04:30:00.001Z' }),
       visit('other-doctor', {
-        participant: [{ actor: { reference: PATIENT } }, { actor: { reference: 'Practitioner/d2' } }],
+        participant: [taking(PATIENT), taking('Practitioner/d2')],
       }),
       visit('other-patient', {
-        participant: [{ actor: { reference: 'Patient/p2' } }, { actor: { reference: DOCTOR } }],
+        participant: [taking('Patient/p2'), taking(DOCTOR)],
       }),
       visit('booked'),
       visit('second'),
     ];
-    expect(bookedVisitAt(visits, PATIENT, DOCTOR, AT)?.['id']).toBe('booked');
+    expect(bookedVisitAt(visits, PATIENT, DOCTOR, AT)?.id).toBe('booked');
   });
 
   it('finds none when only closed visits or unreadable starts are there', () => {

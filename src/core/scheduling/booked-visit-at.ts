@@ -1,5 +1,4 @@
-import { fieldOf, textAt } from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
+import type { Appointment } from '@medplum/fhirtypes';
 import { LegacyMappers } from '../legacy/legacy-mappers';
 import { UtcInstant } from '../time/utc-instant';
 
@@ -12,17 +11,17 @@ const CLOSED_STATUSES: ReadonlySet<unknown> = new Set(['cancelled', 'noshow', 'e
  * @param practitioner - "Practitioner/<id>"
  */
 export function bookedVisitAt(
-  visits: readonly JsonObject[],
+  visits: readonly Appointment[],
   patient: string,
   practitioner: string,
   instant: Date,
-): JsonObject | null {
+): Appointment | null {
   const wanted = UtcInstant.fromDate(instant);
   const found = visits.find((visit) => {
-    const start = textAt(visit, 'start');
+    const start = visit.start;
     return (
-      !CLOSED_STATUSES.has(fieldOf(visit, 'status')) &&
-      start !== null &&
+      !CLOSED_STATUSES.has(visit.status) &&
+      start !== undefined &&
       UtcInstant.tryParse(start)?.equals(wanted) === true &&
       LegacyMappers.participant(visit, 'Practitioner') === practitioner &&
       LegacyMappers.participant(visit, 'Patient') === patient
