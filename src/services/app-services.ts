@@ -7,11 +7,13 @@ import { ServerClock } from '../core/time/server-clock';
 import type { ExclusiveLocks } from '../platform/locks/exclusive-locks';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
+import { ChatService } from './chat-service';
 import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
 import { PatientData } from './pellora/patient-data';
 import { Pellora } from './pellora/pellora';
 import { PlatformAccount } from './pellora/platform-account';
+import { PrefService } from './pref-service';
 import { ProfileApp } from './profile-app';
 
 /** What an entry point (or a test) gives its root: the platform's stores, its clock and its HTTP transports. */
@@ -55,6 +57,8 @@ export class AppServices {
   #profileApp: ProfileApp | null = null;
   #platformAccount: PlatformAccount | null = null;
   #fastBook: FastBook | null = null;
+  #prefService: PrefService | null = null;
+  #chatService: ChatService | null = null;
 
   constructor(parts: AppParts) {
     this.preferences = parts.preferences;
@@ -94,5 +98,15 @@ export class AppServices {
   get fastBook(): FastBook {
     this.#fastBook ??= new FastBook(this.pellora, this.preferences, { nowMs: this.#nowMs });
     return this.#fastBook;
+  }
+
+  get prefService(): PrefService {
+    this.#prefService ??= new PrefService(this.preferences);
+    return this.#prefService;
+  }
+
+  get chatService(): ChatService {
+    this.#chatService ??= new ChatService(this.pellora, this.familyApp, this.preferences);
+    return this.#chatService;
   }
 }

@@ -29,6 +29,14 @@ export const STORAGE_KEYS = {
   fastBookLinks: 'pellora_fastbook_v1',
   /** Secure store: absent while app notices are on, "off" when they are off. */
   appNotifications: 'pellora.app_notifications',
+  /** Preferences: the signed-in user's older record (`RegistrationData`) as JSON. */
+  registrationUser: 'registrationUser',
+  /** Preferences: the global settings (`GlobalSettingData`) as JSON. */
+  globalSetting: 'globalSetting',
+  /** Preferences: "true" once a patient has signed in. */
+  login: 'login',
+  /** Preferences: the family members the data facade last read, as a JSON list of older `Patient` records. */
+  familyMembers: 'patient',
   /** Preferences, followed by a clinic patient id: that clinic user's older record as JSON. */
   fastBookUserPrefix: 'pellora_fastbook_user_v1_',
   /** Preferences, followed by the owner, "_" and the visit: "chat_seen_Patient/<id>_Appointment/<id>". */
