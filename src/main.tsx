@@ -1,6 +1,6 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations } from './common/app-localizations';
+import { useAppLocalizations } from './common/app-localizations';
 import { AppRoot } from './common/AppRoot';
 import { RestartWidget } from './platform/ui/RestartWidget';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
@@ -19,7 +19,7 @@ const servicesInstalled = browserAppServicesInstalled();
 
 /** The app object: built anew on each restart, in the language selected then. */
 function App() {
-  const [localizations] = useState(() => loadAppLocalizations(LanguagesScreenController.selectedLanguage));
+  const localizations = useAppLocalizations(LanguagesScreenController.selectedLanguage);
   useEffect(() => {
     // Detached: the date texts of the root follow the loaded language as soon as the root is there.
     void servicesInstalled.then(() => {
@@ -32,7 +32,10 @@ function App() {
 createRoot(container).render(
   <StrictMode>
     <RestartWidget onRestart={reinstallBrowserAppServices}>
-      <App />
+      {/* Nothing is drawn while the language's table arrives, at start-up and after a restart. */}
+      <Suspense fallback={null}>
+        <App />
+      </Suspense>
     </RestartWidget>
   </StrictMode>,
 );

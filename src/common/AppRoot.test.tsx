@@ -34,10 +34,14 @@ function styleOf(testId: string): CSSStyleDeclaration {
 }
 
 describe('the app root', () => {
-  it('lays an Arabic app out right to left, with the Arabic table’s texts', () => {
+  it('lays an Arabic app out right to left, with the Arabic table’s texts', async () => {
     const registry = new MessageRegistry(
-      new MessageDirectory({ en: englishTable, ar: () => new StandInArabic() }),
+      new MessageDirectory({
+        en: () => Promise.resolve({ messages: englishTable }),
+        ar: () => Promise.resolve({ messages: () => new StandInArabic() }),
+      }),
     );
+    expect(await registry.preload('ar')).toBe(true);
     const arabic: AppLocalizations = {
       messages: S.load({ languageCode: 'ar' }, registry),
       languageCode: 'ar',

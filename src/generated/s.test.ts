@@ -23,19 +23,25 @@ class StandInTable extends MessageLookupByLibrary {
   }
 }
 
-/** A registry over the English table and stand-ins, counting how often each table is built. */
-function registryWith(standIns: Readonly<Record<string, Readonly<Record<string, string>>>>) {
+/** A registry over the English table and stand-ins, all preloaded, counting how often each table is built. */
+async function registryWith(standIns: Readonly<Record<string, Readonly<Record<string, string>>>>) {
   const built: string[] = [];
-  const loaders = Object.fromEntries(
+  const chunks = Object.fromEntries(
     Object.entries(standIns).map(([code, texts]) => [
       code,
-      () => {
-        built.push(code);
-        return new StandInTable(code, texts);
-      },
+      () =>
+        Promise.resolve({
+          messages: () => {
+            built.push(code);
+            return new StandInTable(code, texts);
+          },
+        }),
     ]),
   );
-  const registry = new MessageRegistry(new MessageDirectory({ en: englishTable, ...loaders }));
+  const registry = new MessageRegistry(
+    new MessageDirectory({ en: () => Promise.resolve({ messages: englishTable }), ...chunks }),
+  );
+  for (const code of ['en', ...Object.keys(standIns)]) expect(await registry.preload(code)).toBe(true);
   return { registry, built };
 }
 
@@ -63,10 +69,10 @@ describe('the English table', () => {
     expect(keys.slice(70, 73)).toEqual(['doctorDetail', 'brandName', 'done']);
   });
 
-  it('holds every key S reads, and S carries the table’s text as its own but for one key', () => {
+  it('holds every key S reads, and S carries the table’s text as its own but for one key', async () => {
     const getters = textGetters();
     expect(getters).toHaveLength(142);
-    const { registry } = registryWith({});
+    const { registry } = await registryWith({});
     const withoutTable = S.load({ languageCode: 'sv' }, registry);
     const differing = getters.filter((key) => {
       expect(keys).toContain(key);
@@ -95,9 +101,9 @@ describe('the English table', () => {
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'Rating', 'expshort'])(
     'answers nothing for %s, which is no key of it',
-    (name) => {
+    async (name) => {
       expect(englishTable().lookupMessage(name)).toBeUndefined();
-      const { registry } = registryWith({});
+      const { registry } = await registryWith({});
       S.load({ languageCode: 'en' }, registry);
       expect(registry.lookup(name)).toBeUndefined();
     },
@@ -105,8 +111,8 @@ describe('the English table', () => {
 });
 
 describe('S', () => {
-  it('answers the English table’s texts in English', () => {
-    const { registry } = registryWith({});
+  it('answers the English table’s texts in English', async () => {
+    const { registry } = await registryWith({});
     const english = S.load({ languageCode: 'en' }, registry);
     expect(S.current).toBe(english);
     expect(english.findDoctorsBookAppointmentEtc).toBe(ENGLISH_LINE);
@@ -114,15 +120,15 @@ describe('S', () => {
     expect(english.makePayment).toBe('Pay at the clinic');
   });
 
-  it('for a device locale without a table (sv) the app resolves to English and shows its table', () => {
-    const { registry } = registryWith({});
+  it('for a device locale without a table (sv) the app resolves to English and shows its table', async () => {
+    const { registry } = await registryWith({});
     const resolved = resolveSupportedLocale('sv');
     expect(resolved).toEqual({ languageCode: 'en' });
     expect(S.load(resolved, registry).findDoctorsBookAppointmentEtc).toBe(ENGLISH_LINE);
   });
 
-  it('loading a language without a table registers nothing and shows the texts S carries', () => {
-    const { registry } = registryWith({});
+  it('loading a language without a table registers nothing and shows the texts S carries', async () => {
+    const { registry } = await registryWith({});
     expect(registry.initializeMessages('sv')).toBe(false);
     const swedish = S.load({ languageCode: 'sv' }, registry);
     expect(S.current).toBe(swedish);
@@ -130,8 +136,8 @@ describe('S', () => {
     expect(swedish.cancel).toBe('Cancel');
   });
 
-  it('pt_BR finds the pt table through its short form', () => {
-    const { registry, built } = registryWith({ pt: { cancel: 'Cancelar' } });
+  it('pt_BR finds the pt table through its short form', async () => {
+    const { registry, built } = await registryWith({ pt: { cancel: 'Cancelar' } });
     const portuguese = S.load({ languageCode: 'pt', countryCode: 'BR' }, registry);
     expect(registry.defaultLocale).toBe('pt_BR');
     expect(portuguese.cancel).toBe('Cancelar');
@@ -139,8 +145,8 @@ describe('S', () => {
     expect(built).toEqual(['pt']);
   });
 
-  it('switching back to a language finds its table registered already', () => {
-    const { registry, built } = registryWith({ hi: { cancel: 'रद्द करें' } });
+  it('switching back to a language finds its table registered already', async () => {
+    const { registry, built } = await registryWith({ hi: { cancel: 'रद्द करें' } });
     S.load({ languageCode: 'hi' }, registry);
     expect(S.current.cancel).toBe('रद्द करें');
     S.load({ languageCode: 'en' }, registry);
@@ -150,8 +156,8 @@ describe('S', () => {
     expect(built).toEqual(['hi']);
   });
 
-  it('a name read before its table was registered finds the table once it is', () => {
-    const { registry } = registryWith({ de: { cancel: 'Abbrechen' } });
+  it('a name read before its table was registered finds the table once it is', async () => {
+    const { registry } = await registryWith({ de: { cancel: 'Abbrechen' } });
     registry.defaultLocale = 'de';
     expect(registry.lookup('cancel')).toBeUndefined();
     expect(registry.initializeMessages('de')).toBe(true);

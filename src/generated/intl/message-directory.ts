@@ -1,32 +1,80 @@
 import type { MessageLookupByLibrary } from './message-lookup-by-library';
-import { messages as englishMessages } from './messages-en';
 import { isLanguageCode, type LanguageCode } from './supported-locales';
 
-/** Builds a language's table; it completes at once, since every table is part of the app. */
+/** Builds a language's table; it completes at once once the table's module is in. */
 export type TableLoader = () => MessageLookupByLibrary;
 
-/** The tables by language code: a name has a table only when it equals one of the codes exactly. */
+/** A language's table module, which the build ships as a chunk of its own. */
+export interface TableModule {
+  readonly messages: TableLoader;
+}
+
+export type TableChunk = () => Promise<TableModule>;
+
+/** The one answer for a name without a table: the same promise each time, so a view can wait on it. */
+export const NO_TABLE: Promise<boolean> = Promise.resolve(false);
+
+/**
+ * The tables by language code: a name has a table only when it equals one of the codes exactly. A table answers
+ * at once after its chunk is preloaded, and not before, since a lookup never waits.
+ */
 export class MessageDirectory {
-  readonly #loaders: ReadonlyMap<LanguageCode, TableLoader>;
+  readonly #chunks: ReadonlyMap<LanguageCode, TableChunk>;
+  readonly #preloaded = new Map<LanguageCode, TableLoader>();
+  readonly #preloading = new Map<LanguageCode, Promise<boolean>>();
 
-  constructor(loaders: Partial<Readonly<Record<LanguageCode, TableLoader>>>) {
-    const entries: [LanguageCode, TableLoader][] = [];
-    for (const [code, loader] of Object.entries(loaders)) {
-      if (isLanguageCode(code)) entries.push([code, loader]);
+  constructor(chunks: Partial<Readonly<Record<LanguageCode, TableChunk>>>) {
+    const entries: [LanguageCode, TableChunk][] = [];
+    for (const [code, chunk] of Object.entries(chunks)) {
+      if (isLanguageCode(code)) entries.push([code, chunk]);
     }
-    this.#loaders = new Map(entries);
+    this.#chunks = new Map(entries);
   }
 
+  /** Whether the code has a table, preloaded or not. */
+  hasChunk(name: string): boolean {
+    return isLanguageCode(name) && this.#chunks.has(name);
+  }
+
+  /** Whether the code's table is preloaded, so that `load` answers it. */
   hasTable(name: string): boolean {
-    return isLanguageCode(name) && this.#loaders.has(name);
+    return isLanguageCode(name) && this.#preloaded.has(name);
   }
 
-  /** The table of the code; none for a name that is not exactly a code with a table. */
+  /**
+   * Brings in the chunk of the code's table; one load per code for the life of the app, shared by everyone who
+   * asks, so that a view may wait on it while it renders.
+   * @returns whether the code's table is now preloaded
+   */
+  preload(name: string): Promise<boolean> {
+    if (!isLanguageCode(name)) return NO_TABLE;
+    const code = name;
+    const chunk = this.#chunks.get(code);
+    if (chunk === undefined) return NO_TABLE;
+    let preloading = this.#preloading.get(code);
+    if (preloading === undefined) {
+      preloading = chunk().then(
+        (module) => {
+          this.#preloaded.set(code, module.messages);
+          return true;
+        },
+        // Not asked for again: a view waiting on it would otherwise wait anew on every build. Without its table
+        // the language shows the English texts that S carries.
+        () => false,
+      );
+      this.#preloading.set(code, preloading);
+    }
+    return preloading;
+  }
+
+  /** The table of the code; none for a name that is not exactly a code with a preloaded table. */
   load(name: string): MessageLookupByLibrary | null {
     if (!isLanguageCode(name)) return null;
-    return this.#loaders.get(name)?.() ?? null;
+    return this.#preloaded.get(name)?.() ?? null;
   }
 }
 
-/** The app's tables. */
-export const appMessageDirectory = new MessageDirectory({ en: englishMessages });
+/** The app's tables, one chunk per language. */
+export const appMessageDirectory = new MessageDirectory({
+  en: () => import('./messages-en'),
+});

@@ -1,5 +1,5 @@
 import { canonicalizedLocale, shortLocale } from './locale-names';
-import { appMessageDirectory, type MessageDirectory } from './message-directory';
+import { appMessageDirectory, NO_TABLE, type MessageDirectory } from './message-directory';
 import type { MessageLookupByLibrary } from './message-lookup-by-library';
 
 /** The forms of a name that a table is looked for under, in this order. */
@@ -44,6 +44,21 @@ export class MessageRegistry {
       this.#lastRead = null;
     }
     return true;
+  }
+
+  /**
+   * Brings in the chunk of the table for a locale name, found as `initializeMessages` finds it, so that a later
+   * `initializeMessages` of the name completes at once with its table.
+   * @returns whether the name's table is now preloaded
+   */
+  preload(name: string): Promise<boolean> {
+    const code = namesToTry(name).find((candidate) => this.directory.hasChunk(candidate));
+    return code === undefined ? NO_TABLE : this.directory.preload(code);
+  }
+
+  /** Whether `initializeMessages` of the name would find its table now. */
+  isPreloaded(name: string): boolean {
+    return namesToTry(name).some((candidate) => this.directory.hasTable(candidate));
   }
 
   /** The default locale's text for the key; none when that locale has no table or its table lacks the key. */
