@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { tonalButtonSx } from './tonal-button';
 
 export interface EmptyStateProps {
   readonly icon: ReactNode;
@@ -22,7 +23,9 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, testId
       spacing={1.5}
       sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 6 }}
     >
-      <Stack sx={{ color: 'text.secondary', fontSize: 56, lineHeight: 0 }}>{icon}</Stack>
+      <Stack aria-hidden sx={{ color: 'text.secondary', fontSize: 56, lineHeight: 0 }}>
+        {icon}
+      </Stack>
       <Typography variant="h6" component="p" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
@@ -32,7 +35,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, testId
         </Typography>
       )}
       {actionLabel !== undefined && onAction !== undefined && (
-        <Button variant="contained" color="primary" disableElevation onClick={onAction}>
+        <Button variant="contained" disableElevation onClick={onAction} sx={tonalButtonSx}>
           {actionLabel}
         </Button>
       )}

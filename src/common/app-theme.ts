@@ -37,7 +37,9 @@ export function createAppTheme(direction: TextDirection): Theme {
           root: { '&.Mui-focusVisible': { outline: `2px solid ${APP_BLUE}`, outlineOffset: 2 } },
         },
       },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
+      // Every control is at least 44 pixels high, a size a finger hits.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600, minHeight: 44 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
     },
   });

@@ -1,0 +1,22 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { WifiOffIcon } from './line-icons';
+
+/** What a screen shows when its first load found no connection: the sentence and a retry. */
+export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Stack
+      spacing={2}
+      sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 4 }}
+    >
+      <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+      <Typography sx={{ maxWidth: 300, fontWeight: 500 }}>
+        No internet connection. Check your connection and try again.
+      </Typography>
+      <Button variant="contained" data-testid="no-connection-retry" onClick={onRetry} sx={{ minWidth: 140 }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
