@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useNavigation } from '../platform/ui/use-ui';
+import { clampedLines } from './clamped-lines';
+import { ArrowBackIcon } from './line-icons';
+import { mirroredInRtl } from './mirrored-in-rtl';
+
+const SLOT_PX = 44;
+
+/**
+ * The older pages' top bar: the back arrow, the title in the middle of the screen and an empty slot that balances
+ * the arrow. A title too wide for that takes the balancing slot's room and starts right after the arrow.
+ */
+export function TopBarArea({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const row = useRef<HTMLDivElement>(null);
+  const oneLine = useRef<HTMLSpanElement>(null);
+  const [isBalanced, setIsBalanced] = useState(true);
+  useLayoutEffect(() => {
+    const measure = (): void => {
+      const rowWidth = row.current?.clientWidth ?? 0;
+      const titleWidth = oneLine.current?.offsetWidth ?? 0;
+      setIsBalanced(titleWidth <= rowWidth - 2 * SLOT_PX);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+    };
+  }, [title]);
+  return (
+    <Stack
+      ref={row}
+      direction="row"
+      sx={{ alignItems: 'center', minHeight: 56, pt: 'env(safe-area-inset-top)', position: 'relative' }}
+    >
+      <Box sx={{ width: SLOT_PX, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          data-testid="top-bar-back"
+          aria-label="Back"
+          onClick={() => {
+            // Detached: the stack shows the outcome.
+            void navigation.maybePop();
+          }}
+        >
+          <ArrowBackIcon sx={mirroredInRtl} />
+        </IconButton>
+      </Box>
+      <Typography
+        data-testid="top-bar-title"
+        variant="h6"
+        component="h1"
+        sx={[
+          {
+            flex: 1,
+            minWidth: 0,
+            textAlign: isBalanced ? 'center' : 'start',
+            fontWeight: 600,
+            lineHeight: 1.3,
+          },
+          clampedLines(2),
+        ]}
+      >
+        {title}
+      </Typography>
+      <Box data-testid="top-bar-balance" sx={{ width: isBalanced ? SLOT_PX : 0, flexShrink: 0 }} />
+      {/* The title on one line, unseen, to tell whether it fits between the two slots. */}
+      <Typography
+        ref={oneLine}
+        aria-hidden
+        variant="h6"
+        component="span"
+        sx={{
+          position: 'absolute',
+          visibility: 'hidden',
+          whiteSpace: 'nowrap',
+          fontWeight: 600,
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </Typography>
+    </Stack>
+  );
+}
