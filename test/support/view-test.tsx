@@ -36,8 +36,8 @@ export async function mountNavigation(
     import('../../src/platform/ui/SheetRouteView'),
     import('../../src/platform/ui/SnackBarView'),
   ]);
-  render(tree);
-  await settle();
+  // Rendered inside `settle`, so that a tree that waits for its code or data (Suspense) is drawn once it came.
+  await settle(() => render(tree));
   const navigation = currentNavigation();
   if (navigation === null) throw new Error('The navigation did not mount.');
   return navigation;

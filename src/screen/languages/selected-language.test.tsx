@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, expect, it } from 'vitest';
+import { mountNavigation } from '../../../test/support/view-test';
 import { messages as englishTable } from '../../generated/intl/messages-en';
 import { S } from '../../generated/s';
 import { RestartWidget } from '../../platform/ui/RestartWidget';
@@ -22,23 +23,19 @@ function App() {
   );
 }
 
-async function renderApp(): Promise<void> {
-  // Awaited, so that the app built once its table has come is drawn.
-  await act(async () => {
-    render(
-      <RestartWidget>
-        <Suspense>
-          <App />
-        </Suspense>
-      </RestartWidget>,
-    );
-    await Promise.resolve();
-  });
+function mountApp() {
+  return mountNavigation(
+    <RestartWidget>
+      <Suspense>
+        <App />
+      </Suspense>
+    </RestartWidget>,
+  );
 }
 
 it('builds the app only once the selected language’s table has come, so its first screen shows it', async () => {
   LanguagesScreenController.selectedLanguage = 'en';
-  await renderApp();
+  await mountApp();
   // Before its table, the key shows the different text that S carries; the app keeps what it loaded first.
   const line = englishTable().lookupMessage('findDoctorsBookAppointmentEtc');
   expect(screen.getByTestId('line').textContent).toBe(line);
