@@ -67,15 +67,25 @@ describe.each(fixtures)('the $code table', (fixture) => {
   });
 
   it.runIf(fixture.withoutLatinLetters)(
-    'writes no Latin letter in a text S reads, but the English ones',
+    'writes no Latin letter in a text S reads, but the English ones and the Latin words its specification names',
     () => {
       const latin = readKeys.filter(
         (key) =>
           !new Set<string>(fixture.sameAsEnglish).has(key) && /[A-Za-z]/.test(table.lookupMessage(key) ?? ''),
       );
-      expect(textsOf(table, latin)).toEqual({});
+      expect(latin).toEqual(fixture.readRowsWithLatinLetters ?? []);
     },
   );
+
+  it('keeps, in every text S reads that is not fixed, the English line breaks and no blank at either end', () => {
+    const unfixed = readKeys.filter((key) => !Object.hasOwn(fixture.fixedRows, key));
+    const misshapen = unfixed.filter((key) => {
+      const text = table.lookupMessage(key) ?? '';
+      const lineBreaks = (line: string) => line.split('\n').length;
+      return text !== text.trim() || lineBreaks(text) !== lineBreaks(englishTable().lookupMessage(key) ?? '');
+    });
+    expect(textsOf(table, misshapen)).toEqual({});
+  });
 
   it('answers nothing for names that every object inherits', () => {
     expect(textsOf(table, INHERITED_NAMES)).toEqual(
@@ -85,7 +95,10 @@ describe.each(fixtures)('the $code table', (fixture) => {
 
   it('is what S shows once the language is loaded', () => {
     S.load({ languageCode: fixture.code });
-    expect(S.current.cancel).toBe(fixture.fixedRows.cancel);
-    expect(S.current.brandName).toBe('Pellora');
+    const fixedReadKeys = readKeys.filter((key) => Object.hasOwn(fixture.fixedRows, key));
+    expect(fixedReadKeys).toContain('brandName');
+    expect(Object.fromEntries(fixedReadKeys.map((key) => [key, Reflect.get(S.current, key)]))).toEqual(
+      Object.fromEntries(fixedReadKeys.map((key) => [key, Reflect.get(fixture.fixedRows, key)])),
+    );
   });
 });
