@@ -77,4 +77,11 @@ export class MessageDirectory {
 /** The app's tables, one chunk per language. */
 export const appMessageDirectory = new MessageDirectory({
   en: () => import('./messages-en'),
+  hi: () => import('./messages-hi'),
+  id: () => import('./messages-id'),
+  it: () => import('./messages-it'),
+  ja: () => import('./messages-ja'),
+  ko: () => import('./messages-ko'),
+  nb: () => import('./messages-nb'),
+  nl: () => import('./messages-nl'),
 });
