@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -35,8 +36,28 @@ function SnackBarRow({ icon, text, color }: { icon: ReactNode; text: string; col
   );
 }
 
+function Spinner() {
+  return (
+    <Box sx={{ position: 'relative', width: LOADER_SPINNER_PX, height: LOADER_SPINNER_PX }}>
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={LOADER_SPINNER_PX}
+        thickness={4.2}
+        aria-hidden
+        sx={{ color: 'rgba(255, 255, 255, 0.28)', position: 'absolute', insetInlineStart: 0 }}
+      />
+      <CircularProgress
+        size={LOADER_SPINNER_PX}
+        thickness={4.2}
+        sx={{ color: APP_BLUE, position: 'absolute' }}
+      />
+    </Box>
+  );
+}
+
 function LoaderView({ text }: { text: string | undefined }) {
-  const spinner = <CircularProgress size={LOADER_SPINNER_PX} thickness={4.2} sx={{ color: APP_BLUE }} />;
+  const spinner = <Spinner />;
   if (text === undefined) return spinner;
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', px: 4, maxWidth: 320 }}>

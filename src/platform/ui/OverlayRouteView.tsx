@@ -5,7 +5,13 @@ import type { RouteViewProps } from './route-view-props';
 /** An overlay route (the loader): bare content in the middle of the screen over the dimmed barrier. */
 export default function OverlayRouteView({ isShown, onClose, children }: RouteViewProps) {
   return (
-    <Modal open={isShown} keepMounted onClose={onClose}>
+    <Modal
+      open={isShown}
+      keepMounted
+      onClose={onClose}
+      // Darker than a dialog's barrier: the overlay's content stands on it without a card of its own.
+      slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } } }}
+    >
       {/* Taps beside the content reach the barrier. */}
       <Box
         tabIndex={-1}

@@ -15,6 +15,8 @@ export default function SnackBarView({
       open
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Part of the screen, as the page's own message area: dialogs, sheets and the loader cover it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal - 1 }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') onHide(message.id);
       }}
