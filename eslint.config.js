@@ -12,7 +12,7 @@ const SRC_LAYERS = [
   ['utils'],
   ['services'],
   ['model'],
-  ['core/scheduling'],
+  ['core/scheduling', 'core/notices'],
   ['core/consultation'],
   [
     'core/documents',

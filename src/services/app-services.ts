@@ -10,6 +10,7 @@ import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-s
 import { ChatService } from './chat-service';
 import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
+import { MissedCallLog } from './missed-call-log';
 import { PatientData } from './pellora/patient-data';
 import { Pellora } from './pellora/pellora';
 import { PlatformAccount } from './pellora/platform-account';
@@ -40,6 +41,8 @@ export interface AppParts {
  */
 export class AppServices {
   readonly preferences: PreferencesStore;
+  /** The device clock, not corrected by the server's. */
+  readonly clock: () => Date;
   /** The device clock corrected by the FHIR server's. */
   readonly serverClock: ServerClock;
   /** Date texts in the app's language. */
@@ -59,9 +62,11 @@ export class AppServices {
   #fastBook: FastBook | null = null;
   #prefService: PrefService | null = null;
   #chatService: ChatService | null = null;
+  #missedCallLog: MissedCallLog | null = null;
 
   constructor(parts: AppParts) {
     this.preferences = parts.preferences;
+    this.clock = parts.clock;
     this.serverClock = new ServerClock(parts.clock);
     this.#nowMs = () => parts.clock().getTime();
     this.pellora = new Pellora({
@@ -103,6 +108,11 @@ export class AppServices {
   get prefService(): PrefService {
     this.#prefService ??= new PrefService(this.preferences);
     return this.#prefService;
+  }
+
+  get missedCallLog(): MissedCallLog {
+    this.#missedCallLog ??= new MissedCallLog(this.pellora.store, this.clock);
+    return this.#missedCallLog;
   }
 
   get chatService(): ChatService {

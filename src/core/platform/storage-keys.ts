@@ -27,6 +27,8 @@ export const STORAGE_KEYS = {
   pendingSignUp: 'pellora_pending_signup_v1',
   /** Secure store: the fast-book link record, JSON by clinic patient id. */
   fastBookLinks: 'pellora_fastbook_v1',
+  /** Secure store: JSON list of the video calls missed while the app was open, newest first. */
+  missedCalls: 'pellora_missed_calls_v1',
   /** Secure store: absent while app notices are on, "off" when they are off. */
   appNotifications: 'pellora.app_notifications',
   /** Preferences: the signed-in user's older record (`RegistrationData`) as JSON. */
