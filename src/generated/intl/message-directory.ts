@@ -77,6 +77,9 @@ export class MessageDirectory {
 /** The app's tables, one chunk per language. */
 export const appMessageDirectory = new MessageDirectory({
   en: () => import('./messages-en'),
+  ar: () => import('./messages-ar'),
+  da: () => import('./messages-da'),
+  de: () => import('./messages-de'),
   hi: () => import('./messages-hi'),
   id: () => import('./messages-id'),
   it: () => import('./messages-it'),

@@ -309,6 +309,9 @@ const ENGLISH_TEXTS = {
 /** Every message key: the English table's. */
 export type MessageKey = keyof typeof ENGLISH_TEXTS;
 
+/** The texts of a table in another language: every key but "exit", which the English table alone holds. */
+export type TranslatedTexts = Readonly<Record<Exclude<MessageKey, 'exit'>, string>>;
+
 class MessageLookup extends MessageLookupByLibrary {
   override get localeName(): string {
     return 'en';

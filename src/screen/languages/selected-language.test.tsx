@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { mountNavigation } from '../../../test/support/view-test';
+import { mountNavigation, settle } from '../../../test/support/view-test';
+import { useAppLocalizations } from '../../common/app-localizations';
+import { AppRoot } from '../../common/AppRoot';
+import { appMessages } from '../../generated/intl/messages-all';
 import { messages as englishTable } from '../../generated/intl/messages-en';
 import { S } from '../../generated/s';
 import { RestartWidget } from '../../platform/ui/RestartWidget';
-import { LanguagesScreenController } from './languages-screen-controller';
-import { useAppLocalizations } from '../../common/app-localizations';
-import { AppRoot } from '../../common/AppRoot';
+import { languageOfLocaleName, LanguagesScreenController } from './languages-screen-controller';
 
 afterEach(cleanup);
 
@@ -18,7 +19,12 @@ function App() {
   return (
     <AppRoot
       localizations={localizations}
-      home={() => <p data-testid="line">{S.of().findDoctorsBookAppointmentEtc}</p>}
+      home={() => (
+        <>
+          <p data-testid="line">{S.of().findDoctorsBookAppointmentEtc}</p>
+          <p data-testid="cancel">{S.of().cancel}</p>
+        </>
+      )}
     />
   );
 }
@@ -33,6 +39,16 @@ function mountApp() {
   );
 }
 
+/** Chooses the language as the picker does, restarts the app and lets it build once the table has come. */
+async function chooseAndRestart(code: string): Promise<void> {
+  const navigation = await mountApp();
+  LanguagesScreenController.selectedLanguage = code;
+  await settle(() => {
+    RestartWidget.restartApp(navigation);
+  });
+  await act(() => appMessages.preload(code));
+}
+
 it('builds the app only once the selected language’s table has come, so its first screen shows it', async () => {
   LanguagesScreenController.selectedLanguage = 'en';
   await mountApp();
@@ -41,3 +57,26 @@ it('builds the app only once the selected language’s table has come, so its fi
   expect(screen.getByTestId('line').textContent).toBe(line);
   expect(S.current.findDoctorsBookAppointmentEtc).toBe(line);
 });
+
+it('after choosing Deutsch and the restart, the app and S.current answer the German table’s texts', async () => {
+  LanguagesScreenController.selectedLanguage = 'en';
+  await chooseAndRestart('de');
+  expect(S.current.cancel).toBe('Stornieren');
+  expect(screen.getByTestId('cancel').textContent).toBe('Stornieren');
+  expect(document.documentElement.lang).toBe('de');
+});
+
+it.each([
+  ['ar_EG', 'ar', 'rtl', 'يلغي'],
+  ['de_AT', 'de', 'ltr', 'Stornieren'],
+])(
+  'the device locale %s shows the app in its language, %s',
+  async (deviceLocale, code, direction, cancel) => {
+    await chooseAndRestart(languageOfLocaleName(deviceLocale));
+    expect(screen.getByTestId('cancel').textContent).toBe(cancel);
+    expect(document.documentElement.lang).toBe(code);
+    expect(document.documentElement.dir).toBe(direction);
+    const [language = '', country] = deviceLocale.split('_');
+    expect(S.load({ languageCode: language, countryCode: country }).cancel).toBe(cancel);
+  },
+);
