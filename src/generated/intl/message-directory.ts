@@ -76,6 +76,7 @@ export class MessageDirectory {
 
 /** The app's tables, one chunk per language. */
 export const appMessageDirectory = new MessageDirectory({
+  el: () => import('./messages-el'),
   en: () => import('./messages-en'),
   ar: () => import('./messages-ar'),
   da: () => import('./messages-da'),
