@@ -76,11 +76,12 @@ export class MessageDirectory {
 
 /** The app's tables, one chunk per language. */
 export const appMessageDirectory = new MessageDirectory({
-  el: () => import('./messages-el'),
-  en: () => import('./messages-en'),
   ar: () => import('./messages-ar'),
   da: () => import('./messages-da'),
   de: () => import('./messages-de'),
+  el: () => import('./messages-el'),
+  en: () => import('./messages-en'),
+  es: () => import('./messages-es'),
   hi: () => import('./messages-hi'),
   id: () => import('./messages-id'),
   it: () => import('./messages-it'),
