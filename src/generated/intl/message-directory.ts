@@ -82,6 +82,7 @@ export const appMessageDirectory = new MessageDirectory({
   el: () => import('./messages-el'),
   en: () => import('./messages-en'),
   es: () => import('./messages-es'),
+  fr: () => import('./messages-fr'),
   hi: () => import('./messages-hi'),
   id: () => import('./messages-id'),
   it: () => import('./messages-it'),

@@ -58,13 +58,19 @@ it('builds the app only once the selected language’s table has come, so its fi
   expect(S.current.findDoctorsBookAppointmentEtc).toBe(line);
 });
 
-it('after choosing Deutsch and the restart, the app and S.current answer the German table’s texts', async () => {
-  LanguagesScreenController.selectedLanguage = 'en';
-  await chooseAndRestart('de');
-  expect(S.current.cancel).toBe('Stornieren');
-  expect(screen.getByTestId('cancel').textContent).toBe('Stornieren');
-  expect(document.documentElement.lang).toBe('de');
-});
+it.each([
+  ['Deutsch', 'de', 'Stornieren'],
+  ['Français', 'fr', 'Annuler'],
+])(
+  'after choosing %s and the restart, the app and S.current answer the %s table’s texts',
+  async (_name, code, cancel) => {
+    LanguagesScreenController.selectedLanguage = 'en';
+    await chooseAndRestart(code);
+    expect(S.current.cancel).toBe(cancel);
+    expect(screen.getByTestId('cancel').textContent).toBe(cancel);
+    expect(document.documentElement.lang).toBe(code);
+  },
+);
 
 it.each([
   ['ar_EG', 'ar', 'rtl', 'يلغي'],
