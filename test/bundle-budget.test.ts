@@ -1,5 +1,6 @@
-// What index.html makes the browser load before the first screen: the script it runs and the modules it preloads.
-import { readFileSync } from 'node:fs';
+// What the browser loads before the app's first screen: the script index.html runs, the modules it preloads, and
+// the English message table, which the first screen waits for.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -28,8 +29,14 @@ it(
     } finally {
       vi.unstubAllEnvs();
     }
-    const scripts = initialScripts(readFileSync(join(OUT_DIR, 'index.html'), 'utf8'));
-    expect(scripts.length).toBeGreaterThan(0);
+    const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
+      /^messages-en-.*\.js$/.test(name),
+    );
+    expect(englishTable).toHaveLength(1);
+    const scripts = [
+      ...initialScripts(readFileSync(join(OUT_DIR, 'index.html'), 'utf8')),
+      ...englishTable.map((name) => `assets/${name}`),
+    ];
     const gzippedBytes = scripts.reduce(
       (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
       0,
