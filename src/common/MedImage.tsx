@@ -21,6 +21,7 @@ export interface MedImageProps {
 }
 
 const NOT_A_PHOTO = 'not a photo';
+const NO_PICTURE = 'no picture';
 
 /**
  * A picture of a doctor, a patient, a speciality or a document, from a data address or from the web. Data
@@ -29,6 +30,8 @@ const NOT_A_PHOTO = 'not a photo';
 export function MedImage({ source, fit, width, height, colour, errorWidget, label }: MedImageProps) {
   const [failed, setFailed] = useState<{ source: string; error: string } | null>(null);
   const isDataUri = source.startsWith('data:');
+  // A blank source is no address at all: nothing is fetched for it.
+  if (source.trim() === '') return errorWidget(source, NO_PICTURE);
   if (isDataUri && bytesOfDataUri(source) === null) return errorWidget(source, NOT_A_PHOTO);
   if (failed?.source === source) return errorWidget(source, failed.error);
 
@@ -57,11 +60,9 @@ export function MedImage({ source, fit, width, height, colour, errorWidget, labe
     <Box
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        bgcolor: colour,
+      sx={{ position: 'relative', width, height, bgcolor: colour }}
+      // Inline, not a style class: a data address can be long, and each picture has its own.
+      style={{
         maskImage: `url("${source}")`,
         maskSize: fit === 'cover' ? 'cover' : 'contain',
         maskRepeat: 'no-repeat',

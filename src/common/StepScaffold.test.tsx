@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigation } from '../platform/ui/navigation';
 import { StepScaffold, type StepScaffoldProps } from './StepScaffold';
 import { stepToolbarHeight } from './step-toolbar-height';
-import { mountApp, settle } from './testing/mount-app';
+import { mountApp, settle } from '../../test/support/app-view-test';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { CallTerminatedDialog } from './CallTerminatedDialog';
 import { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 import { EmptyState } from './EmptyState';
 import { NoConnectionView } from './NoConnectionView';
-import { mountApp, settle } from './testing/mount-app';
+import { mountApp, settle } from '../../test/support/app-view-test';
 
 afterEach(cleanup);
 

@@ -1,0 +1,23 @@
+import { IndianPhone } from '../core/platform/indian-phone';
+
+/** A field's text and its selection, as offsets into the text. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/** The mobile-number field's only formatter. */
+export const IndianPhoneFormatter = {
+  /**
+   * The value to show after an edit: a keystroke that adds one character when no digit fits any more is refused
+   * (the old value, caret and all); anything else is shown formatted for typing with the caret at its end.
+   */
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text.length === oldValue.text.length + 1 && !IndianPhone.canAppendDigit(oldValue.text)) {
+      return oldValue;
+    }
+    const text = IndianPhone.formatTyping(newValue.text);
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  },
+};
