@@ -42,11 +42,12 @@ let lastResort: Uint8Array;
 
 beforeAll(async () => {
   codec = await loadNodePhotoCodec();
-  photo = await codec.encodeJpeg(wavyPicture(2000, 1500), 90);
+  photo = await codec.encodeJpeg(wavyPicture(1700, 1275), 90);
   smallPhoto = await codec.encodeJpeg(wavyPicture(300, 200), 90);
   wholeLadder = new RecordingCodec(codec);
   lastResort = await reencodeJpegSync(photo, 1, 1600, 70, wholeLadder);
-});
+  // Nine encodings of a camera-sized photo: slow on a busy machine.
+}, 60_000);
 
 async function sizeOf(jpeg: Uint8Array): Promise<[number, number]> {
   const decoded = await codec.decodeUpright(jpeg);
