@@ -6,10 +6,7 @@ import { RestartWidget } from './platform/ui/RestartWidget';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
 import { StartScreen } from './screen/start/StartScreen';
 import { appServices } from './services/app-root';
-import {
-  browserAppServicesInstalled,
-  reinstallBrowserAppServices,
-} from './services/browser-app-services-loading';
+import { browserAppServicesInstalled } from './services/browser-app-services-loading';
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element to draw the app in.');
@@ -31,7 +28,7 @@ function App() {
 
 createRoot(container).render(
   <StrictMode>
-    <RestartWidget onRestart={reinstallBrowserAppServices}>
+    <RestartWidget>
       {/* Nothing is drawn while the language's table arrives, at start-up and after a restart. */}
       <Suspense fallback={null}>
         <App />

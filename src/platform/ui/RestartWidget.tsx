@@ -1,12 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { RestartHost, UiScope } from './ui-scope';
 import { UiScopeProvider } from './UiScopeProvider';
 
 export interface RestartWidgetProps {
-  /**
-   * Runs just before the tree is built anew, to give the new tree fresh process objects (a new composition root).
-   */
-  readonly onRestart?: () => void;
   readonly children: ReactNode;
 }
 
@@ -18,16 +14,12 @@ export interface TreeElement {
 /**
  * The restartable root of the app's tree of views. A restart builds everything under it anew under a new key:
  * the app object, its navigator with every route, and the controllers those registered, which are all closed.
+ * The process's services and stores stay as they are: only the views start over.
  */
-export function RestartWidget({ onRestart, children }: RestartWidgetProps) {
+export function RestartWidget({ children }: RestartWidgetProps) {
   const [generation, setGeneration] = useState(0);
-  const latestOnRestart = useRef(onRestart);
-  useEffect(() => {
-    latestOnRestart.current = onRestart;
-  });
   const [host] = useState<RestartHost>(() => ({
     restart: () => {
-      latestOnRestart.current?.();
       setGeneration((current) => current + 1);
     },
   }));

@@ -68,9 +68,8 @@ describe('controllers registered by a route', () => {
 
   it('after a restart, building the page again makes a new controller', async () => {
     closed.length = 0;
-    const restarts = vi.fn();
     render(
-      <RestartWidget onRestart={restarts}>
+      <RestartWidget>
         <NavigationRoot home={() => <VisitPage visit="home" />} />
       </RestartWidget>,
     );
@@ -79,7 +78,6 @@ describe('controllers registered by a route', () => {
     await settle(() => {
       RestartWidget.restartApp(before);
     });
-    expect(restarts).toHaveBeenCalledOnce();
     expect(closed).toEqual(['home']);
     expect(screen.getByText('visit home')).toBeVisible();
     expect(currentNavigation()).not.toBe(before);

@@ -2,6 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, expect, it } from 'vitest';
+import { installMemoryAppServices } from '../../../test/support/memory-app-services';
 import { mountNavigation, settle } from '../../../test/support/view-test';
 import { useAppLocalizations } from '../../common/app-localizations';
 import { AppRoot } from '../../common/AppRoot';
@@ -9,6 +10,7 @@ import { appMessages } from '../../generated/intl/messages-all';
 import { messages as englishTable } from '../../generated/intl/messages-en';
 import { S } from '../../generated/s';
 import { RestartWidget } from '../../platform/ui/RestartWidget';
+import { appServices } from '../../services/app-root';
 import { languageOfLocaleName, LanguagesScreenController } from './languages-screen-controller';
 
 afterEach(cleanup);
@@ -48,6 +50,12 @@ async function chooseAndRestart(code: string): Promise<void> {
   });
   await act(() => appMessages.preload(code));
 }
+
+it('keeps the process’s services across a restart: only the views start over', async () => {
+  const services = installMemoryAppServices();
+  await chooseAndRestart('en');
+  expect(appServices()).toBe(services);
+});
 
 it('builds the app only once the selected language’s table has come, so its first screen shows it', async () => {
   LanguagesScreenController.selectedLanguage = 'en';
