@@ -1,13 +1,11 @@
-import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject } from '../platform/json-fields';
-import { sendJsonRequest } from '../platform/json-request';
 import {
   isOfflineFailure,
   type FailureDetails,
   type PatientFacingError,
 } from '../platform/patient-facing-error';
-import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { PatientConsent } from './patient-consent';
 
 /** Why a platform or consent request failed, when the reason is one the screens tell apart. */
@@ -54,14 +52,11 @@ const TIME_LIMIT_MS = 20_000;
 
 /** Reads the consent text that a new patient accepts when signing up. */
 export class PatientSignupApi {
-  readonly #baseUrl: URL;
-  readonly #timeLimitMs: number;
-  readonly #client = new ResilientHttpClient();
+  readonly #connection: OnboardingConnection;
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
-    this.#baseUrl = baseUrl;
-    this.#timeLimitMs = timeLimitMs;
+  constructor(options: OnboardingClientOptions = {}) {
+    this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
   /** The current consent: from the notices when they carry one, else from the consent path itself. */
@@ -69,7 +64,7 @@ export class PatientSignupApi {
     const fromNotices = await this.#noticesConsent();
     if (fromNotices !== null) return fromNotices;
 
-    const outcome = await this.#get('patient-consent');
+    const outcome = await this.#connection.get('patient-consent');
     if (outcome.kind === 'offline') {
       throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, { cause: outcome.error });
     }
@@ -87,16 +82,8 @@ export class PatientSignupApi {
 
   // The notices are only a shortcut: whatever goes wrong there, the consent path still answers.
   async #noticesConsent(): Promise<PatientConsent | null> {
-    const outcome = await this.#get('notices');
+    const outcome = await this.#connection.get('notices');
     if (outcome.kind !== 'reply' || outcome.status !== 200 || !isJsonObject(outcome.body)) return null;
     return PatientConsent.tryParse(fieldOf(outcome.body, 'patientConsent'));
-  }
-
-  #get(path: string): ReturnType<typeof sendJsonRequest> {
-    return sendJsonRequest(this.#client, {
-      method: 'GET',
-      url: new URL(path, this.#baseUrl),
-      timeoutMs: this.#timeLimitMs,
-    });
   }
 }

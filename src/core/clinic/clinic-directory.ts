@@ -1,10 +1,8 @@
-import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject } from '../platform/json-fields';
-import { sendJsonRequest } from '../platform/json-request';
 import type { JsonRequestOutcome } from '../platform/json-request';
 import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
-import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { ClinicEntry } from './clinic-entry';
 import { passes } from './onboarding-text-checks';
 
@@ -61,14 +59,11 @@ export function normalizeClinicCode(typed: string): string | null {
 
 /** Reads the network's clinics from the onboarding service. */
 export class ClinicDirectory {
-  readonly #baseUrl: URL;
-  readonly #timeLimitMs: number;
-  readonly #client = new ResilientHttpClient();
+  readonly #connection: OnboardingConnection;
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
-    this.#baseUrl = baseUrl;
-    this.#timeLimitMs = timeLimitMs;
+  constructor(options: OnboardingClientOptions = {}) {
+    this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
   /** Every clinic that passes its checks, in the service's order; the others are left out. */
@@ -121,11 +116,7 @@ export class ClinicDirectory {
   }
 
   async #get(path: string): Promise<Extract<JsonRequestOutcome, { kind: 'reply' }>> {
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'GET',
-      url: new URL(path, this.#baseUrl),
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.get(path);
     if (outcome.kind === 'offline') throw new DirectoryException('offline', { cause: outcome.error });
     return outcome;
   }

@@ -1,10 +1,9 @@
 import { signupMessage } from '../auth/signup-message';
-import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { OnboardingConnection } from '../config/onboarding-connection';
 import { FormatError } from '../platform/format-error';
 import { objectOrEmpty, textAt } from '../platform/json-fields';
 import type { JsonObject } from '../platform/json-fields';
-import { sendJsonRequest } from '../platform/json-request';
 import {
   isOfflineFailure,
   type FailureDetails,
@@ -57,14 +56,11 @@ const TIME_LIMIT_MS = 60_000;
 
 /** Sends and checks the code that proves an e-mail address. */
 export class ClinicSignupApi {
-  readonly #baseUrl: URL;
-  readonly #timeLimitMs: number;
-  readonly #client = new ResilientHttpClient();
+  readonly #connection: OnboardingConnection;
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
-    this.#baseUrl = baseUrl;
-    this.#timeLimitMs = timeLimitMs;
+  constructor(options: OnboardingClientOptions = {}) {
+    this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
   /**
@@ -90,13 +86,7 @@ export class ClinicSignupApi {
   }
 
   async #post(path: string, json: Readonly<Record<string, string>>, bearer: string): Promise<JsonObject> {
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'POST',
-      url: new URL(path, this.#baseUrl),
-      json,
-      bearer,
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.post(path, json, bearer);
     if (outcome.kind === 'offline') {
       // A failed e-mail call renews every client's connections, not only this one's.
       ResilientHttpClient.noteFailure(outcome.error);

@@ -1,10 +1,8 @@
-import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject, objectOrEmpty } from '../platform/json-fields';
 import type { JsonObject } from '../platform/json-fields';
-import { sendJsonRequest } from '../platform/json-request';
 import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
-import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { DirectoryDoctor } from './directory-doctor';
 import { DirectoryLookup, LookupFailure } from './directory-lookup';
 import { DoctorFilters } from './doctor-filters';
@@ -63,14 +61,11 @@ export interface DoctorSearchSource {
 
 /** Reads the network's directory of doctors from the onboarding service. */
 export class DoctorDirectoryApi implements DoctorSearchSource {
-  readonly #baseUrl: URL;
-  readonly #timeLimitMs: number;
-  readonly #client = new ResilientHttpClient();
+  readonly #connection: OnboardingConnection;
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
-    this.#baseUrl = baseUrl;
-    this.#timeLimitMs = timeLimitMs;
+  constructor(options: OnboardingClientOptions = {}) {
+    this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
   /**
@@ -80,12 +75,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
   async search(query: DoctorQuery): Promise<DoctorSearchPage> {
     const problem = query.problem;
     if (problem !== null) throw new DoctorSearchException(problem, 'invalid');
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'POST',
-      url: this.#url('doctors'),
-      json: query.toJson(),
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.post('doctors', query.toJson());
     if (outcome.kind === 'offline') {
       throw new DoctorSearchException(
         'No internet connection. Check your connection and pull down to try again.',
@@ -122,11 +112,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
 
   /** The specialities and cities to filter by; the empty filters on any failure. */
   async filters(): Promise<DoctorFilters> {
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'GET',
-      url: this.#url('doctor-filters'),
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.get('doctor-filters');
     return outcome.kind === 'reply' && outcome.status === 200
       ? DoctorFilters.parse(outcome.body)
       : DoctorFilters.EMPTY;
@@ -152,11 +138,7 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
   }
 
   async #lookup(path: string, read: (body: JsonObject) => DirectoryLookup | null): Promise<DirectoryLookup> {
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'GET',
-      url: this.#url(path),
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.get(path);
     if (outcome.kind === 'offline') return DirectoryLookup.failed(LookupFailure.offline);
     if (outcome.status === 404) return DirectoryLookup.failed(LookupFailure.notFound);
     if (outcome.status === 429) return DirectoryLookup.failed(LookupFailure.tooMany);
@@ -164,10 +146,6 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
       return DirectoryLookup.failed(LookupFailure.unavailable);
     }
     return read(outcome.body) ?? DirectoryLookup.failed(LookupFailure.notFound);
-  }
-
-  #url(path: string): URL {
-    return new URL(path, this.#baseUrl);
   }
 }
 

@@ -1,9 +1,7 @@
 import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from '../auth/patient-signup-api';
-import { onboardingBaseUrl } from '../config/onboarding-base';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
+import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, objectOrEmpty } from '../platform/json-fields';
-import { sendJsonRequest } from '../platform/json-request';
-import { ResilientHttpClient } from '../platform/resilient-http-client';
 import { passes } from './onboarding-text-checks';
 
 /** The FHIR project and OAuth client of the platform account, the patient's account across clinics. */
@@ -18,23 +16,16 @@ const TIME_LIMIT_MS = 20_000;
 
 /** Reads the ids of the platform account from the onboarding service. */
 export class PlatformApi {
-  readonly #baseUrl: URL;
-  readonly #timeLimitMs: number;
-  readonly #client = new ResilientHttpClient();
+  readonly #connection: OnboardingConnection;
 
   /** @param options - the base address; the build's onboarding address unless given */
-  constructor({ baseUrl = onboardingBaseUrl(), timeLimitMs = TIME_LIMIT_MS }: OnboardingClientOptions = {}) {
-    this.#baseUrl = baseUrl;
-    this.#timeLimitMs = timeLimitMs;
+  constructor(options: OnboardingClientOptions = {}) {
+    this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
   /** The platform ids; both must be lower-case UUIDs. */
   async info(): Promise<PlatformInfo> {
-    const outcome = await sendJsonRequest(this.#client, {
-      method: 'GET',
-      url: new URL('platform', this.#baseUrl),
-      timeoutMs: this.#timeLimitMs,
-    });
+    const outcome = await this.#connection.get('platform');
     if (outcome.kind === 'offline') {
       throw new PatientSignupException(
         'No internet connection. Check your connection and try again.',
