@@ -48,6 +48,22 @@ export const PATIENT_SIGNUP_SENTENCES = {
   signUpNotOpen: 'Sign-up is not open yet. Please ask your clinic for an invite.',
 } as const;
 
+/**
+ * The failure of a platform or consent reply that did not answer what was asked, a 200 without it included.
+ * @param status - the reply's status
+ * @param notOpenSentence - what the client says while its part of the service is not open (404 and 503)
+ */
+export function patientSignupRefusal(status: number, notOpenSentence: string): PatientSignupException {
+  const details = { statusCode: status };
+  if (status === 404 || status === 503) {
+    return new PatientSignupException(notOpenSentence, 'unavailable', details);
+  }
+  if (status === 429) {
+    return new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests', details);
+  }
+  return new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, details);
+}
+
 const TIME_LIMIT_MS = 20_000;
 
 /** Reads the consent text that a new patient accepts when signing up. */
@@ -68,16 +84,11 @@ export class PatientSignupApi {
     if (outcome.kind === 'offline') {
       throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, { cause: outcome.error });
     }
-    const details = { statusCode: outcome.status };
     if (outcome.status === 200) {
       const consent = PatientConsent.tryParse(outcome.body);
       if (consent !== null) return consent;
-    } else if (outcome.status === 404 || outcome.status === 503) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.signUpNotOpen, 'unavailable', details);
-    } else if (outcome.status === 429) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests', details);
     }
-    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, details);
+    throw patientSignupRefusal(outcome.status, PATIENT_SIGNUP_SENTENCES.signUpNotOpen);
   }
 
   // The notices are only a shortcut: whatever goes wrong there, the consent path still answers.

@@ -1,4 +1,4 @@
-import { PATIENT_SIGNUP_SENTENCES, PatientSignupException } from '../auth/patient-signup-api';
+import { PatientSignupException, patientSignupRefusal } from '../auth/patient-signup-api';
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, objectOrEmpty } from '../platform/json-fields';
@@ -33,23 +33,17 @@ export class PlatformApi {
         { cause: outcome.error },
       );
     }
-    const details = { statusCode: outcome.status };
-    const body = objectOrEmpty(outcome.body);
     if (outcome.status === 200) {
+      const body = objectOrEmpty(outcome.body);
       const projectId = fieldOf(body, 'projectId');
       const clientId = fieldOf(body, 'clientId');
       if (passes('projectId', projectId) && passes('projectId', clientId)) {
         return new PlatformInfo(projectId, clientId);
       }
-    } else if (outcome.status === 404 || outcome.status === 503) {
-      throw new PatientSignupException(
-        'Signing in with a Pellora account is not open yet. Please try again later, or sign in with your clinic.',
-        'unavailable',
-        details,
-      );
-    } else if (outcome.status === 429) {
-      throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.tooManyTries, 'too-many-requests', details);
     }
-    throw new PatientSignupException(PATIENT_SIGNUP_SENTENCES.couldNotSend, null, details);
+    throw patientSignupRefusal(
+      outcome.status,
+      'Signing in with a Pellora account is not open yet. Please try again later, or sign in with your clinic.',
+    );
   }
 }
