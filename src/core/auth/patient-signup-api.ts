@@ -1,21 +1,16 @@
 import type { OnboardingClientOptions } from '../config/onboarding-client-options';
 import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject } from '../platform/json-fields';
-import {
-  isOfflineFailure,
-  type FailureDetails,
-  type PatientFacingError,
-} from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 import { PatientConsent } from './patient-consent';
 
 /** Why a platform or consent request failed, when the reason is one the screens tell apart. */
 export type PatientSignupErrorCode = 'unavailable' | 'too-many-requests' | 'offline';
 
 /** The failure of the platform and consent clients, with the finished sentence that screens show unchanged. */
-export class PatientSignupException extends Error implements PatientFacingError {
+export class PatientSignupException extends PatientFacingException {
   override readonly name = 'PatientSignupException';
-  /** The reply's status; none when there was no reply. */
-  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the user
@@ -24,20 +19,15 @@ export class PatientSignupException extends Error implements PatientFacingError 
    */
   constructor(
     message: string,
-    readonly code: PatientSignupErrorCode | null = null,
+    override readonly code: PatientSignupErrorCode | null = null,
     details: FailureDetails = {},
   ) {
     super(message, details);
-    this.statusCode = details.statusCode ?? null;
-  }
-
-  get sentence(): string {
-    return this.message;
   }
 
   /** The consent read words a missing connection as any failure, without the code; its cause still tells. */
-  get isOffline(): boolean {
-    return this.code === 'offline' || isOfflineFailure(this.cause);
+  override get isOffline(): boolean {
+    return this.code === 'offline' || super.isOffline;
   }
 }
 

@@ -2,7 +2,8 @@ import type { OnboardingClientOptions } from '../config/onboarding-client-option
 import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject } from '../platform/json-fields';
 import type { JsonRequestOutcome } from '../platform/json-request';
-import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 import { ClinicEntry } from './clinic-entry';
 import { passes } from './onboarding-text-checks';
 
@@ -20,29 +21,22 @@ const SENTENCES = {
 export type DirectoryErrorCode = keyof typeof SENTENCES;
 
 /** The failure of a clinic directory call, with the finished sentence that screens show unchanged. */
-export class DirectoryException extends Error implements PatientFacingError {
+export class DirectoryException extends PatientFacingException {
   override readonly name = 'DirectoryException';
-  /** The reply's status; none when there was no reply, or no request. */
-  readonly statusCode: number | null;
 
   /**
    * @param code - the reason, which fixes the sentence
    * @param details - the reply's status; the transport's error when there was no reply
    */
   constructor(
-    readonly code: DirectoryErrorCode,
+    override readonly code: DirectoryErrorCode,
     details: FailureDetails = {},
   ) {
     super(SENTENCES[code], details);
-    this.statusCode = details.statusCode ?? null;
-  }
-
-  get sentence(): string {
-    return this.message;
   }
 
   /** Only a call that got no reply has this code. */
-  get isOffline(): boolean {
+  override get isOffline(): boolean {
     return this.code === 'offline';
   }
 }

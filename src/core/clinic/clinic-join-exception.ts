@@ -1,5 +1,6 @@
 import { BUILD_VALUES } from '../config/build-values';
-import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 const SUPPORT_EMAIL = BUILD_VALUES.PELLORA_SUPPORT_EMAIL;
 
@@ -21,10 +22,8 @@ export type ClinicJoinFailure = keyof typeof CLINIC_JOIN_SENTENCES;
  * The failure of joining a clinic, with the finished sentence that screens show unchanged. Besides the codes
  * of the join itself ("refused" and those of `CLINIC_JOIN_SENTENCES`), the booking flow uses codes of its own.
  */
-export class ClinicJoinException extends Error implements PatientFacingError {
+export class ClinicJoinException extends PatientFacingException {
   override readonly name = 'ClinicJoinException';
-  /** The status of the refusal behind it; none when there was no reply. */
-  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the patient
@@ -33,11 +32,10 @@ export class ClinicJoinException extends Error implements PatientFacingError {
    */
   constructor(
     message: string,
-    readonly code: string,
+    override readonly code: string,
     details: FailureDetails = {},
   ) {
     super(message, details);
-    this.statusCode = details.statusCode ?? null;
   }
 
   /**
@@ -48,12 +46,8 @@ export class ClinicJoinException extends Error implements PatientFacingError {
     return new ClinicJoinException(CLINIC_JOIN_SENTENCES[code], code, details);
   }
 
-  get sentence(): string {
-    return this.message;
-  }
-
   /** Only a join that got no reply has this code. */
-  get isOffline(): boolean {
+  override get isOffline(): boolean {
     return this.code === 'offline';
   }
 }

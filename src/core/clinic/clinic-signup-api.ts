@@ -4,18 +4,13 @@ import { OnboardingConnection } from '../config/onboarding-connection';
 import { FormatError } from '../platform/format-error';
 import { objectOrEmpty, textAt } from '../platform/json-fields';
 import type { JsonObject } from '../platform/json-fields';
-import {
-  isOfflineFailure,
-  type FailureDetails,
-  type PatientFacingError,
-} from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 
 /** The failure of an e-mail code call, with the finished sentence that screens show unchanged. */
-export class SignupException extends Error implements PatientFacingError {
+export class SignupException extends PatientFacingException {
   override readonly name = 'SignupException';
-  /** The reply's status; none when there was no reply. */
-  readonly statusCode: number | null;
 
   /**
    * @param text - the sentence shown to the user
@@ -30,7 +25,6 @@ export class SignupException extends Error implements PatientFacingError {
     details: FailureDetails = {},
   ) {
     super(text, details);
-    this.statusCode = details.statusCode ?? null;
   }
 
   /** The sentence shown to the user. */
@@ -38,16 +32,8 @@ export class SignupException extends Error implements PatientFacingError {
     return this.message;
   }
 
-  get sentence(): string {
-    return this.message;
-  }
-
-  get code(): string | null {
+  override get code(): string | null {
     return this.error;
-  }
-
-  get isOffline(): boolean {
-    return isOfflineFailure(this.cause);
   }
 }
 

@@ -2,7 +2,8 @@ import type { OnboardingClientOptions } from '../config/onboarding-client-option
 import { OnboardingConnection } from '../config/onboarding-connection';
 import { fieldOf, isJsonObject, objectOrEmpty } from '../platform/json-fields';
 import type { JsonObject } from '../platform/json-fields';
-import type { FailureDetails, PatientFacingError } from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 import { DirectoryDoctor } from './directory-doctor';
 import { DirectoryLookup, LookupFailure } from './directory-lookup';
 import { DoctorFilters } from './doctor-filters';
@@ -15,10 +16,8 @@ const TIME_LIMIT_MS = 20_000;
 export type DoctorSearchErrorCode = 'invalid' | 'too-many-requests' | 'unavailable' | 'offline';
 
 /** The failure of a doctor search, with the finished sentence that screens show unchanged. */
-export class DoctorSearchException extends Error implements PatientFacingError {
+export class DoctorSearchException extends PatientFacingException {
   override readonly name = 'DoctorSearchException';
-  /** The reply's status; none when there was no reply, or no request. */
-  readonly statusCode: number | null;
 
   /**
    * @param message - the sentence shown to the user
@@ -27,19 +26,14 @@ export class DoctorSearchException extends Error implements PatientFacingError {
    */
   constructor(
     message: string,
-    readonly code: DoctorSearchErrorCode,
+    override readonly code: DoctorSearchErrorCode,
     details: FailureDetails = {},
   ) {
     super(message, details);
-    this.statusCode = details.statusCode ?? null;
-  }
-
-  get sentence(): string {
-    return this.message;
   }
 
   /** Only a search that got no reply has this code. */
-  get isOffline(): boolean {
+  override get isOffline(): boolean {
     return this.code === 'offline';
   }
 }

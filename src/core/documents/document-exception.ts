@@ -1,8 +1,5 @@
-import {
-  isOfflineFailure,
-  type FailureDetails,
-  type PatientFacingError,
-} from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** The kinds of document failure; callers show the message and never branch on the kind. */
 export const DocumentFailure = {
@@ -16,10 +13,8 @@ export const DocumentFailure = {
 export type DocumentFailure = (typeof DocumentFailure)[keyof typeof DocumentFailure];
 
 /** The one error of listing, adding, opening and picking documents, with the sentence screens show unchanged. */
-export class DocumentException extends Error implements PatientFacingError {
+export class DocumentException extends PatientFacingException {
   override readonly name = 'DocumentException';
-  /** The reply's status, when a refusal of the server is behind it. */
-  readonly statusCode: number | null;
 
   /** @param details - the refusal's status; the failure behind a `failed` call */
   constructor(
@@ -28,19 +23,10 @@ export class DocumentException extends Error implements PatientFacingError {
     details: FailureDetails = {},
   ) {
     super(message, details);
-    this.statusCode = details.statusCode ?? null;
   }
 
-  get sentence(): string {
-    return this.message;
-  }
-
-  get code(): DocumentFailure {
+  override get code(): DocumentFailure {
     return this.kind;
-  }
-
-  get isOffline(): boolean {
-    return isOfflineFailure(this.cause);
   }
 
   override toString(): string {

@@ -1,8 +1,5 @@
-import {
-  isOfflineFailure,
-  type FailureDetails,
-  type PatientFacingError,
-} from '../platform/patient-facing-error';
+import type { FailureDetails } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** Why a chat message was not sent; screens show the exception's message, not the kind. */
 export const ChatSendFailure = {
@@ -16,10 +13,8 @@ export const ChatSendFailure = {
 export type ChatSendFailure = (typeof ChatSendFailure)[keyof typeof ChatSendFailure];
 
 /** The one error of sending a chat message, with the sentence that screens show unchanged. */
-export class ChatSendException extends Error implements PatientFacingError {
+export class ChatSendException extends PatientFacingException {
   override readonly name = 'ChatSendException';
-  /** The reply's status, when a refusal of the server is behind it. */
-  readonly statusCode: number | null;
 
   /** @param details - the refusal's status; the failure behind a `failed` send */
   constructor(
@@ -28,19 +23,10 @@ export class ChatSendException extends Error implements PatientFacingError {
     details: FailureDetails = {},
   ) {
     super(message, details);
-    this.statusCode = details.statusCode ?? null;
   }
 
-  get sentence(): string {
-    return this.message;
-  }
-
-  get code(): ChatSendFailure {
+  override get code(): ChatSendFailure {
     return this.failure;
-  }
-
-  get isOffline(): boolean {
-    return isOfflineFailure(this.cause);
   }
 
   override toString(): string {
