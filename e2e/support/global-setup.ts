@@ -16,6 +16,7 @@ const PAGES = {
   secureStoreProbe: 'e2e/pages/secure-store.html',
   sessionProbe: 'e2e/pages/session-probe.html',
   uiKernel: 'e2e/pages/ui-kernel.html',
+  messageTexts: 'e2e/pages/message-texts.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */
