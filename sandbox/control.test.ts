@@ -49,6 +49,22 @@ describe('faults', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('answers a text as it is, a JSON reply that does not decode', async () => {
+    sandbox().control.injectFault({ path: 'healthcheck', status: 200, text: '{"ok":', count: 1 });
+    const response = await fetch(`${sandbox().url}healthcheck`);
+    expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      '{"ok":',
+    ]);
+  });
+
+  it('drops the connection without an answer, then handles the next request', async () => {
+    sandbox().control.injectFault({ path: 'healthcheck', drop: true, count: 1 });
+    await expect(healthcheck()).rejects.toThrow(TypeError);
+    expect((await healthcheck()).status).toBe(200);
+  });
+
   it('forgets faults on clearFaults', async () => {
     const { control } = sandbox();
     control.injectFault({ path: 'healthcheck', status: 500, count: 5 });
@@ -60,6 +76,9 @@ describe('faults', () => {
     ['no count', { path: 'healthcheck', status: 500, count: 0 }],
     ['neither status nor delay', { path: 'healthcheck', count: 1 }],
     ['a status that is not HTTP', { path: 'healthcheck', status: 1000, count: 1 }],
+    ['a dropped connection that answers', { path: 'healthcheck', drop: true, status: 500, count: 1 }],
+    ['a text without a status', { path: 'healthcheck', text: '{', count: 1 }],
+    ['both a text and a JSON body', { path: 'healthcheck', status: 200, text: '{', body: {}, count: 1 }],
   ])('refuses a fault with %s', (_name, fault) => {
     expect(() => {
       sandbox().control.injectFault(fault);
@@ -102,6 +121,8 @@ describe('control over HTTP', () => {
     expect(at((await postJson(`${url}_sandbox/request-count`, { path: 'healthcheck' })).body, 'count')).toBe(
       1,
     );
+    await postJson(`${url}_sandbox/inject-fault`, { path: 'healthcheck', drop: true, count: 1 });
+    await expect(healthcheck()).rejects.toThrow(TypeError);
   });
 
   it.each([

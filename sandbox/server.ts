@@ -127,17 +127,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return file ?? jsonReply(404, { error: 'Not found' });
   };
 
-  const dispatch = async (request: SandboxRequest): Promise<SandboxReply> => {
+  /** The reply to send; none when a planned fault drops the connection. */
+  const dispatch = async (request: SandboxRequest): Promise<SandboxReply | null> => {
     if (request.path === '_sandbox' || request.path.startsWith(CONTROL_PREFIX)) {
       return routeControl(request, control);
     }
     const fault = traffic.arrive(request.path);
     if (fault?.delayMs !== undefined) await delay(fault.delayMs, undefined, { signal: closing.signal });
+    if (fault?.drop === true) return null;
     return fault?.status === undefined ? route(request) : faultReply(fault, fault.status);
   };
 
   const serve = async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
-    let reply: SandboxReply;
+    let reply: SandboxReply | null;
     let path = '?';
     let isBodyLeftUnread = false;
     try {
@@ -153,6 +155,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (closing.signal.aborted) return;
       log(`sandbox: ${incoming.method ?? ''} /${path} failed: ${String(error)}`);
       reply = jsonReply(500, { error: 'The sandbox failed to handle the request.' });
+    }
+    if (reply === null) {
+      incoming.socket.destroy();
+      log(`${incoming.method ?? ''} /${path} dropped`);
+      return;
     }
     response.writeHead(reply.status, {
       // The sandbox's own time, as a real server's clock, which the app learns its offset from.
@@ -202,5 +209,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 }
 
 function faultReply(fault: Fault, status: number): SandboxReply {
+  if (fault.text !== undefined) {
+    return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: fault.text };
+  }
   return fault.body === undefined ? { status, headers: {}, body: '' } : jsonReply(status, fault.body);
 }

@@ -33,6 +33,8 @@ const COMMANDS: Readonly<Record<string, Command>> = {
       status: optionalNumber(body, 'status'),
       delayMs: optionalNumber(body, 'delayMs'),
       body: body['body'],
+      text: optionalText(body, 'text'),
+      drop: optionalFlag(body, 'drop'),
     });
     return {};
   },
@@ -158,6 +160,10 @@ function flag(body: Body, key: string): boolean {
 function found(value: string | undefined, missing: string): string {
   if (value === undefined) throw new SandboxControlError(missing, 404);
   return value;
+}
+
+function optionalFlag(body: Body, key: string): boolean | undefined {
+  return body[key] === undefined ? undefined : flag(body, key);
 }
 
 function optionalNumber(body: Body, key: string): number | undefined {

@@ -6,6 +6,10 @@ export interface Fault {
   readonly status?: number;
   /** JSON body of the answer with `status`. */
   readonly body?: unknown;
+  /** The body of the answer with `status` exactly as given, sent as JSON: a reply that does not decode. */
+  readonly text?: string;
+  /** End the connection without an answer, as a network that drops it. */
+  readonly drop?: boolean;
   readonly delayMs?: number;
   /** How many matching requests the fault applies to. */
   readonly count: number;

@@ -67,8 +67,15 @@ export class SandboxControl {
     if (fault.delayMs !== undefined && (!Number.isFinite(fault.delayMs) || fault.delayMs < 0)) {
       throw new SandboxControlError('delayMs must not be negative', 400);
     }
-    if (fault.status === undefined && fault.delayMs === undefined) {
-      throw new SandboxControlError('A fault needs a status or a delay', 400);
+    const isDrop = fault.drop === true;
+    if (fault.status === undefined && fault.delayMs === undefined && !isDrop) {
+      throw new SandboxControlError('A fault needs a status, a delay or a dropped connection', 400);
+    }
+    if (isDrop && (fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)) {
+      throw new SandboxControlError('A dropped connection has no answer', 400);
+    }
+    if (fault.text !== undefined && (fault.status === undefined || fault.body !== undefined)) {
+      throw new SandboxControlError('A text answer needs a status and no JSON body', 400);
     }
     this.traffic.injectFault(fault);
   }
