@@ -10,9 +10,11 @@ import type { DoctorSearchPage, DoctorSearchSource } from '../src/core/clinic/do
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { DoctorSearchController } from '../src/core/clinic/doctor-search-controller';
 import { StateError } from '../src/core/platform/programming-errors';
+import { ApiService } from '../src/services/api-service';
 import { FamilyApp } from '../src/services/family-app';
 import { PatientData } from '../src/services/pellora/patient-data';
 import { Pellora } from '../src/services/pellora/pellora';
+import { PrefService } from '../src/services/pref-service';
 import { ProfileApp } from '../src/services/profile-app';
 import { signIn } from './patient-data-context';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
@@ -39,6 +41,8 @@ describe('the instance getters', () => {
     expect(PatientData.instance).toBe(PatientData.instance);
     expect(FamilyApp.instance).toBe(root.familyApp);
     expect(ProfileApp.instance).toBe(root.profileApp);
+    expect(PrefService.instance).toBe(root.prefService);
+    expect(ApiService.instance).toBe(root.apiService);
   });
 });
 

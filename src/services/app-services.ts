@@ -7,6 +7,7 @@ import { ServerClock } from '../core/time/server-clock';
 import type { ExclusiveLocks } from '../platform/locks/exclusive-locks';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
+import { ApiService } from './api-service';
 import { ChatService } from './chat-service';
 import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
@@ -16,6 +17,7 @@ import { Pellora } from './pellora/pellora';
 import { PlatformAccount } from './pellora/platform-account';
 import { PrefService } from './pref-service';
 import { ProfileApp } from './profile-app';
+import { NO_PUSH_SIGN_OUT, type PushSignOut } from './push/push-sign-out';
 
 /** What an entry point (or a test) gives its root: the platform's stores, its clock and its HTTP transports. */
 export interface AppParts {
@@ -31,6 +33,8 @@ export interface AppParts {
   readonly buildConfig?: MedplumConfig;
   /** Locks shared with the other entry points of the device (the origin's Web Locks); none unless given. */
   readonly sharedLocks?: ExclusiveLocks | null;
+  /** What signing out needs of the device's push registration; nothing to do unless given. */
+  readonly push?: PushSignOut;
 }
 
 /**
@@ -53,6 +57,8 @@ export class AppServices {
   readonly lastUnfilteredDoctors = new LastUnfilteredList();
   /** The app-wide clinic context. */
   readonly pellora: Pellora;
+  /** The device's push registration, as signing out needs it. */
+  readonly push: PushSignOut;
 
   readonly #nowMs: () => number;
   #familyApp: FamilyApp | null = null;
@@ -63,10 +69,12 @@ export class AppServices {
   #prefService: PrefService | null = null;
   #chatService: ChatService | null = null;
   #missedCallLog: MissedCallLog | null = null;
+  #apiService: ApiService | null = null;
 
   constructor(parts: AppParts) {
     this.preferences = parts.preferences;
     this.clock = parts.clock;
+    this.push = parts.push ?? NO_PUSH_SIGN_OUT;
     this.serverClock = new ServerClock(parts.clock);
     this.#nowMs = () => parts.clock().getTime();
     this.pellora = new Pellora({
@@ -113,6 +121,11 @@ export class AppServices {
   get missedCallLog(): MissedCallLog {
     this.#missedCallLog ??= new MissedCallLog(this.pellora.store, this.clock);
     return this.#missedCallLog;
+  }
+
+  get apiService(): ApiService {
+    this.#apiService ??= new ApiService(this);
+    return this.#apiService;
   }
 
   get chatService(): ChatService {

@@ -6,20 +6,29 @@ import { installAppServices } from '../../src/services/app-root';
 import { AppServices } from '../../src/services/app-services';
 import { MemoryPreferences } from '../../src/platform/storage/memory-preferences';
 import { MemorySecureStore } from '../../src/platform/storage/memory-secure-store';
+import type { SecureKeyValueStore } from '../../src/platform/storage/secure-key-value-store';
+import type { PushSignOut } from '../../src/services/push/push-sign-out';
 
 export interface MemoryAppOptions {
   readonly buildConfig?: MedplumConfig;
   /** The device clock; the system's unless given. */
   readonly clock?: () => Date;
+  /** The secure store; an empty memory store unless given. */
+  readonly secureStore?: SecureKeyValueStore;
+  /** The push registration that signing out uses; none unless given. */
+  readonly push?: PushSignOut;
 }
 
 /** A fresh root over empty memory stores. */
 export function memoryAppServices({
   buildConfig,
   clock = () => new Date(),
+  secureStore = new MemorySecureStore(),
+  push,
 }: MemoryAppOptions = {}): AppServices {
   return new AppServices({
-    secureStore: new MemorySecureStore(),
+    secureStore,
+    push,
     preferences: new MemoryPreferences(),
     clock,
     transportFactory: () => new FetchTransport(),

@@ -17,6 +17,7 @@ describe('parseBuildValues', () => {
       PELLORA_ONBOARDING_HOST: 'pellora.localhost:8443',
       PELLORA_NAMESPACE_BASE: 'https://ns.pellora.in',
       PELLORA_SUPPORT_EMAIL: 'support@pellora.in',
+      PELLORA_PRIVACY_EMAIL: 'privacy@pellora.in',
       PELLORA_MAPS_HOST: 'www.google.com',
     });
   });

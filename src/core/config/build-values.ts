@@ -18,6 +18,8 @@ export interface BuildValues {
   /** Secure scheme and host of the operator's FHIR namespace, without a final "/". */
   readonly PELLORA_NAMESPACE_BASE: string;
   readonly PELLORA_SUPPORT_EMAIL: string;
+  /** Where a patient asks about their data; the account-closed message ends with it. */
+  readonly PELLORA_PRIVACY_EMAIL: string;
   /** Host of the map service that a clinic's address links to ("/maps/search/" on it). */
   readonly PELLORA_MAPS_HOST: string;
 }
@@ -54,6 +56,7 @@ export function parseBuildValues(env: JsonObject): BuildValues {
     PELLORA_ONBOARDING_HOST: text('PELLORA_ONBOARDING_HOST', DEVELOPMENT_HOST),
     PELLORA_NAMESPACE_BASE: text('PELLORA_NAMESPACE_BASE', 'https://ns.pellora.in'),
     PELLORA_SUPPORT_EMAIL: text('PELLORA_SUPPORT_EMAIL', 'support@pellora.in'),
+    PELLORA_PRIVACY_EMAIL: text('PELLORA_PRIVACY_EMAIL', 'privacy@pellora.in'),
     PELLORA_MAPS_HOST: text('PELLORA_MAPS_HOST', 'www.google.com'),
   };
 }
