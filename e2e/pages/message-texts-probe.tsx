@@ -7,6 +7,7 @@ import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
+import { CustomUi } from '../../src/common/custom-ui';
 import { S } from '../../src/generated/s';
 import { MyTextStyle } from '../../src/utils/my-text-style';
 
@@ -46,6 +47,7 @@ function TextsPage() {
       <div data-text style={MyTextStyle.montserratLight(TEXT_COLOR, 14)}>
         {months.join(' · ')}
       </div>
+      <Typography data-testid="time">{`${s.selectTime}: ${CustomUi.clinicTime('1430')}`}</Typography>
     </Stack>
   );
 }

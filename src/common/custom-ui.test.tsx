@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { mountNavigation, settle, settleNow } from '../../test/support/view-test';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigation } from '../platform/ui/navigation';
+import { S } from '../generated/s';
 import { InfoRoundedIcon } from './app-icons';
 import { CustomUi } from './custom-ui';
 
@@ -127,6 +128,24 @@ describe('closeRoute', () => {
     });
     await expect(answer).resolves.toBe('leave');
     expect(screen.queryByText('Leave this?')).toBeNull();
+  });
+});
+
+describe('clinicTime', () => {
+  afterEach(() => {
+    S.load({ languageCode: 'en' });
+  });
+
+  it.each([
+    [{ languageCode: 'en' }, '2:30 PM IST'],
+    [{ languageCode: 'de' }, '2:30 PM IST'],
+    // Isolated: inside an Arabic line the zone would otherwise stand before the digits.
+    [{ languageCode: 'ar' }, '\u20662:30 PM IST\u2069'],
+    [{ languageCode: 'ar', countryCode: 'EG' }, '\u20662:30 PM IST\u2069'],
+  ])('in %o reads %j', (locale, shown) => {
+    S.load(locale);
+    expect(CustomUi.clinicTime('1430')).toBe(shown);
+    expect(CustomUi.clinicTime('')).toBe('');
   });
 });
 

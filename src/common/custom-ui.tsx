@@ -12,6 +12,7 @@ import { clinicTime, convert24HoursInto12Hours, dateFormat, noLeadingZero } from
 import { currentClinicZone } from './current-clinic-zone';
 import { EmptyState } from './EmptyState';
 import { PlaceholderPicture } from './Placeholders';
+import { leftToRightRun, loadedTextDirection } from './text-direction';
 import { RatingIndicator } from './RatingIndicator';
 
 const SNACK_BAR_MS = 3000;
@@ -130,9 +131,13 @@ export const CustomUi = {
   convert24HoursInto12Hours,
   noLeadingZero,
 
-  /** A visit time with the current clinic's zone, such as "2:30 PM IST"; blank stays "". */
+  /**
+   * A visit time with the current clinic's zone, such as "2:30 PM IST"; blank stays "". In a right-to-left
+   * language it is one left-to-right run, so that it reads the same inside a line of that language.
+   */
   clinicTime(text: string | null | undefined): string {
-    return clinicTime(text, currentClinicZone());
+    const shown = clinicTime(text, currentClinicZone());
+    return loadedTextDirection() === 'rtl' ? leftToRightRun(shown) : shown;
   },
 
   ratingIndicator(rating: number, size: number): ReactNode {
