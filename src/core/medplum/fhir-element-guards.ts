@@ -22,16 +22,6 @@ import type { JsonObject } from '../platform/json-fields';
 /** Narrows a decoded JSON value to one FHIR type. */
 export type FhirGuard<T> = (value: unknown) => value is T;
 
-const CONTACT_SYSTEMS: ReadonlySet<unknown> = new Set([
-  'phone',
-  'fax',
-  'email',
-  'pager',
-  'url',
-  'sms',
-  'other',
-]);
-
 export function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
@@ -65,96 +55,88 @@ export function hasOptional(object: JsonObject, key: string, check: (value: unkn
   return value === undefined || check(value);
 }
 
-/** Whether the object's own field is present and passes the check. */
-export function hasRequired(object: JsonObject, key: string, check: (value: unknown) => boolean): boolean {
-  return check(fieldOf(object, key));
+/** A check of one field's value. */
+type FieldCheck = (value: unknown) => boolean;
+
+/** Checks of fields of a FHIR type, by the type's own field names. */
+type FieldChecks<T> = { readonly [K in keyof T & string]?: FieldCheck };
+
+/** The fields of a FHIR type that its guard checks; the other fields are not looked at. */
+export interface CheckedFields<T> {
+  /** Present, and passing the check. */
+  readonly required?: FieldChecks<T>;
+  /** Absent, or passing the check. */
+  readonly optional?: FieldChecks<T>;
+}
+
+/**
+ * Whether an object passes the checks of its fields: each required one present and passing, each optional one
+ * absent or passing.
+ * @param fields - the checks, by field name
+ */
+export function hasFields<T>(
+  object: JsonObject,
+  { required = {}, optional = {} }: CheckedFields<T>,
+): boolean {
+  return (
+    everyField(required, (key, check) => check(fieldOf(object, key))) &&
+    everyField(optional, (key, check) => hasOptional(object, key, check))
+  );
+}
+
+function everyField(
+  checks: Readonly<Record<string, FieldCheck | undefined>>,
+  passes: (key: string, check: FieldCheck) => boolean,
+): boolean {
+  return Object.entries(checks).every(([key, check]) => check === undefined || passes(key, check));
+}
+
+/**
+ * The guard of a FHIR data type: a JSON object whose fields pass their checks.
+ * @param fields - the checks, by field name
+ */
+export function elementGuard<T>(fields: CheckedFields<T>): FhirGuard<T> {
+  return (value: unknown): value is T => isJsonObject(value) && hasFields(value, fields);
 }
 
 const isTexts = isListOf(isText);
 
-export function isReference(value: unknown): value is Reference {
-  return (
-    isJsonObject(value) && hasOptional(value, 'reference', isText) && hasOptional(value, 'display', isText)
-  );
-}
+export const isReference = elementGuard<Reference>({ optional: { reference: isText, display: isText } });
 
-export function isCoding(value: unknown): value is Coding {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'system', isText) &&
-    hasOptional(value, 'code', isText) &&
-    hasOptional(value, 'display', isText)
-  );
-}
+export const isCoding = elementGuard<Coding>({ optional: { system: isText, code: isText, display: isText } });
 
-export function isCodeableConcept(value: unknown): value is CodeableConcept {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'coding', isListOf(isCoding)) &&
-    hasOptional(value, 'text', isText)
-  );
-}
+export const isCodeableConcept = elementGuard<CodeableConcept>({
+  optional: { coding: isListOf(isCoding), text: isText },
+});
 
-export function isExtension(value: unknown): value is Extension {
-  return (
-    isJsonObject(value) &&
-    hasRequired(value, 'url', isText) &&
-    hasOptional(value, 'valueString', isText) &&
-    hasOptional(value, 'valueBoolean', isFlag) &&
-    hasOptional(value, 'valueInteger', isFhirNumber) &&
-    hasOptional(value, 'valueDate', isText) &&
-    hasOptional(value, 'valueCoding', isCoding) &&
-    hasOptional(value, 'valueReference', isReference)
-  );
-}
+export const isExtension = elementGuard<Extension>({
+  required: { url: isText },
+  optional: {
+    valueString: isText,
+    valueBoolean: isFlag,
+    valueInteger: isFhirNumber,
+    valueDate: isText,
+    valueCoding: isCoding,
+    valueReference: isReference,
+  },
+});
 
-export function isMeta(value: unknown): value is Meta {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'lastUpdated', isText) &&
-    hasOptional(value, 'tag', isListOf(isCoding))
-  );
-}
+export const isMeta = elementGuard<Meta>({ optional: { lastUpdated: isText, tag: isListOf(isCoding) } });
 
-export function isHumanName(value: unknown): value is HumanName {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'text', isText) &&
-    hasOptional(value, 'family', isText) &&
-    hasOptional(value, 'given', isTexts) &&
-    hasOptional(value, 'prefix', isTexts)
-  );
-}
+export const isHumanName = elementGuard<HumanName>({
+  optional: { text: isText, family: isText, given: isTexts, prefix: isTexts },
+});
 
-export function isContactPoint(value: unknown): value is ContactPoint {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'system', (system) => CONTACT_SYSTEMS.has(system)) &&
-    hasOptional(value, 'value', isText)
-  );
-}
+export const isContactPoint = elementGuard<ContactPoint>({
+  optional: { system: isCodeOf(['phone', 'fax', 'email', 'pager', 'url', 'sms', 'other']), value: isText },
+});
 
-export function isAttachment(value: unknown): value is Attachment {
-  return (
-    isJsonObject(value) && hasOptional(value, 'contentType', isText) && hasOptional(value, 'data', isText)
-  );
-}
+export const isAttachment = elementGuard<Attachment>({ optional: { contentType: isText, data: isText } });
 
-export function isAddress(value: unknown): value is Address {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'text', isText) &&
-    hasOptional(value, 'line', isTexts) &&
-    hasOptional(value, 'city', isText) &&
-    hasOptional(value, 'state', isText) &&
-    hasOptional(value, 'postalCode', isText)
-  );
-}
+export const isAddress = elementGuard<Address>({
+  optional: { text: isText, line: isTexts, city: isText, state: isText, postalCode: isText },
+});
 
-export function isAnnotation(value: unknown): value is Annotation {
-  return isJsonObject(value) && hasRequired(value, 'text', isText);
-}
+export const isAnnotation = elementGuard<Annotation>({ required: { text: isText } });
 
-export function isQuantity(value: unknown): value is Quantity {
-  return isJsonObject(value) && hasOptional(value, 'value', isFhirNumber);
-}
+export const isQuantity = elementGuard<Quantity>({ optional: { value: isFhirNumber } });

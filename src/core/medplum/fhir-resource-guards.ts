@@ -22,10 +22,10 @@ import type {
   Timing,
 } from '@medplum/fhirtypes';
 import { fieldOf, isJsonObject } from '../platform/json-fields';
-import type { JsonObject } from '../platform/json-fields';
 import {
+  elementGuard,
+  hasFields,
   hasOptional,
-  hasRequired,
   isAddress,
   isAnnotation,
   isAttachment,
@@ -42,6 +42,7 @@ import {
   isReference,
   isText,
 } from './fhir-element-guards';
+import type { CheckedFields, FhirGuard } from './fhir-element-guards';
 
 const APPOINTMENT_STATUSES = isCodeOf([
   'proposed',
@@ -103,151 +104,123 @@ const isReferences = isListOf(isReference);
 const isConcepts = isListOf(isCodeableConcept);
 const isExtensions = isListOf(isExtension);
 
-/** A JSON object of the resource type, with a text id when it has one. */
-function isResourceOf(value: unknown, resourceType: string): value is JsonObject {
-  return (
-    isJsonObject(value) && fieldOf(value, 'resourceType') === resourceType && hasOptional(value, 'id', isText)
-  );
-}
-
-function isAppointmentParticipant(value: unknown): value is AppointmentParticipant {
-  return (
+/**
+ * The guard of a resource type: a JSON object of the type, with a text id when it has one, whose fields pass
+ * their checks.
+ * @param fields - the checks, by field name
+ */
+function resourceGuard<T extends { readonly resourceType: string }>(
+  resourceType: T['resourceType'],
+  fields: CheckedFields<T>,
+): FhirGuard<T> {
+  return (value: unknown): value is T =>
     isJsonObject(value) &&
-    hasRequired(value, 'status', PARTICIPANT_STATUSES) &&
-    hasOptional(value, 'actor', isReference)
-  );
+    fieldOf(value, 'resourceType') === resourceType &&
+    hasOptional(value, 'id', isText) &&
+    hasFields(value, fields);
 }
 
-export function isAppointment(value: unknown): value is Appointment {
-  return (
-    isResourceOf(value, 'Appointment') &&
-    hasRequired(value, 'status', APPOINTMENT_STATUSES) &&
-    hasRequired(value, 'participant', isListOf(isAppointmentParticipant)) &&
-    hasOptional(value, 'start', isText) &&
-    hasOptional(value, 'end', isText) &&
-    hasOptional(value, 'appointmentType', isCodeableConcept) &&
-    hasOptional(value, 'cancelationReason', isCodeableConcept) &&
-    hasOptional(value, 'reasonCode', isConcepts) &&
-    hasOptional(value, 'meta', isMeta) &&
-    hasOptional(value, 'extension', isExtensions)
-  );
-}
+const isAppointmentParticipant = elementGuard<AppointmentParticipant>({
+  required: { status: PARTICIPANT_STATUSES },
+  optional: { actor: isReference },
+});
 
-export function isPractitionerRole(value: unknown): value is PractitionerRole {
-  return (
-    isResourceOf(value, 'PractitionerRole') &&
-    hasOptional(value, 'active', isFlag) &&
-    hasOptional(value, 'practitioner', isReference) &&
-    hasOptional(value, 'organization', isReference) &&
-    hasOptional(value, 'specialty', isConcepts) &&
-    hasOptional(value, 'code', isConcepts) &&
-    hasOptional(value, 'location', isReferences)
-  );
-}
+export const isAppointment = resourceGuard<Appointment>('Appointment', {
+  required: { status: APPOINTMENT_STATUSES, participant: isListOf(isAppointmentParticipant) },
+  optional: {
+    start: isText,
+    end: isText,
+    appointmentType: isCodeableConcept,
+    cancelationReason: isCodeableConcept,
+    reasonCode: isConcepts,
+    meta: isMeta,
+    extension: isExtensions,
+  },
+});
 
-function isQualification(value: unknown): value is PractitionerQualification {
-  return isJsonObject(value) && hasRequired(value, 'code', isCodeableConcept);
-}
+export const isPractitionerRole = resourceGuard<PractitionerRole>('PractitionerRole', {
+  optional: {
+    active: isFlag,
+    practitioner: isReference,
+    organization: isReference,
+    specialty: isConcepts,
+    code: isConcepts,
+    location: isReferences,
+  },
+});
 
-export function isPractitioner(value: unknown): value is Practitioner {
-  return (
-    isResourceOf(value, 'Practitioner') &&
-    hasOptional(value, 'active', isFlag) &&
-    hasOptional(value, 'gender', GENDERS) &&
-    hasOptional(value, 'qualification', isListOf(isQualification)) &&
-    hasOptional(value, 'communication', isConcepts) &&
-    hasOptional(value, 'name', isListOf(isHumanName)) &&
-    hasOptional(value, 'telecom', isListOf(isContactPoint)) &&
-    hasOptional(value, 'photo', isListOf(isAttachment)) &&
-    hasOptional(value, 'extension', isExtensions)
-  );
-}
+const isQualification = elementGuard<PractitionerQualification>({ required: { code: isCodeableConcept } });
 
-export function isPatient(value: unknown): value is Patient {
-  return (
-    isResourceOf(value, 'Patient') &&
-    hasOptional(value, 'active', isFlag) &&
-    hasOptional(value, 'gender', GENDERS) &&
-    hasOptional(value, 'birthDate', isText) &&
-    hasOptional(value, 'meta', isMeta) &&
-    hasOptional(value, 'name', isListOf(isHumanName)) &&
-    hasOptional(value, 'telecom', isListOf(isContactPoint)) &&
-    hasOptional(value, 'photo', isListOf(isAttachment)) &&
-    hasOptional(value, 'extension', isExtensions)
-  );
-}
+export const isPractitioner = resourceGuard<Practitioner>('Practitioner', {
+  optional: {
+    active: isFlag,
+    gender: GENDERS,
+    qualification: isListOf(isQualification),
+    communication: isConcepts,
+    name: isListOf(isHumanName),
+    telecom: isListOf(isContactPoint),
+    photo: isListOf(isAttachment),
+    extension: isExtensions,
+  },
+});
 
-export function isSchedule(value: unknown): value is Schedule {
-  return (
-    isResourceOf(value, 'Schedule') &&
-    hasRequired(value, 'actor', isReferences) &&
-    hasOptional(value, 'active', isFlag)
-  );
-}
+export const isPatient = resourceGuard<Patient>('Patient', {
+  optional: {
+    active: isFlag,
+    gender: GENDERS,
+    birthDate: isText,
+    meta: isMeta,
+    name: isListOf(isHumanName),
+    telecom: isListOf(isContactPoint),
+    photo: isListOf(isAttachment),
+    extension: isExtensions,
+  },
+});
 
-export function isLocation(value: unknown): value is Location {
-  return (
-    isResourceOf(value, 'Location') &&
-    hasOptional(value, 'name', isText) &&
-    hasOptional(value, 'address', isAddress)
-  );
-}
+export const isSchedule = resourceGuard<Schedule>('Schedule', {
+  required: { actor: isReferences },
+  optional: { active: isFlag },
+});
 
-export function isObservation(value: unknown): value is Observation {
-  return (
-    isResourceOf(value, 'Observation') &&
-    hasRequired(value, 'status', OBSERVATION_STATUSES) &&
-    hasRequired(value, 'code', isCodeableConcept) &&
-    hasOptional(value, 'valueString', isText) &&
-    hasOptional(value, 'issued', isText) &&
-    hasOptional(value, 'focus', isReferences)
-  );
-}
+export const isLocation = resourceGuard<Location>('Location', {
+  optional: { name: isText, address: isAddress },
+});
 
-export function isEncounter(value: unknown): value is Encounter {
-  return (
-    isResourceOf(value, 'Encounter') &&
-    hasRequired(value, 'status', ENCOUNTER_STATUSES) &&
-    hasRequired(value, 'class', isCoding)
-  );
-}
+export const isObservation = resourceGuard<Observation>('Observation', {
+  required: { status: OBSERVATION_STATUSES, code: isCodeableConcept },
+  optional: { valueString: isText, issued: isText, focus: isReferences },
+});
 
-export function isCondition(value: unknown): value is Condition {
-  return (
-    isResourceOf(value, 'Condition') &&
-    hasRequired(value, 'subject', isReference) &&
-    hasOptional(value, 'code', isCodeableConcept) &&
-    hasOptional(value, 'verificationStatus', isCodeableConcept)
-  );
-}
+export const isEncounter = resourceGuard<Encounter>('Encounter', {
+  required: { status: ENCOUNTER_STATUSES, class: isCoding },
+});
 
-function isTiming(value: unknown): value is Timing {
-  return isJsonObject(value) && hasOptional(value, 'code', isCodeableConcept);
-}
+export const isCondition = resourceGuard<Condition>('Condition', {
+  required: { subject: isReference },
+  optional: { code: isCodeableConcept, verificationStatus: isCodeableConcept },
+});
 
-function isDosage(value: unknown): value is Dosage {
-  return (
-    isJsonObject(value) &&
-    hasOptional(value, 'additionalInstruction', isConcepts) &&
-    hasOptional(value, 'timing', isTiming) &&
-    hasOptional(value, 'patientInstruction', isText)
-  );
-}
+const isTiming = elementGuard<Timing>({ optional: { code: isCodeableConcept } });
 
-function isDispenseRequest(value: unknown): value is MedicationRequestDispenseRequest {
-  return isJsonObject(value) && hasOptional(value, 'quantity', isQuantity);
-}
+const isDosage = elementGuard<Dosage>({
+  optional: { additionalInstruction: isConcepts, timing: isTiming, patientInstruction: isText },
+});
 
-export function isMedicationRequest(value: unknown): value is MedicationRequest {
-  return (
-    isResourceOf(value, 'MedicationRequest') &&
-    hasRequired(value, 'status', MEDICATION_REQUEST_STATUSES) &&
-    hasRequired(value, 'intent', MEDICATION_REQUEST_INTENTS) &&
-    hasRequired(value, 'subject', isReference) &&
-    hasOptional(value, 'authoredOn', isText) &&
-    hasOptional(value, 'note', isListOf(isAnnotation)) &&
-    hasOptional(value, 'dosageInstruction', isListOf(isDosage)) &&
-    hasOptional(value, 'medicationCodeableConcept', isCodeableConcept) &&
-    hasOptional(value, 'dispenseRequest', isDispenseRequest)
-  );
-}
+const isDispenseRequest = elementGuard<MedicationRequestDispenseRequest>({
+  optional: { quantity: isQuantity },
+});
+
+export const isMedicationRequest = resourceGuard<MedicationRequest>('MedicationRequest', {
+  required: {
+    status: MEDICATION_REQUEST_STATUSES,
+    intent: MEDICATION_REQUEST_INTENTS,
+    subject: isReference,
+  },
+  optional: {
+    authoredOn: isText,
+    note: isListOf(isAnnotation),
+    dosageInstruction: isListOf(isDosage),
+    medicationCodeableConcept: isCodeableConcept,
+    dispenseRequest: isDispenseRequest,
+  },
+});
