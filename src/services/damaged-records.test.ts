@@ -5,41 +5,22 @@ import { AuthTokens } from '../core/auth/auth-tokens';
 import { ContextVault } from '../core/auth/context-vault';
 import { PendingSignUp } from '../core/auth/pending-sign-up';
 import { SecureAuthStore } from '../core/auth/secure-auth-store';
-import { ClinicEntry } from '../core/clinic/clinic-entry';
-import { MedplumConfig } from '../core/config/medplum-config';
 import { STORAGE_KEYS, contextKey, warmContextKey } from '../core/platform/storage-keys';
 import { NotificationPref } from '../core/profile/notification-pref';
 import { UtcInstant } from '../core/time/utc-instant';
 import { MemoryPreferences } from '../platform/storage/memory-preferences';
 import { MemorySecureStore } from '../platform/storage/memory-secure-store';
+import { CLINIC_A, contextOver } from '../../test/support/context-without-server';
 import { FastBook } from './fast-book';
-import { Pellora } from './pellora/pellora';
 
-// Nothing listens here: reading stored records never reaches a server.
-const NO_SERVER = 'http://127.0.0.1:9/';
-const CLINIC = new ClinicEntry(
-  'clinic-a',
-  'Clinic A',
-  'Pune',
-  '0a000000-0000-4000-8000-00000000000a',
-  'ca000000-0000-4000-8000-00000000000a',
-  'Asia/Kolkata',
-);
 const SIGN_IN = AuthTokens.fromJson({
   accessToken: 'access-a',
   refreshToken: 'refresh-a',
   profileId: 'patient-a',
-  projectId: CLINIC.projectId,
+  projectId: CLINIC_A.projectId,
   issuedAt: '2025-03-05T10:00:00.000Z',
-  clientId: CLINIC.clientId,
+  clientId: CLINIC_A.clientId,
 });
-
-function contextOver(store: MemorySecureStore): Pellora {
-  return new Pellora({
-    secureStore: store,
-    buildConfig: new MedplumConfig(NO_SERVER, '', '', 'Asia/Kolkata', [], 'development', null, null),
-  });
-}
 
 interface StoredRecord {
   readonly name: string;
@@ -69,9 +50,9 @@ const RECORDS: readonly StoredRecord[] = [
   },
   {
     name: 'a saved context',
-    key: contextKey(CLINIC.key),
+    key: contextKey(CLINIC_A.key),
     isJson: true,
-    read: (store) => new ContextVault(store).load(CLINIC.key),
+    read: (store) => new ContextVault(store).load(CLINIC_A.key),
     absent: null,
   },
   {
@@ -83,12 +64,12 @@ const RECORDS: readonly StoredRecord[] = [
   },
   {
     name: 'a warm copy of a context',
-    key: warmContextKey(CLINIC.key),
+    key: warmContextKey(CLINIC_A.key),
     isJson: true,
     read: async (store) => {
-      store.entries.set(contextKey(CLINIC.key), JSON.stringify(SIGN_IN.refreshOnlyCopy().toJson()));
+      store.entries.set(contextKey(CLINIC_A.key), JSON.stringify(SIGN_IN.refreshOnlyCopy().toJson()));
       const pellora = contextOver(store);
-      await pellora.switchContext(CLINIC);
+      await pellora.switchContext(CLINIC_A);
       return pellora.session.current;
     },
     // Without the warm copy the switch takes the saved refresh-only copy.
@@ -133,7 +114,7 @@ const RECORDS: readonly StoredRecord[] = [
     read: async (store) => {
       const fastBook = new FastBook(contextOver(store), new MemoryPreferences());
       await fastBook.load();
-      return fastBook.accountLink(CLINIC.key, null);
+      return fastBook.accountLink(CLINIC_A.key, null);
     },
     absent: null,
   },

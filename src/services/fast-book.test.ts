@@ -4,16 +4,14 @@ import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import { ClinicEntry } from '../core/clinic/clinic-entry';
 import { ClinicLink } from '../core/clinic/clinic-link';
 import type { ClinicLinkFields } from '../core/clinic/clinic-link';
-import { MedplumConfig } from '../core/config/medplum-config';
 import { UtcInstant } from '../core/time/utc-instant';
 import { MemoryPreferences } from '../platform/storage/memory-preferences';
 import { MemorySecureStore } from '../platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
+import { contextOver } from '../../test/support/context-without-server';
 import { AccountBookLink, FastBook } from './fast-book';
-import { Pellora } from './pellora/pellora';
+import type { Pellora } from './pellora/pellora';
 
-// Nothing listens here: the fast-book record never reaches a server.
-const NO_SERVER = 'http://127.0.0.1:9/';
 const DOCTOR = '0123456789abcdef0123456789abcdef';
 const AMBER = new ClinicEntry(
   'amber-clinic-jaipur',
@@ -54,13 +52,6 @@ function link(fields: Partial<ClinicLinkFields> = {}): ClinicLink {
     member: null,
     clientId: AMBER.clientId,
     ...fields,
-  });
-}
-
-function contextOver(secureStore: SecureKeyValueStore): Pellora {
-  return new Pellora({
-    secureStore,
-    buildConfig: new MedplumConfig(NO_SERVER, '', '', 'Asia/Kolkata', [], 'development', null, null),
   });
 }
 

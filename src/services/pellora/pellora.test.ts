@@ -4,22 +4,11 @@ import { AuthTokens } from '../../core/auth/auth-tokens';
 import type { AuthTokensFields } from '../../core/auth/auth-tokens';
 import { STORAGE_KEYS, contextKey } from '../../core/platform/storage-keys';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
-import { MedplumConfig } from '../../core/config/medplum-config';
 import { MedplumException } from '../../core/medplum/medplum-exception';
 import { UtcInstant } from '../../core/time/utc-instant';
+import { CLINIC_A, configWithoutServer } from '../../../test/support/context-without-server';
 import { Pellora } from './pellora';
 
-// Nothing listens here: these cases must not reach any server.
-const NO_SERVER = 'http://127.0.0.1:9/';
-
-const CLINIC_A = new ClinicEntry(
-  'clinic-a',
-  'Clinic A',
-  'Pune',
-  '0a000000-0000-4000-8000-00000000000a',
-  'ca000000-0000-4000-8000-00000000000a',
-  'Asia/Kolkata',
-);
 const CLINIC_B = new ClinicEntry(
   'clinic-b',
   'Clinic B',
@@ -36,10 +25,6 @@ const PLATFORM = new ClinicEntry(
   'cf000000-0000-4000-8000-00000000000f',
   'Asia/Kolkata',
 );
-
-function buildConfig(clientId = ''): MedplumConfig {
-  return new MedplumConfig(NO_SERVER, clientId, '', 'Asia/Kolkata', [], 'development', null, null);
-}
 
 function tokensOf(clinic: ClinicEntry, fields: Partial<AuthTokensFields> = {}): AuthTokens {
   return new AuthTokens({
@@ -63,7 +48,7 @@ let pellora: Pellora;
 
 beforeEach(() => {
   secureStore = new MemorySecureStore();
-  pellora = new Pellora({ secureStore, buildConfig: buildConfig() });
+  pellora = new Pellora({ secureStore, buildConfig: configWithoutServer() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -178,7 +163,7 @@ describe('Pellora.loadClinic', () => {
   });
 
   it('reads nothing in a build for one clinic, where no clinic can be chosen', async () => {
-    const single = new Pellora({ secureStore, buildConfig: buildConfig('client-own') });
+    const single = new Pellora({ secureStore, buildConfig: configWithoutServer('client-own') });
     secureStore.entries.set(STORAGE_KEYS.clinic, JSON.stringify(CLINIC_A.toJson()));
     await single.loadClinic();
     expect(secureStore.calls).toEqual([]);
