@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateStyle } from '../src/core/time/date-style';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { AccountDeleteFlow } from '../src/core/auth/account-delete-flow';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
-import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
+import { DROPPED, json, useScriptedAccountService } from './support/scripted-account-service';
 
 const TYPED = '98765 43210';
 const E164 = '+919876543210';
@@ -11,13 +11,10 @@ const E164 = '+919876543210';
 const T0 = UtcInstant.tryParse('2027-03-09T23:30:00Z') ?? UtcInstant.EPOCH;
 const VERIFIED = json(200, { verified: true, next: 'signin', ticket: 't', mobileProof: 'proof-1' });
 
-const service = new ScriptedAccountService();
+const service = useScriptedAccountService();
 let now: UtcInstant;
 
-beforeAll(() => service.start());
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
   now = T0;
 });
 

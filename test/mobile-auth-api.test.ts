@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, isAbortError } from '../src/core/platform/delay';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileAuthException } from '../src/core/auth/mobile-auth-exception';
 import { RemovedClinic } from '../src/core/auth/removed-clinic';
-import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
+import { DROPPED, json, useScriptedAccountService } from './support/scripted-account-service';
 
 const MOBILE = '98765 43210';
 const E164 = '+919876543210';
@@ -12,14 +12,11 @@ const SOMETHING_WRONG = 'Something went wrong. Please try again in a minute.';
 const STAFF_FIXED =
   'You work at this clinic, so you cannot book here as a patient from the app. Ask the clinic front desk to book the visit for you.';
 
-const service = new ScriptedAccountService();
+const service = useScriptedAccountService();
 let delays: number[];
 let api: MobileAuthApi;
 
-beforeAll(() => service.start());
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
   delays = [];
   api = new MobileAuthApi({
     baseUrl: service.baseUrl,

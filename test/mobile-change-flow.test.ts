@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileChangeFlow } from '../src/core/auth/mobile-change-flow';
-import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
+import { DROPPED, json, useScriptedAccountService } from './support/scripted-account-service';
 
 const CURRENT = '+91 91234 56789';
 const NEW_TYPED = '98765 43210';
@@ -10,13 +10,10 @@ const NEW_E164 = '+919876543210';
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
 const IN_USE = 'This number is already used by another Pellora account. Use a different number.';
 
-const service = new ScriptedAccountService();
+const service = useScriptedAccountService();
 let now: UtcInstant;
 
-beforeAll(() => service.start());
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
   now = T0;
 });
 

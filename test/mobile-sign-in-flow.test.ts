@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { PatientConsent } from '../src/core/auth/patient-consent';
 import { PatientSignupException } from '../src/core/auth/patient-signup-api';
 import { PendingSignUp } from '../src/core/auth/pending-sign-up';
-import { DROPPED, ScriptedAccountService, json } from './support/scripted-account-service';
+import { DROPPED, json, useScriptedAccountService } from './support/scripted-account-service';
 
 const TYPED = '98765 43210';
 const E164 = '+919876543210';
@@ -18,7 +18,7 @@ const SOMETHING_WRONG = 'Something went wrong. Please try again in a minute.';
 const SIGN_IN = json(200, { verified: true, next: 'signin', ticket: 'ticket-1' });
 const SIGN_UP = json(200, { verified: true, next: 'signup', mobileProof: 'proof-1' });
 
-const service = new ScriptedAccountService();
+const service = useScriptedAccountService();
 let now: UtcInstant;
 let store: MemorySecureStore;
 let exchanged: string[];
@@ -27,10 +27,7 @@ let loadConsent: () => Promise<PatientConsent>;
 let clientId: () => Promise<string>;
 let exchange: (ticket: string, mobile: string) => Promise<void>;
 
-beforeAll(() => service.start());
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
   now = T0;
   store = new MemorySecureStore();
   exchanged = [];

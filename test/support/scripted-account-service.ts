@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 /** One planned answer: a JSON value, a raw text, or a connection dropped without a reply. */
 export type ScriptedAnswer =
@@ -96,6 +97,20 @@ export class ScriptedAccountService {
       response.writeHead(answer.status, { 'content-type': 'text/plain' }).end(answer.text);
     }
   }
+}
+
+/**
+ * The scripted service of a test file: started before its tests and closed after them, with its plans and
+ * records forgotten before each test.
+ */
+export function useScriptedAccountService(): ScriptedAccountService {
+  const service = new ScriptedAccountService();
+  beforeAll(() => service.start());
+  afterAll(() => service.close());
+  beforeEach(() => {
+    service.reset();
+  });
+  return service;
 }
 
 function parseJson(text: string): unknown {
