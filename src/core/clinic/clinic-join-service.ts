@@ -1,5 +1,6 @@
 import type { FhirResourceInput, MedplumClient } from '../medplum/medplum-client';
 import { MedplumException } from '../medplum/medplum-exception';
+import type { MedplumResponse } from '../medplum/medplum-response';
 import { delay, throwIfAborted } from '../platform/delay';
 import type { Delay } from '../platform/delay';
 import { Emitter } from '../../platform/emitter';
@@ -120,15 +121,7 @@ export class ClinicJoinService {
    * @throws what the FHIR client throws
    */
   async links(patientId: string, signal?: AbortSignal): Promise<ClinicLink[]> {
-    const response = await this.#client.search(
-      'Basic',
-      {
-        code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.link}`,
-        subject: `Patient/${patientId}`,
-        _count: LINKS_COUNT,
-      },
-      { signal },
-    );
+    const response = await this.#holderRecords(CLINIC_JOIN_FHIR.codes.link, patientId, LINKS_COUNT, signal);
     return response.resources.flatMap((resource) => {
       const link = ClinicLink.tryParse(resource);
       return link === null ? [] : [link];
@@ -203,14 +196,11 @@ export class ClinicJoinService {
     signal?: AbortSignal,
   ): Promise<string | null> {
     try {
-      const response = await this.#client.search(
-        'Basic',
-        {
-          code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${CLINIC_JOIN_FHIR.codes.refusal}`,
-          subject: `Patient/${patientId}`,
-          _count: REFUSALS_COUNT,
-        },
-        { signal },
+      const response = await this.#holderRecords(
+        CLINIC_JOIN_FHIR.codes.refusal,
+        patientId,
+        REFUSALS_COUNT,
+        signal,
       );
       return joinRefusalMessage(response.resources, clinicKey, since);
     } catch {
@@ -218,6 +208,20 @@ export class ClinicJoinService {
       // A refusal that cannot be read now is looked for again later; the join's own outcome decides.
       return null;
     }
+  }
+
+  /** The account holder's join records of one code: the Basic resources of that type about the holder. */
+  #holderRecords(
+    code: string,
+    patientId: string,
+    count: string,
+    signal: AbortSignal | undefined,
+  ): Promise<MedplumResponse> {
+    return this.#client.search(
+      'Basic',
+      { code: `${CLINIC_JOIN_FHIR.basicTypeSystem}|${code}`, subject: `Patient/${patientId}`, _count: count },
+      { signal },
+    );
   }
 
   async #joinAndWait(request: JoinRequest, signal: AbortSignal | undefined): Promise<ClinicLink> {
