@@ -90,4 +90,6 @@ export const appMessageDirectory = new MessageDirectory({
   ko: () => import('./messages-ko'),
   nb: () => import('./messages-nb'),
   nl: () => import('./messages-nl'),
+  pl: () => import('./messages-pl'),
+  pt: () => import('./messages-pt'),
 });

@@ -3,6 +3,7 @@ import { S } from '../s';
 import type { TableFixture } from './fixtures/table-fixture';
 import { appMessageDirectory } from './message-directory';
 import type { MessageLookupByLibrary } from './message-lookup-by-library';
+import { appMessages } from './messages-all';
 import { messages as englishTable } from './messages-en';
 import { SUPPORTED_LANGUAGE_CODES } from './supported-locales';
 
@@ -34,6 +35,13 @@ function textsOf(table: MessageLookupByLibrary, keys: readonly string[]): Record
 it('every language with a table has its fixture, and every fixture its table', () => {
   const withTables = SUPPORTED_LANGUAGE_CODES.filter((code) => appMessageDirectory.hasChunk(code));
   expect(fixtures.map((fixture) => fixture.code).sort()).toEqual([...withTables].sort());
+});
+
+it('reads the Portuguese table for a device locale pt_BR, through its short form', async () => {
+  expect(await appMessages.preload('pt_BR')).toBe(true);
+  const portuguese = S.load({ languageCode: 'pt', countryCode: 'BR' });
+  expect(appMessages.defaultLocale).toBe('pt_BR');
+  expect(portuguese.thereIsNotEnoughEtc).toBe('Não há fundos suficientes na carteira');
 });
 
 describe.each(fixtures)('the $code table', (fixture) => {
