@@ -92,4 +92,6 @@ export const appMessageDirectory = new MessageDirectory({
   nl: () => import('./messages-nl'),
   pl: () => import('./messages-pl'),
   pt: () => import('./messages-pt'),
+  ru: () => import('./messages-ru'),
+  th: () => import('./messages-th'),
 });
