@@ -94,4 +94,7 @@ export const appMessageDirectory = new MessageDirectory({
   pt: () => import('./messages-pt'),
   ru: () => import('./messages-ru'),
   th: () => import('./messages-th'),
+  tr: () => import('./messages-tr'),
+  vi: () => import('./messages-vi'),
+  zh: () => import('./messages-zh'),
 });
