@@ -13,6 +13,7 @@ import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { clinicConfig, signedInSession } from './support/clinic-sign-in';
 import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 import { ServerClock } from '../src/core/time/server-clock';
+import { failureOfType } from './support/failure-of';
 
 const { sunrise } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
@@ -43,15 +44,6 @@ beforeAll(async () => {
 
 function repositoryOf(family: readonly string[] = [], over: MedplumClient = client): ChatRepository {
   return new ChatRepository(over, () => new Set(family), PRIYA);
-}
-
-async function failureOf(pending: Promise<unknown>): Promise<ChatSendException> {
-  const error = await pending.then(
-    () => new Error('expected a failure'),
-    (failure: unknown) => failure,
-  );
-  if (!(error instanceof ChatSendException)) throw error;
-  return error;
 }
 
 /** Priya's sign-in over a server address where nothing listens. */
@@ -189,7 +181,7 @@ describe('sending a chat message', () => {
     ['a blank text without a file', ' ', null],
     ['a bad text with a file', 'a\u0000b', { documentId: 'd1', name: 'File' }],
   ])('refuses %s before sending', async (_case, text, file) => {
-    const failure = await failureOf(repositoryOf().send(visit.followUp, text, file));
+    const failure = await failureOfType(ChatSendException, repositoryOf().send(visit.followUp, text, file));
     expect([failure.failure, failure.message]).toEqual([
       'invalidText',
       'Please type a message of up to 1000 characters.',
@@ -201,12 +193,15 @@ describe('sending a chat message', () => {
     ['a closed chat', () => visit.earlier, 'closed', 'This chat has closed.'],
     ['another patient’s visit', () => visit.rohan, 'notAllowed', 'This chat is not available.'],
   ])('maps the bot’s refusal of %s', async (_case, visitId, kind, sentence) => {
-    const failure = await failureOf(repositoryOf().send(visitId(), 'Hello', null));
+    const failure = await failureOfType(ChatSendException, repositoryOf().send(visitId(), 'Hello', null));
     expect([failure.failure, failure.message]).toEqual([kind, sentence]);
   });
 
   it('reports no connection as a failed send', async () => {
-    const failure = await failureOf(repositoryOf([], await offlineClient()).send(visit.followUp, 'Hi', null));
+    const failure = await failureOfType(
+      ChatSendException,
+      repositoryOf([], await offlineClient()).send(visit.followUp, 'Hi', null),
+    );
     expect([failure.failure, failure.message]).toEqual([
       'failed',
       'Could not send. Please check your connection and try again.',

@@ -16,6 +16,7 @@ import { FirstBookingCalls } from '../src/core/clinic/first-booking-calls';
 import type { MedplumClient } from '../src/core/medplum/medplum-client';
 import { delay, isAbortError } from '../src/core/platform/delay';
 import { platformContext, signInToAccount } from './platform-session-support';
+import { failureOfType } from './support/failure-of';
 
 const { platform } = SEED;
 const { sunrise, amber } = SEED.clinics;
@@ -80,16 +81,6 @@ function join(fields: Partial<JoinRequest> = {}): JoinRequest {
   return { clinicKey: sunrise.key, consentVersion: CONSENT, patientId: PRIYA, ...fields };
 }
 
-async function failureOf(work: Promise<unknown>): Promise<ClinicJoinException> {
-  const error: unknown = await work.then(
-    () => undefined,
-    (failure: unknown) => failure,
-  );
-  if (!(error instanceof ClinicJoinException))
-    throw new Error(`expected a join failure, got ${String(error)}`);
-  return error;
-}
-
 describe('ClinicJoinService.joinAndWait', () => {
   it('writes the request and answers the clinic link the server makes', async () => {
     const link = await new ClinicJoinService(client).joinAndWait(join());
@@ -137,7 +128,10 @@ describe('ClinicJoinService.joinAndWait', () => {
 
   it('fails with the clinic’s refusal', async () => {
     sandbox.control.refuseNextJoin('Sunrise Family Clinic is not taking new patients this week.');
-    const failure = await failureOf(new ClinicJoinService(client).joinAndWait(join()));
+    const failure = await failureOfType(
+      ClinicJoinException,
+      new ClinicJoinService(client).joinAndWait(join()),
+    );
     expect(failure).toMatchObject({
       code: 'refused',
       message: 'Sunrise Family Clinic is not taking new patients this week.',
@@ -149,7 +143,10 @@ describe('ClinicJoinService.joinAndWait', () => {
     ['with markup', 'Call <b>us</b> to book.'],
   ])('passes over a refusal %s and ends with no link', async (_case, message) => {
     sandbox.control.refuseNextJoin(message);
-    const failure = await failureOf(new ClinicJoinService(client, virtualTime()).joinAndWait(join()));
+    const failure = await failureOfType(
+      ClinicJoinException,
+      new ClinicJoinService(client, virtualTime()).joinAndWait(join()),
+    );
     expect(failure).toMatchObject({
       code: 'no-link',
       message: `We could not join this clinic now. Please try again. If it keeps happening, contact the clinic or write to ${SUPPORT}.`,
@@ -159,7 +156,8 @@ describe('ClinicJoinService.joinAndWait', () => {
   it('fails with doctor-gone when the patient is at the clinic but no link serves that doctor', async () => {
     const holder = await new ClinicJoinService(client).joinAndWait(join());
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
-    const failure = await failureOf(
+    const failure = await failureOfType(
+      ClinicJoinException,
       new ClinicJoinService(client, virtualTime()).joinAndWait(join({ doctorKey: KULKARNI })),
     );
     expect(failure).toMatchObject({
@@ -179,7 +177,7 @@ describe('ClinicJoinService.joinAndWait', () => {
     const slowAtWaits: number[] = [];
     const service = new ClinicJoinService(client, time);
     service.onSlow(() => slowAtWaits.push(time.waitsMs.length));
-    const failure = await failureOf(service.joinAndWait(join({ knownLinks: [] })));
+    const failure = await failureOfType(ClinicJoinException, service.joinAndWait(join({ knownLinks: [] })));
     expect(failure.code).toBe('no-link');
     expect(slowAtWaits).toEqual([waitsBefore]);
   });
@@ -187,7 +185,10 @@ describe('ClinicJoinService.joinAndWait', () => {
   it('waits 500 ms first and 300 ms after, for 30 seconds', async () => {
     sandbox.control.setJoinDelayMs(SILENT_JOIN_MS);
     const time = virtualTime();
-    await failureOf(new ClinicJoinService(client, time).joinAndWait(join({ knownLinks: [] })));
+    await failureOfType(
+      ClinicJoinException,
+      new ClinicJoinService(client, time).joinAndWait(join({ knownLinks: [] })),
+    );
     expect(time.waitsMs[0]).toBe(500);
     expect(new Set(time.waitsMs.slice(1))).toEqual(new Set([300]));
     // 500 + 98 × 300 ms is the last start before 30 seconds.
@@ -215,7 +216,9 @@ describe('ClinicJoinService.joinAndWait', () => {
         await delay(askedMs);
       },
     });
-    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+    await expect(
+      failureOfType(ClinicJoinException, service.joinAndWait(join({ knownLinks: [] }))),
+    ).resolves.toMatchObject({
       code,
       message,
     });
@@ -228,7 +231,9 @@ describe('ClinicJoinService.joinAndWait', () => {
         await sandbox.close();
       },
     });
-    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+    await expect(
+      failureOfType(ClinicJoinException, service.joinAndWait(join({ knownLinks: [] }))),
+    ).resolves.toMatchObject({
       code: 'offline',
       message: 'No internet connection. Check your connection and tap Try again.',
     });
@@ -238,7 +243,9 @@ describe('ClinicJoinService.joinAndWait', () => {
     const service = new ClinicJoinService(client, {
       delay: () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'id')")),
     });
-    await expect(failureOf(service.joinAndWait(join({ knownLinks: [] })))).resolves.toMatchObject({
+    await expect(
+      failureOfType(ClinicJoinException, service.joinAndWait(join({ knownLinks: [] }))),
+    ).resolves.toMatchObject({
       code: 'failed',
       message: 'Something went wrong while setting you up. Please try again in a few minutes.',
       isOffline: false,
@@ -260,7 +267,10 @@ describe('ClinicJoinService.waitForLink', () => {
 
   it('ends with no link after 30 seconds without one', async () => {
     const time = virtualTime();
-    const failure = await failureOf(new ClinicJoinService(client, time).waitForLink(amber.key, null, PRIYA));
+    const failure = await failureOfType(
+      ClinicJoinException,
+      new ClinicJoinService(client, time).waitForLink(amber.key, null, PRIYA),
+    );
     expect(failure.code).toBe('no-link');
     expect(time.waitsMs).toHaveLength(100);
   });

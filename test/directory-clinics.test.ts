@@ -5,6 +5,7 @@ import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import type { ClinicEntryJson } from '../src/core/clinic/clinic-entry';
 import { SEED, SEED_CLINICS } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { failureOfType } from './support/failure-of';
 
 const OFFLINE = 'No internet connection. Check your connection and try again.';
 const UNAVAILABLE = 'The clinic list is not available right now. Please try again.';
@@ -24,13 +25,7 @@ function fault(path: string, status: number, body?: unknown): void {
 }
 
 async function refusal(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof DirectoryException) return error.message;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
+  return (await failureOfType(DirectoryException, call)).message;
 }
 
 function validClinicJson(): ClinicEntryJson {

@@ -10,6 +10,7 @@ import { DoctorFilters } from '../src/core/clinic/doctor-filters';
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { SEED } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { failureOfType } from './support/failure-of';
 
 const UNAVAILABLE = 'Doctor search is not available right now. Please try again in a few minutes.';
 const KEY_A = 'a'.repeat(32);
@@ -47,14 +48,8 @@ function doctorJson(doctorKey: string, changes: Record<string, unknown> = {}): R
   };
 }
 
-async function searchFailure(query: DoctorQuery, client = api): Promise<DoctorSearchException> {
-  try {
-    await client.search(query);
-  } catch (error) {
-    if (error instanceof DoctorSearchException) return error;
-    throw error;
-  }
-  throw new Error('expected the search to fail');
+function searchFailure(query: DoctorQuery, client = api): Promise<DoctorSearchException> {
+  return failureOfType(DoctorSearchException, client.search(query));
 }
 
 describe('DoctorDirectoryApi.search', () => {

@@ -8,6 +8,7 @@ import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { signedInSession } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
 import { ServerClock } from '../src/core/time/server-clock';
+import { failureOfType } from './support/failure-of';
 
 const { sunrise } = SEED.clinics;
 const { priya, rohan } = sunrise.patients;
@@ -35,15 +36,6 @@ function png(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   bytes.forEach((_, index) => (bytes[index] = PNG_SIGNATURE[index] ?? index % 251));
   return bytes;
-}
-
-async function failureOf(pending: Promise<unknown>): Promise<DocumentException> {
-  const error = await pending.then(
-    () => new Error('expected a failure'),
-    (failure: unknown) => failure,
-  );
-  if (!(error instanceof DocumentException)) throw error;
-  return error;
 }
 
 function refusal(text: string): unknown {
@@ -118,7 +110,7 @@ describe('adding, listing and opening documents', () => {
     ],
     ['700,001 bytes', png(700_001), 'image/png', 'Scan', 'tooLarge', TOO_LARGE],
   ])('refuses %s without sending anything', async (_case, bytes, type, title, kind, sentence) => {
-    const failure = await failureOf(documents.upload(null, bytes, type, title));
+    const failure = await failureOfType(DocumentException, documents.upload(null, bytes, type, title));
     expect([failure.kind, failure.message]).toEqual([kind, sentence]);
     expect(sandbox().control.requestCount('fhir/')).toBe(0);
   });
@@ -142,7 +134,10 @@ describe('adding, listing and opening documents', () => {
       count: 1,
       body: refusal('Unknown field: Purpose'),
     });
-    const failure = await failureOf(documents.upload(null, png(100), 'image/png', 'Rash'));
+    const failure = await failureOfType(
+      DocumentException,
+      documents.upload(null, png(100), 'image/png', 'Rash'),
+    );
     expect([failure.kind, failure.message]).toEqual([
       'badInput',
       'The file could not be added. Please check the file type and name.',
@@ -163,7 +158,8 @@ describe('adding, listing and opening documents', () => {
       'limitReached',
       'You can add up to 10 documents a day. Please try again tomorrow.',
     ]);
-    const chatFile = await failureOf(
+    const chatFile = await failureOfType(
+      DocumentException,
       rohans.upload(null, png(16), 'image/png', 'Chat', { patientChat: true }),
     );
     expect(chatFile.message).toBe('You can add up to 10 files a day. Please try again tomorrow.');
@@ -172,7 +168,10 @@ describe('adding, listing and opening documents', () => {
   it('refuses to open another patient’s document', async () => {
     const id = await documents.upload(null, png(32), 'image/png', 'Private');
     if (id === null) throw new Error('no document id');
-    const failure = await failureOf(new DocumentRepository(await clientOf(rohan.id)).download(id));
+    const failure = await failureOfType(
+      DocumentException,
+      new DocumentRepository(await clientOf(rohan.id)).download(id),
+    );
     expect([failure.kind, failure.message]).toEqual(['notAvailable', 'This document is not available.']);
   });
 
@@ -182,7 +181,7 @@ describe('adding, listing and opening documents', () => {
     ['no address', 42],
   ])('does not open a link of %s', async (_case, url) => {
     sandbox().control.injectFault({ path: BOT, status: 200, count: 1, body: { url } });
-    const failure = await failureOf(documents.download('d1'));
+    const failure = await failureOfType(DocumentException, documents.download('d1'));
     expect([failure.kind, failure.message]).toEqual([
       'failed',
       'The document could not be opened. Please try again.',
@@ -194,7 +193,7 @@ describe('adding, listing and opening documents', () => {
     ['a created time that is not a text', { documents: [{ id: 'd1', created: 20250305 }] }],
   ])('fails the listing for %s', async (_case, body) => {
     sandbox().control.injectFault({ path: BOT, status: 200, count: 1, body });
-    const failure = await failureOf(documents.list());
+    const failure = await failureOfType(DocumentException, documents.list());
     expect([failure.kind, failure.message]).toEqual([
       'failed',
       'Could not load documents. Please check your connection and try again.',

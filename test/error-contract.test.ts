@@ -27,15 +27,7 @@ import { ProfileException } from '../src/core/profile/profile-exception';
 import { ReviewException } from '../src/core/review/review-exception';
 import { RescheduleException } from '../src/core/scheduling/reschedule-exception';
 import { closedPortUrl, onboardingBase } from './support/sandbox-fixtures';
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+import { failureOf } from './support/failure-of';
 
 /** What a screen reads of any error. */
 function factsOf(error: unknown): unknown[] {

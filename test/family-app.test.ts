@@ -7,6 +7,7 @@ import { FamilyApp } from '../src/services/family-app';
 import type { Pellora } from '../src/services/pellora/pellora';
 import { clinicContext, signInPatient } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { failureOfType } from './support/failure-of';
 
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -24,16 +25,6 @@ async function signedIn(clinic: SeedClinic, patient: 'priya' | 'rohan' = 'priya'
 
 async function signInAs(pellora: Pellora, clinic: SeedClinic, patient: 'priya' | 'rohan'): Promise<void> {
   await signInPatient(sandbox(), pellora.session, clinic, clinic.patients[patient]?.id ?? '');
-}
-
-async function refusal(work: Promise<unknown>): Promise<FamilyException> {
-  const error: unknown = await work.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
-  if (!(error instanceof FamilyException))
-    throw new Error(`expected a FamilyException, got ${String(error)}`);
-  return error;
 }
 
 function botCalls(): number {
@@ -70,7 +61,7 @@ describe('FamilyRepository against the family bot', () => {
     ['another patient', () => sunrise.patients.rohan.id, 403, 'This family member is not available.'],
   ])('refuses to rename %s', async (_case, memberId, status, sentence) => {
     const repo = FamilyRepository.forClient((await signedIn(sunrise)).client);
-    const error = await refusal(repo.edit(memberId(), 'New Name'));
+    const error = await failureOfType(FamilyException, repo.edit(memberId(), 'New Name'));
     expect([error.statusCode, error.message]).toEqual([status, sentence]);
   });
 
@@ -85,13 +76,14 @@ describe('FamilyRepository against the family bot', () => {
       },
       count: 1,
     });
-    const error = await refusal(repo.edit(sunrise.patients.kabir.id, 'Kabir S'));
+    const error = await failureOfType(FamilyException, repo.edit(sunrise.patients.kabir.id, 'Kabir S'));
     expect([error.statusCode, error.message]).toEqual([409, LIST_CHANGED]);
   });
 
   it('refuses a member already listed with the server sentence', async () => {
     const repo = FamilyRepository.forClient((await signedIn(sunrise)).client);
-    const error = await refusal(
+    const error = await failureOfType(
+      FamilyException,
       repo.add({ name: 'kabir sharma', relation: 'child', gender: 'male', birthDate: '2016-09-03' }),
     );
     expect([error.statusCode, error.message]).toEqual([409, 'This person is already on your family list.']);
@@ -99,10 +91,10 @@ describe('FamilyRepository against the family bot', () => {
 
   it('closes the account only with the confirmation', async () => {
     const repo = FamilyRepository.forClient((await signedIn(amber, 'rohan')).client);
-    const error = await refusal(repo.close('delete'));
+    const error = await failureOfType(FamilyException, repo.close('delete'));
     expect([error.statusCode, error.message]).toEqual([400, 'Type DELETE to close your account.']);
     await repo.close('DELETE');
-    const closed = await refusal(repo.list());
+    const closed = await failureOfType(FamilyException, repo.list());
     expect([closed.statusCode, closed.message]).toEqual([403, 'This account is closed.']);
   });
 });

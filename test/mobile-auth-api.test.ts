@@ -4,6 +4,7 @@ import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileAuthException } from '../src/core/auth/mobile-auth-exception';
 import { RemovedClinic } from '../src/core/auth/removed-clinic';
 import { DROPPED, json, useScriptedAccountService } from './support/scripted-account-service';
+import { failureOfType } from './support/failure-of';
 
 const MOBILE = '98765 43210';
 const E164 = '+919876543210';
@@ -26,16 +27,6 @@ beforeEach(() => {
     },
   });
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<MobileAuthException> {
-  const error: unknown = await promise.then(
-    () => null,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof MobileAuthException))
-    throw new Error(`expected a MobileAuthException, got ${String(error)}`);
-  return error;
-}
 
 function fieldsOf(error: MobileAuthException): {
   message: string;
@@ -213,7 +204,7 @@ describe('requests', () => {
 
 describe('numbers and codes checked before sending', () => {
   it.each(['98765 4321', '12345 67890', '+44 7700 900123', ''])('refuses the number %j', async (mobile) => {
-    const error = await failureOf(api.sendOtp(mobile));
+    const error = await failureOfType(MobileAuthException, api.sendOtp(mobile));
     expect(fieldsOf(error)).toEqual({
       message: 'Enter a 10-digit Indian mobile number.',
       code: 'INVALID_MOBILE_NUMBER',
@@ -223,7 +214,10 @@ describe('numbers and codes checked before sending', () => {
   });
 
   it.each(['12345', '123 456', '12345a', ''])('refuses the code %j', async (code) => {
-    const error = await failureOf(api.verifyOtp({ clientId: 'c', code, mobile: MOBILE }));
+    const error = await failureOfType(
+      MobileAuthException,
+      api.verifyOtp({ clientId: 'c', code, mobile: MOBILE }),
+    );
     expect(fieldsOf(error)).toEqual({
       message: 'That code is not right. Check the SMS and try again.',
       code: 'OTP_MISMATCH',
@@ -286,7 +280,10 @@ describe('replies', () => {
     [{ verified: true }],
   ])('verifyOtp refuses the incomplete success %j with 502', async (reply) => {
     service.plan('auth/otp/verify', json(200, reply));
-    const error = await failureOf(api.verifyOtp({ clientId: 'c', code: '123456', mobile: MOBILE }));
+    const error = await failureOfType(
+      MobileAuthException,
+      api.verifyOtp({ clientId: 'c', code: '123456', mobile: MOBILE }),
+    );
     expect(fieldsOf(error)).toEqual({ message: SOMETHING_WRONG, code: null, status: 502 });
   });
 
@@ -298,14 +295,17 @@ describe('replies', () => {
     'a refusal with an unusable or coded body keeps its status rules: $fields',
     async ({ answer, fields }) => {
       service.plan('auth/otp/verify', answer);
-      const error = await failureOf(api.verifyOtp({ clientId: 'c', code: '123456', mobile: MOBILE }));
+      const error = await failureOfType(
+        MobileAuthException,
+        api.verifyOtp({ clientId: 'c', code: '123456', mobile: MOBILE }),
+      );
       expect({ code: error.code, status: error.status }).toEqual(fields);
     },
   );
 
   it('a dropped connection is the offline error', async () => {
     service.plan('auth/otp/send', DROPPED);
-    const error = await failureOf(api.sendOtp(MOBILE));
+    const error = await failureOfType(MobileAuthException, api.sendOtp(MOBILE));
     expect(fieldsOf(error)).toEqual({ message: 'No internet. Try again.', code: 'offline', status: null });
     expect(error.isOffline).toBe(true);
   });
@@ -318,7 +318,7 @@ describe('replies', () => {
     service.plan('auth/signup', json(200, reply));
     const request = { consentVersion: 'v', firstName: 'A', lastName: 'B', mobileProof: 'p' };
     if (poll === null) {
-      expect((await failureOf(api.signup(request))).status).toBe(502);
+      expect((await failureOfType(MobileAuthException, api.signup(request))).status).toBe(502);
     } else {
       expect(await api.signup(request)).toBe(poll);
     }
@@ -338,7 +338,11 @@ describe('replies', () => {
     { path: 'auth/ticket', call: () => api.ticketFor(BEARER, 'c'), reply: { ticket: 7 } },
   ])('"$path" without a ticket is the 502 error', async ({ path, call, reply }) => {
     service.plan(path, json(200, reply));
-    expect(fieldsOf(await failureOf(call()))).toEqual({ message: SOMETHING_WRONG, code: null, status: 502 });
+    expect(fieldsOf(await failureOfType(MobileAuthException, call()))).toEqual({
+      message: SOMETHING_WRONG,
+      code: null,
+      status: 502,
+    });
   });
 });
 
@@ -356,7 +360,7 @@ describe('waitForSignup', () => {
 
   it('gives up after 31 polls and 30 waits', async () => {
     service.plan('auth/signup-status', json(200, { ready: false }));
-    const error = await failureOf(api.waitForSignup('p'));
+    const error = await failureOfType(MobileAuthException, api.waitForSignup('p'));
     expect(fieldsOf(error)).toEqual({
       message: 'Setting up your account is taking longer than usual. Please try again in a minute.',
       code: 'setup-timeout',
@@ -371,7 +375,7 @@ describe('waitForSignup', () => {
     { answer: DROPPED, code: 'offline' },
   ])('stops at once on $code', async ({ answer, code }) => {
     service.plan('auth/signup-status', json(200, { ready: false }), answer);
-    expect((await failureOf(api.waitForSignup('p'))).code).toBe(code);
+    expect((await failureOfType(MobileAuthException, api.waitForSignup('p'))).code).toBe(code);
     expect(service.requestsTo('auth/signup-status')).toHaveLength(2);
   });
 
@@ -408,7 +412,7 @@ describe('clinic operations', () => {
 
   it('clinicSession refused with 409 "clinic-closed" throws', async () => {
     service.plan('auth/clinic-session', json(409, { error: 'clinic-closed' }));
-    expect(fieldsOf(await failureOf(api.clinicSession(BEARER, 'sunrise')))).toEqual({
+    expect(fieldsOf(await failureOfType(MobileAuthException, api.clinicSession(BEARER, 'sunrise')))).toEqual({
       message: 'This clinic has been closed on Pellora.',
       code: 'clinic-closed',
       status: 409,
@@ -538,7 +542,7 @@ describe('account operations', () => {
       relation: 'child',
       gender: 'male',
     };
-    const error = await failureOf(api.addFamilyMember(BEARER, member));
+    const error = await failureOfType(MobileAuthException, api.addFamilyMember(BEARER, member));
     expect(error.code).toBe('family-full');
     expect(error.message).toMatch(/^A Pellora account can have up to 5 family members/);
   });

@@ -8,6 +8,7 @@ import { PatientSignupApi, PatientSignupException } from '../src/core/auth/patie
 import { PlatformApi, PlatformInfo } from '../src/core/clinic/platform-api';
 import { SEED } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { failureOf, failureOfType } from './support/failure-of';
 
 const COULD_NOT_SEND = 'We could not send the request. Please try again in a few minutes.';
 const TOO_MANY = 'Too many tries. Please wait a while and try again.';
@@ -31,15 +32,6 @@ beforeAll(async () => {
 
 function fault(path: string, status: number, body?: unknown): void {
   sandbox().control.injectFault({ path: `${ONBOARDING_PATH}${path}`, status, body, count: 1 });
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('PlatformApi.info', () => {
@@ -76,13 +68,13 @@ describe('PlatformApi.info', () => {
     ['200 with a list', 200, [SEED.platform], COULD_NOT_SEND, null],
   ])('fails on %s', async (_case, status, body, message, code) => {
     fault('platform', status, body);
-    const error = await failure(new PlatformApi({ baseUrl }).info());
+    const error = await failureOf(new PlatformApi({ baseUrl }).info());
     expect(error).toBeInstanceOf(PatientSignupException);
     expect(error).toMatchObject({ message, code });
   });
 
   it('tells a missing connection apart', async () => {
-    const error = await failure(new PlatformApi({ baseUrl: offlineBaseUrl }).info());
+    const error = await failureOf(new PlatformApi({ baseUrl: offlineBaseUrl }).info());
     expect(error).toBeInstanceOf(PatientSignupException);
     expect(error).toMatchObject({
       message: 'No internet connection. Check your connection and try again.',
@@ -121,13 +113,13 @@ describe('PatientSignupApi.consent', () => {
   ])('fails when both fail and the consent path answers %s', async (_case, status, body, message, code) => {
     fault('notices', 500);
     fault('patient-consent', status, body);
-    const error = await failure(new PatientSignupApi({ baseUrl }).consent());
+    const error = await failureOf(new PatientSignupApi({ baseUrl }).consent());
     expect(error).toBeInstanceOf(PatientSignupException);
     expect(error).toMatchObject({ message, code });
   });
 
   it('has no offline sentence of its own', async () => {
-    const error = await failure(new PatientSignupApi({ baseUrl: offlineBaseUrl }).consent());
+    const error = await failureOf(new PatientSignupApi({ baseUrl: offlineBaseUrl }).consent());
     expect(error).toBeInstanceOf(PatientSignupException);
     expect(error).toMatchObject({ message: COULD_NOT_SEND, code: null });
   });
@@ -143,13 +135,6 @@ describe('ClinicSignupApi', () => {
     });
     bearer = reply.access_token;
   });
-
-  async function signupFailure(call: Promise<unknown>): Promise<SignupException> {
-    const error = await failure(call);
-    if (!(error instanceof SignupException))
-      throw new Error(`expected a SignupException, got ${String(error)}`);
-    return error;
-  }
 
   it('sends a code and turns it into a proof', async () => {
     const api = new ClinicSignupApi({ baseUrl });
@@ -197,7 +182,7 @@ describe('ClinicSignupApi', () => {
   it('passes on a refused resend', async () => {
     const api = new ClinicSignupApi({ baseUrl });
     await api.sendCode('resend@example.in', bearer);
-    const error = await signupFailure(api.sendCode('resend@example.in', bearer));
+    const error = await failureOfType(SignupException, api.sendCode('resend@example.in', bearer));
     expect(error).toMatchObject({ text: TOO_MANY, error: 'too-many-requests', field: null });
   });
 
@@ -206,7 +191,10 @@ describe('ClinicSignupApi', () => {
     await api.sendCode('wrong-code@example.in', bearer);
     const code = sandbox().control.lastEmailCode('wrong-code@example.in');
     const wrong = code === '000000' ? '111111' : '000000';
-    const error = await signupFailure(api.verifyCode('wrong-code@example.in', wrong, bearer));
+    const error = await failureOfType(
+      SignupException,
+      api.verifyCode('wrong-code@example.in', wrong, bearer),
+    );
     expect(error).toMatchObject({
       text: 'That code is not right. Check the e-mail and try again.',
       field: 'code',
@@ -215,12 +203,18 @@ describe('ClinicSignupApi', () => {
   });
 
   it('refuses an address the service does not take', async () => {
-    const error = await signupFailure(new ClinicSignupApi({ baseUrl }).sendCode('not-an-address', bearer));
+    const error = await failureOfType(
+      SignupException,
+      new ClinicSignupApi({ baseUrl }).sendCode('not-an-address', bearer),
+    );
     expect(error).toMatchObject({ text: 'Enter a valid e-mail address.', field: 'email', error: 'invalid' });
   });
 
   it('asks to sign in again without a valid token', async () => {
-    const error = await signupFailure(new ClinicSignupApi({ baseUrl }).sendCode('a@example.in', 'expired'));
+    const error = await failureOfType(
+      SignupException,
+      new ClinicSignupApi({ baseUrl }).sendCode('a@example.in', 'expired'),
+    );
     expect(error).toMatchObject({ text: 'Please sign in again.', field: null, error: 'signed-out' });
   });
 
@@ -253,7 +247,8 @@ describe('ClinicSignupApi', () => {
     ['a 201 status', 201, { proof: 'p' }, 'Something went wrong. Please try again.', 'error', null],
   ])('fails on %s', async (_case, status, body, text, error, field) => {
     fault('email-verify', status, body);
-    const refused = await signupFailure(
+    const refused = await failureOfType(
+      SignupException,
       new ClinicSignupApi({ baseUrl }).verifyCode('a@example.in', '123456', bearer),
     );
     expect(refused).toMatchObject({ text, error, field });
@@ -261,7 +256,7 @@ describe('ClinicSignupApi', () => {
 
   it('fails plainly on a check that answers without a proof', async () => {
     fault('email-verify', 200, { proof: 42 });
-    const error = await failure(
+    const error = await failureOf(
       new ClinicSignupApi({ baseUrl }).verifyCode('a@example.in', '123456', bearer),
     );
     expect(error).toBeInstanceOf(Error);
@@ -269,7 +264,8 @@ describe('ClinicSignupApi', () => {
   });
 
   it('tells a missing connection apart', async () => {
-    const error = await signupFailure(
+    const error = await failureOfType(
+      SignupException,
       new ClinicSignupApi({ baseUrl: offlineBaseUrl }).sendCode('a@example.in', bearer),
     );
     expect(error).toMatchObject({

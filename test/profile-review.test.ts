@@ -14,6 +14,7 @@ import { ProfileApp } from '../src/services/profile-app';
 import type { Pellora } from '../src/services/pellora/pellora';
 import { clinicContext, signInPatient } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { failureOf } from './support/failure-of';
 
 const { sunrise, lotus } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -30,15 +31,6 @@ async function signedIn(clinic: SeedClinic): Promise<Pellora> {
 
 async function priyaOf(pellora: Pellora, clinic: SeedClinic): Promise<Patient> {
   return pellora.client.readResource('Patient', clinic.patients.priya?.id ?? '', isPatient);
-}
-
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
 }
 
 function outcome(text: string): unknown {
@@ -90,7 +82,7 @@ describe('ProfileRepository against the profile bot', () => {
     expect(ProfileFields.savedDoctors(await priyaOf(pellora, sunrise))).toEqual([
       `Practitioner/${kulkarni.id}`,
     ]);
-    expect(await failure(repo.saveDoctor('no-such-doctor'))).toEqual(
+    expect(await failureOf(repo.saveDoctor('no-such-doctor'))).toEqual(
       new ProfileException(404, 'This doctor was not found.'),
     );
   });
@@ -118,12 +110,12 @@ describe('ProfileRepository against the profile bot', () => {
   ])('answers %s', async (_case, fault, status, sentence) => {
     const repo = ProfileRepository.forClient((await signedIn(sunrise)).client);
     sandbox().control.injectFault({ path: BOT_PATH, count: 1, ...fault });
-    expect(await failure(repo.setReminderEmail(true))).toEqual(new ProfileException(status, sentence));
+    expect(await failureOf(repo.setReminderEmail(true))).toEqual(new ProfileException(status, sentence));
   });
 
   it('refuses a birth date in the future with the bot sentence', async () => {
     const repo = ProfileRepository.forClient((await signedIn(lotus)).client);
-    expect(await failure(repo.updatePatient({ birthDate: '2990-01-01' }))).toEqual(
+    expect(await failureOf(repo.updatePatient({ birthDate: '2990-01-01' }))).toEqual(
       new ProfileException(400, 'Check the date of birth.'),
     );
   });
@@ -180,7 +172,7 @@ describe('ReviewRepository against the review bot', () => {
     ["another patient's visit", () => chatSeedVisitId(sunrise, 'rohan'), 'This visit cannot be rated.'],
   ])('refuses to rate %s', async (_case, visit, sentence) => {
     const repo = ReviewRepository.forClient((await signedIn(sunrise)).client);
-    expect(await failure(repo.add({ appointmentId: visit(), rating: 5 }))).toEqual(
+    expect(await failureOf(repo.add({ appointmentId: visit(), rating: 5 }))).toEqual(
       new ReviewException(sentence),
     );
   });

@@ -11,6 +11,7 @@ import {
   type HttpTransport,
   type HttpTransportFactory,
 } from '../src/core/platform/resilient-http-client';
+import { failureOf } from './support/failure-of';
 
 let server: Server;
 let origin: string;
@@ -69,15 +70,6 @@ function countingFactory(made: string[], name = 'client'): HttpTransportFactory 
     made.push(name);
     return new FetchTransport();
   };
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request did not fail');
 }
 
 beforeAll(async () => {

@@ -14,6 +14,7 @@ import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { SEED } from '../sandbox/seed/seed';
 import { clinicConfig } from './support/clinic-sign-in';
 import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
+import { failureOf } from './support/failure-of';
 
 const LOCK = 'pellora_session_lock_v1';
 const SESSION = 'pellora_session_v1';
@@ -110,13 +111,6 @@ function endings(session: MedplumSession): MedplumException[] {
   const ended: MedplumException[] = [];
   session.onSessionEnded((error) => ended.push(error));
   return ended;
-}
-
-async function failureOf(pending: Promise<unknown>): Promise<unknown> {
-  return pending.then(
-    () => new Error('expected a failure'),
-    (error: unknown) => error,
-  );
 }
 
 async function until(condition: () => boolean): Promise<void> {
