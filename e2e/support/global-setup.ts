@@ -17,6 +17,7 @@ const PAGES = {
   sessionProbe: 'e2e/pages/session-probe.html',
   uiKernel: 'e2e/pages/ui-kernel.html',
   messageTexts: 'e2e/pages/message-texts.html',
+  longTexts: 'e2e/pages/long-texts.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */
