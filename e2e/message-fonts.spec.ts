@@ -16,6 +16,8 @@ const SCRIPT_FONTS = [
     family: 'Noto Sans CJK JP',
   },
   { code: 'ko', script: /\p{Script=Hangul}/u, family: 'Noto Sans CJK KR' },
+  { code: 'th', script: /\p{Script=Thai}/u, family: 'Noto Sans Thai' },
+  { code: 'zh', script: /\p{Script=Han}/u, family: 'Noto Sans CJK SC' },
 ] as const;
 
 /** The system fonts (the app's own Montserrat left out) that drew each text of the probe page, by the text. */
