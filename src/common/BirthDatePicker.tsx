@@ -76,6 +76,7 @@ export async function pickBirthDate({
   const opening = start > now ? today : start;
   const chosen = await navigation.push(() => <BirthDateView opening={opening} today={today} />, {
     kind: 'dialog',
+    label: 'Date of birth',
   });
   return chosen instanceof Date ? chosen : null;
 }

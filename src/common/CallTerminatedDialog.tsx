@@ -48,7 +48,7 @@ export const CallTerminatedDialog = {
           }}
         />
       ),
-      { kind: 'dialog', barrierDismissible: false },
+      { kind: 'dialog', barrierDismissible: false, label: 'Call Ended' },
     );
   },
 };

@@ -3,6 +3,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { S } from '../generated/s';
+import { currentNavigation } from '../platform/ui/current-navigation';
 import { OneLineFitted } from './OneLineFitted';
 import { useCloseThisRoute } from './use-close-this-route';
 
@@ -34,7 +35,7 @@ export function ConfirmationDialog({
   const texts = S.of();
   const close = useCloseThisRoute();
   return (
-    <DialogContent sx={{ pt: 3, px: 3, pb: 1.5 }}>
+    <DialogContent sx={{ pt: 3, px: 3, pb: 1.5, minWidth: 280 }}>
       <OneLineFitted variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
         {texts.brandName}
       </OneLineFitted>
@@ -64,3 +65,14 @@ export function ConfirmationDialog({
     </DialogContent>
   );
 }
+
+/**
+ * Shows the dialog over the app, named after its message for screen readers.
+ * @returns a promise that completes when it has closed
+ */
+ConfirmationDialog.show = async function show(props: ConfirmationDialogProps): Promise<void> {
+  await currentNavigation()?.push(() => <ConfirmationDialog {...props} />, {
+    kind: 'dialog',
+    label: props.message,
+  });
+};

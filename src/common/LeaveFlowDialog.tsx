@@ -38,5 +38,5 @@ function LeaveFlowView() {
 
 /** Asks before a half-filled flow is left. @returns true only for "Leave"; "Stay" and dismissing answer false */
 export async function askToLeaveFlow(navigation: Navigation): Promise<boolean> {
-  return (await navigation.push(() => <LeaveFlowView />, { kind: 'dialog' })) === true;
+  return (await navigation.push(() => <LeaveFlowView />, { kind: 'dialog', label: 'Leave this?' })) === true;
 }

@@ -8,7 +8,7 @@ export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
   return (
     <Stack
       spacing={2}
-      sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 4 }}
+      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 4 }}
     >
       <WifiOffIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
       <Typography sx={{ maxWidth: 300, fontWeight: 500 }}>

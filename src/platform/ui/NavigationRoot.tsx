@@ -98,7 +98,7 @@ const RouteHost = memo(function RouteHost({
     case 'dialog':
       return (
         <Suspense fallback={null}>
-          <DialogRouteView isShown={isShown} onClose={onClose}>
+          <DialogRouteView isShown={isShown} onClose={onClose} label={route.label}>
             {content}
           </DialogRouteView>
         </Suspense>
@@ -114,7 +114,7 @@ const RouteHost = memo(function RouteHost({
     case 'sheet':
       return (
         <Suspense fallback={null}>
-          <SheetRouteView isShown={isShown} onClose={onClose}>
+          <SheetRouteView isShown={isShown} onClose={onClose} label={route.label}>
             {content}
           </SheetRouteView>
         </Suspense>

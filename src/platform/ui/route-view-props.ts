@@ -7,4 +7,6 @@ export interface RouteViewProps {
   /** The barrier was tapped or Escape pressed. */
   readonly onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
   readonly children: ReactNode;
+  /** What a screen reader calls a dialog or sheet. */
+  readonly label?: string;
 }

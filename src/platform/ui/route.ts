@@ -17,6 +17,8 @@ export interface RouteOptions {
   readonly arguments?: readonly unknown[];
   /** Whether a tap on the barrier of a dialog, overlay or sheet closes it; true unless told otherwise. */
   readonly barrierDismissible?: boolean;
+  /** What a screen reader calls a dialog or sheet, such as its title. */
+  readonly label?: string;
 }
 
 /** Asked before the route is left by back: true lets it go, false keeps it. */
@@ -27,6 +29,7 @@ export class Route {
   readonly kind: RouteKind;
   readonly arguments: readonly unknown[] | undefined;
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
   readonly #willPopHandlers = new Set<WillPopHandler>();
 
   constructor(
@@ -38,6 +41,7 @@ export class Route {
     this.kind = options.kind ?? 'page';
     this.arguments = options.arguments;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label;
   }
 
   /** @returns the undo of this handler */
