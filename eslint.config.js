@@ -9,6 +9,7 @@ import { importLayers } from './lint/import-layers.js';
 const SRC_LAYERS = [
   ['screen'],
   ['common'],
+  ['photo-picker'],
   ['utils'],
   ['services'],
   ['model'],

@@ -35,6 +35,8 @@ export default defineConfig({
             '--disable-component-update',
             '--disable-sync',
             '--host-resolver-rules=MAP pellora.localhost 127.0.0.1',
+            // A made-up camera and microphone, allowed without asking unless a test refuses them.
+            '--use-fake-device-for-media-stream',
           ],
         },
       },

@@ -18,6 +18,7 @@ const PAGES = {
   uiKernel: 'e2e/pages/ui-kernel.html',
   messageTexts: 'e2e/pages/message-texts.html',
   longTexts: 'e2e/pages/long-texts.html',
+  photoLab: 'e2e/pages/photo-lab.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

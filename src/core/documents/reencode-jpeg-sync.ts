@@ -1,7 +1,7 @@
 import type { PhotoCodec } from '../../platform/image/photo-codec';
 import { resizeByAveraging } from '../../platform/image/resize-by-averaging';
 import type { RgbaImage } from '../../platform/image/rgba-image';
-import { fitLongEdge } from './fit-long-edge';
+import { fitLongEdge } from '../../platform/image/fit-long-edge';
 
 const MOST_ROUNDS = 8;
 const LOWEST_QUALITY = 20;

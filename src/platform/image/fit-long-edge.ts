@@ -1,4 +1,4 @@
-import type { PixelSize } from '../../platform/image/rgba-image';
+import type { PixelSize } from './rgba-image';
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
