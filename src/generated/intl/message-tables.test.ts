@@ -7,7 +7,7 @@ import { appMessages } from './messages-all';
 import { messages as englishTable } from './messages-en';
 import { SUPPORTED_LANGUAGE_CODES } from './supported-locales';
 
-// One fixture per language: what its specification fixes, held apart from the table it checks.
+// One fixture per language: its fixed wording, held apart from the table it checks.
 const fixtures = Object.values(
   import.meta.glob<{ readonly fixture: TableFixture }>('./fixtures/fixed-rows-*.ts', { eager: true }),
 ).map((module) => module.fixture);
@@ -67,7 +67,7 @@ describe.each(fixtures)('the $code table', (fixture) => {
     expect(textsOf(table, fixedKeys)).toEqual(fixture.fixedRows);
   });
 
-  it.runIf(fixture.code !== 'en')('answers the English text only where its specification says so', () => {
+  it.runIf(fixture.code !== 'en')('answers the English text only where its fixed wording does', () => {
     const asEnglish = [...table.messages.keys()].filter(
       (key) => table.lookupMessage(key) === englishTable().lookupMessage(key),
     );
@@ -75,7 +75,7 @@ describe.each(fixtures)('the $code table', (fixture) => {
   });
 
   it.runIf(fixture.withoutLatinLetters)(
-    'writes no Latin letter in a text S reads, but the English ones and the Latin words its specification names',
+    'writes no Latin letter in a text S reads, but the English ones and the Latin words its fixed wording names',
     () => {
       const latin = readKeys.filter(
         (key) =>
