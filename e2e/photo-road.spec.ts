@@ -206,6 +206,8 @@ test.describe('status views and dialogs', () => {
     ['Call ended', 'Dr. Asha Rao has terminated the call', 'call-ended'],
     ['Coming soon', 'Wallet and payments are coming soon. Bookings have no charge for now.', 'coming-soon'],
     ['Step frame', 'Step 2 of 3', 'step-frame'],
+    ['Splash header', 'Pellora', 'splash-header'],
+    ['Top bar', 'Terms of use and how we keep your personal data safe', 'top-bars'],
   ];
   for (const [button, text, name] of views) {
     test(name, async ({ page }) => {

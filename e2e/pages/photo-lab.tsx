@@ -15,7 +15,9 @@ import { InboxOutlinedIcon } from '../../src/common/app-icons';
 import { NoConnectionView } from '../../src/common/NoConnectionView';
 import { showPdfPrescreen } from '../../src/common/photo/pdf-prescreen';
 import { pickPhotoWithSheet, type PhotoRequest } from '../../src/common/photo/pick-photo-with-sheet';
+import { SplashTopBar } from '../../src/common/SplashTopBar';
 import { StepScaffold } from '../../src/common/StepScaffold';
+import { TopBarArea } from '../../src/common/TopBarArea';
 import { currentNavigation } from '../../src/platform/ui/current-navigation';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 
@@ -145,6 +147,26 @@ function LabPage() {
           }}
           body={<Typography>Name, date of birth and relation go here.</Typography>}
         />
+      )),
+    ],
+    [
+      'Splash header',
+      page(() => (
+        <Stack component="main" sx={{ height: '100dvh' }}>
+          <SplashTopBar />
+          <Typography variant="h3" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mt: 3 }}>
+            Pellora
+          </Typography>
+        </Stack>
+      )),
+    ],
+    [
+      'Top bar',
+      page(() => (
+        <Stack component="main">
+          <TopBarArea title="Help" />
+          <TopBarArea title="Terms of use and how we keep your personal data safe" />
+        </Stack>
       )),
     ],
   ];

@@ -10,6 +10,14 @@ import { mirroredInRtl } from './mirrored-in-rtl';
 
 const SLOT_PX = 44;
 
+/** The width of the text on one line in the element's font and size; 0 where the page cannot measure. */
+function oneLineWidth(text: string, element: HTMLElement): number {
+  const context = document.createElement('canvas').getContext('2d');
+  if (context === null) return 0;
+  context.font = getComputedStyle(element).font;
+  return context.measureText(text).width;
+}
+
 /**
  * The older pages' top bar: the back arrow, the title in the middle of the screen and an empty slot that balances
  * the arrow. A title too wide for that takes the balancing slot's room and starts right after the arrow.
@@ -17,12 +25,12 @@ const SLOT_PX = 44;
 export function TopBarArea({ title }: { title: string }) {
   const navigation = useNavigation();
   const row = useRef<HTMLDivElement>(null);
-  const oneLine = useRef<HTMLSpanElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
   const [isBalanced, setIsBalanced] = useState(true);
   useLayoutEffect(() => {
     const measure = (): void => {
       const rowWidth = row.current?.clientWidth ?? 0;
-      const titleWidth = oneLine.current?.offsetWidth ?? 0;
+      const titleWidth = heading.current === null ? 0 : oneLineWidth(title, heading.current);
       setIsBalanced(titleWidth <= rowWidth - 2 * SLOT_PX);
     };
     measure();
@@ -50,6 +58,7 @@ export function TopBarArea({ title }: { title: string }) {
         </IconButton>
       </Box>
       <Typography
+        ref={heading}
         data-testid="top-bar-title"
         variant="h6"
         component="h1"
@@ -67,22 +76,6 @@ export function TopBarArea({ title }: { title: string }) {
         {title}
       </Typography>
       <Box data-testid="top-bar-balance" sx={{ width: isBalanced ? SLOT_PX : 0, flexShrink: 0 }} />
-      {/* The title on one line, unseen, to tell whether it fits between the two slots. */}
-      <Typography
-        ref={oneLine}
-        aria-hidden
-        variant="h6"
-        component="span"
-        sx={{
-          position: 'absolute',
-          visibility: 'hidden',
-          whiteSpace: 'nowrap',
-          fontWeight: 600,
-          pointerEvents: 'none',
-        }}
-      >
-        {title}
-      </Typography>
     </Stack>
   );
 }
