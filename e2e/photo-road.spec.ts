@@ -226,3 +226,21 @@ test.describe('status views and dialogs', () => {
     await expect(page.locator('#result')).toHaveText('back');
   });
 });
+
+test('the top bar centres a short title on the screen and lets a long one start after the arrow', async ({
+  page,
+}) => {
+  await openLab(page);
+  await page.getByRole('button', { name: 'Top bar' }).click();
+  const [short, long] = await page.getByTestId('top-bar-balance').all();
+  expect((await short?.boundingBox())?.width).toBe(44);
+  expect((await long?.boundingBox())?.width).toBe(0);
+  const text = await page.getByRole('heading', { name: 'Help' }).evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  // The page is 390 wide: the title's middle is the screen's.
+  expect(Math.abs((text.left + text.right) / 2 - 195)).toBeLessThan(1);
+});
