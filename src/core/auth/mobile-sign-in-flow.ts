@@ -16,6 +16,11 @@ import { PendingSignUp } from './pending-sign-up';
  */
 export type SignInStep = 'mobile' | 'code' | 'name' | 'settingUp' | 'done';
 
+/** The fields of the name step that can each be in error. */
+export type NameStepError = 'firstNameError' | 'lastNameError' | 'adultError';
+
+const NAME_STEP_ERRORS: readonly NameStepError[] = ['firstNameError', 'lastNameError', 'adultError'];
+
 const NAME_STEP_SENTENCES = {
   firstNameMissing: 'Enter your first name.',
   lastNameMissing: 'Enter your last name.',
@@ -329,6 +334,16 @@ export class MobileSignInFlow {
     // Best effort and not waited for: the screen moves at once, and a left entry expires after 10 minutes.
     void PendingSignUp.clear(this.#store);
     this.#state.update({ step: 'mobile', error: null });
+  }
+
+  /**
+   * Clears errors of the name step, as the patient mends a field or leaves the step.
+   * @param fields - the fields whose errors go; all three unless given
+   */
+  clearNameErrors(fields: readonly NameStepError[] = NAME_STEP_ERRORS): void {
+    const changes: { [K in NameStepError]?: null } = {};
+    for (const field of fields) changes[field] = null;
+    this.#state.update(changes);
   }
 
   /** Loads the consent when it is not loaded yet; a failure of the consent client shows its sentence. */
