@@ -1,18 +1,26 @@
 import type { MedplumException } from '../core/medplum/medplum-exception';
+import type { Home } from '../model/home/home';
+import type { FavDoctor } from '../model/home/fav-doctor';
 import type {
+  FetchAcceptPendingAppointments,
+  FetchDoctor,
   FetchFaqs,
   FetchPatient,
   GlobalSetting,
   Message,
   Notification,
   Registration,
+  SearchDoctor,
 } from '../model/envelope';
 import type { Coupon, DoctorReview, WalletStatement } from '../model/envelope';
 import { appServices } from './app-root';
 import type { AppServices } from './app-services';
 import { AccountOperations } from './api/account-operations';
+import { DoctorOperations } from './api/doctor-operations';
+import type { DoctorSearchOptions } from './api/doctor-operations';
 import { DoctorProfilePrefetch } from './api/doctor-profile-prefetch';
 import { FixedAnswers } from './api/fixed-answers';
+import { HomeFeedOperation } from './api/home-feed-operation';
 import { NoticeOperations } from './api/notice-operations';
 import { refusalWords } from './api/refusal-words';
 import { UserOperations } from './api/user-operations';
@@ -31,6 +39,8 @@ export class ApiService {
   readonly #user: UserOperations;
   readonly #account: AccountOperations;
   readonly #notices: NoticeOperations;
+  readonly #doctors: DoctorOperations;
+  readonly #homeFeed: HomeFeedOperation;
 
   /** @param root - the app root whose clinic context and services every operation uses */
   constructor(root: AppServices) {
@@ -38,6 +48,8 @@ export class ApiService {
     this.#user = new UserOperations(root);
     this.#account = new AccountOperations(root);
     this.#notices = new NoticeOperations(root);
+    this.#doctors = new DoctorOperations(root, this.doctorProfilePrefetch);
+    this.#homeFeed = new HomeFeedOperation(root, this.#user);
   }
 
   /** The facade of this isolate's app root. */
@@ -68,6 +80,44 @@ export class ApiService {
   /** See `UserOperations.removeProfilePhoto`. */
   removeProfilePhoto(): Promise<Registration> {
     return this.#user.removeProfilePhoto();
+  }
+
+  /** See `DoctorOperations.fetchDoctorProfile`. */
+  fetchDoctorProfile(doctorHandle: number | null): Promise<FetchDoctor> {
+    return this.#doctors.fetchDoctorProfile(doctorHandle);
+  }
+
+  /** See `DoctorOperations.warmDoctorProfile`. */
+  warmDoctorProfile(doctorHandle: number | null): void {
+    this.#doctors.warmDoctorProfile(doctorHandle);
+  }
+
+  /** See `DoctorOperations.fetchAcceptedPendingAppointmentsOfDoctorByDate`. */
+  fetchAcceptedPendingAppointmentsOfDoctorByDate(
+    date: string,
+    doctorHandle: number | null,
+  ): Promise<FetchAcceptPendingAppointments> {
+    return this.#doctors.fetchAcceptedPendingAppointmentsOfDoctorByDate(date, doctorHandle);
+  }
+
+  /** See `DoctorOperations.searchDoctor`. */
+  searchDoctor(
+    specialityHandle: number | null,
+    gender: number | null,
+    start: number,
+    options: DoctorSearchOptions = {},
+  ): Promise<SearchDoctor> {
+    return this.#doctors.searchDoctor(specialityHandle, gender, start, options);
+  }
+
+  /** See `DoctorOperations.fetchFavoriteDoctors`. */
+  fetchFavoriteDoctors(): Promise<FavDoctor> {
+    return this.#doctors.fetchFavoriteDoctors();
+  }
+
+  /** See `HomeFeedOperation.fetchHomePageData`. */
+  fetchHomePageData(): Promise<Home> {
+    return this.#homeFeed.fetchHomePageData();
   }
 
   /** See `NoticeOperations.fetchNotification`. */

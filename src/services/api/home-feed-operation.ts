@@ -1,0 +1,74 @@
+import { VisitTypes } from '../../core/consultation/visit-types';
+import { HomeVisits } from '../../core/legacy/home-visits';
+import { LegacyMappers } from '../../core/legacy/legacy-mappers';
+import { UtcInstant } from '../../core/time/utc-instant';
+import { Home } from '../../model/home/home';
+import type { JsonRecord } from '../../model/record-rules';
+import type { AppServices } from '../app-services';
+import { answeringFhirRefusals } from './answers';
+import { recordMapperOf } from './record-mapper-of';
+import type { UserOperations } from './user-operations';
+
+/**
+ * The home tab's feed: the speciality groups of the clinic's doctors and the patient's visits still to come or
+ * under way, earliest first.
+ */
+export class HomeFeedOperation {
+  readonly #root: AppServices;
+  readonly #user: UserOperations;
+
+  /**
+   * @param root - the app root whose clinic context and patient data are used
+   * @param user - gives the user's record that every visit record carries
+   */
+  constructor(root: AppServices, user: UserOperations) {
+    this.#root = root;
+    this.#user = user;
+  }
+
+  /** @throws what is not a refusal of the FHIR layer */
+  fetchHomePageData(): Promise<Home> {
+    const answer = (
+      status: boolean,
+      message: string,
+      categories: JsonRecord[],
+      appointments: JsonRecord[],
+    ): Home => Home.fromJson({ status, message, categories, appointments });
+    return answeringFhirRefusals(
+      async () => {
+        const { patientData, pellora } = this.#root;
+        const zone = pellora.config.timeZone;
+        const doctors = await patientData.doctors();
+        const user = (await this.#user.fetchMyUserDetails()).data?.toJson() ?? null;
+        const now = this.#root.clock();
+        const kept = (await patientData.myAppointments()).filter((appointment) => {
+          const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
+          const isVideo = VisitTypes.isOnline(appointment);
+          return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);
+        });
+        const mapper = recordMapperOf(this.#root);
+        const records: JsonRecord[] = [];
+        for (const appointment of kept) {
+          const doctorRef = LegacyMappers.participant(appointment, 'Practitioner');
+          const doctor = doctorRef === undefined ? null : await patientData.doctorByRef(doctorRef);
+          const record = mapper.appointmentJson(appointment, doctor, user);
+          if (record !== null) records.push(mapper.forWhom(record, appointment));
+        }
+        records.sort((a, b) => compareTexts(startText(a), startText(b)));
+        return answer(true, '', mapper.categories(doctors), records);
+      },
+      (sentence) => answer(false, sentence, [], []),
+    );
+  }
+}
+
+/** "yyyy-MM-dd" then the four-digit time, which sorts as the start does. */
+function startText(record: JsonRecord): string {
+  const { date, time } = record;
+  return `${typeof date === 'string' ? date : ''}${typeof time === 'string' ? time : ''}`;
+}
+
+function compareTexts(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
