@@ -1,11 +1,17 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { SEED } from './seed/seed';
+import { seedVisitIds } from './seed/visits-seed';
 import { at, bearer, call, postJson, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
 const { sunrise } = SEED.clinics;
 const priya = { projectId: sunrise.projectId, patientId: sunrise.patients.priya.id };
+const MOVE = {
+  projectId: sunrise.projectId,
+  appointmentId: seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id).video,
+  start: '2026-03-02T05:00:00.000Z',
+};
 
 /** The status of a control call sent with the given Host header, as a page under that name would send it. */
 function controlStatusWithHost(host: string): Promise<number> {
@@ -136,6 +142,8 @@ describe('control over HTTP', () => {
     ['a fractional code lifetime', 'set-code-lifetime-seconds', { seconds: 1.5 }, 400],
     ['a text for the sign-up polls', 'set-signup-ready-after-polls', { polls: 'never' }, 400],
     ['clinic access without a flag', 'set-clinic-access', { ...priya, active: 'no' }, 400],
+    ['a visit move to no instant', 'move-visit', { ...MOVE, start: 'soon' }, 400],
+    ['a move of an unknown visit', 'move-visit', { ...MOVE, appointmentId: 'nothing' }, 404],
     [
       'clinic access of an unknown patient',
       'set-clinic-access',
@@ -144,6 +152,20 @@ describe('control over HTTP', () => {
     ],
   ])('refuses %s', async (_name, command, body, status) => {
     expect((await postJson(`${sandbox().url}_sandbox/${command}`, body)).status).toBe(status);
+  });
+
+  it('moves a visit, keeping its length', async () => {
+    const { url } = sandbox();
+    const signIn = await sandbox().control.signIn(priya);
+    const visitUrl = `${url}fhir/R4/Appointment/${MOVE.appointmentId}`;
+    const before = (await call(visitUrl, bearer(signIn.access_token))).body;
+    const lengthMs = Date.parse(String(at(before, 'end'))) - Date.parse(String(at(before, 'start')));
+    expect((await postJson(`${url}_sandbox/move-visit`, MOVE)).status).toBe(200);
+    const after = (await call(visitUrl, bearer(signIn.access_token))).body;
+    expect([at(after, 'start'), Date.parse(String(at(after, 'end'))) - Date.parse(MOVE.start)]).toEqual([
+      MOVE.start,
+      lengthMs,
+    ]);
   });
 
   it('tunes the account service and reads the SMS code it sent', async () => {

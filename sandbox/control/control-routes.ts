@@ -89,6 +89,12 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.setJoinDelayMs(number(body, 'ms'));
     return {};
   },
+  'move-visit': (control, body) =>
+    control.moveVisit({
+      projectId: text(body, 'projectId'),
+      appointmentId: text(body, 'appointmentId'),
+      start: text(body, 'start'),
+    }),
   'refuse-next-join': (control, body) => {
     control.refuseNextJoin(optionalText(body, 'message'));
     return {};

@@ -1,3 +1,4 @@
+import type { Appointment } from '@medplum/fhirtypes';
 import type { AccountService } from '../account/account-service';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
@@ -25,6 +26,13 @@ export interface PatientInProject {
 
 export interface ClinicAccess extends PatientInProject {
   readonly active: boolean;
+}
+
+export interface VisitMove {
+  readonly projectId: string;
+  readonly appointmentId: string;
+  /** The new start, an ISO-8601 instant. */
+  readonly start: string;
 }
 
 /**
@@ -157,6 +165,29 @@ export class SandboxControl {
    */
   refuseNextJoin(message?: string): void {
     this.accounts.joins.refuseNextJoin(message);
+  }
+
+  /**
+   * Moves a visit to start at another instant, keeping its length, as the clinic's staff would: for tests that
+   * need a visit at a given distance from now without moving any clock.
+   * @returns the visit's new start and end
+   */
+  async moveVisit(move: VisitMove): Promise<{ start: string; end: string }> {
+    const store = this.projects.get(move.projectId);
+    if (store === undefined) throw new SandboxControlError(`No project ${move.projectId}`, 404);
+    const startMs = Date.parse(move.start);
+    if (Number.isNaN(startMs)) throw new SandboxControlError('start must be an ISO-8601 instant', 400);
+    let visit: Appointment;
+    try {
+      visit = await store.repo.readResource<Appointment>('Appointment', move.appointmentId);
+    } catch {
+      throw new SandboxControlError(`No Appointment/${move.appointmentId} in project ${move.projectId}`, 404);
+    }
+    const lengthMs = Date.parse(visit.end ?? '') - Date.parse(visit.start ?? '');
+    const start = new Date(startMs).toISOString();
+    const end = new Date(startMs + (Number.isNaN(lengthMs) ? 0 : lengthMs)).toISOString();
+    await store.repo.updateResource<Appointment>({ ...visit, start, end });
+    return { start, end };
   }
 
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {

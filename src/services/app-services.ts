@@ -11,6 +11,7 @@ import { ApiService } from './api-service';
 import { ChatService } from './chat-service';
 import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
+import { FinishedVisitService } from './finished-visit-service';
 import { MissedCallLog } from './missed-call-log';
 import { PatientData } from './pellora/patient-data';
 import { Pellora } from './pellora/pellora';
@@ -18,6 +19,7 @@ import { PlatformAccount } from './pellora/platform-account';
 import { PrefService } from './pref-service';
 import { ProfileApp } from './profile-app';
 import { NO_PUSH_SIGN_OUT, type PushSignOut } from './push/push-sign-out';
+import { NO_VISIT_CALLS, NO_VISIT_PAGE, type VisitCalls, type VisitPageOpener } from './visit-ports';
 
 /** What an entry point (or a test) gives its root: the platform's stores, its clock and its HTTP transports. */
 export interface AppParts {
@@ -35,6 +37,10 @@ export interface AppParts {
   readonly sharedLocks?: ExclusiveLocks | null;
   /** What signing out needs of the device's push registration; nothing to do unless given. */
   readonly push?: PushSignOut;
+  /** Opens a visit's page; opens nothing unless given. */
+  readonly openVisitPage?: VisitPageOpener;
+  /** Joins visits' video calls; joins nothing unless given. */
+  readonly calls?: VisitCalls;
 }
 
 /**
@@ -59,6 +65,10 @@ export class AppServices {
   readonly pellora: Pellora;
   /** The device's push registration, as signing out needs it. */
   readonly push: PushSignOut;
+  /** Opens a visit's page by its id handle. */
+  readonly openVisitPage: VisitPageOpener;
+  /** The video calls of visits. */
+  readonly calls: VisitCalls;
 
   readonly #nowMs: () => number;
   #familyApp: FamilyApp | null = null;
@@ -70,11 +80,14 @@ export class AppServices {
   #chatService: ChatService | null = null;
   #missedCallLog: MissedCallLog | null = null;
   #apiService: ApiService | null = null;
+  #finishedVisits: FinishedVisitService | null = null;
 
   constructor(parts: AppParts) {
     this.preferences = parts.preferences;
     this.clock = parts.clock;
     this.push = parts.push ?? NO_PUSH_SIGN_OUT;
+    this.openVisitPage = parts.openVisitPage ?? NO_VISIT_PAGE;
+    this.calls = parts.calls ?? NO_VISIT_CALLS;
     this.serverClock = new ServerClock(parts.clock);
     this.#nowMs = () => parts.clock().getTime();
     this.pellora = new Pellora({
@@ -131,5 +144,15 @@ export class AppServices {
   get chatService(): ChatService {
     this.#chatService ??= new ChatService(this.pellora, this.familyApp, this.preferences);
     return this.#chatService;
+  }
+
+  get finishedVisits(): FinishedVisitService {
+    this.#finishedVisits ??= new FinishedVisitService({
+      pellora: this.pellora,
+      patientData: this.patientData,
+      serverClock: this.serverClock,
+      openVisitPage: this.openVisitPage,
+    });
+    return this.#finishedVisits;
   }
 }

@@ -29,6 +29,10 @@ export const STORAGE_KEYS = {
   fastBookLinks: 'pellora_fastbook_v1',
   /** Secure store: JSON list of the video calls missed while the app was open, newest first. */
   missedCalls: 'pellora_missed_calls_v1',
+  /** Secure store, followed by an appointment id: "1" once the patient has opened that finished visit. */
+  finishedSeenPrefix: 'finished_seen_',
+  /** Secure store: any value once the patient has been asked to allow notifications. */
+  notificationsAsked: 'pellora_notif_asked_v1',
   /** Secure store: absent while app notices are on, "off" when they are off. */
   appNotifications: 'pellora.app_notifications',
   /** Preferences: the signed-in user's older record (`RegistrationData`) as JSON. */

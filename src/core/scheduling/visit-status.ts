@@ -1,4 +1,7 @@
 import { fieldOf, isJsonObject, textAt } from '../platform/json-fields';
+import { ClinicTimeConverter } from '../time/clinic-time-converter';
+import { GText } from '../time/g-text';
+import { UtcInstant } from '../time/utc-instant';
 import { parseDayText } from './day-text';
 
 /** The booking-rules bot's answer to its visit-status action. */
@@ -34,5 +37,25 @@ export class VisitStatus {
   /** A booked visit on a day the doctor is away: the clinic has to settle it again. */
   get notConfirmed(): boolean {
     return this.awayOn !== undefined && this.status === 'booked';
+  }
+
+  /**
+   * What a patient is told about a visit whose doctor is away on its day; none unless `notConfirmed`.
+   * @param clinicName - the current clinic's name ("The clinic" when none is known)
+   * @param doctorName - the visit's doctor ("The doctor" when the record has none)
+   * @param zone - the clinic's time zone, which the visit's start is told in
+   */
+  notConfirmedText(clinicName: string, doctorName: string, zone: string): string | null {
+    const awayDay = this.notConfirmed ? parseDayText(this.awayOn) : undefined;
+    if (awayDay === undefined) return null;
+    const start = this.start === undefined ? null : UtcInstant.tryParse(this.start);
+    const visitWords =
+      start === null
+        ? 'visit'
+        : `visit at ${ClinicTimeConverter.withZone(ClinicTimeConverter.formatClinicTime(start.toDate(), zone), zone)}`;
+    return (
+      `${doctorName} is away on ${GText.dayMonth(awayDay)}. Your ${visitWords} is not confirmed. ` +
+      `${clinicName} will call you to choose a new time. You can also cancel or move it in the app.`
+    );
   }
 }

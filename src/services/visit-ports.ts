@@ -1,0 +1,21 @@
+/**
+ * Opens the page of a visit by its id handle; the visit page's screen gives it to the entry point's root.
+ * Answers when the page is closed.
+ */
+export type VisitPageOpener = (visitHandle: number) => Promise<void>;
+
+/** Until the visit page is there, a visit has no page to open. */
+export const NO_VISIT_PAGE: VisitPageOpener = () => Promise.resolve();
+
+/** What the screens need of the video calls of visits; the call service fills it. */
+export interface VisitCalls {
+  /**
+   * Joins the video call of a visit by hand.
+   * @param visitId - the Appointment's FHIR id
+   * @param doctorName - the name the call screen shows
+   */
+  joinVisit(visitId: string, doctorName: string): Promise<void>;
+}
+
+/** Until the call service is there, there is no call to join. */
+export const NO_VISIT_CALLS: VisitCalls = { joinVisit: () => Promise.resolve() };
