@@ -439,6 +439,8 @@ describe('account service clinic calls', () => {
     );
     expect(at(start.body, 'members')).toEqual([
       expect.objectContaining({ id: 'family-kabir', firstName: 'Kabir' }),
+      expect.objectContaining({ id: 'family-ira', firstName: 'Ira' }),
+      expect.objectContaining({ id: 'family-sunita', firstName: 'Sunita' }),
     ]);
   });
 

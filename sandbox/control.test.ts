@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { SEED } from './seed/seed';
 import { seedVisitIds } from './seed/visits-seed';
+import { DEFAULT_NAMESPACE_BASE } from './server';
 import { at, bearer, call, postJson, useSandbox } from './test-support';
 
 const sandbox = useSandbox();
@@ -105,6 +106,62 @@ describe('counts', () => {
     expect(control.requestCount('api/onboarding/clinics')).toBe(1);
     control.resetCounts();
     expect(control.requestCount('healthcheck')).toBe(0);
+  });
+});
+
+describe('bot runs', () => {
+  const BOOKING_RULES = encodeURIComponent(`${DEFAULT_NAMESPACE_BASE}/fhir/bot|booking-rules`);
+  const FAMILY = encodeURIComponent(`${DEFAULT_NAMESPACE_BASE}/fhir/bot|family`);
+  const deshpande = `Schedule/${sunrise.doctors.deshpande.id}-consultation`;
+  // Wednesday 4 March 2026 in India, a day Dr. Deshpande works, 10:00 to 14:00.
+  const wednesday = { start: '2026-03-04T04:30:00.000Z', end: '2026-03-04T08:30:00.000Z' };
+  const elevenAm = '2026-03-04T05:30:00.000Z';
+
+  async function runBot(identifier: string, input: unknown, token: string) {
+    return postJson(`${sandbox().url}fhir/R4/Bot/$execute?identifier=${identifier}`, input, {
+      authorization: `Bearer ${token}`,
+    });
+  }
+
+  async function freeStarts(token: string): Promise<unknown[]> {
+    const find = await runBot(BOOKING_RULES, { action: 'find', schedule: deshpande, ...wednesday }, token);
+    const times = at(find.body, 'times');
+    return Array.isArray(times) ? times.map((time: unknown) => at(time, 'start')) : [];
+  }
+
+  it('faults and counts the runs of one bot and action only', async () => {
+    const { control } = sandbox();
+    const token = (await control.signIn(priya)).access_token;
+    control.injectFault({
+      path: 'fhir/R4/Bot',
+      botRun: { bot: 'booking-rules', action: 'find' },
+      status: 503,
+      count: 1,
+    });
+    const list = await runBot(FAMILY, { action: 'list' }, token);
+    const status = await runBot(BOOKING_RULES, { action: 'visit-status', id: 'nothing' }, token);
+    const find = () => runBot(BOOKING_RULES, { action: 'find', schedule: deshpande, ...wednesday }, token);
+    expect([list.status, (await find()).status, (await find()).status]).toEqual([200, 503, 200]);
+    expect(status.status).not.toBe(503);
+    expect([
+      control.requestCount('fhir/R4/Bot', { bot: 'booking-rules', action: 'find' }),
+      control.requestCount('fhir/R4/Bot', { bot: 'booking-rules' }),
+      control.requestCount('fhir/R4/Bot', { bot: 'family', action: 'find' }),
+      control.requestCount('fhir/R4/Bot'),
+    ]).toEqual([2, 3, 0, 4]);
+  });
+
+  it("takes a doctor's free time for another patient", async () => {
+    const { control, url } = sandbox();
+    const token = (await control.signIn(priya)).access_token;
+    expect(await freeStarts(token)).toContain(elevenAm);
+    const rohan = { projectId: sunrise.projectId, patientId: sunrise.patients.rohan.id };
+    const taking = { ...rohan, doctorId: sunrise.doctors.deshpande.id, start: elevenAm };
+    const taken = await postJson(`${url}_sandbox/take-time`, taking);
+    expect([taken.status, typeof at(taken.body, 'appointmentId')]).toEqual([200, 'string']);
+    expect(await freeStarts(token)).not.toContain(elevenAm);
+    expect((await postJson(`${url}_sandbox/take-time`, taking)).status).toBe(400);
+    expect((await postJson(`${url}_sandbox/take-time`, { ...taking, doctorId: 'nobody' })).status).toBe(404);
   });
 });
 

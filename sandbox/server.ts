@@ -13,10 +13,12 @@ import { reviewBot } from './bots/review/review-bot';
 import { AccountService } from './account/account-service';
 import { MACHINE_CLOCK } from './clock/sandbox-clock';
 import type { SandboxClock } from './clock/sandbox-clock';
+import { botRunOf } from './control/bot-run-of';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
 import { RequestTraffic } from './control/request-traffic';
 import type { Fault } from './control/request-traffic';
 import { SandboxControl } from './control/sandbox-control';
+import { TimeTaker } from './control/time-taker';
 import { indexFhirDefinitions } from './fhir/fhir-definitions';
 import { FHIR_PREFIX, routeFhir } from './fhir/fhir-routes';
 import { operatorUrls } from './fhir/operator-urls';
@@ -93,7 +95,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clock,
   });
   const traffic = new RequestTraffic();
-  const control = new SandboxControl(projects, tokens, traffic, accounts, doctors);
+  const timeTaker = new TimeTaker(projects, bots, urls, clock);
+  const control = new SandboxControl(projects, tokens, traffic, accounts, doctors, timeTaker);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
@@ -132,7 +135,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (request.path === '_sandbox' || request.path.startsWith(CONTROL_PREFIX)) {
       return routeControl(request, control);
     }
-    const fault = traffic.arrive(request.path);
+    const fault = traffic.arrive(request.path, botRunOf(request));
     if (fault?.delayMs !== undefined) await delay(fault.delayMs, undefined, { signal: closing.signal });
     if (fault?.drop === true) return null;
     return fault?.status === undefined ? route(request) : faultReply(fault, fault.status);

@@ -3,6 +3,9 @@ import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import { SANDBOX_HOST } from '../tls/certificate';
 import { SandboxControlError } from './sandbox-control';
 import type { SandboxControl } from './sandbox-control';
+import type { BotMatch } from './request-traffic';
+import { visitModeOf } from '../bots/booking-rules/visit-mode';
+import type { VisitMode } from '../bots/booking-rules/visit-mode';
 
 export const CONTROL_PREFIX = '_sandbox/';
 
@@ -30,6 +33,7 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.injectFault({
       path: text(body, 'path'),
       count: number(body, 'count'),
+      botRun: optionalBotMatch(body),
       status: optionalNumber(body, 'status'),
       delayMs: optionalNumber(body, 'delayMs'),
       body: body['body'],
@@ -42,7 +46,18 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.clearFaults();
     return {};
   },
-  'request-count': (control, body) => ({ count: control.requestCount(text(body, 'path')) }),
+  'request-count': (control, body) => ({
+    count: control.requestCount(text(body, 'path'), optionalBotMatch(body)),
+  }),
+  'take-time': async (control, body) => ({
+    appointmentId: await control.takeTime({
+      projectId: text(body, 'projectId'),
+      patientId: text(body, 'patientId'),
+      doctorId: text(body, 'doctorId'),
+      start: text(body, 'start'),
+      visitMode: optionalVisitMode(body),
+    }),
+  }),
   'reset-counts': (control) => {
     control.resetCounts();
     return {};
@@ -174,6 +189,22 @@ function optionalFlag(body: Body, key: string): boolean | undefined {
 
 function optionalNumber(body: Body, key: string): number | undefined {
   return body[key] === undefined ? undefined : number(body, key);
+}
+
+/** "bot" and an optional "action": a fault or count narrowed to one bot's runs. */
+function optionalBotMatch(body: Body): BotMatch | undefined {
+  const bot = optionalText(body, 'bot');
+  const action = optionalText(body, 'action');
+  if (bot === undefined && action !== undefined) throw new SandboxControlError('action needs a bot', 400);
+  return bot === undefined ? undefined : { bot, action };
+}
+
+function optionalVisitMode(body: Body): VisitMode | undefined {
+  const text = optionalText(body, 'visitMode');
+  if (text === undefined) return undefined;
+  const mode = visitModeOf(text);
+  if (mode === undefined) throw new SandboxControlError('visitMode must be "video" or "in-person"', 400);
+  return mode;
 }
 
 function errorReply(status: number, message: string): SandboxReply {

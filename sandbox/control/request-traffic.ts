@@ -1,7 +1,23 @@
+/** Which bot a request runs, and the action its input names: what tells apart the calls of one bot path. */
+export interface BotRun {
+  /** The bot's name, the identifier after "|", such as "booking-rules". */
+  readonly bot: string;
+  /** The input's "action", such as "find"; none when the input names none. */
+  readonly action?: string;
+}
+
+/** Narrows a fault or a count to the runs of one bot, and of one of its actions when given. */
+export interface BotMatch {
+  readonly bot: string;
+  readonly action?: string;
+}
+
 /** A planned misbehaviour of the sandbox for the next requests whose path starts with `path`. */
 export interface Fault {
   /** Prefix of the request path relative to the sandbox's address, e.g. "oauth2/token" or "fhir/R4/Patient". */
   readonly path: string;
+  /** Applies only to runs of this bot (and action), which every bot call's one path cannot tell apart. */
+  readonly botRun?: BotMatch;
   /** Answer this status instead of handling the request; without it the request is handled after the delay. */
   readonly status?: number;
   /** JSON body of the answer with `status`. */
@@ -20,22 +36,46 @@ interface PlannedFault {
   left: number;
 }
 
-/** Counts the requests per path and hands out the planned faults, oldest first. */
+interface Arrival {
+  readonly path: string;
+  readonly botRun: BotRun | undefined;
+}
+
+/** Counts the requests per path (and per bot run) and hands out the planned faults, oldest first. */
 export class RequestTraffic {
   private readonly counts = new Map<string, number>();
+  private readonly botRunCounts = new Map<string, { readonly arrival: Arrival; count: number }>();
   private faults: PlannedFault[] = [];
 
-  /** Counts the request and answers the fault that applies to it, if any. */
-  arrive(path: string): Fault | undefined {
+  /**
+   * Counts the request and answers the fault that applies to it, if any.
+   * @param botRun - the bot and action of a bot call; none for any other request
+   */
+  arrive(path: string, botRun?: BotRun): Fault | undefined {
     this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
-    const planned = this.faults.find((candidate) => path.startsWith(candidate.fault.path));
+    if (botRun !== undefined) {
+      const key = JSON.stringify([path, botRun.bot, botRun.action ?? null]);
+      const counted = this.botRunCounts.get(key) ?? { arrival: { path, botRun }, count: 0 };
+      counted.count += 1;
+      this.botRunCounts.set(key, counted);
+    }
+    const arrival = { path, botRun };
+    const planned = this.faults.find((candidate) => matches(candidate.fault, arrival));
     if (planned === undefined) return undefined;
     planned.left -= 1;
     if (planned.left === 0) this.faults = this.faults.filter((candidate) => candidate !== planned);
     return planned.fault;
   }
 
-  requestCount(pathPrefix: string): number {
+  /** @param botRun - counts only the runs of this bot (and action) */
+  requestCount(pathPrefix: string, botRun?: BotMatch): number {
+    if (botRun !== undefined) {
+      let runs = 0;
+      for (const { arrival, count } of this.botRunCounts.values()) {
+        if (matches({ path: pathPrefix, botRun }, arrival)) runs += count;
+      }
+      return runs;
+    }
     let total = 0;
     for (const [path, count] of this.counts) if (path.startsWith(pathPrefix)) total += count;
     return total;
@@ -43,6 +83,7 @@ export class RequestTraffic {
 
   resetCounts(): void {
     this.counts.clear();
+    this.botRunCounts.clear();
   }
 
   injectFault(fault: Fault): void {
@@ -52,4 +93,16 @@ export class RequestTraffic {
   clearFaults(): void {
     this.faults = [];
   }
+}
+
+function matches(
+  { path, botRun }: Pick<Fault, 'path' | 'botRun'>,
+  arrival: { readonly path: string; readonly botRun: BotRun | undefined },
+): boolean {
+  if (!arrival.path.startsWith(path)) return false;
+  if (botRun === undefined) return true;
+  return (
+    arrival.botRun?.bot === botRun.bot &&
+    (botRun.action === undefined || arrival.botRun.action === botRun.action)
+  );
 }

@@ -3,7 +3,8 @@ import type { AccountService } from '../account/account-service';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
 import type { DoctorDirectory } from '../onboarding/doctor-directory';
-import type { Fault, RequestTraffic } from './request-traffic';
+import type { BotMatch, Fault, RequestTraffic } from './request-traffic';
+import type { TimeTaker, TimeTaking } from './time-taker';
 
 const SIGN_IN_SCOPE = 'openid offline_access';
 const MAX_STATUS = 599;
@@ -46,6 +47,7 @@ export class SandboxControl {
     private readonly traffic: RequestTraffic,
     private readonly accounts: AccountService,
     private readonly doctors: DoctorDirectory,
+    private readonly timeTaker: TimeTaker,
   ) {}
 
   /** A single-use ticket for the token-exchange grant, valid for 10 minutes. */
@@ -92,13 +94,24 @@ export class SandboxControl {
     this.traffic.clearFaults();
   }
 
-  /** Requests so far whose path starts with the prefix (control calls are not counted). */
-  requestCount(pathPrefix: string): number {
-    return this.traffic.requestCount(pathPrefix);
+  /**
+   * Requests so far whose path starts with the prefix (control calls are not counted).
+   * @param botRun - counts only the runs of this bot, and of this action when given
+   */
+  requestCount(pathPrefix: string, botRun?: BotMatch): number {
+    return this.traffic.requestCount(pathPrefix, botRun);
   }
 
   resetCounts(): void {
     this.traffic.resetCounts();
+  }
+
+  /**
+   * Books a doctor's free time for a seed patient, as another patient's app would, so that it is taken.
+   * @returns the booked visit's id
+   */
+  takeTime(taking: TimeTaking): Promise<string> {
+    return this.timeTaker.take(taking);
   }
 
   expireAccessToken(accessToken: string): void {

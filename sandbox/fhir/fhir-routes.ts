@@ -24,7 +24,7 @@ import { scopedSearch } from './scoped-search';
 import type { SearchQuery } from './scoped-search';
 
 export const FHIR_PREFIX = 'fhir/R4/';
-const BOT_EXECUTE_PATH = `${FHIR_PREFIX}Bot/$execute`;
+export const BOT_EXECUTE_PATH = `${FHIR_PREFIX}Bot/$execute`;
 
 export interface FhirRouteDeps {
   readonly projects: Projects;

@@ -327,6 +327,24 @@ const accounts = {
         birthDate: '2016-09-03',
         gender: 'male',
       },
+      // Known to the account only: no clinic has a record of them until the patient books for them.
+      {
+        id: 'family-ira',
+        firstName: 'Ira',
+        lastName: 'Sharma',
+        relation: 'child',
+        birthDate: '2020-11-21',
+        gender: 'female',
+      },
+      // An adult whom a clinic must first see in person before the app may book for her.
+      {
+        id: 'family-sunita',
+        firstName: 'Sunita',
+        lastName: 'Sharma',
+        relation: 'mother',
+        birthDate: '1962-07-08',
+        gender: 'female',
+      },
     ],
   },
   /** Works at the front desk of Lotus Health Centre, so cannot book there as a patient. */
