@@ -1,4 +1,4 @@
-import type { Appointment } from '@medplum/fhirtypes';
+import type { Appointment, PractitionerRole } from '@medplum/fhirtypes';
 import type { AccountService } from '../account/account-service';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
@@ -34,6 +34,12 @@ export interface VisitMove {
   readonly appointmentId: string;
   /** The new start, an ISO-8601 instant. */
   readonly start: string;
+}
+
+export interface DoctorAtClinic {
+  readonly projectId: string;
+  readonly practitionerId: string;
+  readonly active: boolean;
 }
 
 /**
@@ -159,6 +165,23 @@ export class SandboxControl {
   async setClinicAccess(access: ClinicAccess): Promise<void> {
     await this.checkPatient(access);
     this.tokens.setProfileActive(access.projectId, access.patientId, access.active);
+  }
+
+  /**
+   * Ends a seeded doctor's work at the clinic, or takes it up again: the doctor's role turns inactive, so that the
+   * clinic lists the doctor no more, while the Practitioner stays for the visits and saved doctors that name it.
+   */
+  async setDoctorActive({ projectId, practitionerId, active }: DoctorAtClinic): Promise<void> {
+    const store = this.projects.get(projectId);
+    if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);
+    const roleId = `${practitionerId}-role`;
+    let role: PractitionerRole;
+    try {
+      role = await store.repo.readResource('PractitionerRole', roleId);
+    } catch {
+      throw new SandboxControlError(`No PractitionerRole/${roleId} in project ${projectId}`, 404);
+    }
+    await store.repo.updateResource({ ...role, active });
   }
 
   /** While set, the doctor directory's replies say that their data may be out of date ("stale"). */

@@ -1,0 +1,146 @@
+// The in-clinic doctor search with its pages and the saved doctors through the data facade, against the sandbox.
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
+import { SEED } from '../sandbox/seed/seed';
+import { ProfileRepository } from '../src/core/profile/profile-repository';
+import type { Doctor } from '../src/model/doctor/doctor';
+import { ApiService } from '../src/services/api-service';
+import type { AppServices } from '../src/services/app-services';
+import { facadeRoot } from './api-service-context';
+import { useSandbox } from './support/sandbox-fixtures';
+
+const { sunrise } = SEED.clinics;
+const { kulkarni, deshpande, joshi, patil } = sunrise.doctors;
+const BOT_PATH = 'fhir/R4/Bot';
+const KULKARNI = 'Dr. Meera Kulkarni';
+const DESHPANDE = 'Dr. Anil Deshpande';
+const JOSHI = 'Dr. राजेश जोशी';
+const PATIL = 'Dr. Sneha Patil';
+
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
+
+function namesOf(doctors: readonly Doctor[] | null): (string | null)[] | null {
+  return doctors?.map((doctor) => doctor.name) ?? null;
+}
+
+/** Ends the doctor's work at Sunrise for the running test. */
+async function doctorLeaves(practitionerId: string): Promise<void> {
+  const { control } = sandbox();
+  const doctor = { projectId: sunrise.projectId, practitionerId };
+  await control.setDoctorActive({ ...doctor, active: false });
+  onTestFinished(() => control.setDoctorActive({ ...doctor, active: true }));
+}
+
+describe('ApiService.searchDoctor', () => {
+  type Search = (root: AppServices) => [number | null, number | null, number, string];
+  const speciality = (root: AppServices, slug: string): number =>
+    root.pellora.idHandles.handleOf(`Specialty/${slug}`);
+
+  it.each<[string, Search, string[]]>([
+    ['every doctor in the list’s order', () => [null, null, 0, ''], [KULKARNI, DESHPANDE, JOSHI, PATIL]],
+    ['one speciality', (root) => [speciality(root, 'cardiology'), null, 0, ''], [DESHPANDE]],
+    [
+      'every speciality for a handle nobody gave out',
+      () => [999_999, null, 0, ''],
+      [KULKARNI, DESHPANDE, JOSHI, PATIL],
+    ],
+    ['the women', () => [null, 0, 0, ''], [KULKARNI, PATIL]],
+    ['the rest', () => [null, 1, 0, ''], [DESHPANDE, JOSHI]],
+    ['a name in another case', () => [null, null, 0, '  MEERA '], [KULKARNI]],
+    ['a speciality’s label', () => [null, null, 0, 'derma'], [JOSHI]],
+    ['the page after the first two', () => [null, null, 2, ''], [JOSHI, PATIL]],
+    ['an empty page after the last doctor', () => [null, null, 4, ''], []],
+  ])('finds %s', async (_case, search, names) => {
+    const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    const [specialityHandle, gender, start, keyword] = search(root);
+    const answer = await ApiService.instance.searchDoctor(specialityHandle, gender, start, { keyword });
+    expect([answer.status, answer.message, namesOf(answer.data)]).toEqual([true, '', names]);
+  });
+
+  it('gives each doctor the kinds of visit the booking-rules bot says it offers', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    expect(
+      answer.data?.map((doctor) => [doctor.name, doctor.onlineConsultation, doctor.clinicConsultation]),
+    ).toEqual([
+      [KULKARNI, 1, 0],
+      [DESHPANDE, 1, 1],
+      [JOSHI, 1, 1],
+      [PATIL, 0, 1],
+    ]);
+  });
+
+  it('leaves both kinds unknown for a doctor whose kinds could not be read', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    sandbox().control.injectFault({ path: BOT_PATH, count: 1, status: 500 });
+    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    const flags = answer.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation]) ?? [];
+    expect(flags).toHaveLength(4);
+    expect(flags.filter(([online, clinic]) => online === null && clinic === null)).toHaveLength(1);
+    expect(flags.filter(([online, clinic]) => online !== null && clinic !== null)).toHaveLength(3);
+  });
+
+  it('answers a refusal of the doctor list with its sentence and an empty list', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    sandbox().control.injectFault({ path: 'fhir/R4/PractitionerRole', count: 1, status: 403 });
+    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    expect(answer.status).toBe(false);
+    expect(answer.message).not.toBe('');
+    expect(answer.data).toEqual([]);
+  });
+});
+
+describe('ApiService.fetchFavoriteDoctors', () => {
+  it('answers the saved doctors in the order saved, without those who left the clinic', async () => {
+    const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    const profile = ProfileRepository.forClient(root.pellora.client);
+    for (const doctor of [patil, joshi, kulkarni]) await profile.saveDoctor(doctor.id);
+    onTestFinished(async () => {
+      for (const doctor of [patil, joshi, kulkarni]) await profile.unsaveDoctor(doctor.id);
+    });
+
+    const saved = await ApiService.instance.fetchFavoriteDoctors();
+    expect([saved.status, saved.message, namesOf(saved.data)]).toEqual([true, '', [PATIL, JOSHI, KULKARNI]]);
+    expect(
+      saved.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation, doctor.slots]),
+    ).toEqual([
+      [1, 1, []],
+      [1, 1, []],
+      [1, 1, []],
+    ]);
+
+    await doctorLeaves(joshi.id);
+    // The doctor list is kept for five minutes; a new root reads it anew, as the app does after that.
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    expect(namesOf((await ApiService.instance.fetchFavoriteDoctors()).data)).toEqual([PATIL, KULKARNI]);
+  });
+
+  it('answers "Please sign in." and an empty list without a signed-in patient', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, null);
+    const answer = await ApiService.instance.fetchFavoriteDoctors();
+    expect([answer.status, answer.message, answer.data]).toEqual([false, 'Please sign in.', []]);
+  });
+
+  it('answers an empty list for a patient who saved nobody', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'rohan');
+    const answer = await ApiService.instance.fetchFavoriteDoctors();
+    expect([answer.status, answer.message, answer.data]).toEqual([true, '', []]);
+  });
+});
+
+describe('a doctor who left the clinic', () => {
+  it('is not found in the search, nor by the profile', async () => {
+    await doctorLeaves(deshpande.id);
+    const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    const handle = root.pellora.idHandles.handleOf(`Practitioner/${deshpande.id}`);
+    expect(namesOf((await ApiService.instance.searchDoctor(null, null, 0)).data)).toEqual([
+      KULKARNI,
+      JOSHI,
+      PATIL,
+    ]);
+    const profile = await ApiService.instance.fetchDoctorProfile(handle);
+    expect([profile.status, profile.message, profile.data]).toEqual([false, 'Doctor not found.', null]);
+  });
+});
