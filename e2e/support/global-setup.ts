@@ -19,6 +19,7 @@ const PAGES = {
   messageTexts: 'e2e/pages/message-texts.html',
   longTexts: 'e2e/pages/long-texts.html',
   photoLab: 'e2e/pages/photo-lab.html',
+  signInHost: 'e2e/pages/sign-in-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

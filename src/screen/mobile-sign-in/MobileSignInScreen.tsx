@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { MobileSignInFlow, MobileSignInState } from '../../core/auth/mobile-sign-in-flow';
+import { maskedMobile } from '../../core/auth/masked-mobile';
 import { supportMailtoUri } from '../../core/auth/support-mailto-uri';
 import { BUILD_VALUES } from '../../core/config/build-values';
 import { onboardingBaseUrl } from '../../core/config/onboarding-base';
@@ -168,7 +169,7 @@ export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScr
             <Stack spacing={2}>
               <StepHeading title="Enter the code" />
               <Typography color="text.secondary" data-testid="sign-in-sent">
-                {flow.codeSentText}
+                <CodeSentLine text={flow.codeSentText} masked={maskedMobile(state.mobile)} />
               </Typography>
               <CodeBoxes
                 code={code}
@@ -300,6 +301,20 @@ function StepHeading({ title }: { title: string }) {
   );
 }
 
+/** The line that says where the code went, the masked number kept on one line. */
+function CodeSentLine({ text, masked }: { text: string; masked: string }) {
+  const at = masked === '' ? -1 : text.indexOf(masked);
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {text.slice(at)}
+      </Box>
+    </>
+  );
+}
+
 function TryAgainButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
   return (
     <Button
@@ -374,7 +389,8 @@ function ConsentBlock({ text, versionLabel }: { text: string; versionLabel: stri
           {text}
         </Typography>
       </Box>
-      <Stack direction="row" spacing={1}>
+      {/* The buttons' words line up with the texts above and below. */}
+      <Stack direction="row" spacing={1} sx={{ mx: -1 }}>
         <Button
           href={legalPage('privacy')}
           target="_blank"
