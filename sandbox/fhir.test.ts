@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED } from './seed/seed';
+import { chatSeedVisitId } from './seed/chat-seed';
 import { consultationScheduleId, roleId } from './seed/seed-resources';
 import { at, bearer, call, entryKeys, postJson, textAt, useSandbox } from './test-support';
 
@@ -142,8 +143,8 @@ describe('access', () => {
 
   it('leaves other patients records out of searches and their totals', async () => {
     const answer = await fhir('Appointment?_count=100');
-    expect(entryKeys(answer.body)).toContain('match Appointment/sunrise-priya-followup');
-    expect(entryKeys(answer.body)).not.toContain('match Appointment/sunrise-rohan-followup');
+    expect(entryKeys(answer.body)).toContain(`match Appointment/${chatSeedVisitId(sunrise, 'followUp')}`);
+    expect(entryKeys(answer.body)).not.toContain(`match Appointment/${chatSeedVisitId(sunrise, 'rohan')}`);
     expect(at(answer.body, 'total')).toBe(entryKeys(answer.body).length);
   });
 

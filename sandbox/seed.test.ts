@@ -4,7 +4,10 @@ import { indexFhirDefinitions } from './fhir/fhir-definitions';
 import { operatorUrls } from './fhir/operator-urls';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED, SEED_CLINICS } from './seed/seed';
+import { chatSeedResources } from './seed/chat-seed';
 import { clinicResources, projectResources } from './seed/seed-resources';
+import { bookingSeedResources } from './seed/visits-seed';
+import { TEST_START } from './clock/test-start';
 
 const urls = operatorUrls(DEFAULT_NAMESPACE_BASE);
 
@@ -28,6 +31,17 @@ describe('seed', () => {
       expect(Object.values(clinic.patients).some((patient) => /^\+91\d{10}$/.test(patient.phone ?? ''))).toBe(
         true,
       );
+    }
+  });
+
+  it('numbers every seeded visit of a clinic apart: their ids differ in the first 8 characters', () => {
+    for (const clinic of SEED_CLINICS) {
+      const visits = [
+        ...bookingSeedResources(clinic, urls, TEST_START),
+        ...chatSeedResources(clinic, urls, TEST_START),
+      ].filter((resource) => resource.resourceType === 'Appointment');
+      const numbers = new Set(visits.map((visit) => (visit.id ?? '').slice(0, 8)));
+      expect(numbers.size, clinic.key).toBe(visits.length);
     }
   });
 });

@@ -3,15 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
+import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
+import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import type { NotificationData } from '../src/model/booking/notification-data';
 import { ApiService } from '../src/services/api-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise } = SEED.clinics;
-const PRIYA = sunrise.patients.priya.id;
-const KABIR = sunrise.patients.kabir.id;
+const visits = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 const CLINIC_STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
@@ -29,17 +30,17 @@ describe('ApiService.fetchNotification', () => {
     expect([answer.status, answer.message]).toEqual([true, '']);
     expect(titlesAndVisits(rows)).toEqual(
       [
-        `Visit reminder Appointment/${PRIYA}-video-visit`,
-        `Visit confirmed Appointment/${PRIYA}-video-visit`,
-        `Visit booked Appointment/${PRIYA}-clinic-visit`,
-        `Visit completed Appointment/${PRIYA}-finished-visit`,
-        `Visit cancelled Appointment/${PRIYA}-cancelled-visit`,
-        `Visit confirmed Appointment/${KABIR}-visit`,
-        `Visit completed Appointment/${PRIYA}-followup`,
-        `Visit completed Appointment/${KABIR}-checkup`,
-        `Visit completed Appointment/${PRIYA}-earlier`,
-        `Visit cancelled Appointment/${PRIYA}-cancelled`,
-        `New message Appointment/${PRIYA}-followup`,
+        `Visit reminder Appointment/${visits.video}`,
+        `Visit confirmed Appointment/${visits.video}`,
+        `Visit booked Appointment/${visits.clinic}`,
+        `Visit completed Appointment/${visits.finished}`,
+        `Visit cancelled Appointment/${visits.cancelled}`,
+        `Visit confirmed Appointment/${visits.family}`,
+        `Visit completed Appointment/${chatSeedVisitId(sunrise, 'followUp')}`,
+        `Visit completed Appointment/${chatSeedVisitId(sunrise, 'kabir')}`,
+        `Visit completed Appointment/${chatSeedVisitId(sunrise, 'earlier')}`,
+        `Visit cancelled Appointment/${chatSeedVisitId(sunrise, 'cancelled')}`,
+        `New message Appointment/${chatSeedVisitId(sunrise, 'followUp')}`,
       ].sort(),
     );
     expect(rows.map((row) => row.id)).toEqual(rows.map((_row, index) => index + 1));
@@ -51,8 +52,8 @@ describe('ApiService.fetchNotification', () => {
 
     const sentence = (visit: string): string | null =>
       rows.find((row) => row.appointmentRef === `Appointment/${visit}`)?.description ?? null;
-    expect(sentence(`${KABIR}-visit`)).toMatch(/^Kabir Sharma's visit with Dr\. Sneha Patil on /);
-    expect(sentence(`${PRIYA}-cancelled-visit`)).toMatch(
+    expect(sentence(visits.family)).toMatch(/^Kabir Sharma's visit with Dr\. Sneha Patil on /);
+    expect(sentence(visits.cancelled)).toMatch(
       / was cancelled by the clinic\. Reason: The doctor is attending an emergency\./,
     );
     expect(rows.find((row) => row.title === 'New message')?.description).toBe(

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
+import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { FinishedVisitService } from '../src/services/finished-visit-service';
 import { facadeRoot } from './api-service-context';
@@ -12,7 +13,12 @@ import { useSandbox } from './support/sandbox-fixtures';
 const { sunrise } = SEED.clinics;
 const PRIYA = sunrise.patients.priya.id;
 const FINISHED = seedVisitIds(PRIYA, sunrise.patients.kabir.id).finished;
-const FINISHED_VISITS = [FINISHED, `${PRIYA}-followup`, `${PRIYA}-earlier`, 'sunrise-kabir-checkup'];
+const FINISHED_VISITS = [
+  FINISHED,
+  chatSeedVisitId(sunrise, 'followUp'),
+  chatSeedVisitId(sunrise, 'earlier'),
+  chatSeedVisitId(sunrise, 'kabir'),
+];
 const SENTENCE = /^Your visit with Dr\. [A-Z][a-z]+ [A-Z][a-z]+ is finished\. See the summary\.$/;
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);

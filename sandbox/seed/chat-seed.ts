@@ -5,6 +5,7 @@ import type { Appointment, Communication, Resource } from '@medplum/fhirtypes';
 import { chatCategory } from '../bots/chat/chat-category';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import type { SeedClinic, SeedDoctor, SeedPatient } from './seed';
+import { seedVisitId } from './seed-visit-id';
 
 const DAY_MS = 24 * 3_600_000;
 const HOUR_MS = 3_600_000;
@@ -15,7 +16,7 @@ const VISIT_UTC_HOUR = 5;
 interface SeedVisit {
   /** Key of the patient in the clinic's seed. */
   readonly patient: 'priya' | 'kabir' | 'rohan';
-  /** The visit id is "<patient id>-<name>". */
+  /** The visit id is `seedVisitId` of "<patient id>-<name>". */
   readonly name: string;
   readonly status: Appointment['status'];
   readonly daysAgo: number;
@@ -90,7 +91,7 @@ export function chatSeedResources(clinic: SeedClinic, urls: OperatorUrls, now: D
 function visitId(clinic: SeedClinic, visit: SeedVisit): string {
   const patient = clinic.patients[visit.patient];
   if (patient === undefined) throw new Error(`${clinic.key} has no seeded ${visit.patient}`);
-  return `${patient.id}-${visit.name}`;
+  return seedVisitId(`${patient.id}-${visit.name}`);
 }
 
 function appointment(

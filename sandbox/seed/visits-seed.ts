@@ -20,6 +20,7 @@ import type { Slot } from '../bots/booking-rules/working-hours';
 import { bookingRuleResources, doctorBooking, leaveOf } from './schedule-seed';
 import type { DoctorBookingSeed, SeedClinicKey, SeedDoctorId } from './schedule-seed';
 import type { SeedClinic, SeedPatient } from './seed';
+import { seedVisitId } from './seed-visit-id';
 
 interface VisitSeed {
   readonly doctor: SeedDoctorId;
@@ -130,13 +131,13 @@ const CONDITION_CATEGORY = 'http://terminology.hl7.org/CodeSystem/condition-cate
 
 /** The ids of a clinic's demo visits and of the finished visit's records, from Priya's and Kabir's ids. */
 export function seedVisitIds(priyaId: string, kabirId: string) {
-  const finished = `${priyaId}-finished-visit`;
+  const finished = seedVisitId(`${priyaId}-finished-visit`);
   return {
-    video: `${priyaId}-video-visit`,
-    clinic: `${priyaId}-clinic-visit`,
+    video: seedVisitId(`${priyaId}-video-visit`),
+    clinic: seedVisitId(`${priyaId}-clinic-visit`),
     finished,
-    cancelled: `${priyaId}-cancelled-visit`,
-    family: `${kabirId}-visit`,
+    cancelled: seedVisitId(`${priyaId}-cancelled-visit`),
+    family: seedVisitId(`${kabirId}-visit`),
     encounter: `${finished}-encounter`,
     diagnosis: `${finished}-diagnosis`,
     prescription: PRESCRIPTION.map((_, index) => prescriptionId(finished, index)),
