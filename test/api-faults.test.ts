@@ -4,9 +4,11 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import type { Fault } from '../sandbox/control/request-traffic';
+import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { isOfflineFailure } from '../src/core/platform/patient-facing-error';
 import { ApiService } from '../src/services/api-service';
+import { appServices } from '../src/services/app-root';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
 
@@ -88,6 +90,33 @@ describe.each<
       '500': [false, 'Request failed (500)', []],
       '429': [false, 'Request failed (429)', []],
       malformed: [false, BAD_REPLY, []],
+      dropped: 'offline',
+    },
+  ],
+  [
+    'fetchMyAppointments',
+    'fhir/R4/Appointment',
+    () => facade().fetchMyAppointments(),
+    {
+      '500': [false, 'Request failed (500)', []],
+      '429': [false, 'Request failed (429)', []],
+      malformed: [false, BAD_REPLY, []],
+      dropped: 'offline',
+    },
+  ],
+  [
+    'fetchAppointmentDetails',
+    'fhir/R4/Appointment',
+    () =>
+      facade().fetchAppointmentDetails({
+        appointmentId: appServices().pellora.idHandles.handleOf(
+          `Appointment/${chatSeedVisitId(lotus, 'rohan')}`,
+        ),
+      }),
+    {
+      '500': [false, 'Request failed (500)', undefined],
+      '429': [false, 'Request failed (429)', undefined],
+      malformed: [false, BAD_REPLY, undefined],
       dropped: 'offline',
     },
   ],

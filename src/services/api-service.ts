@@ -4,6 +4,8 @@ import type { FavDoctor } from '../model/home/fav-doctor';
 import type {
   FetchAcceptPendingAppointments,
   FetchDoctor,
+  Appointment,
+  FetchAppointment,
   FetchFaqs,
   FetchPatient,
   GlobalSetting,
@@ -24,6 +26,7 @@ import { HomeFeedOperation } from './api/home-feed-operation';
 import { NoticeOperations } from './api/notice-operations';
 import { refusalWords } from './api/refusal-words';
 import { UserOperations } from './api/user-operations';
+import { VisitOperations } from './api/visit-operations';
 import type { UserDetailsChanges } from './api/user-operations';
 
 /**
@@ -41,6 +44,7 @@ export class ApiService {
   readonly #notices: NoticeOperations;
   readonly #doctors: DoctorOperations;
   readonly #homeFeed: HomeFeedOperation;
+  readonly #visits: VisitOperations;
 
   /** @param root - the app root whose clinic context and services every operation uses */
   constructor(root: AppServices) {
@@ -50,6 +54,7 @@ export class ApiService {
     this.#notices = new NoticeOperations(root);
     this.#doctors = new DoctorOperations(root, this.doctorProfilePrefetch);
     this.#homeFeed = new HomeFeedOperation(root, this.#user);
+    this.#visits = new VisitOperations(root, this.#user);
   }
 
   /** The facade of this isolate's app root. */
@@ -118,6 +123,20 @@ export class ApiService {
   /** See `HomeFeedOperation.fetchHomePageData`. */
   fetchHomePageData(): Promise<Home> {
     return this.#homeFeed.fetchHomePageData();
+  }
+
+  /** See `VisitOperations.fetchMyAppointments`. */
+  fetchMyAppointments(): Promise<FetchAppointment> {
+    return this.#visits.fetchMyAppointments();
+  }
+
+  /** See `VisitOperations.fetchAppointmentDetails`. */
+  fetchAppointmentDetails({
+    appointmentId,
+  }: {
+    readonly appointmentId: number | null;
+  }): Promise<Appointment> {
+    return this.#visits.fetchAppointmentDetails(appointmentId);
   }
 
   /** See `NoticeOperations.fetchNotification`. */
