@@ -1,5 +1,6 @@
 // The chat service makes the signed-in patient's chat objects over the root's client and preferences store.
 import { describe, expect, it } from 'vitest';
+import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { ChatService } from '../src/services/chat-service';
@@ -29,6 +30,40 @@ describe('ChatService', () => {
 
     await signIn(sandbox(), root.pellora, lotus, 'priya');
     expect(root.chatService.repository).not.toBe(priyas);
+  });
+
+  it('keeps the chat and its read marks when the same patient signs in again', async () => {
+    const root = installMemoryAppServices({ buildConfig: manyClinicsConfig(sandbox().url) });
+    await signIn(sandbox(), root.pellora, sunrise, 'priya');
+    const { repository, readMarks } = root.chatService;
+    const patientId = sunrise.patients.priya.id;
+    const reply = await sandbox().control.signIn({ projectId: sunrise.projectId, patientId });
+    await root.pellora.session.finishSignIn({ ...reply }, sunrise.clientId);
+    expect(root.chatService.repository).toBe(repository);
+    expect(root.chatService.readMarks).toBe(readMarks);
+  });
+
+  it('sends and lists through the chat bot, and counts the doctor’s messages as unread until they are seen', async () => {
+    const root = installMemoryAppServices({ buildConfig: manyClinicsConfig(sandbox().url) });
+    await signIn(sandbox(), root.pellora, sunrise, 'priya');
+    const visitId = chatSeedVisitId(sunrise, 'followUp');
+    const visitRef = `Appointment/${visitId}`;
+    const { repository, readMarks } = ChatService.instance;
+    if (repository === null || readMarks === null) throw new Error('no chat for a signed-in patient');
+
+    const seen = await repository.list(visitId);
+    expect(seen.map((entry) => [entry.id, entry.mine])).toEqual([
+      [chatSeedMessageId(sunrise, 'patient'), true],
+      [chatSeedMessageId(sunrise, 'doctor'), false],
+    ]);
+    expect(await readMarks.unread(visitRef, seen)).toBe(1);
+    await readMarks.markSeen(visitRef, seen);
+    expect(await readMarks.unread(visitRef, seen)).toBe(0);
+
+    const id = await repository.send(visitId, 'Thank you, doctor.', null);
+    const after = await repository.list(visitId);
+    expect(after.at(-1)).toMatchObject({ id, text: 'Thank you, doctor.', mine: true });
+    expect(await readMarks.unread(visitRef, after)).toBe(0);
   });
 
   it('keeps its read marks in the root’s one preferences store, beside the other older preferences', async () => {
