@@ -71,7 +71,7 @@ describe('the English table', () => {
 
   it('holds every key S reads, and S carries the table’s text as its own but for one key', async () => {
     const getters = textGetters();
-    expect(getters).toHaveLength(142);
+    expect(getters).toHaveLength(144);
     const { registry } = await registryWith({});
     const withoutTable = S.load({ languageCode: 'sv' }, registry);
     const differing = getters.filter((key) => {

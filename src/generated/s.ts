@@ -297,6 +297,10 @@ export class S {
     return this.#text('hours', 'Hours');
   }
 
+  get home(): string {
+    return this.#text('home', 'Home');
+  }
+
   get howAreYouEtc(): string {
     return this.#text('howAreYouEtc', 'How are you feeling today?');
   }
@@ -383,6 +387,10 @@ export class S {
 
   get muteTheAudio(): string {
     return this.#text('muteTheAudio', 'Mute the Audio');
+  }
+
+  get myAppointments(): string {
+    return this.#text('myAppointments', 'My visits');
   }
 
   get noDataAvailable(): string {

@@ -1,8 +1,8 @@
 /**
- * Opens the page of a visit by its id handle; the visit page's screen gives it to the entry point's root.
- * Answers when the page is closed.
+ * Opens the page of a visit by its id handle (none: the page says the visit was not found); the visit page's
+ * screen gives it to the entry point's root. Answers when the page is closed.
  */
-export type VisitPageOpener = (visitHandle: number) => Promise<void>;
+export type VisitPageOpener = (visitHandle: number | null) => Promise<void>;
 
 /** Until the visit page is there, a visit has no page to open. */
 export const NO_VISIT_PAGE: VisitPageOpener = () => Promise.resolve();

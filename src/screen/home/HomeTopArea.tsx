@@ -1,0 +1,68 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { APP_BLUE } from '../../common/app-colors';
+import { clampedLines } from '../../common/clamped-lines';
+import { S } from '../../generated/s';
+import type { RegistrationData } from '../../model/user/registration-data';
+
+/** The band's least height, as a share of the screen's height. */
+const BAND_HEIGHT_SHARE = 1 / 3.9;
+
+export interface HomeTopAreaProps {
+  readonly user: RegistrationData | null;
+  /** Opens the shell's side menu; no menu button without it. */
+  readonly onOpenMenu: (() => void) | undefined;
+}
+
+/** The home tab's top band: the menu and the greeting. */
+export function HomeTopArea({ user, onOpenMenu }: HomeTopAreaProps) {
+  const s = S.current;
+  const name = (user?.fullname ?? '').trim();
+  const greeting = name === '' ? s.unKnown : `${s.hello}, ${name}`;
+  return (
+    <Box
+      component="header"
+      sx={{
+        minHeight: `${BAND_HEIGHT_SHARE * 100}dvh`,
+        px: 2.5,
+        pt: 2,
+        pb: 3,
+        color: '#FFFFFF',
+        background: `linear-gradient(160deg, ${APP_BLUE} 0%, #0D47A1 100%)`,
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        gap: 3,
+      }}
+    >
+      <Box sx={{ minHeight: 44 }}>
+        {onOpenMenu !== undefined && (
+          <IconButton
+            data-testid="home-menu-button"
+            aria-label="Menu"
+            onClick={onOpenMenu}
+            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+          >
+            <MenuIcon />
+          </IconButton>
+        )}
+      </Box>
+      <Stack spacing={0.75}>
+        <Typography
+          data-testid="home-greeting"
+          component="h1"
+          variant="h5"
+          sx={{ fontWeight: 700, ...clampedLines(2) }}
+        >
+          {greeting}
+        </Typography>
+        <Typography sx={{ opacity: 0.9, ...clampedLines(2) }}>{s.howAreYouEtc}</Typography>
+      </Stack>
+    </Box>
+  );
+}
