@@ -34,6 +34,16 @@ describe('PrefService', () => {
     expect(debug).toHaveBeenLastCalledWith('👉 -1 👈');
   });
 
+  it('forgets every preference and the signed-in user when cleared', async () => {
+    const prefs = new PrefService(preferences);
+    await prefs.saveString('registrationUser', JSON.stringify(USER.toJson()));
+    await prefs.saveString('language', 'hi');
+
+    prefs.clear();
+
+    expect([prefs.userId, prefs.identity, preferences.keys()]).toEqual([-1, '', []]);
+  });
+
   it.each([
     ['text that is not JSON', '{"id": 42'],
     ['a record without its wallet', JSON.stringify({ id: 42 })],

@@ -62,6 +62,13 @@ export class PrefService {
     );
   }
 
+  /** Removes every preference the app wrote: nobody is signed in afterwards. */
+  clear(): void {
+    this.#preferences.clear();
+    this.userId = NOBODY;
+    this.identity = '';
+  }
+
   /** Notes that a patient has signed in on this device. */
   setLogin(): void {
     this.#preferences.setString(STORAGE_KEYS.login, YES);
