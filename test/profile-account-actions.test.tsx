@@ -21,6 +21,9 @@ import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
+const NOTIFICATIONS = { bot: 'profile', action: 'set-notifications' } as const;
+const REMINDER_EMAIL = { bot: 'profile', action: 'set-reminder-email' } as const;
+const CLOSE = { bot: 'family', action: 'close' } as const;
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
 const ROUTES = { splash: () => <p>splash page</p>, welcome: () => <p>welcome page</p> };
@@ -94,7 +97,7 @@ describe('the notifications switch', () => {
   ])('keeps the server’s setting when the change is %s', async (_case, status) => {
     const { profile, navigation } = await signedIn(lotus, 'priya');
     const before = profile.state.notificationsEnabled;
-    sandbox().control.injectFault({ path: BOT_PATH, count: 1, status });
+    sandbox().control.injectFault({ path: BOT_PATH, botRun: NOTIFICATIONS, count: 1, status });
 
     await profile.onNotificationTap();
 
@@ -107,11 +110,10 @@ describe('the reminder e-mail switch', () => {
   it('sends one change for two quick taps and says what changed', async () => {
     const { profile, navigation } = await signedIn(sunrise, 'rohan');
     expect(profile.state.reminderEmailEnabled).toBe(true);
-    sandbox().control.resetCounts();
 
     await Promise.all([profile.onReminderEmailTap(), profile.onReminderEmailTap()]);
 
-    expect(sandbox().control.requestCount(BOT_PATH)).toBe(1);
+    expect(sandbox().control.requestCount(BOT_PATH, REMINDER_EMAIL)).toBe(1);
     expect(profile.state).toMatchObject({ reminderEmailEnabled: false, reminderSaving: false });
     expect(snackBarText(navigation)).toBe('Reminder e-mails are off. You can still join from the app.');
     expect(shownRoutes(navigation)).toEqual(['page: <p>shell page</p>']);
@@ -120,12 +122,12 @@ describe('the reminder e-mail switch', () => {
   it.each<[string, Parameters<Sandbox['control']['injectFault']>[0], string]>([
     [
       'refused by the profile bot',
-      { path: BOT_PATH, count: 1, status: 403 },
+      { path: BOT_PATH, botRun: REMINDER_EMAIL, count: 1, status: 403 },
       'This profile can be changed only in your own app. Your reminder e-mail setting was not changed.',
     ],
     [
       'cut off',
-      { path: BOT_PATH, count: 1, drop: true },
+      { path: BOT_PATH, botRun: REMINDER_EMAIL, count: 1, drop: true },
       'Could not reach the clinic. Please check your connection and try again. Your reminder e-mail setting was not changed.',
     ],
   ])('keeps the setting and says why when the change is %s', async (_case, fault, words) => {
@@ -201,10 +203,10 @@ describe('closing the account', () => {
   it.each<[string, Parameters<Sandbox['control']['injectFault']>[0], string]>([
     [
       'refused by the clinic',
-      { path: BOT_PATH, count: 1, status: 403 },
+      { path: BOT_PATH, botRun: CLOSE, count: 1, status: 403 },
       'This family member is not available.',
     ],
-    ['cut off', { path: BOT_PATH, count: 1, drop: true }, OFFLINE_SENTENCE],
+    ['cut off', { path: BOT_PATH, botRun: CLOSE, count: 1, drop: true }, OFFLINE_SENTENCE],
   ])('leaves the patient signed in on the sheet when the close is %s', async (_case, fault, words) => {
     const { root, profile, navigation } = await signedIn(lotus, 'priya');
     void navigation.push(() => <p>the deletion sheet</p>, { kind: 'sheet' });
