@@ -110,8 +110,7 @@ describe('ApiService.fetchDoctorProfile', () => {
     ['a lost connection during the review read fails the read', { drop: true }, false, NO_INTERNET, null],
   ])('%s', async (_case, fault, status, message, rating) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    // The review bot is asked first, before the doctor list and the free times.
-    sandbox().control.injectFault({ path: BOT_PATH, count: 1, ...fault });
+    sandbox().control.injectFault({ path: BOT_PATH, botRun: { bot: 'review' }, count: 1, ...fault });
     const answer = await ApiService.instance.fetchDoctorProfile(handleOf(root, deshpande.id));
     expect([answer.status, answer.message, answer.data?.rating ?? null]).toEqual([status, message, rating]);
   });
@@ -188,7 +187,12 @@ describe('ApiService.fetchAcceptedPendingAppointmentsOfDoctorByDate', () => {
   it('answers a refusal of the FHIR server with its sentence and an empty list', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = handleOf(root, deshpande.id);
-    sandbox().control.injectFault({ path: BOT_PATH, count: 1, status: 500 });
+    sandbox().control.injectFault({
+      path: BOT_PATH,
+      botRun: { bot: 'booking-rules' },
+      count: 1,
+      status: 500,
+    });
     const answer = await ApiService.instance.fetchAcceptedPendingAppointmentsOfDoctorByDate(
       '2026-03-04',
       handle,

@@ -74,7 +74,12 @@ describe('ApiService.searchDoctor', () => {
 
   it('leaves both kinds unknown for a doctor whose kinds could not be read', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    sandbox().control.injectFault({ path: BOT_PATH, count: 1, status: 500 });
+    sandbox().control.injectFault({
+      path: BOT_PATH,
+      botRun: { bot: 'booking-rules', action: 'find' },
+      count: 1,
+      status: 500,
+    });
     const answer = await ApiService.instance.searchDoctor(null, null, 0);
     const flags = answer.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation]) ?? [];
     expect(flags).toHaveLength(4);
