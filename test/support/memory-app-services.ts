@@ -5,6 +5,7 @@ import { FetchTransport } from '../../src/core/platform/resilient-http-client';
 import { installAppServices } from '../../src/services/app-root';
 import { AppServices } from '../../src/services/app-services';
 import { MemoryPreferences } from '../../src/platform/storage/memory-preferences';
+import type { PreferencesStore } from '../../src/platform/storage/preferences-store';
 import { MemorySecureStore } from '../../src/platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../../src/platform/storage/secure-key-value-store';
 import type { PushSignOut } from '../../src/services/push/push-sign-out';
@@ -17,6 +18,8 @@ export interface MemoryAppOptions {
   readonly secureStore?: SecureKeyValueStore;
   /** The push registration that signing out uses; none unless given. */
   readonly push?: PushSignOut;
+  /** The preferences store; an empty memory store unless given. */
+  readonly preferences?: PreferencesStore;
 }
 
 /** A fresh root over empty memory stores. */
@@ -25,11 +28,12 @@ export function memoryAppServices({
   clock = () => new Date(),
   secureStore = new MemorySecureStore(),
   push,
+  preferences = new MemoryPreferences(),
 }: MemoryAppOptions = {}): AppServices {
   return new AppServices({
     secureStore,
     push,
-    preferences: new MemoryPreferences(),
+    preferences,
     clock,
     transportFactory: () => new FetchTransport(),
     buildConfig,
