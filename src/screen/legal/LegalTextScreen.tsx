@@ -1,0 +1,87 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { TopBarArea } from '../../common/TopBarArea';
+import { AssetBundle } from '../../platform/assets/asset-bundle';
+import { useRoute } from '../../platform/ui/use-ui';
+import { legalTextOf } from './legal-text-page';
+
+type Loaded =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown'; readonly text: string }
+  | { readonly kind: 'failed' };
+
+/** One legal text of the app's files under the draft banner, exactly as the file holds it (Markdown unrendered). */
+export default function LegalTextScreen() {
+  const { title, assetPath, version } = legalTextOf(useRoute().arguments);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  useEffect(() => {
+    let isCurrent = true;
+    AssetBundle.app.loadString(assetPath).then(
+      (text) => {
+        if (isCurrent) setLoaded({ kind: 'shown', text });
+      },
+      () => {
+        if (isCurrent) setLoaded({ kind: 'failed' });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [assetPath]);
+  return (
+    <Stack sx={{ height: '100dvh', minHeight: 0 }}>
+      <TopBarArea title={title} />
+      <Stack
+        component="main"
+        spacing={2}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 4 }}
+      >
+        <Paper
+          elevation={0}
+          sx={{
+            bgcolor: '#FFF4E5',
+            border: '1px solid #F5C98B',
+            borderRadius: 3,
+            px: 2,
+            py: 1.5,
+            flexShrink: 0,
+          }}
+        >
+          <Typography data-testid="legal_draft_banner" sx={{ fontWeight: 600, color: '#663C00' }}>
+            Draft text. Our lawyers are still checking it.
+          </Typography>
+          <Typography variant="body2" sx={{ color: '#663C00', mt: 0.5 }}>
+            {`Version ${version}`}
+          </Typography>
+        </Paper>
+        {loaded.kind === 'loading' && (
+          <Stack sx={{ alignItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading" />
+          </Stack>
+        )}
+        {loaded.kind === 'shown' && (
+          <Typography
+            data-testid="legal-text"
+            sx={{
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+              fontSize: 14,
+              lineHeight: 1.6,
+            }}
+          >
+            {loaded.text}
+          </Typography>
+        )}
+        {loaded.kind === 'failed' && (
+          <Typography data-testid="legal-text-failed" sx={{ color: 'text.secondary' }}>
+            This text could not be shown. Please try again later.
+          </Typography>
+        )}
+      </Stack>
+    </Stack>
+  );
+}
