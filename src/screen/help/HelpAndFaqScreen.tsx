@@ -1,0 +1,37 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { TopBarArea } from '../../common/TopBarArea';
+import { S } from '../../generated/s';
+import { useController, useRegistered } from '../../platform/ui/use-ui';
+import { ApiService } from '../../services/api-service';
+import { HelpAndFaqScreenController } from './help-and-faq-screen-controller';
+import { CenterArea } from './widget/CenterArea';
+import { FaqCategoryList } from './widget/FaqCategoryList';
+
+/** The help page: the built-in help topics as chips, and the questions of the chosen one with their answers. */
+export default function HelpAndFaqScreen() {
+  const controller = useRegistered(
+    HelpAndFaqScreenController,
+    () => new HelpAndFaqScreenController(ApiService.instance),
+  );
+  const { isLoading, topics, selectedIndex } = useController(controller);
+  return (
+    <Stack sx={{ height: '100dvh', minHeight: 0 }}>
+      <TopBarArea title={S.of().helpAndFAQ} />
+      {isLoading ? (
+        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Stack>
+      ) : (
+        <Stack component="main" sx={{ flex: 1, minHeight: 0 }}>
+          <FaqCategoryList
+            topics={topics}
+            selectedIndex={selectedIndex}
+            onSelect={controller.onCategoryChange}
+          />
+          <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} />
+        </Stack>
+      )}
+    </Stack>
+  );
+}
