@@ -39,6 +39,8 @@ export const STORAGE_KEYS = {
   registrationUser: 'registrationUser',
   /** Preferences: the global settings (`GlobalSettingData`) as JSON. */
   globalSetting: 'globalSetting',
+  /** Preferences: the language code the patient chose for the app ("hi"); the device's language without it. */
+  language: 'language',
   /** Preferences: "true" once a patient has signed in. */
   login: 'login',
   /** Preferences: the family members the data facade last read, as a JSON list of older `Patient` records. */
