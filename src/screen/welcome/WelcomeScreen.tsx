@@ -1,0 +1,55 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { SplashTopBar } from '../../common/SplashTopBar';
+import { useRegistered } from '../../platform/ui/use-ui';
+import { openPatientSignIn, resumePatientSignUpIfAny } from '../mobile-sign-in/patient-sign-in';
+import { WelcomeScreenController } from './welcome-screen-controller';
+
+const BIG_BUTTON_HEIGHT_PX = 56;
+
+/** Where a patient who is not signed in starts: the picture header over the ways in. */
+export default function WelcomeScreen() {
+  useRegistered(WelcomeScreenController, () => new WelcomeScreenController(resumePatientSignUpIfAny));
+  return (
+    <Stack sx={{ height: '100dvh', minHeight: 0 }}>
+      <SplashTopBar />
+      <Stack
+        component="main"
+        spacing={2.5}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 3,
+          pt: 3.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Typography
+          data-testid="welcome-text"
+          // The system's own English sentence: kept left to right inside an Arabic page too.
+          lang="en"
+          dir="ltr"
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: 19, lineHeight: 1.4, textAlign: 'center' }}
+        >
+          One account to find a doctor and book a visit with any clinic on Pellora.
+        </Typography>
+        <Button
+          data-testid="welcome-mobile"
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={() => {
+            // Detached: the sign-in page opens over this screen once the stored sign-up has been read.
+            void openPatientSignIn();
+          }}
+          sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
+        >
+          Continue with mobile number
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

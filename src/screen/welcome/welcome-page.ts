@@ -1,0 +1,10 @@
+import { lazyPage } from '../../platform/ui/lazy-page';
+import type { Navigation } from '../../platform/ui/navigation';
+
+/** The welcome screen, its own chunk. */
+export const welcomePage = lazyPage(() => import('./WelcomeScreen'));
+
+/** Makes the welcome screen the only page: after a sign-out, or when nobody is signed in. */
+export async function openWelcome(navigation: Navigation): Promise<void> {
+  await navigation.replaceAll(welcomePage);
+}
