@@ -13,6 +13,10 @@ if (container === null) throw new Error('The page has no #root element to draw t
 
 // Every service's `instance` reads this root; the first screen is drawn while its code loads.
 const servicesInstalled = browserAppServicesInstalled();
+// Only the main entry signs the patient out on screen when the server ends the session.
+void servicesInstalled
+  .then(() => import('./screen/welcome/session-ended-hook'))
+  .then(({ installSessionEndedHook }) => installSessionEndedHook());
 
 /** The app object: built anew on each restart, in the language selected then. */
 function App() {
