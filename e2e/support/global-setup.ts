@@ -20,6 +20,7 @@ const PAGES = {
   longTexts: 'e2e/pages/long-texts.html',
   photoLab: 'e2e/pages/photo-lab.html',
   signInHost: 'e2e/pages/sign-in-host.html',
+  shellPages: 'e2e/pages/shell-pages.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

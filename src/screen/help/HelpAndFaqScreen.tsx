@@ -29,7 +29,7 @@ export default function HelpAndFaqScreen() {
             selectedIndex={selectedIndex}
             onSelect={controller.onCategoryChange}
           />
-          <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} />
+          <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} topic={topics[selectedIndex]?.title ?? ''} />
         </Stack>
       )}
     </Stack>

@@ -48,7 +48,6 @@ export default function LanguagesScreen() {
                 py: 0.25,
                 gap: 0.5,
                 borderBottom: '1px solid #EEF0F3',
-                '&:hover': { bgcolor: '#F7F8FA' },
               }}
               label={
                 <Stack sx={{ py: 0.75 }}>

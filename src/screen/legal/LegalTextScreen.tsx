@@ -36,6 +36,11 @@ export default function LegalTextScreen() {
       <TopBarArea title={title} />
       <Stack
         component="main"
+        // Focusable, so that the text scrolls by keyboard too: it holds nothing else to focus.
+        tabIndex={0}
+        // The legal texts are English: kept left to right inside an Arabic page too.
+        lang="en"
+        dir="ltr"
         spacing={2}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 4 }}
       >
