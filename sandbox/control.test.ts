@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED } from './seed/seed';
 import { seedVisitIds } from './seed/visits-seed';
 import { DEFAULT_NAMESPACE_BASE } from './server';
@@ -86,6 +86,8 @@ describe('faults', () => {
     ['a dropped connection that answers', { path: 'healthcheck', drop: true, status: 500, count: 1 }],
     ['a text without a status', { path: 'healthcheck', text: '{', count: 1 }],
     ['both a text and a JSON body', { path: 'healthcheck', status: 200, text: '{', body: {}, count: 1 }],
+    ['a held reply that answers', { path: 'healthcheck', holdReply: true, status: 500, count: 1 }],
+    ['a held reply that is dropped', { path: 'healthcheck', holdReply: true, drop: true, count: 1 }],
   ])('refuses a fault with %s', (_name, fault) => {
     expect(() => {
       sandbox().control.injectFault(fault);
@@ -149,6 +151,48 @@ describe('bot runs', () => {
       control.requestCount('fhir/R4/Bot', { bot: 'family', action: 'find' }),
       control.requestCount('fhir/R4/Bot'),
     ]).toEqual([2, 3, 0, 4]);
+  });
+
+  async function freeTimes(token: string): Promise<{ start: unknown; end: unknown }[]> {
+    const find = await runBot(BOOKING_RULES, { action: 'find', schedule: deshpande, ...wednesday }, token);
+    const times = at(find.body, 'times');
+    return Array.isArray(times)
+      ? times.map((time: unknown) => ({ start: at(time, 'start'), end: at(time, 'end') }))
+      : [];
+  }
+
+  it.each([
+    ['sent when released', false],
+    ['lost on the way back when released as dropped', true],
+  ])('keeps a booking and holds its reply, %s', async (_case, drop) => {
+    const { control } = sandbox();
+    const token = (await control.signIn(priya)).access_token;
+    const last = (await freeTimes(token)).at(-1);
+    control.injectFault({
+      path: 'fhir/R4/Bot',
+      botRun: { bot: 'booking-rules', action: 'book' },
+      holdReply: true,
+      count: 1,
+    });
+    const booking = {
+      action: 'book',
+      schedule: deshpande,
+      ...last,
+      problem: 'Headache',
+      visitMode: 'in-person',
+    };
+    const reply = runBot(BOOKING_RULES, booking, token).then(
+      (answer) => answer.status,
+      (error: unknown) => error,
+    );
+    await vi.waitFor(() => {
+      expect(control.heldReplyCount()).toBe(1);
+    });
+    expect(await freeStarts(token)).not.toContain(last?.start);
+
+    control.releaseHeldReplies({ drop });
+    expect(await reply).toEqual(drop ? expect.any(TypeError) : 200);
+    expect(control.heldReplyCount()).toBe(0);
   });
 
   it("takes a doctor's free time for another patient", async () => {

@@ -138,7 +138,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const fault = traffic.arrive(request.path, botRunOf(request));
     if (fault?.delayMs !== undefined) await delay(fault.delayMs, undefined, { signal: closing.signal });
     if (fault?.drop === true) return null;
-    return fault?.status === undefined ? route(request) : faultReply(fault, fault.status);
+    if (fault?.status !== undefined) return faultReply(fault, fault.status);
+    const reply = await route(request);
+    if (fault?.holdReply !== true) return reply;
+    return (await traffic.hold(closing.signal)) ? reply : null;
   };
 
   const serve = async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {

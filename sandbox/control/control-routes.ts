@@ -39,7 +39,13 @@ const COMMANDS: Readonly<Record<string, Command>> = {
       body: body['body'],
       text: optionalText(body, 'text'),
       drop: optionalFlag(body, 'drop'),
+      holdReply: optionalFlag(body, 'holdReply'),
     });
+    return {};
+  },
+  'held-reply-count': (control) => ({ count: control.heldReplyCount() }),
+  'release-held-replies': (control, body) => {
+    control.releaseHeldReplies({ drop: optionalFlag(body, 'drop') });
     return {};
   },
   'clear-faults': (control) => {

@@ -27,6 +27,11 @@ export interface Fault {
   /** End the connection without an answer, as a network that drops it. */
   readonly drop?: boolean;
   readonly delayMs?: number;
+  /**
+   * Handle the request, its changes kept, and hold its answer back until `releaseHeldReplies`: a reply that
+   * takes longer than any limit of the app, or, released as dropped, one lost on the way back.
+   */
+  readonly holdReply?: boolean;
   /** How many matching requests the fault applies to. */
   readonly count: number;
 }
@@ -35,6 +40,9 @@ interface PlannedFault {
   readonly fault: Fault;
   left: number;
 }
+
+/** An answer held back: settles true to send it, false to end its connection instead. */
+type HeldReply = (isSent: boolean) => void;
 
 interface Arrival {
   readonly path: string;
@@ -46,6 +54,7 @@ export class RequestTraffic {
   private readonly counts = new Map<string, number>();
   private readonly botRunCounts = new Map<string, { readonly arrival: Arrival; count: number }>();
   private faults: PlannedFault[] = [];
+  private held: HeldReply[] = [];
 
   /**
    * Counts the request and answers the fault that applies to it, if any.
@@ -92,6 +101,42 @@ export class RequestTraffic {
 
   clearFaults(): void {
     this.faults = [];
+  }
+
+  /**
+   * Holds a handled request's answer until it is released.
+   * @param closing - ends the wait when the sandbox closes, with its abort reason
+   * @returns whether to send the answer (false: end the connection without it)
+   */
+  hold(closing: AbortSignal): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      const onClose = (): void => {
+        this.held = this.held.filter((candidate) => candidate !== release);
+        reject(new Error('The sandbox closed with the reply held', { cause: closing.reason }));
+      };
+      const release: HeldReply = (isSent) => {
+        closing.removeEventListener('abort', onClose);
+        resolve(isSent);
+      };
+      if (closing.aborted) {
+        onClose();
+        return;
+      }
+      closing.addEventListener('abort', onClose, { once: true });
+      this.held.push(release);
+    });
+  }
+
+  /** Answers held back so far and not yet released. */
+  get heldReplyCount(): number {
+    return this.held.length;
+  }
+
+  /** @param isDropped - end the held answers' connections instead of sending them */
+  releaseHeldReplies(isDropped: boolean): void {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release(!isDropped);
   }
 }
 

@@ -84,8 +84,18 @@ export class SandboxControl {
       throw new SandboxControlError('delayMs must not be negative', 400);
     }
     const isDrop = fault.drop === true;
-    if (fault.status === undefined && fault.delayMs === undefined && !isDrop) {
-      throw new SandboxControlError('A fault needs a status, a delay or a dropped connection', 400);
+    const isHold = fault.holdReply === true;
+    if (fault.status === undefined && fault.delayMs === undefined && !isDrop && !isHold) {
+      throw new SandboxControlError(
+        'A fault needs a status, a delay, a dropped connection or a held reply',
+        400,
+      );
+    }
+    if (
+      isHold &&
+      (isDrop || fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)
+    ) {
+      throw new SandboxControlError('A held reply is the request’s own answer', 400);
     }
     if (isDrop && (fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)) {
       throw new SandboxControlError('A dropped connection has no answer', 400);
@@ -98,6 +108,19 @@ export class SandboxControl {
 
   clearFaults(): void {
     this.traffic.clearFaults();
+  }
+
+  /** Answers that faults with `holdReply` hold back now. */
+  heldReplyCount(): number {
+    return this.traffic.heldReplyCount;
+  }
+
+  /**
+   * Sends the held answers, or with `drop` ends their connections without them, as a network that loses a
+   * reply after the server has acted on the request.
+   */
+  releaseHeldReplies(options: { readonly drop?: boolean } = {}): void {
+    this.traffic.releaseHeldReplies(options.drop === true);
   }
 
   /**
