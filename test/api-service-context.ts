@@ -10,14 +10,14 @@ import { installMemoryAppServices, type MemoryAppOptions } from './support/memor
 
 /**
  * @param person - who signs in; none leaves the clinic chosen without a sign-in
- * @param options - the root's secure store and push registration
+ * @param options - the root's secure store, push registration and photo re-encoder
  */
 export async function facadeRoot(
   sandbox: Sandbox,
   clock: SandboxClock,
   clinic: SeedClinic,
   person: SeedPerson | null,
-  options: Pick<MemoryAppOptions, 'secureStore' | 'push'> = {},
+  options: Pick<MemoryAppOptions, 'secureStore' | 'push' | 'reencodePhoto'> = {},
 ): Promise<AppServices> {
   const root = installMemoryAppServices({
     buildConfig: manyClinicsConfig(sandbox.url),

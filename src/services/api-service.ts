@@ -4,6 +4,7 @@ import type { FavDoctor } from '../model/home/fav-doctor';
 import type {
   FetchAcceptPendingAppointments,
   FetchDoctor,
+  AddAppointment,
   Appointment,
   FetchAppointment,
   FetchFaqs,
@@ -27,6 +28,9 @@ import { NoticeOperations } from './api/notice-operations';
 import { refusalWords } from './api/refusal-words';
 import { UserOperations } from './api/user-operations';
 import { VisitOperations } from './api/visit-operations';
+import { attachBookingPhotos } from './api/booking-photos';
+import { BookingOperations } from './api/booking-operations';
+import type { VisitKey, VisitRequest } from './api/booking-operations';
 import type { UserDetailsChanges } from './api/user-operations';
 
 /**
@@ -45,6 +49,7 @@ export class ApiService {
   readonly #doctors: DoctorOperations;
   readonly #homeFeed: HomeFeedOperation;
   readonly #visits: VisitOperations;
+  readonly #booking: BookingOperations;
 
   /** @param root - the app root whose clinic context and services every operation uses */
   constructor(root: AppServices) {
@@ -55,6 +60,7 @@ export class ApiService {
     this.#doctors = new DoctorOperations(root, this.doctorProfilePrefetch);
     this.#homeFeed = new HomeFeedOperation(root, this.#user);
     this.#visits = new VisitOperations(root, this.#user);
+    this.#booking = new BookingOperations(root, this.#visits);
   }
 
   /** The facade of this isolate's app root. */
@@ -137,6 +143,21 @@ export class ApiService {
     readonly appointmentId: number | null;
   }): Promise<Appointment> {
     return this.#visits.fetchAppointmentDetails(appointmentId);
+  }
+
+  /** See `BookingOperations.addAppointment`. */
+  addAppointment(request: VisitRequest): Promise<AddAppointment> {
+    return this.#booking.addAppointment(request);
+  }
+
+  /** See `BookingOperations.findBookedVisit`. */
+  findBookedVisit(key: VisitKey): Promise<AddAppointment | null> {
+    return this.#booking.findBookedVisit(key);
+  }
+
+  /** See `attachBookingPhotos`. */
+  attachBookingPhotos(booking: AddAppointment, photos: readonly Blob[]): Promise<number> {
+    return attachBookingPhotos(this.#root, booking, photos);
   }
 
   /** See `NoticeOperations.fetchNotification`. */

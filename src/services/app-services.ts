@@ -1,5 +1,6 @@
 import { LastUnfilteredList } from '../core/clinic/last-unfiltered-list';
 import type { MedplumConfig } from '../core/config/medplum-config';
+import { reencodeJpeg, type JpegReencoder } from '../core/documents/reencode-jpeg';
 import { CurrencySymbol } from '../core/platform/currency-symbol';
 import type { HttpTransportFactory } from '../core/platform/resilient-http-client';
 import { DateStyle } from '../core/time/date-style';
@@ -37,6 +38,8 @@ export interface AppParts {
   readonly sharedLocks?: ExclusiveLocks | null;
   /** What signing out needs of the device's push registration; nothing to do unless given. */
   readonly push?: PushSignOut;
+  /** Re-encodes the photos sent with a booking; the browser's worker unless given. */
+  readonly reencodePhoto?: JpegReencoder;
   /** Opens a visit's page; opens nothing unless given. */
   readonly openVisitPage?: VisitPageOpener;
   /** Joins visits' video calls; joins nothing unless given. */
@@ -65,6 +68,8 @@ export class AppServices {
   readonly pellora: Pellora;
   /** The device's push registration, as signing out needs it. */
   readonly push: PushSignOut;
+  /** Re-encodes the photos sent with a booking. */
+  readonly reencodePhoto: JpegReencoder;
   /** Opens a visit's page by its id handle. */
   readonly openVisitPage: VisitPageOpener;
   /** The video calls of visits. */
@@ -86,6 +91,7 @@ export class AppServices {
     this.preferences = parts.preferences;
     this.clock = parts.clock;
     this.push = parts.push ?? NO_PUSH_SIGN_OUT;
+    this.reencodePhoto = parts.reencodePhoto ?? reencodeJpeg;
     this.openVisitPage = parts.openVisitPage ?? NO_VISIT_PAGE;
     this.calls = parts.calls ?? NO_VISIT_CALLS;
     this.serverClock = new ServerClock(parts.clock);

@@ -122,6 +122,11 @@ export class FamilyApp {
     this.#rosterAtMs = null;
   }
 
+  /** The next `members` reads the list again, as the clinic's view of a member has changed. */
+  markRosterStale(): void {
+    this.#rosterAtMs = null;
+  }
+
   /** @param handle - the member's id handle */
   noteNotConfirmed(handle: number): void {
     this.#notConfirmedMarks.set(handle, this.#nowMs());

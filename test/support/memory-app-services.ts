@@ -1,6 +1,7 @@
 // The app root of a test: memory stores, the test's clock and the platform's fetch; installed for one test only.
 import { onTestFinished } from 'vitest';
 import type { MedplumConfig } from '../../src/core/config/medplum-config';
+import type { JpegReencoder } from '../../src/core/documents/reencode-jpeg';
 import { FetchTransport } from '../../src/core/platform/resilient-http-client';
 import { installAppServices } from '../../src/services/app-root';
 import { AppServices } from '../../src/services/app-services';
@@ -20,6 +21,8 @@ export interface MemoryAppOptions {
   readonly push?: PushSignOut;
   /** The preferences store; an empty memory store unless given. */
   readonly preferences?: PreferencesStore;
+  /** Re-encodes a booking's photos; the browser's worker (which Node lacks) unless given. */
+  readonly reencodePhoto?: JpegReencoder;
 }
 
 /** A fresh root over empty memory stores. */
@@ -29,11 +32,13 @@ export function memoryAppServices({
   secureStore = new MemorySecureStore(),
   push,
   preferences = new MemoryPreferences(),
+  reencodePhoto,
 }: MemoryAppOptions = {}): AppServices {
   return new AppServices({
     secureStore,
     push,
     preferences,
+    reencodePhoto,
     clock,
     transportFactory: () => new FetchTransport(),
     buildConfig,

@@ -1,5 +1,8 @@
 import { reencodeMessage } from './reencode-message';
 
+/** Re-encodes a photo as JPEG with the long edge in pixels and the starting quality, within the byte limit. */
+export type JpegReencoder = (bytes: Uint8Array, side: number, quality: number) => Promise<Uint8Array>;
+
 /**
  * Re-encodes a photo as JPEG within the documents' byte limit (`reencodeJpegSync`) in a worker started for it
  * and ended when it answers. The caller keeps its bytes: they are copied to the worker.

@@ -108,6 +108,8 @@ export function withRefusalWords(error: MedplumException, wording: RefusalWordin
     error.refusalCode,
     error.refusalDate,
     error.refusalMinutes,
+    // Still the server's own words when they were chosen, so that a later reader can tell them from ours.
+    message === serverTextOf(error),
   );
 }
 

@@ -1,0 +1,145 @@
+import type { Appointment as FhirAppointment } from '@medplum/fhirtypes';
+import { VisitMode } from '../../core/consultation/visit-mode';
+import type { DoctorEntry } from '../../core/legacy/doctor-entry';
+import { MedplumException } from '../../core/medplum/medplum-exception';
+import { bookedVisitAt } from '../../core/scheduling/booked-visit-at';
+import { exactStart } from '../../core/scheduling/exact-start';
+import { resolvePick } from '../../core/scheduling/resolve-pick';
+import { AddAppointment } from '../../model/envelope';
+import type { JsonRecord } from '../../model/record-rules';
+import type { AppServices } from '../app-services';
+import { envelopeJson, NOT_FOUND } from './answers';
+import { bookingFailureSentence } from './booking-failure';
+import { BookingLog } from './booking-log';
+import { knownIdOf } from './handle-ids';
+import { recordMapperOf } from './record-mapper-of';
+import type { VisitOperations } from './visit-operations';
+
+const VISIT_REQUESTED = 'Visit requested';
+const NOT_CONFIRMED_REFUSAL = 'family-member-not-confirmed';
+const FORBIDDEN = 403;
+const AT_THE_CLINIC = 1;
+
+/** What the booking wizard asks to book. */
+export interface VisitRequest {
+  /** The clinic's day, "yyyy-MM-dd". */
+  readonly date: string;
+  /** The doctor's handle. */
+  readonly doctorId: number | null;
+  /** A family member's handle; none books for the signed-in patient. */
+  readonly patientId: number | null;
+  readonly problem: string;
+  /** The clinic's wall-clock start, four digits ("0930"). */
+  readonly time: string;
+  /** 1 books a visit at the clinic, any other value a video visit. */
+  readonly type: number;
+}
+
+/** What tells one booking from another: who sees which doctor when. */
+export type VisitKey = Pick<VisitRequest, 'date' | 'doctorId' | 'patientId' | 'time'>;
+
+/** The facade's booking of a visit, and the look for a booking whose reply never arrived. */
+export class BookingOperations {
+  readonly #root: AppServices;
+  readonly #visits: VisitOperations;
+
+  /** @param visits - reads the user's record and the doctors of the same facade */
+  constructor(root: AppServices, visits: VisitOperations) {
+    this.#root = root;
+    this.#visits = visits;
+  }
+
+  /**
+   * Books the visit once the picked time is checked against the doctor's current free times. Never fails: a
+   * refusal answers the clinic's words, a lost connection "No internet. Try again.".
+   */
+  async addAppointment(request: VisitRequest): Promise<AddAppointment> {
+    try {
+      return await this.#book(request);
+    } catch (error) {
+      return AddAppointment.fromJson(envelopeJson(false, bookingFailureSentence(error), null));
+    }
+  }
+
+  /**
+   * After a booking whose reply never arrived: the visit it booked, if any, answered as booked. That patient
+   * (the signed-in one when none is given) must have an open visit with that doctor starting exactly then.
+   * @returns none when there is no such visit, or the doctor is not the clinic's
+   * @throws every failure
+   */
+  async findBookedVisit(key: VisitKey): Promise<AddAppointment | null> {
+    const { pellora, patientData } = this.#root;
+    const doctor = await this.#doctorOf(key.doctorId);
+    if (doctor === null) return null;
+    const start = exactStart(key.date, key.time, pellora.config.timeZone);
+    const patient = this.#patientRefOf(key.patientId) ?? pellora.patientRef;
+    if (start === null || patient === null) return null;
+    const visits = await patientData.myAppointments();
+    const visit = bookedVisitAt(visits, patient, doctor.practitionerRef, start);
+    if (visit === null) return null;
+    BookingLog.foundEarlier(visit.id ?? '');
+    return this.#booked(visit, doctor);
+  }
+
+  async #book(request: VisitRequest): Promise<AddAppointment> {
+    const { pellora, patientData, familyApp, serverClock } = this.#root;
+    const doctor = await this.#doctorOf(request.doctorId);
+    if (doctor === null) return AddAppointment.fromJson(envelopeJson(false, NOT_FOUND.doctor, null));
+    BookingLog.asked(request.date, request.time, request.type, request.patientId);
+    const pick = await resolvePick(
+      patientData.cutoffMinutesFor(doctor.practitionerRef),
+      request.date,
+      () => patientData.freeTimes(doctor),
+      request.time,
+      serverClock.now(),
+      pellora.config.timeZone,
+    );
+    if (pick.time === undefined) return AddAppointment.fromJson(envelopeJson(false, pick.message, null));
+    const patient = this.#patientRefOf(request.patientId);
+    const member = familyApp.memberOf(patient);
+    const mode = request.type === AT_THE_CLINIC ? VisitMode.inPerson : VisitMode.video;
+    let visit: FhirAppointment;
+    try {
+      visit = await patientData.book(doctor, pick.time, patient, request.problem, mode);
+    } catch (error) {
+      if (error instanceof MedplumException) this.#noteRefusal(error, request.patientId, patient);
+      throw error;
+    }
+    if (request.patientId !== null) familyApp.clearNotConfirmed(request.patientId);
+    if (member !== null) familyApp.clearNotConfirmedPerson(member.name, member.birthDate);
+    return this.#booked(visit, doctor);
+  }
+
+  /** Remembers what a refusal says of the family member the booking was for. */
+  #noteRefusal(error: MedplumException, handle: number | null, patient: string | null): void {
+    const { familyApp } = this.#root;
+    if (error.refusalCode === NOT_CONFIRMED_REFUSAL) {
+      const member = familyApp.memberOf(patient);
+      if (handle !== null) familyApp.noteNotConfirmed(handle);
+      if (member !== null) familyApp.noteNotConfirmedPerson(member.name, member.birthDate);
+      familyApp.markRosterStale();
+    }
+    if (error.statusCode === FORBIDDEN && patient !== null) familyApp.refused(patient);
+  }
+
+  /** The answer of a booked visit: "Visit requested" and its record, with the user's record read after it. */
+  async #booked(visit: FhirAppointment, doctor: DoctorEntry): Promise<AddAppointment> {
+    const user: JsonRecord | null = await this.#visits.userJson();
+    const mapper = recordMapperOf(this.#root);
+    const record = mapper.appointmentJson(visit, doctor, user);
+    return AddAppointment.fromJson(
+      envelopeJson(true, VISIT_REQUESTED, record === null ? null : mapper.forWhom(record, visit)),
+    );
+  }
+
+  /** The clinic's doctor behind a handle; none for an unknown handle or a doctor not in the clinic's list. */
+  async #doctorOf(handle: number | null): Promise<DoctorEntry | null> {
+    const id = knownIdOf(this.#root.pellora.idHandles, handle, 'Practitioner');
+    return id === null ? null : this.#root.patientData.doctorByRef(`Practitioner/${id}`);
+  }
+
+  #patientRefOf(handle: number | null): string | null {
+    const id = knownIdOf(this.#root.pellora.idHandles, handle, 'Patient');
+    return id === null ? null : `Patient/${id}`;
+  }
+}
