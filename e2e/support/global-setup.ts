@@ -19,6 +19,7 @@ const PAGES = {
   messageTexts: 'e2e/pages/message-texts.html',
   longTexts: 'e2e/pages/long-texts.html',
   photoLab: 'e2e/pages/photo-lab.html',
+  patientShell: 'e2e/pages/patient-shell.html',
   signInHost: 'e2e/pages/sign-in-host.html',
   shellPages: 'e2e/pages/shell-pages.html',
 } as const;

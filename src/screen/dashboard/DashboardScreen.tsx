@@ -130,6 +130,7 @@ export default function DashboardScreen() {
               // In pixels, whatever the patient's text size: four labels must fit side by side.
               fontSize: `${tabLabelFontPx(width)}px`,
               fontWeight: 600,
+              whiteSpace: 'nowrap',
             },
           }}
         >
@@ -140,6 +141,7 @@ export default function DashboardScreen() {
               value={shown}
               label={TABS[shown].title()}
               icon={TABS[shown].icon}
+              sx={{ minWidth: 0, px: 0.5 }}
             />
           ))}
         </BottomNavigation>

@@ -107,7 +107,10 @@ function FinishedCardArea({
     <Card data-testid="home-finished-card" variant="outlined" sx={{ p: 2, borderRadius: 4 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
         <CheckCircleIcon aria-hidden sx={{ color: '#1B7F3B', fontSize: 32 }} />
-        <Typography sx={{ fontWeight: 600 }}>{card.sentence}</Typography>
+        {/* An English sentence: its own direction keeps its full stop at its end in a right-to-left page. */}
+        <Typography dir="auto" sx={{ fontWeight: 600 }}>
+          {card.sentence}
+        </Typography>
       </Stack>
       <Button
         data-testid="home-see-summary"

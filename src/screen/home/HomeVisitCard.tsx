@@ -126,7 +126,7 @@ export function HomeVisitCard({
               <Typography variant="body2" sx={{ fontWeight: 700, color: NOTE_ORANGE }}>
                 Not confirmed
               </Typography>
-              <Typography variant="body2" sx={{ color: NOTE_ORANGE }}>
+              <Typography dir="auto" variant="body2" sx={{ color: NOTE_ORANGE }}>
                 {notConfirmedNote}
               </Typography>
             </Box>

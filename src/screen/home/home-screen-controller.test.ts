@@ -15,6 +15,8 @@ const NOW = new Date('2026-03-02T03:10:00Z');
 const ZONE = 'Asia/Kolkata';
 const CONFIG = new MedplumConfig('https://fhir.example.in/', '', '', ZONE, [], 'development', null, null);
 const USER = new RegistrationData({ fullname: 'Priya Sharma' });
+const GENERIC = 'Something went wrong. Please try again in a minute.';
+const BUSY = 'The server is busy.';
 
 interface Pending<T> {
   readonly promise: Promise<T>;
@@ -139,19 +141,10 @@ describe('HomeScreenController loads', () => {
   });
 
   it.each([
-    [
-      'the read fails',
-      (load: Pending<Home>) => {
-        load.reject(new TypeError('Failed to fetch'));
-      },
-    ],
-    [
-      'the facade refuses',
-      (load: Pending<Home>) => {
-        load.resolve(homeOf([], false, 'The server is busy.'));
-      },
-    ],
-  ])('keeps the visits shown and says why when %s', async (_case, fail) => {
+    ['the read fails', new TypeError('Failed to fetch'), GENERIC],
+    ['the facade refuses', homeOf([], false, BUSY), BUSY],
+    ['the facade has only a transport text', homeOf([], false, 'Request failed (503)'), GENERIC],
+  ])('keeps the visits shown and says why when %s', async (_case, outcome, sentence) => {
     const home = new Harness();
     home.controller.start();
     home.load(0).resolve(homeOf(home.knownHandles(2)));
@@ -159,12 +152,11 @@ describe('HomeScreenController loads', () => {
       expect(home.controller.state.isLoading).toBe(false);
     });
     const reload = home.controller.reload();
-    fail(home.load(1));
+    if (outcome instanceof Home) home.load(1).resolve(outcome);
+    else home.load(1).reject(outcome);
     await reload;
     expect(home.controller.state.visits).toHaveLength(2);
-    expect(home.controller.state.loadFailure).toMatch(
-      /^(Something went wrong\. Please try again in a minute\.|The server is busy\.)$/,
-    );
+    expect(home.controller.state.loadFailure).toBe(sentence);
   });
 
   it('holds no visits and a failure when the first load fails, so that the tab offers a retry', async () => {

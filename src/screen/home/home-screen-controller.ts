@@ -1,4 +1,4 @@
-import { sentenceOf } from '../../core/platform/patient-facing-error';
+import { GENERIC_SENTENCE, sentenceOf } from '../../core/platform/patient-facing-error';
 import { delay, isAbortError } from '../../core/platform/delay';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import type { Home } from '../../model/home/home';
@@ -19,6 +19,15 @@ const DEFERRED_LOAD_MS = 6000;
 /** How long a defer stamp counts. */
 const DEFER_STAMP_MS = 20_000;
 const APPOINTMENT_PREFIX = 'Appointment/';
+
+/**
+ * The facade's refusal as the patient reads it: a bare transport text such as "Request failed (503)" says
+ * nothing to a patient.
+ */
+function failureSentence(message: string | null): string {
+  const text = message?.trim() ?? '';
+  return text === '' || text.startsWith('Request failed') ? GENERIC_SENTENCE : text;
+}
 
 export interface HomeState {
   /** From creation until the first load ends, and while any load runs. */
@@ -160,7 +169,7 @@ export class HomeScreenController extends Controller<HomeState> {
       if (this.#isStale(generation)) return;
       if (home.status !== true) {
         // A refused read is no news that the patient has no visits: keep what is shown and say why.
-        this.update({ ...this.state, loadFailure: home.message ?? sentenceOf(null) });
+        this.update({ ...this.state, loadFailure: failureSentence(home.message) });
         return;
       }
       this.update({

@@ -1,0 +1,193 @@
+// The patient shell and its home tab in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic
+// through the sandbox's control with the clinic stored as chosen, sees her upcoming visits with their clinic
+// times, the video visit's join area turning into the join button when its window opens, and the visits kept
+// when a read fails. Every screen is checked with axe and photographed at the phone's size.
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { seedVisitIds } from '../sandbox/seed/visits-seed';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const SHELL = '/e2e/pages/patient-shell.html';
+const SCREENS = 'test-results/screens';
+const { sunrise } = SEED.clinics;
+const { priya, kabir } = sunrise.patients;
+const VIDEO_VISIT = seedVisitIds(priya.id, kabir.id).video;
+const CLINIC_ENTRY = {
+  key: sunrise.key,
+  name: sunrise.name,
+  city: sunrise.city,
+  projectId: sunrise.projectId,
+  clientId: sunrise.clientId,
+  timeZone: sunrise.timeZone,
+};
+const MINUTE_MS = 60_000;
+const JOIN_EARLY_MS = 10 * MINUTE_MS;
+
+function countOf(reply: unknown): number {
+  const count: unknown =
+    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
+  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
+  return count;
+}
+
+/** Opens the shell signed in as Priya at the clinic, in the language given. */
+async function openShell(page: Page, lang = 'en'): Promise<void> {
+  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const query = new URLSearchParams({
+    lang,
+    clinic: JSON.stringify(CLINIC_ENTRY),
+    signIn: JSON.stringify(signIn),
+  });
+  await page.goto(`${SHELL}?${query.toString()}`);
+}
+
+async function settled(page: Page): Promise<void> {
+  // A spinner turns for ever and is left out.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await expectNoSeriousA11yFindings(page);
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
+}
+
+function cards(page: Page) {
+  return page.getByTestId('home-visit-card');
+}
+
+function videoCard(page: Page) {
+  return cards(page)
+    .filter({ has: page.getByTestId('home-type-chip').getByText('Online') })
+    .first();
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('clear-faults');
+});
+
+test('lists the upcoming visits with their clinic times and statuses', async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByTestId('home-greeting')).toHaveText('Hello, Priya Sharma');
+  await expect(cards(page)).toHaveCount(3);
+  for (const date of await page.getByTestId('home-visit-date').allTextContents())
+    expect(date).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  for (const time of await page.getByTestId('home-visit-time').allTextContents())
+    expect(time).toMatch(/^\d{1,2}:\d{2} (AM|PM) IST$/);
+  await expect(videoCard(page).getByTestId('home-visit-status-line')).toHaveText('Confirmed');
+  await expect(videoCard(page).getByTestId('home-join-from')).toHaveText(
+    /^You can join from \d{1,2}:\d{2} (AM|PM) IST$/,
+  );
+  await expect(
+    page.getByTestId('home-visit-status-line').getByText('Booked, waiting for the doctor to accept'),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-not-confirmed')).toContainText('is away on');
+  await expect(page.getByTestId('home-finished-card')).toContainText('is finished. See the summary.');
+  await check(page, 'home-en');
+  await page.getByTestId('home-find-a-doctor').scrollIntoViewIfNeeded();
+  await check(page, 'home-en-cards');
+});
+
+for (const lang of ['de', 'ar']) {
+  test(`shows the home tab in ${lang}`, async ({ page }) => {
+    await openShell(page, lang);
+    await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+    await check(page, `home-${lang}`);
+    await page.getByTestId('home-find-a-doctor').scrollIntoViewIfNeeded();
+    await check(page, `home-${lang}-cards`);
+  });
+}
+
+test('shows the join button within 10 seconds of the window opening, without a reload', async ({ page }) => {
+  test.setTimeout(150_000);
+  // The window opens at the next whole minute at least 15 seconds away: visit times are whole minutes.
+  const opensAtMs = Math.ceil((Date.now() + 15_000) / MINUTE_MS) * MINUTE_MS;
+  await sandboxControl('move-visit', {
+    projectId: sunrise.projectId,
+    appointmentId: VIDEO_VISIT,
+    start: new Date(opensAtMs + JOIN_EARLY_MS).toISOString(),
+  });
+  await openShell(page);
+  await expect(videoCard(page).getByTestId('home-join-from')).toBeVisible();
+  await expect(videoCard(page).getByTestId('home-join')).toHaveCount(0);
+  await page.waitForTimeout(Math.max(0, opensAtMs - Date.now()));
+  await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN FOR PRIYA', { timeout: 11_000 });
+  await check(page, 'home-join');
+});
+
+test('keeps the visits shown when a read fails, and says so', async ({ page }) => {
+  await openShell(page);
+  await expect(cards(page)).toHaveCount(3);
+  await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', status: 503, count: 20 });
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('home-load-failed')).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByText('No visits booked yet')).toHaveCount(0);
+  await check(page, 'home-read-failed');
+});
+
+test('shows the no-connection view with a retry when the first read fails', async ({ page }) => {
+  await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', status: 503, count: 20 });
+  await openShell(page);
+  await expect(page.getByTestId('no-connection-retry')).toBeVisible();
+  await expect(page.getByText('No visits booked yet')).toHaveCount(0);
+  await check(page, 'home-first-read-failed');
+  await sandboxControl('clear-faults');
+  await page.getByTestId('no-connection-retry').click();
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test('the first load reads the visits once for the list and once for the finished card', async ({ page }) => {
+  await sandboxControl('reset-counts');
+  await openShell(page);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  await expect(page.getByTestId('home-finished-card')).toBeVisible();
+  await settled(page);
+  const counts = {
+    appointments: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Appointment' })),
+    bots: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Bot' })),
+  };
+  // One status read for each of the upcoming requested or booked visits, at most 10.
+  expect(counts).toEqual({ appointments: 2, bots: 4 });
+});
+
+// Counts the page's running intervals and its window listeners by type, before any of the app's code runs.
+const WATCH_TIMERS_AND_LISTENERS = `
+  const active = new Set();
+  const setEvery = window.setInterval.bind(window);
+  const clearEvery = window.clearInterval.bind(window);
+  window.setInterval = (...args) => { const id = setEvery(...args); active.add(id); return id; };
+  window.clearInterval = (id) => { active.delete(id); clearEvery(id); };
+  const listeners = {};
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  window.addEventListener = (type, ...rest) => { listeners[type] = (listeners[type] ?? 0) + 1; add(type, ...rest); };
+  window.removeEventListener = (type, ...rest) => { listeners[type] = (listeners[type] ?? 0) - 1; remove(type, ...rest); };
+  window.watched = () => ({ intervals: active.size, resize: listeners.resize ?? 0 });
+`;
+
+async function watched(page: Page): Promise<unknown> {
+  return page.evaluate('window.watched()');
+}
+
+test('leaves no timer or window listener behind once the shell is gone', async ({ page }) => {
+  await page.addInitScript(WATCH_TIMERS_AND_LISTENERS);
+  await openShell(page);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  // The join areas of the two cards without a not-confirmed note redraw themselves; the shell and the home
+  // tab measure the screen.
+  expect(await watched(page)).toMatchObject({ intervals: 2 });
+  expect(await watched(page)).not.toMatchObject({ resize: 0 });
+  await page.evaluate('window.leaveShell()');
+  await expect(page.getByTestId('left-shell')).toBeVisible();
+  await expect.poll(() => watched(page)).toEqual({ intervals: 0, resize: 0 });
+});
