@@ -97,6 +97,27 @@ test('lists the upcoming visits with their clinic times and statuses', async ({ 
   await check(page, 'home-en-cards');
 });
 
+test('the first load reads the visits once for the list and once for the finished card', async ({ page }) => {
+  await sandboxControl('reset-counts');
+  await openShell(page);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  await expect(page.getByTestId('home-finished-card')).toBeVisible();
+  await settled(page);
+  const counts = {
+    appointments: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Appointment' })),
+    statusReads: countOf(
+      await sandboxControl('request-count', {
+        path: 'fhir/R4/Bot',
+        bot: 'booking-rules',
+        action: 'visit-status',
+      }),
+    ),
+  };
+  // One status read for each upcoming requested or booked visit (at most 10): the video visit, the visit at the
+  // clinic and Kabir's. This runs before the test that moves the video visit.
+  expect(counts).toEqual({ appointments: 2, statusReads: 3 });
+});
+
 for (const lang of ['de', 'ar']) {
   test(`shows the home tab in ${lang}`, async ({ page }) => {
     await openShell(page, lang);
@@ -124,6 +145,26 @@ test('shows the join button within 10 seconds of the window opening, without a r
   await check(page, 'home-join');
 });
 
+test('opens the side menu from the home tab, and back closes only the menu', async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('home-menu-button').click();
+  await expect(page.getByRole('presentation').last()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/home-menu.png` });
+  await page.goBack();
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+  await expect(page.getByRole('presentation')).toHaveCount(0);
+});
+
+test('goes home on back from another tab', async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('tab-messages').click();
+  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+  await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
+});
+
 test('keeps the visits shown when a read fails, and says so', async ({ page }) => {
   await openShell(page);
   await expect(cards(page)).toHaveCount(3);
@@ -144,20 +185,6 @@ test('shows the no-connection view with a retry when the first read fails', asyn
   await sandboxControl('clear-faults');
   await page.getByTestId('no-connection-retry').click();
   await expect(cards(page)).toHaveCount(3);
-});
-
-test('the first load reads the visits once for the list and once for the finished card', async ({ page }) => {
-  await sandboxControl('reset-counts');
-  await openShell(page);
-  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
-  await expect(page.getByTestId('home-finished-card')).toBeVisible();
-  await settled(page);
-  const counts = {
-    appointments: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Appointment' })),
-    bots: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Bot' })),
-  };
-  // One status read for each of the upcoming requested or booked visits, at most 10.
-  expect(counts).toEqual({ appointments: 2, bots: 4 });
 });
 
 // Counts the page's running intervals and its window listeners by type, before any of the app's code runs.

@@ -32,10 +32,15 @@ async function prepareClinic(): Promise<void> {
   await pellora.session.finishSignIn(reply, clinic.clientId);
 }
 
+// Strict mode runs effects twice: the shell is opened once.
+let isShellOpened = false;
+
 /** The first route: it hands over to the shell at once, as the splash does. */
 function ToShell() {
   const navigation = useNavigation();
   useEffect(() => {
+    if (isShellOpened) return;
+    isShellOpened = true;
     // Detached: the shell's route is never popped.
     void openDashboard(navigation);
   }, [navigation]);

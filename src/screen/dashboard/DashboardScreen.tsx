@@ -17,6 +17,7 @@ import { BROWSER_NOTIFICATION_PERMISSION } from '../../platform/notification-per
 import { BROWSER_SYSTEM_CHANNEL } from '../../platform/system-channel';
 import { useController, useRegistered, useRoute, useUiScope, useWillPop } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
+import { PatientMenu } from '../menu/PatientMenu';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
 import { isPatientTab, PATIENT_TABS, PatientTab } from './patient-tab';
@@ -145,6 +146,12 @@ export default function DashboardScreen() {
             />
           ))}
         </BottomNavigation>
+        <PatientMenu
+          isOpen={state.isMenuOpen}
+          onClose={() => {
+            controller.closeMenu();
+          }}
+        />
       </Box>
     </Material3Scope>
   );
