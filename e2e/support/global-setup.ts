@@ -22,6 +22,7 @@ const PAGES = {
   patientShell: 'e2e/pages/patient-shell.html',
   signInHost: 'e2e/pages/sign-in-host.html',
   shellPages: 'e2e/pages/shell-pages.html',
+  shellHost: 'e2e/pages/shell-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

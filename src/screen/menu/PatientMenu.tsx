@@ -19,7 +19,7 @@ export function PatientMenu({ isOpen, onClose }: PatientMenuProps) {
       open={isOpen}
       onClose={onClose}
       ModalProps={{ keepMounted: true }}
-      slotProps={{ paper: { sx: { width: 'min(100vw - 56px, 360px)' } } }}
+      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 'min(100vw - 56px, 360px)' } } }}
     >
       <Suspense fallback={null}>
         <PatientMenuDrawer closeMenu={onClose} />

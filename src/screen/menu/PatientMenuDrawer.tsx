@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Stack from '@mui/material/Stack';
@@ -107,7 +108,7 @@ function NotificationBlock({ profile }: { profile: ProfileScreenController }) {
       <Typography
         data-testid="menu_notifications_words"
         variant="body2"
-        sx={{ color: 'text.secondary', ps: 5, pe: 1 }}
+        sx={{ color: 'text.secondary', paddingInlineStart: '40px', paddingInlineEnd: '8px' }}
       >
         {notificationsEnabled ? NOTIFICATION_WORDS.on : NOTIFICATION_WORDS.off}
       </Typography>
@@ -117,12 +118,14 @@ function NotificationBlock({ profile }: { profile: ProfileScreenController }) {
 
 function MenuRow({ row, onSelect }: { row: PatientMenuRow; onSelect: () => void }) {
   return (
-    <ListItemButton data-testid={`menu_${row}`} onClick={onSelect} sx={{ px: 2, minHeight: 48 }}>
-      <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>{MENU_ROW_ICONS[row]}</ListItemIcon>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLineFitted sx={{ fontWeight: 500 }}>{PATIENT_MENU_LABELS[row]}</OneLineFitted>
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton data-testid={`menu_${row}`} onClick={onSelect} sx={{ px: 2, minHeight: 48 }}>
+        <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>{MENU_ROW_ICONS[row]}</ListItemIcon>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <OneLineFitted sx={{ fontWeight: 500 }}>{PATIENT_MENU_LABELS[row]}</OneLineFitted>
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 

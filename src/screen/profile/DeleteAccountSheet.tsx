@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { CloseButtonCustom } from '../../common/CloseButtonCustom';
-import { TextButtonCustom } from '../../common/TextButtonCustom';
 import { S } from '../../generated/s';
-import { CONFIRMATION_WORD, sheetButtonColour, sheetTap } from './delete-account-sheet-rules';
+import { CONFIRMATION_WORD, SHEET_COLOURS, sheetButtonColour, sheetTap } from './delete-account-sheet-rules';
 
 const CONFIRM_STEP_TEXT =
   'Your login stops working at once. Your photo, saved doctors, settings and review comments are removed. The ' +
@@ -39,6 +39,8 @@ export function DeleteAccountSheet({
   const [typed, setTyped] = useState('');
   const [isConfirming, setIsConfirming] = useState(false);
   const stand = { isDeletion: onDelete !== undefined, isConfirming, typed };
+  const colour = sheetButtonColour(stand);
+  const isReady = colour === SHEET_COLOURS.ready;
   const tap = (): void => {
     const outcome = sheetTap(stand);
     if (outcome.kind === 'continue') onContinue();
@@ -84,13 +86,22 @@ export function DeleteAccountSheet({
           />
         </Box>
       )}
-      <TextButtonCustom
-        onPressed={tap}
-        text={isConfirming ? CLOSE_ACCOUNT : (buttonLabel ?? texts.continueText)}
-        textColour="#FFFFFF"
-        background={sheetButtonColour(stand)}
-        bottomMargin={8}
-      />
+      <Button
+        onClick={tap}
+        // Grey while the confirmation word is missing: a tap then does nothing.
+        aria-disabled={!isReady}
+        fullWidth
+        sx={{
+          minHeight: 50,
+          mb: 1,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          bgcolor: colour,
+          '&:hover': { bgcolor: colour, filter: 'brightness(0.95)' },
+        }}
+      >
+        {isConfirming ? CLOSE_ACCOUNT : (buttonLabel ?? texts.continueText)}
+      </Button>
     </Stack>
   );
 }

@@ -1,7 +1,8 @@
 /** What the patient types to close the account; case counts. */
 export const CONFIRMATION_WORD = 'DELETE';
 
-export const SHEET_COLOURS = { ready: '#FF6D6D', waiting: '#B3B3B3' } as const;
+/** The ready red is dark enough for its white label to be read (the light FF6D6D is not). */
+export const SHEET_COLOURS = { ready: '#D32F2F', waiting: '#B3B3B3' } as const;
 
 /** Where a sheet stands: its settings and, for the deletion sheet, its step and what was typed. */
 export interface SheetStand {

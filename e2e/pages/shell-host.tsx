@@ -1,0 +1,74 @@
+// A test-only page, built only by the browser tests' setup: the app's services and root with a first page that
+// opens the patient shell for a signed-in patient, as the app's start will, and the start page otherwise.
+// "?signIn=R&clinic=C" first chooses the clinic entry C (JSON) and signs in with the token reply R (JSON).
+// "?lang=de" shows the app in that language.
+import { Suspense, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useAppLocalizations } from '../../src/common/app-localizations';
+import { AppRoot } from '../../src/common/AppRoot';
+import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
+import { isJsonObject } from '../../src/core/platform/json-fields';
+import { useNavigation } from '../../src/platform/ui/use-ui';
+import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
+import { StartScreen } from '../../src/screen/start/StartScreen';
+import { appServices } from '../../src/services/app-root';
+import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+
+const query = new URLSearchParams(location.search);
+const servicesInstalled = browserAppServicesInstalled();
+
+async function signInFromQuery(): Promise<void> {
+  const { pellora } = appServices();
+  const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
+  const clinic = ClinicEntry.tryParse(JSON.parse(query.get('clinic') ?? 'null'));
+  if (!isJsonObject(reply) || clinic === null) throw new Error('signIn and clinic must be given together');
+  await pellora.chooseClinic(clinic);
+  await pellora.session.finishSignIn(reply, clinic.clientId);
+  // A reload starts as the app does, from what is stored.
+  query.delete('signIn');
+  query.delete('clinic');
+  history.replaceState(null, '', `${location.pathname}?${query.toString()}`);
+}
+
+/** Whether a patient is signed in, with the user record read afresh and stored. */
+async function isSignedIn(): Promise<boolean> {
+  await servicesInstalled;
+  const { pellora, prefService, apiService } = appServices();
+  if (query.has('signIn')) {
+    await signInFromQuery();
+  } else {
+    await pellora.loadClinic();
+    if ((await prefService.getRegistrationData()) === null) return false;
+  }
+  return (await apiService.fetchMyUserDetails()).status === true;
+}
+
+function HostStart() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    // Detached: the first page is replaced once it is known; an error shows on the page.
+    void isSignedIn().then(
+      (signedIn) => {
+        if (signedIn) void openDashboard(navigation);
+        else void navigation.replaceAll(() => <StartScreen />);
+      },
+      (error: unknown) => {
+        document.title = `error: ${String(error)}`;
+      },
+    );
+  }, [navigation]);
+  return null;
+}
+
+function HostApp() {
+  const localizations = useAppLocalizations(query.get('lang') ?? 'en');
+  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
+}
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('The page has no #root element.');
+createRoot(container).render(
+  <Suspense fallback={null}>
+    <HostApp />
+  </Suspense>,
+);
