@@ -1,0 +1,170 @@
+import { isOfflineFailure } from '../../core/platform/patient-facing-error';
+import { pelloraLog } from '../../core/platform/pellora-log';
+import type { Delay } from '../../core/platform/delay';
+import type { AppointmentDetail } from '../../model/booking/appointment-detail';
+import type { Doctor } from '../../model/doctor/doctor';
+import { AddAppointment } from '../../model/envelope';
+import type { AppointmentData } from '../../model/visit/appointment-data';
+import { Controller } from '../../platform/ui/controller';
+import type { ApiService } from '../../services/api-service';
+import { BOOK_FAILED, BOOK_OFFLINE, BOOK_REFUSED, bookingKeyOf, photoNoteOf } from './booking-send-rules';
+
+/** How long "Book visit" waits for the look and the booking together before it says the connection is lost. */
+export const BOOK_TIMEOUT_MS = 15_000;
+
+/** What the patient sees of a send; none of it is awaited, so that a box's "Try again" finds the send finished. */
+export interface BookingSendUi {
+  showLoader(): void;
+  dismissLoader(): void;
+  showPhotoNote(text: string): void;
+  showRefusal(text: string): void;
+  showOfflineBox(onRetry: () => void): void;
+  /** Replaces the whole navigation stack with the booked screen. */
+  openBooked(visit: AppointmentData | null): void;
+}
+
+export interface BookingSendPorts {
+  readonly api: Pick<ApiService, 'findBookedVisit' | 'addAppointment' | 'attachBookingPhotos'>;
+  readonly delay: Delay;
+  /** Gives every HTTP client fresh connections after a lost one. */
+  readonly resetConnections: () => void;
+  readonly ui: BookingSendUi;
+}
+
+/**
+ * What the booking page remembers across its summaries: the key of the last attempt that ended offline. A lost
+ * reply may have booked the visit, so a later summary of the same choice must look before it books again.
+ */
+export class BookingAttempts {
+  lastOfflineKey: string | null = null;
+}
+
+export interface ConfirmBookingState {
+  readonly inFlight: boolean;
+  readonly photoNote: string | null;
+}
+
+/** Sends one booking of the summary and turns its outcome into the booked screen, the offline box or a refusal. */
+export class ConfirmBookingScreenController extends Controller<ConfirmBookingState> {
+  readonly #detail: AppointmentDetail | null;
+  readonly #doctor: Doctor | null;
+  readonly #attempts: BookingAttempts;
+  readonly #ports: BookingSendPorts;
+
+  constructor(
+    {
+      initialDetail,
+      initialDoctor,
+      attempts,
+    }: {
+      readonly initialDetail: AppointmentDetail | null;
+      readonly initialDoctor: Doctor | null;
+      readonly attempts: BookingAttempts;
+    },
+    ports: BookingSendPorts,
+  ) {
+    super({ inFlight: false, photoNote: null });
+    this.#detail = initialDetail;
+    this.#doctor = initialDoctor;
+    this.#attempts = attempts;
+    this.#ports = ports;
+  }
+
+  get inFlight(): boolean {
+    return this.state.inFlight;
+  }
+
+  /**
+   * The answer of the attempt within the limit. Past it the attempt is not stopped, since the server may still
+   * book: the answer is then "No internet. Try again." and the next attempt looks for that booking first.
+   */
+  static async bookWithLimit(attempt: Promise<AddAppointment>, delay: Delay): Promise<AddAppointment> {
+    const limit = new AbortController();
+    const answered = attempt.then(
+      (result) => result,
+      (error: unknown) => failed(isOfflineFailure(error) ? BOOK_OFFLINE : BOOK_FAILED),
+    );
+    const expired = delay(BOOK_TIMEOUT_MS, limit.signal).then(
+      () => failed(BOOK_OFFLINE),
+      // Aborted once the attempt answered: that answer has already won the race.
+      () => failed(BOOK_OFFLINE),
+    );
+    try {
+      return await Promise.race([answered, expired]);
+    } finally {
+      limit.abort();
+    }
+  }
+
+  /** "Book visit": one send at a time; a tap while one runs does nothing. */
+  async onPayNow(): Promise<void> {
+    pelloraLog(`book.pay: inFlight=${String(this.inFlight)}`);
+    if (this.inFlight) return;
+    try {
+      await this.#payNow();
+    } finally {
+      this.#publish({ inFlight: false });
+    }
+  }
+
+  async #payNow(): Promise<void> {
+    const { ui, delay } = this.#ports;
+    ui.showLoader();
+    this.#publish({ inFlight: true });
+    const key = bookingKeyOf(this.#detail);
+    const result = await ConfirmBookingScreenController.bookWithLimit(this.#attempt(key), delay);
+    await this.#handle(result, key);
+  }
+
+  async #attempt(key: string): Promise<AddAppointment> {
+    const detail = this.#detail;
+    const visit = {
+      date: detail?.date ?? '',
+      doctorId: this.#doctor?.id ?? null,
+      patientId: detail?.patientId ?? null,
+      time: detail?.time ?? '',
+    };
+    if (this.#attempts.lastOfflineKey === key) {
+      const found = await this.#ports.api.findBookedVisit(visit).catch(() => null);
+      if (found?.status === true) return found;
+    }
+    return this.#ports.api.addAppointment({
+      ...visit,
+      problem: detail?.problem ?? '',
+      type: detail?.type ?? 0,
+    });
+  }
+
+  async #handle(result: AddAppointment, key: string): Promise<void> {
+    const { ui, api } = this.#ports;
+    this.#publish({ photoNote: null });
+    const photos = this.#detail?.photos ?? [];
+    if (result.status === true && photos.length > 0) {
+      const failedCount = await api.attachBookingPhotos(result, photos).catch(() => photos.length);
+      this.#publish({ photoNote: photoNoteOf(failedCount) });
+    }
+    ui.dismissLoader();
+    const { photoNote } = this.state;
+    if (photoNote !== null) ui.showPhotoNote(photoNote);
+    const isOffline = result.message === BOOK_OFFLINE;
+    this.#attempts.lastOfflineKey = isOffline ? key : null;
+    if (isOffline) this.#ports.resetConnections();
+    const message = result.message?.trim() ?? '';
+    if (result.status !== true && message === '') ui.showRefusal(BOOK_REFUSED);
+    else if (result.status === true) ui.openBooked(result.data);
+    else if (isOffline)
+      ui.showOfflineBox(() => {
+        // The box has closed; this send finished before it was shown, so the retry is not refused as in flight.
+        void this.onPayNow();
+      });
+    else ui.showRefusal(result.message ?? BOOK_REFUSED);
+  }
+
+  #publish(changes: Partial<ConfirmBookingState>): void {
+    this.update({ ...this.state, ...changes });
+  }
+}
+
+function failed(message: string): AddAppointment {
+  return new AddAppointment({ status: false, message });
+}

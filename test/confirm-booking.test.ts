@@ -1,0 +1,168 @@
+// The booking send against the sandbox's booking-rules bot: the 15-second limit that answers while the booking
+// goes on, the look before a retry, across summaries of the same page, and one booking for two quick taps.
+import { describe, expect, it, vi } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
+import { SEED } from '../sandbox/seed/seed';
+import type { SeedClinic } from '../sandbox/seed/seed';
+import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
+import { abortReason } from '../src/core/platform/delay';
+import { AppointmentDetail } from '../src/model/booking/appointment-detail';
+import { Doctor } from '../src/model/doctor/doctor';
+import type { AppointmentData } from '../src/model/visit/appointment-data';
+import {
+  BookingAttempts,
+  ConfirmBookingScreenController,
+  type BookingSendUi,
+} from '../src/screen/confirm-booking/confirm-booking-screen-controller';
+import { ApiService } from '../src/services/api-service';
+import { facadeRoot } from './api-service-context';
+import { useSandbox } from './support/sandbox-fixtures';
+
+const { sunrise, lotus, amber } = SEED.clinics;
+const BOT_PATH = 'fhir/R4/Bot';
+const BOOK_RUNS = { bot: 'booking-rules', action: 'book' } as const;
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
+
+/** The booking limit's wait, ended by the test instead of the wall clock. */
+class HeldLimit {
+  #expire: (() => void) | null = null;
+
+  readonly delay = (_ms: number, signal?: AbortSignal): Promise<void> =>
+    new Promise((resolve, reject) => {
+      this.#expire = resolve;
+      signal?.addEventListener('abort', () => {
+        reject(abortReason(signal));
+      });
+    });
+
+  async expire(): Promise<void> {
+    await vi.waitFor(() => {
+      expect(this.#expire).not.toBeNull();
+    });
+    this.#expire?.();
+  }
+}
+
+/** What the patient saw, in order. */
+class SeenUi implements BookingSendUi {
+  readonly seen: string[] = [];
+  retry: (() => void) | null = null;
+  booked: AppointmentData | null = null;
+  showLoader(): void {
+    this.seen.push('loader');
+  }
+  dismissLoader(): void {
+    this.seen.push('loader gone');
+  }
+  showPhotoNote(text: string): void {
+    this.seen.push(`photo note: ${text}`);
+  }
+  showRefusal(text: string): void {
+    this.seen.push(`refusal: ${text}`);
+  }
+  showOfflineBox(onRetry: () => void): void {
+    this.seen.push('offline box');
+    this.retry = onRetry;
+  }
+  openBooked(visit: AppointmentData | null): void {
+    this.seen.push('booked');
+    this.booked = visit;
+  }
+}
+
+/** The summary of the clinic's first free time, for the signed-in patient, online. */
+async function summaryOf(clinic: SeedClinic) {
+  const root = await facadeRoot(sandbox(), clock, clinic, 'rohan');
+  const zone = root.pellora.config.timeZone;
+  for (const entry of await root.patientData.doctors()) {
+    const [free] = await root.patientData.freeTimes(entry);
+    if (free === undefined) continue;
+    const detail = new AppointmentDetail({
+      date: LegacyMappers.ymd(free.start, zone),
+      time: LegacyMappers.hhmm(free.start, zone),
+      problem: 'General Consultation',
+      type: 0,
+    });
+    const doctor = new Doctor({ id: root.pellora.idHandles.handleOf(entry.practitionerRef) });
+    return { detail, doctor };
+  }
+  throw new Error(`${clinic.key} has no free time`);
+}
+
+function sendOf(
+  summary: { detail: AppointmentDetail; doctor: Doctor },
+  attempts: BookingAttempts,
+  limit = new HeldLimit(),
+) {
+  const ui = new SeenUi();
+  const controller = new ConfirmBookingScreenController(
+    { initialDetail: summary.detail, initialDoctor: summary.doctor, attempts },
+    { api: ApiService.instance, delay: limit.delay, resetConnections: () => undefined, ui },
+  );
+  controller.start();
+  return { controller, ui, limit };
+}
+
+function bookRuns(): number {
+  return sandbox().control.requestCount(BOT_PATH, BOOK_RUNS);
+}
+
+describe('the booking send', () => {
+  it('answers offline at the limit while the booking goes on, and "Try again" finds what it booked', async () => {
+    const summary = await summaryOf(lotus);
+    const { controller, ui, limit } = sendOf(summary, new BookingAttempts());
+    sandbox().control.injectFault({ path: BOT_PATH, botRun: BOOK_RUNS, holdReply: true, count: 1 });
+    const sending = controller.onPayNow();
+    await vi.waitFor(() => {
+      expect(sandbox().control.heldReplyCount()).toBe(1);
+    });
+    await limit.expire();
+    await sending;
+    expect(ui.seen).toEqual(['loader', 'loader gone', 'offline box']);
+    expect(controller.inFlight).toBe(false);
+
+    ui.retry?.();
+    await vi.waitFor(() => {
+      expect(ui.seen.at(-1)).toBe('booked');
+    });
+    expect([ui.booked?.date, ui.booked?.time]).toEqual([summary.detail.date, summary.detail.time]);
+    expect(bookRuns()).toBe(1);
+    sandbox().control.releaseHeldReplies({ drop: true });
+  });
+
+  it('lets the next summary of the same page find a booking whose reply was lost', async () => {
+    const summary = await summaryOf(amber);
+    const attempts = new BookingAttempts();
+    const first = sendOf(summary, attempts);
+    sandbox().control.injectFault({ path: BOT_PATH, botRun: BOOK_RUNS, holdReply: true, count: 1 });
+    const sending = first.controller.onPayNow();
+    await vi.waitFor(() => {
+      expect(sandbox().control.heldReplyCount()).toBe(1);
+    });
+    sandbox().control.releaseHeldReplies({ drop: true });
+    await sending;
+    expect(first.ui.seen.at(-1)).toBe('offline box');
+
+    // Back to step 2 and forward again: a new summary of the same choice.
+    const second = sendOf(summary, attempts);
+    await second.controller.onPayNow();
+    expect(second.ui.seen).toEqual(['loader', 'loader gone', 'booked']);
+    expect(bookRuns()).toBe(1);
+  });
+
+  it('books once for two quick taps, and says why a refused time was not booked', async () => {
+    const summary = await summaryOf(sunrise);
+    const attempts = new BookingAttempts();
+    const { controller, ui } = sendOf(summary, attempts);
+    await Promise.all([controller.onPayNow(), controller.onPayNow()]);
+    expect(ui.seen).toEqual(['loader', 'loader gone', 'booked']);
+    expect(bookRuns()).toBe(1);
+
+    const again = sendOf(summary, attempts);
+    await again.controller.onPayNow();
+    expect(again.ui.seen.at(-1)).toMatch(/^refusal: ./);
+    expect(attempts.lastOfflineKey).toBeNull();
+  });
+});
