@@ -17,7 +17,10 @@ describe('photoNoteOf', () => {
   it.each([
     [0, null],
     [1, 'Your visit is booked. 1 photo could not be sent. Open the visit, then Documents, to add it again.'],
-    [3, 'Your visit is booked. 3 photos could not be sent. Open the visit, then Documents, to add them again.'],
+    [
+      3,
+      'Your visit is booked. 3 photos could not be sent. Open the visit, then Documents, to add them again.',
+    ],
   ])('%i failed: %s', (failed, note) => {
     expect(photoNoteOf(failed)).toBe(note);
   });
