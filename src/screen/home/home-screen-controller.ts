@@ -178,7 +178,7 @@ export class HomeScreenController extends Controller<HomeState> {
         notConfirmed: new Map(),
         loadFailure: null,
       });
-      // Detached: the notes follow the visits one status read at a time, beside the card's read.
+      // Detached: the notes follow the visits one status read at a time, beside the card's read; never fails.
       void this.#loadNotConfirmed(generation);
       const finishedCard = await this.#parts.finishedVisits.refresh();
       if (this.#isStale(generation)) return;
@@ -201,6 +201,14 @@ export class HomeScreenController extends Controller<HomeState> {
   }
 
   async #loadNotConfirmed(generation: number): Promise<void> {
+    try {
+      await this.#noteNotConfirmed(generation);
+    } catch {
+      // Notes are extra: a clinic whose configuration cannot be read shows its visits without them.
+    }
+  }
+
+  async #noteNotConfirmed(generation: number): Promise<void> {
     const { pellora, patientData, serverClock } = this.#parts;
     const zone = pellora.config.timeZone;
     const notes = new Map(this.state.notConfirmed);
