@@ -19,6 +19,8 @@ import { ManualDelay } from './support/manual-delay';
 import { onboardingBase } from './support/sandbox-fixtures';
 
 export const SUNRISE = SEED.clinics.sunrise;
+/** How long a test waits for reads over the sandbox, which a loaded machine slows down. */
+export const READ_WAIT = { timeout: 15_000, interval: 20 } as const;
 export type SunriseDoctor = keyof typeof SUNRISE.doctors;
 
 export interface OpenedChoice {
@@ -70,7 +72,7 @@ export async function timesSettled(controller: SelectDateTimeScreenController): 
   await vi.waitFor(() => {
     const { doctorReady, loading, loadError } = controller.state;
     if (loading || (!doctorReady && loadError === null)) throw new Error('still reading');
-  });
+  }, READ_WAIT);
 }
 
 /** The four-digit times of the day shown with their states. */

@@ -11,6 +11,7 @@ import {
   attachedNavigation,
   doctorOf,
   openChoice,
+  READ_WAIT,
   snackBarText,
   SUNRISE,
   sunriseRoot,
@@ -112,14 +113,14 @@ describe('failed reads', () => {
     await timers.advance(10_000);
     await vi.waitFor(() => {
       expect(sandbox().control.requestCount('fhir/R4/Bot', FIND)).toBe(2);
-    });
+    }, READ_WAIT);
     await timesSettled(controller);
     expect(controller.state.loadError).toBe(failure);
 
     await timers.advance(10_000);
     await vi.waitFor(() => {
       expect(controller.state.loadError).toBeNull();
-    });
+    }, READ_WAIT);
     // The seed's visit with Dr. Deshpande on Wednesday holds 10:20.
     expect(controller.state.takenTimes.map((taken) => taken.time)).toContain('1020');
     expect(controller.state.chosenSlot?.time).toBe('1000');
@@ -138,13 +139,13 @@ describe('failed reads', () => {
     const { controller, timers } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
     await vi.waitFor(() => {
       expect(controller.state.loadError).toBe(sentence);
-    });
+    }, READ_WAIT);
     expect(controller.state.doctorReady).toBe(false);
 
     await timers.advance(10_000);
     await vi.waitFor(() => {
       expect(controller.state.doctorReady).toBe(true);
-    });
+    }, READ_WAIT);
     await timesSettled(controller);
     expect(controller.state.loadError).toBeNull();
   });
@@ -158,7 +159,7 @@ describe('the read ahead', () => {
     SelectDateTimeScreenController.prefetchBooked('2026-03-02', doctor.id, root);
     await vi.waitFor(() => {
       expect(sandbox().control.requestCount('fhir/R4/Bot', FIND)).toBe(2);
-    });
+    }, READ_WAIT);
     sandbox().control.resetCounts();
 
     const { controller } = openChoice(sandbox(), root, profile.data);
