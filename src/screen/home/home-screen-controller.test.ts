@@ -159,6 +159,15 @@ describe('HomeScreenController loads', () => {
     expect(home.controller.state.loadFailure).toBe(sentence);
   });
 
+  it('shows no failure and no empty tab of its own when the session has ended', async () => {
+    const home = new Harness();
+    home.controller.start();
+    const load = home.controller.reload();
+    home.load(0).resolve(homeOf([], false, 'Your session has ended. Please sign in again.'));
+    await load;
+    expect(home.controller.state).toMatchObject({ isLoading: true, loadFailure: null });
+  });
+
   it('holds no visits and a failure when the first load fails, so that the tab offers a retry', async () => {
     const home = new Harness();
     home.controller.start();

@@ -7,6 +7,7 @@ import type { RegistrationData } from '../../model/user/registration-data';
 import { Controller } from '../../platform/ui/controller';
 import type { ApiService } from '../../services/api-service';
 import type { FinishedCard, FinishedVisitService } from '../../services/finished-visit-service';
+import { listLoadFailed } from '../../services/list-load-failed';
 import type { PatientData } from '../../services/pellora/patient-data';
 import type { Pellora } from '../../services/pellora/pellora';
 import type { PrefService } from '../../services/pref-service';
@@ -162,14 +163,18 @@ export class HomeScreenController extends Controller<HomeState> {
     this.#generation += 1;
     const generation = this.#generation;
     this.update({ ...this.state, isLoading: true });
+    // While the sign-out after a session end takes the patient away, the tab keeps showing that it loads.
+    let hasSessionEnded = false;
     try {
       const home = await this.#parts.loader();
       if (this.#isStale(generation)) return;
       await this.#refreshUser();
       if (this.#isStale(generation)) return;
       if (home.status !== true) {
-        // A refused read is no news that the patient has no visits: keep what is shown and say why.
-        this.update({ ...this.state, loadFailure: failureSentence(home.message) });
+        // A refused read is no news that the patient has no visits: keep what is shown and say why. A session
+        // that ended is not this screen's to tell: the sign-out that follows says so on the welcome screen.
+        hasSessionEnded = !listLoadFailed(home.message, home.status);
+        if (!hasSessionEnded) this.update({ ...this.state, loadFailure: failureSentence(home.message) });
         return;
       }
       this.update({
@@ -186,7 +191,7 @@ export class HomeScreenController extends Controller<HomeState> {
     } catch (error) {
       if (!this.#isStale(generation)) this.update({ ...this.state, loadFailure: sentenceOf(error) });
     } finally {
-      if (!this.#isStale(generation)) this.update({ ...this.state, isLoading: false });
+      if (!this.#isStale(generation)) this.update({ ...this.state, isLoading: hasSessionEnded });
     }
   }
 
