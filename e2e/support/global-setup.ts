@@ -23,6 +23,7 @@ const PAGES = {
   signInHost: 'e2e/pages/sign-in-host.html',
   shellPages: 'e2e/pages/shell-pages.html',
   shellHost: 'e2e/pages/shell-host.html',
+  bookingHost: 'e2e/pages/booking-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

@@ -260,7 +260,7 @@ function TimeTile({
         color: isSelected ? 'primary.contrastText' : isOpen ? 'text.primary' : 'text.disabled',
       }}
     >
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: '0.95rem' }}>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: '0.82rem' }}>
         {CustomUi.clinicTime(slot.time)}
       </Typography>
       <Typography
