@@ -11,7 +11,7 @@ import { expect, test } from './support/test';
 const HOST = '/e2e/pages/shell-host.html';
 const SCREENS = 'test-results/screens';
 const LANGUAGES = ['en', 'de', 'ar'] as const;
-const START_WORDS = 'Your clinics, doctors and visits in one place.';
+const WELCOME_WORDS = 'One account to find a doctor and book a visit with any clinic on Pellora.';
 const { sunrise, lotus, amber } = SEED.clinics;
 
 type Person = 'priya' | 'rohan';
@@ -121,7 +121,9 @@ for (const lang of LANGUAGES) {
   });
 }
 
-test('log-out asks, then signs out to the start, and a reload stays signed out', async ({ page }) => {
+test('log-out asks, then signs out to the welcome screen, and a reload stays signed out', async ({
+  page,
+}) => {
   await openShell(page, lotus, 'rohan');
   await openMenuFromHome(page);
   await page.getByTestId('menu_logout').click();
@@ -130,13 +132,13 @@ test('log-out asks, then signs out to the start, and a reload stays signed out',
   await check(page, 'en-logout');
 
   await sheet.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByText(START_WORDS)).toBeVisible();
+  await expect(page.getByText(WELCOME_WORDS)).toBeVisible();
   await page.reload();
-  await expect(page.getByText(START_WORDS)).toBeVisible();
+  await expect(page.getByText(WELCOME_WORDS)).toBeVisible();
   await expect(page.getByTestId('tab-home')).toBeHidden();
 });
 
-test('closing the account wants DELETE; a refused close keeps the patient signed in, a done one ends at the start', async ({
+test('closing the account wants DELETE; a refused close keeps the patient signed in, a done one ends at the welcome screen', async ({
   page,
 }) => {
   await openShell(page, amber, 'rohan');
@@ -177,7 +179,7 @@ test('closing the account wants DELETE; a refused close keeps the patient signed
   await expect(dialog).toContainText('Your account is closed and you can no longer sign in.');
   await check(page, 'en-account-closed');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(START_WORDS)).toBeVisible();
+  await expect(page.getByText(WELCOME_WORDS)).toBeVisible();
   await page.reload();
-  await expect(page.getByText(START_WORDS)).toBeVisible();
+  await expect(page.getByText(WELCOME_WORDS)).toBeVisible();
 });

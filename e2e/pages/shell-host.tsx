@@ -1,5 +1,5 @@
 // A test-only page, built only by the browser tests' setup: the app's services and root with a first page that
-// opens the patient shell for a signed-in patient, as the app's start will, and the start page otherwise.
+// opens the patient shell for a signed-in patient, as the app's start will, and the welcome screen otherwise.
 // "?signIn=R&clinic=C" first chooses the clinic entry C (JSON) and signs in with the token reply R (JSON).
 // "?lang=de" shows the app in that language.
 import { Suspense, useEffect } from 'react';
@@ -10,7 +10,7 @@ import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
 import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
-import { StartScreen } from '../../src/screen/start/StartScreen';
+import { openWelcome } from '../../src/screen/welcome/welcome-page';
 import { appServices } from '../../src/services/app-root';
 import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
 
@@ -50,7 +50,7 @@ function HostStart() {
     void isSignedIn().then(
       (signedIn) => {
         if (signedIn) void openDashboard(navigation);
-        else void navigation.replaceAll(() => <StartScreen />);
+        else void openWelcome(navigation);
       },
       (error: unknown) => {
         document.title = `error: ${String(error)}`;

@@ -97,14 +97,38 @@ describe('PatientMenuDrawer', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['no saved sign-in across clinics', false, ['Log out', 'Delete my account']],
-    ['a saved sign-in across clinics, closed on a page still to come', true, ['Log out']],
-  ])('offers the account rows with %s', async (_case, hasPlatformSignIn, rows) => {
+    [
+      'no saved sign-in across clinics',
+      false,
+      ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
+    ],
+    [
+      'a saved sign-in across clinics, closed on a page still to come',
+      true,
+      ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+    ],
+  ])('offers the rows with something to open, with %s', async (_case, hasPlatformSignIn, rows) => {
     await showMenu({ hasPlatformSignIn });
 
     await vi.waitFor(() => {
       expect(rowLabels()).toEqual(rows);
     });
+    // The notifications block stands just before "Language".
+    const block = screen.getByTestId('menu_notifications');
+    expect(block.compareDocumentPosition(screen.getByTestId('menu_language'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
+  it('closes itself and opens the language page from its row', async () => {
+    const { closeMenu, navigation } = await showMenu({});
+
+    await settle(() => {
+      fireEvent.click(screen.getByTestId('menu_language'));
+    });
+
+    expect(closeMenu).toHaveBeenCalledOnce();
+    expect(navigation.routes).toHaveLength(2);
   });
 
   it('closes itself before it asks whether to log out', async () => {

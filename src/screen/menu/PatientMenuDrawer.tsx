@@ -15,8 +15,12 @@ import { clampedLines } from '../../common/clamped-lines';
 import { InitialsAvatar } from '../../common/InitialsAvatar';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { OneLineFitted } from '../../common/OneLineFitted';
-import { useController } from '../../platform/ui/use-ui';
+import type { Navigation } from '../../platform/ui/navigation';
+import { useController, useNavigation } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
+import { openHelp } from '../help/help-page';
+import { openLanguages } from '../languages/languages-page';
+import { openLegalText, PRIVACY, TERMS } from '../legal/legal-text-page';
 import { AccountSheets } from '../profile/account-sheets';
 import { openProfile } from '../profile/profile-page';
 import { PROFILE_TOPICS, type ProfileScreenController } from '../profile/profile-screen-controller';
@@ -36,11 +40,16 @@ const NOTIFICATION_WORDS = {
   off: 'Off: you get no visit updates or doctor messages as notifications.',
 } as const;
 
-type RowAction = (profile: ProfileScreenController) => void;
+type RowAction = (profile: ProfileScreenController, navigation: Navigation) => void;
 
 /** What each row opens, where it is there to open; a row without one is not shown. */
 function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMenuRow, RowAction>> {
+  // Detached below: each page or sheet answers only when it closes, and nothing waits for that here.
   return {
+    language: (_profile, navigation) => void openLanguages(navigation),
+    help: (_profile, navigation) => void openHelp(navigation),
+    terms: (_profile, navigation) => void openLegalText(navigation, TERMS),
+    privacy: (_profile, navigation) => void openLegalText(navigation, PRIVACY),
     logout: (profile) => {
       AccountSheets.logOut(profile);
     },
@@ -137,6 +146,7 @@ export interface PatientMenuDrawerProps {
 /** The side menu's content: the patient's name, the notifications switch and the account's rows. */
 export default function PatientMenuDrawer({ closeMenu }: PatientMenuDrawerProps) {
   const profile = useProfileController();
+  const navigation = useNavigation();
   const { hasPlatformSignIn } = useController(profile);
   const actions = rowActions(hasPlatformSignIn);
   const rows = shownMenuRows({
@@ -150,7 +160,7 @@ export default function PatientMenuDrawer({ closeMenu }: PatientMenuDrawerProps)
       row={row}
       onSelect={() => {
         closeMenu();
-        actions[row]?.(profile);
+        actions[row]?.(profile, navigation);
       }}
     />
   );
