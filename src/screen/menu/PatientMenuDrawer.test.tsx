@@ -72,6 +72,8 @@ describe('PatientMenuDrawer', () => {
   });
 
   it('closes itself and opens "My profile" from its header', async () => {
+    // Loaded first, as on a phone after a while: the page's code is at hand when it opens.
+    await import('../profile/ProfileScreen');
     const { closeMenu, navigation } = await showMenu({ fullname: 'Priya Sharma' });
 
     await settle(() => {
