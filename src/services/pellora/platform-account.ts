@@ -79,17 +79,25 @@ export class PlatformAccount {
    * Never fails.
    */
   async openPlatformSession(): Promise<boolean> {
+    return (await this.openPlatformOutcome()) === PlatformOpen.ok;
+  }
+
+  /**
+   * Opens the account as `openPlatformSession` does, with the outcome told apart, so that a start-up can tell a
+   * server it could not reach from a sign-in that is over. Leaves the context as it is. Never fails.
+   */
+  async openPlatformOutcome(): Promise<PlatformOpen> {
     try {
       if (!this.#pellora.isPlatform) {
-        if (!(await this.#hasSavedSignIn())) return false;
+        if (!(await this.#hasSavedSignIn())) return PlatformOpen.noAccount;
         await this.#pellora.switchContext(await this.platformEntry());
       }
       const session = this.#pellora.session;
-      if (session.current === null && (await session.restore()) === null) return false;
+      if (session.current === null && (await session.restore()) === null) return PlatformOpen.ended;
       await session.accessToken();
-      return true;
-    } catch {
-      return false;
+      return PlatformOpen.ok;
+    } catch (error) {
+      return endedOrOffline(error);
     }
   }
 
@@ -134,13 +142,18 @@ export class PlatformAccount {
       await session.accessToken();
       return PlatformOpen.ok;
     } catch (error) {
-      return error instanceof MedplumException && ENDED_STATUSES.has(error.statusCode)
-        ? PlatformOpen.ended
-        : PlatformOpen.offline;
+      return endedOrOffline(error);
     }
   }
 
   async #hasSavedSignIn(): Promise<boolean> {
     return (await this.#pellora.vault.load(STORAGE_KEYS.platformClinicKey)) !== null;
   }
+}
+
+/** A refusal of the token server ends the account's sign-in; any other failure means it could not be reached. */
+function endedOrOffline(error: unknown): PlatformOpen {
+  return error instanceof MedplumException && ENDED_STATUSES.has(error.statusCode)
+    ? PlatformOpen.ended
+    : PlatformOpen.offline;
 }
