@@ -9,6 +9,11 @@ import type { ExclusiveLocks } from '../platform/locks/exclusive-locks';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
 import { ApiService } from './api-service';
+import {
+  IDLE_STARTED_SERVICES,
+  StartedServices,
+  type StartedServiceParts,
+} from './app-start/started-services';
 import { ChatService } from './chat-service';
 import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
@@ -44,6 +49,8 @@ export interface AppParts {
   readonly openVisitPage?: VisitPageOpener;
   /** Joins visits' video calls; joins nothing unless given. */
   readonly calls?: VisitCalls;
+  /** The ring listener, push service and app links that the app object starts; idle ones unless given. */
+  readonly startedServices?: StartedServiceParts;
 }
 
 /**
@@ -74,6 +81,8 @@ export class AppServices {
   readonly openVisitPage: VisitPageOpener;
   /** The video calls of visits. */
   readonly calls: VisitCalls;
+  /** What the app object starts once per process. */
+  readonly startedServices: StartedServices;
 
   readonly #nowMs: () => number;
   #familyApp: FamilyApp | null = null;
@@ -94,6 +103,7 @@ export class AppServices {
     this.reencodePhoto = parts.reencodePhoto ?? reencodeJpeg;
     this.openVisitPage = parts.openVisitPage ?? NO_VISIT_PAGE;
     this.calls = parts.calls ?? NO_VISIT_CALLS;
+    this.startedServices = new StartedServices(parts.startedServices ?? IDLE_STARTED_SERVICES);
     this.serverClock = new ServerClock(parts.clock);
     this.#nowMs = () => parts.clock().getTime();
     this.pellora = new Pellora({

@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../../src/platform/storage/memory-preferences
 import type { PreferencesStore } from '../../src/platform/storage/preferences-store';
 import { MemorySecureStore } from '../../src/platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../../src/platform/storage/secure-key-value-store';
+import type { StartedServiceParts } from '../../src/services/app-start/started-services';
 import type { PushSignOut } from '../../src/services/push/push-sign-out';
 
 export interface MemoryAppOptions {
@@ -23,6 +24,8 @@ export interface MemoryAppOptions {
   readonly preferences?: PreferencesStore;
   /** Re-encodes a booking's photos; the browser's worker (which Node lacks) unless given. */
   readonly reencodePhoto?: JpegReencoder;
+  /** What the app object starts; idle services unless given. */
+  readonly startedServices?: StartedServiceParts;
 }
 
 /** A fresh root over empty memory stores. */
@@ -33,12 +36,14 @@ export function memoryAppServices({
   push,
   preferences = new MemoryPreferences(),
   reencodePhoto,
+  startedServices,
 }: MemoryAppOptions = {}): AppServices {
   return new AppServices({
     secureStore,
     push,
     preferences,
     reencodePhoto,
+    startedServices,
     clock,
     transportFactory: () => new FetchTransport(),
     buildConfig,
