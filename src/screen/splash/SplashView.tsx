@@ -1,0 +1,45 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { NoConnectionView } from '../../common/NoConnectionView';
+import { SplashTopBar } from '../../common/SplashTopBar';
+import { S } from '../../generated/s';
+import type { SplashState } from './splash-screen-controller';
+
+export interface SplashViewProps {
+  readonly state: SplashState;
+  readonly onRetry: () => void;
+}
+
+/**
+ * The brand while the app finds where to go: the picture, the name and its tagline, and under them the progress
+ * indicator or the no-connection view. index.html draws the same first picture before the app's code has loaded,
+ * so its sizes here and there stay alike.
+ */
+export function SplashView({ state, onRetry }: SplashViewProps) {
+  return (
+    <Stack sx={{ flex: 1, minHeight: '100dvh' }}>
+      <SplashTopBar />
+      <Stack sx={{ flex: 1, alignItems: 'center', textAlign: 'center', px: 3, pt: 3, pb: 2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 40, lineHeight: 1.2, fontWeight: 800, color: 'primary.main', letterSpacing: 0.5 }}
+        >
+          Pellora
+        </Typography>
+        <Typography
+          sx={{ mt: 1, fontSize: 16, lineHeight: 1.5, color: 'text.secondary', whiteSpace: 'pre-line' }}
+        >
+          {S.of().findDoctorsBookAppointmentEtc}
+        </Typography>
+        <Stack sx={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }} role="status">
+          {state.isNoConnection ? (
+            <NoConnectionView onRetry={onRetry} />
+          ) : (
+            state.isLoading && <CircularProgress aria-label="Loading" size={32} />
+          )}
+        </Stack>
+      </Stack>
+    </Stack>
+  );
+}

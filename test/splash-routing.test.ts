@@ -1,0 +1,239 @@
+// Where the splash sends the app from the stored state, against the sandbox over real HTTP: which requests it makes,
+// the time limit of its reads (given small here, in place of 12 seconds) and the retry after it.
+import { describe, expect, it, vi } from 'vitest';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
+import { TEST_START } from '../sandbox/clock/test-start';
+import { SEED } from '../sandbox/seed/seed';
+import { ClinicEntry } from '../src/core/clinic/clinic-entry';
+import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
+import { SplashScreenController } from '../src/screen/splash/splash-screen-controller';
+import type { SplashTarget } from '../src/screen/splash/splash-routing';
+import { IDLE_SERVICE } from '../src/services/app-start/started-services';
+import type { AppServices } from '../src/services/app-services';
+import { signIn, type SeedPerson } from './patient-data-context';
+import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
+import { installMemoryAppServices } from './support/memory-app-services';
+import { useSandbox } from './support/sandbox-fixtures';
+
+const { sunrise } = SEED.clinics;
+const { platform } = SEED;
+const PATIENT_READ_PATH = 'fhir/R4/Patient';
+const TOKEN_PATH = 'oauth2/token';
+/** Far past the splash's limit: the read is still held when the retry comes. */
+const HELD_MS = 15_000;
+const SHORT_LIMIT_MS = 200;
+/** How long the sandbox holds a read that answers after the splash has closed. */
+const LATE_ANSWER_MS = 50;
+const PLATFORM_ENTRY = new ClinicEntry(
+  STORAGE_KEYS.platformClinicKey,
+  'Pellora account',
+  'India',
+  platform.projectId,
+  platform.clientId,
+  'Asia/Kolkata',
+);
+const clock = new PinnedClock(TEST_START);
+const sandbox = useSandbox(clock);
+
+interface SplashRun {
+  readonly controller: SplashScreenController;
+  /** The targets the splash replaced itself with, in order. */
+  readonly targets: readonly SplashTarget[];
+  /** Resolves with the next target the splash replaces itself with. */
+  readonly nextRoute: () => Promise<SplashTarget>;
+  /** Resolves once the splash shows the no-connection view. */
+  readonly noConnection: () => Promise<void>;
+}
+
+/** A root of a build for many clinics on the sandbox whose app links count the root-ready calls. */
+function splashRoot(): { root: AppServices; rootReadyCalls: () => number } {
+  let calls = 0;
+  const root = installMemoryAppServices({
+    buildConfig: manyClinicsConfig(sandbox().url),
+    clock: () => clock.now(),
+    startedServices: {
+      ringListener: IDLE_SERVICE,
+      pushService: IDLE_SERVICE,
+      appLinks: {
+        start: () => () => undefined,
+        rootReady: () => {
+          calls += 1;
+        },
+      },
+    },
+  });
+  return { root, rootReadyCalls: () => calls };
+}
+
+/** The person signed in at Sunrise with the user record stored, as the last start left it. */
+async function signedInWithStoredUser(root: AppServices, person: SeedPerson): Promise<void> {
+  await signIn(sandbox(), root.pellora, sunrise, person);
+  expect((await root.apiService.fetchMyUserDetails()).status).toBe(true);
+}
+
+function startSplash(root: AppServices, rootReadyCalls: () => number, readLimitMs?: number): SplashRun {
+  const targets: SplashTarget[] = [];
+  let routed: ((target: SplashTarget) => void) | null = null;
+  const controller = new SplashScreenController({
+    started: Promise.resolve(root),
+    replaceWith: (target) => {
+      // The splash tells the app links once it has replaced itself, and only then.
+      expect(rootReadyCalls()).toBe(targets.length);
+      targets.push(target);
+      routed?.(target);
+    },
+    readLimitMs,
+  });
+  controller.start();
+  return {
+    controller,
+    targets,
+    nextRoute: () =>
+      new Promise((resolve) => {
+        routed = resolve;
+      }),
+    noConnection: () =>
+      new Promise((resolve) => {
+        const undo = controller.subscribe(() => {
+          if (!controller.state.isNoConnection) return;
+          undo();
+          resolve();
+        });
+      }),
+  };
+}
+
+describe('the splash of a build for many clinics', () => {
+  it('sends a first start to the welcome screen without asking any server', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    const run = startSplash(root, rootReadyCalls);
+    await expect(run.nextRoute()).resolves.toBe('welcome');
+    expect(rootReadyCalls()).toBe(1);
+    expect(root.prefService.userId).toBe(-1);
+    expect(sandbox().control.requestCount('')).toBe(0);
+  });
+
+  it('with a clinic chosen but nobody stored, sets the currency and welcomes without a request', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await root.pellora.chooseClinic(entryOf(sunrise));
+    root.currency.set('$');
+    const run = startSplash(root, rootReadyCalls);
+    await expect(run.nextRoute()).resolves.toBe('welcome');
+    expect(root.currency.symbol).toBe('₹');
+    expect(sandbox().control.requestCount('')).toBe(0);
+  });
+
+  it.each([
+    ['the shell for a stored user still signed in', true, 'dashboard'],
+    ['the welcome screen when the sign-in has gone', false, 'welcome'],
+  ] as const)('sends a stored user to %s', async (_case, isSignedIn, target) => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInWithStoredUser(root, 'priya');
+    const storedId = root.prefService.userId;
+    if (!isSignedIn) await root.pellora.session.signOut();
+    root.prefService.userId = -1;
+    sandbox().control.resetCounts();
+
+    const run = startSplash(root, rootReadyCalls);
+    await expect(run.nextRoute()).resolves.toBe(target);
+    expect(root.prefService.userId).toBe(storedId);
+    expect(sandbox().control.requestCount(PATIENT_READ_PATH)).toBe(isSignedIn ? 1 : 0);
+  });
+
+  it('offers the retry when the user read is held past the limit, and the retry reads again', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInWithStoredUser(root, 'priya');
+    sandbox().control.resetCounts();
+    sandbox().control.injectFault({ path: PATIENT_READ_PATH, delayMs: HELD_MS, count: 1 });
+
+    const run = startSplash(root, rootReadyCalls, SHORT_LIMIT_MS);
+    await run.noConnection();
+    expect(run.controller.state).toEqual({ isLoading: false, isNoConnection: true });
+    expect(run.targets).toEqual([]);
+
+    const retried = run.nextRoute();
+    run.controller.retry();
+    expect(run.controller.state).toEqual({ isLoading: true, isNoConnection: false });
+    await expect(retried).resolves.toBe('dashboard');
+    expect(run.targets).toEqual(['dashboard']);
+    expect(sandbox().control.requestCount(PATIENT_READ_PATH)).toBe(2);
+    run.controller.close();
+  });
+
+  it('offers the retry when the server cannot be reached for the user read', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInWithStoredUser(root, 'priya');
+    sandbox().control.injectFault({ path: PATIENT_READ_PATH, drop: true, count: 1 });
+
+    const run = startSplash(root, rootReadyCalls);
+    await run.noConnection();
+    expect(run.targets).toEqual([]);
+  });
+
+  it('makes no request once it has closed before its read', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInWithStoredUser(root, 'priya');
+    sandbox().control.resetCounts();
+    const run = startSplash(root, rootReadyCalls);
+    run.controller.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sandbox().control.requestCount('')).toBe(0);
+    expect(run.targets).toEqual([]);
+  });
+
+  it('routes nowhere once it has closed while its read was held', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInWithStoredUser(root, 'priya');
+    sandbox().control.injectFault({ path: PATIENT_READ_PATH, delayMs: LATE_ANSWER_MS, count: 1 });
+
+    sandbox().control.resetCounts();
+
+    const run = startSplash(root, rootReadyCalls, HELD_MS);
+    await vi.waitFor(() => {
+      expect(sandbox().control.requestCount(PATIENT_READ_PATH)).toBe(1);
+    });
+    run.controller.close();
+    // Waits for the held read's answer, which comes after the close: the splash that has gone must not route.
+    await new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS * 3));
+    expect(run.targets).toEqual([]);
+    expect(run.controller.state).toEqual({ isLoading: true, isNoConnection: false });
+  });
+});
+
+describe('the splash in the account across clinics', () => {
+  async function signedInToAccount(root: AppServices): Promise<void> {
+    await root.pellora.switchContext(PLATFORM_ENTRY);
+    const reply = await sandbox().control.signIn({
+      projectId: platform.projectId,
+      patientId: platform.patients.priya.id,
+    });
+    await root.pellora.session.finishSignIn({ ...reply }, platform.clientId);
+  }
+
+  it('opens the account and sends it to its home', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInToAccount(root);
+    const run = startSplash(root, rootReadyCalls);
+    await expect(run.nextRoute()).resolves.toBe('platformHome');
+  });
+
+  it('sends an account whose sign-in is gone to the welcome screen', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInToAccount(root);
+    await root.pellora.session.signOut();
+    const run = startSplash(root, rootReadyCalls);
+    await expect(run.nextRoute()).resolves.toBe('welcome');
+  });
+
+  it('offers the retry when the token server is held past the limit, in place of waiting on', async () => {
+    sandbox().control.setTokenLifetime(60);
+    const { root, rootReadyCalls } = splashRoot();
+    await signedInToAccount(root);
+    sandbox().control.injectFault({ path: TOKEN_PATH, delayMs: HELD_MS, count: 1 });
+
+    const run = startSplash(root, rootReadyCalls, SHORT_LIMIT_MS);
+    await run.noConnection();
+    expect(run.targets).toEqual([]);
+    run.controller.close();
+  });
+});
