@@ -7,6 +7,7 @@ import { importLayers } from './lint/import-layers.js';
 // Imports between the folders of src/ point down this list only (ARCHITECTURE.md, "Layers"); the folders of
 // one line are peers and import neither way. A file directly in src/ is an entry point, above every layer.
 const SRC_LAYERS = [
+  ['app'],
   ['screen'],
   ['common'],
   ['photo-picker'],

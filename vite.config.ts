@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
 // The build's compile-time values are read from the environment under these names.
 const BUILD_VALUE_PREFIXES = [
@@ -14,10 +15,29 @@ const BUILD_VALUE_PREFIXES = [
   'PELLORA_',
 ];
 
+/** The app's three entry points: the main app, the lock-screen call and the service worker (the decline action). */
+const ENTRIES = {
+  main: resolve('index.html'),
+  call: resolve('call.html'),
+  sw: resolve('src/sw.ts'),
+} as const;
+
+/** The worker's file keeps one name at the root: a worker registered under another name would be a second one. */
+const WORKER_FILE = 'sw.js';
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: BUILD_VALUE_PREFIXES,
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      input: ENTRIES,
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   test: {
     include: [
       'src/**/*.test.ts',

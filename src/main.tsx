@@ -1,42 +1,57 @@
-import { StrictMode, Suspense, useEffect } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from './common/app-localizations';
-import { AppRoot } from './common/AppRoot';
+import { MyApp } from './app/MyApp';
+import { selectStartLanguage } from './app/start-language';
+import { appMessages } from './generated/intl/messages-all';
+import { resolveSupportedLocale } from './generated/intl/supported-locales';
+import { requestPortrait } from './platform/portrait-lock';
+import { registerPushWorker } from './platform/push-worker';
+import { LocalStoragePreferences } from './platform/storage/local-storage-preferences';
+import type { PreferencesStore } from './platform/storage/preferences-store';
 import { RestartWidget } from './platform/ui/RestartWidget';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
-import { StartScreen } from './screen/start/StartScreen';
-import { appServices } from './services/app-root';
-import { browserAppServicesInstalled } from './services/browser-app-services-loading';
+import type { AppServices } from './services/app-services';
+import { installBrowserAppServices } from './services/browser-app-services-loading';
 
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element to draw the app in.');
-
-// Every service's `instance` reads this root; the first screen is drawn while its code loads.
-const servicesInstalled = browserAppServicesInstalled();
-// Only the main entry signs the patient out on screen when the server ends the session.
-void servicesInstalled
-  .then(() => import('./screen/welcome/session-ended-hook'))
-  .then(({ installSessionEndedHook }) => installSessionEndedHook());
-
-/** The app object: built anew on each restart, in the language selected then. */
-function App() {
-  const localizations = useAppLocalizations(LanguagesScreenController.selectedLanguage);
-  useEffect(() => {
-    // Detached: the date texts of the root follow the loaded language as soon as the root is there.
-    void servicesInstalled.then(() => {
-      appServices().dateStyle.setLanguage(localizations.languageCode);
-    });
-  }, [localizations]);
-  return <AppRoot localizations={localizations} home={() => <StartScreen />} />;
+/**
+ * The steps that need the composition root, in their order: its code loads beside the first screen's, and the
+ * splash routes only once they are done.
+ */
+async function startServices(preferences: PreferencesStore): Promise<AppServices> {
+  const [root, { installSessionEndedHook }] = await Promise.all([
+    installBrowserAppServices(preferences),
+    import('./screen/welcome/session-ended-hook'),
+  ]);
+  // Only the main entry signs the patient out on screen when the server ends the session.
+  installSessionEndedHook(root);
+  await root.pellora.loadClinic();
+  registerPushWorker();
+  return root;
 }
 
-createRoot(container).render(
-  <StrictMode>
-    <RestartWidget>
-      {/* Nothing is drawn while the language's table arrives, at start-up and after a restart. */}
-      <Suspense fallback={null}>
-        <App />
-      </Suspense>
-    </RestartWidget>
-  </StrictMode>,
-);
+/** The main entry's start-up; the page's own first picture is on screen meanwhile. */
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element to draw the app in.');
+  // The isolate's one preferences store, opened first: the root hands this same one to all its users.
+  const preferences = new LocalStoragePreferences(localStorage);
+  const started = startServices(preferences);
+  selectStartLanguage(preferences);
+  // The first screen's texts are there before it is drawn, so the page's picture never gives way to a blank one.
+  await appMessages.preload(resolveSupportedLocale(LanguagesScreenController.selectedLanguage).languageCode);
+  await requestPortrait();
+  createRoot(container).render(
+    <StrictMode>
+      <RestartWidget>
+        {/* After a restart in another language, nothing is drawn while that language's table arrives. */}
+        <Suspense fallback={null}>
+          <MyApp started={started} />
+        </Suspense>
+      </RestartWidget>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('The app could not start.', error);
+});

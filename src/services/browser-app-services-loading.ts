@@ -1,16 +1,15 @@
+import type { PreferencesStore } from '../platform/storage/preferences-store';
 import { installAppServices } from './app-root';
-
-let loading: Promise<void> | null = null;
+import type { AppServices } from './app-services';
 
 /**
- * Loads the page's composition root and installs it. Its code, the whole core under it, is not needed to draw the
- * first screen, so it loads beside that screen instead of before it; whoever needs a service first waits here.
- * @returns a promise that completes once a root is installed
+ * Loads the page's composition root over the preferences store that the start-up opened, and installs it for the
+ * life of the page (a restart of the views keeps the process's services). Its code, the whole core under it, is a
+ * chunk of its own, so that the first screen's code does not wait for it.
  */
-export function browserAppServicesInstalled(): Promise<void> {
-  loading ??= import('./browser-app-services').then(({ browserAppServices }) => {
-    // Installed once for the life of the page: a restart of the views keeps the process's services.
-    installAppServices(browserAppServices());
-  });
-  return loading;
+export async function installBrowserAppServices(preferences: PreferencesStore): Promise<AppServices> {
+  const { browserAppServices } = await import('./browser-app-services');
+  const root = browserAppServices(preferences);
+  installAppServices(root);
+  return root;
 }
