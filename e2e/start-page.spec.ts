@@ -17,7 +17,7 @@ test('the start page shows the product name and loads nothing from elsewhere', a
 test('on a desktop window the app stays a phone-width column in the middle', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Pellora' })).toBeVisible();
+  await expect(page.getByText('Your clinics, doctors and visits in one place.')).toBeVisible();
 
   const column = await page.locator('#root > *').boundingBox();
   expect(column?.width).toBe(480);

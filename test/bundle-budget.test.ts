@@ -1,5 +1,6 @@
-// What the browser loads before the app's first screen: the script index.html runs, the modules it preloads, and
-// the English message table, which the first screen waits for.
+// What the browser loads before the app's first screen runs: the script index.html starts (it waits for the page's
+// own first picture to be painted, then imports the app's start), the modules those import, and the English
+// message table, which the first screen waits for. The composition root and the screens load beside it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,13 +10,37 @@ import { expect, it, vi } from 'vitest';
 const OUT_DIR = 'test-results/bundle-budget-dist';
 /** React, MUI's core, the UI kernel and the first screen; screens and the core behind them load later. */
 const INITIAL_JS_BUDGET_BYTES = 137 * 1000;
+/** The app's start, which index.html's script imports once the first picture is up. */
+const APP_START = 'src/main.tsx';
 
-function initialScripts(html: string): string[] {
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
-    (match) => match[1] ?? '',
-  );
-  return [...sources, ...preloads].filter((path) => path.endsWith('.js'));
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports: readonly string[];
+}
+
+function manifestOf(json: unknown): ReadonlyMap<string, ManifestChunk> {
+  if (typeof json !== 'object' || json === null) throw new Error('The build manifest is not an object.');
+  const chunks = new Map<string, ManifestChunk>();
+  for (const [key, value] of Object.entries(json)) {
+    const file: unknown = Reflect.get(Object(value), 'file');
+    const imports: unknown = Reflect.get(Object(value), 'imports') ?? [];
+    if (typeof file !== 'string' || !Array.isArray(imports)) throw new Error(`Manifest entry ${key} is odd.`);
+    chunks.set(key, { file, imports: imports.filter((entry) => typeof entry === 'string') });
+  }
+  return chunks;
+}
+
+/** The chunk's file and the files of everything it imports statically, each once. */
+function withStaticImports(
+  manifest: ReadonlyMap<string, ManifestChunk>,
+  key: string,
+  files: Set<string>,
+): void {
+  const chunk = manifest.get(key);
+  if (chunk === undefined) throw new Error(`The build has no chunk ${key}.`);
+  if (files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const imported of chunk.imports) withStaticImports(manifest, imported, files);
 }
 
 it(
@@ -25,18 +50,22 @@ it(
     // The test runner's NODE_ENV would otherwise give React's development build.
     vi.stubEnv('NODE_ENV', 'production');
     try {
-      await build({ logLevel: 'silent', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
+      await build({
+        logLevel: 'silent',
+        build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false, manifest: 'manifest.json' },
+      });
     } finally {
       vi.unstubAllEnvs();
     }
+    const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
+    const files = new Set<string>();
+    withStaticImports(manifest, 'index.html', files);
+    withStaticImports(manifest, APP_START, files);
     const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
       /^messages-en-.*\.js$/.test(name),
     );
     expect(englishTable).toHaveLength(1);
-    const scripts = [
-      ...initialScripts(readFileSync(join(OUT_DIR, 'index.html'), 'utf8')),
-      ...englishTable.map((name) => `assets/${name}`),
-    ];
+    const scripts = [...files, ...englishTable.map((name) => `assets/${name}`)];
     const gzippedBytes = scripts.reduce(
       (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
       0,
