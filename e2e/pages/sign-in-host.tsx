@@ -8,9 +8,12 @@ import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
 import { openPatientSignIn, resumePatientSignUpIfAny } from '../../src/screen/mobile-sign-in/patient-sign-in';
-import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
+import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
 
-const servicesInstalled = browserAppServicesInstalled();
+const servicesInstalled = installBrowserAppServices(new LocalStoragePreferences(localStorage)).then(
+  () => undefined,
+);
 
 function HostHome() {
   useEffect(() => {
