@@ -64,7 +64,15 @@ export class FetchTransport implements HttpTransport {
       init.signal === undefined ? this.#closed.signal : AbortSignal.any([init.signal, this.#closed.signal]);
     // Built first: a request that cannot be made (a bad header, say) is our fault, and fetch rejects it with the
     // same TypeError as a network failure.
-    const request = new Request(url, { method: init.method, headers: init.headers, body: init.body, signal });
+    // Never through the browser's HTTP cache: replies carry patients' records, which must not be kept on disk, and
+    // the cache makes a second read of the same address wait for a first one that hangs.
+    const request = new Request(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body,
+      signal,
+      cache: 'no-store',
+    });
     let response: Response;
     try {
       response = await globalThis.fetch(request);
