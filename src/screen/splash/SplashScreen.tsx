@@ -1,7 +1,7 @@
 import { useController, useNavigation, useRegistered } from '../../platform/ui/use-ui';
 import type { AppServices } from '../../services/app-services';
 import { SplashScreenController } from './splash-screen-controller';
-import { splashTargetPage } from './splash-targets';
+import { openSplashTarget } from './splash-targets';
 import { SplashView } from './SplashView';
 
 export interface SplashScreenProps {
@@ -19,7 +19,7 @@ export function SplashScreen({ started }: SplashScreenProps) {
         started,
         replaceWith: (target) => {
           // Not waited for: nothing comes back to the splash, which this replacement removes.
-          void navigation.replace(splashTargetPage(target));
+          void openSplashTarget(navigation, target);
         },
       }),
   );

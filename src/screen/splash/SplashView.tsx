@@ -20,7 +20,7 @@ export function SplashView({ state, onRetry }: SplashViewProps) {
   return (
     <Stack sx={{ flex: 1, minHeight: '100dvh' }}>
       <SplashTopBar />
-      <Stack sx={{ flex: 1, alignItems: 'center', textAlign: 'center', px: 3, pt: 3, pb: 2 }}>
+      <Stack sx={{ flex: 1, alignItems: 'center', textAlign: 'center', px: 3, pt: 2, pb: 1.5 }}>
         <Typography
           component="h1"
           sx={{ fontSize: 40, lineHeight: 1.2, fontWeight: 800, color: 'primary.main', letterSpacing: 0.5 }}
@@ -34,7 +34,7 @@ export function SplashView({ state, onRetry }: SplashViewProps) {
         </Typography>
         <Stack sx={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }} role="status">
           {state.isNoConnection ? (
-            <NoConnectionView onRetry={onRetry} />
+            <NoConnectionView onRetry={onRetry} isCompact />
           ) : (
             state.isLoading && <CircularProgress aria-label="Loading" size={32} />
           )}

@@ -1,20 +1,25 @@
 import { lazyPage } from '../../platform/ui/lazy-page';
-import type { RouteBuilder } from '../../platform/ui/route';
+import type { Navigation } from '../../platform/ui/navigation';
+import { openDashboard } from '../dashboard/dashboard-page';
 import { platformHomePage } from '../platform-home/platform-home-page';
 import type { SplashTarget } from './splash-routing';
 
-// The welcome screen and the shell are not built yet: each shows the start page in their place.
-const START_PAGE = lazyPage(() =>
+// The welcome screen is not built yet: the start page shows in its place.
+const WELCOME_PAGE = lazyPage(() =>
   import('../start/StartScreen').then(({ StartScreen }) => ({ default: StartScreen })),
 );
 
-const TARGET_PAGES: Readonly<Record<SplashTarget, RouteBuilder>> = {
-  welcome: START_PAGE,
-  platformHome: platformHomePage(),
-  dashboard: START_PAGE,
+const OPENERS: Readonly<Record<SplashTarget, (navigation: Navigation) => Promise<unknown>>> = {
+  welcome: (navigation) => navigation.replace(WELCOME_PAGE),
+  platformHome: (navigation) => navigation.replace(platformHomePage()),
+  // The shell opens on its home tab.
+  dashboard: (navigation) => openDashboard(navigation),
 };
 
-/** The page the splash replaces itself with. */
-export function splashTargetPage(target: SplashTarget): RouteBuilder {
-  return TARGET_PAGES[target];
+/**
+ * Puts the target's screen in the splash's place, so that back never returns to the splash.
+ * @returns what the target's route is popped with
+ */
+export function openSplashTarget(navigation: Navigation, target: SplashTarget): Promise<unknown> {
+  return OPENERS[target](navigation);
 }
