@@ -1,6 +1,7 @@
 // A test-only page, built only by the browser tests' setup: one tab is one isolate of the app, with its own
 // session over the real secure store that all tabs of the origin share.
 // "?do=save&tokens=J" stores the sign-in J (the JSON form of a sign-in).
+// "?do=choose&clinic=C" stores the clinic entry C (JSON) as the clinic chosen last.
 // "?do=read" shows the stored sign-in, the refresh lock and whether the tabs share Web Locks, as JSON.
 // "?do=access&clinic=C&now=MS&calls=N&startOn=NAME" makes a session for the clinic entry C (JSON) whose clock
 // stands still at MS, so that "300 seconds left" stays exactly that while the tabs work; shows "ready"; on the
@@ -9,6 +10,7 @@
 import { AuthTokens } from '../../src/core/auth/auth-tokens';
 import { SecureAuthStore } from '../../src/core/auth/secure-auth-store';
 import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
+import { STORAGE_KEYS } from '../../src/core/platform/storage-keys';
 import { MedplumConfig } from '../../src/core/config/medplum-config';
 import { MedplumSession } from '../../src/core/medplum/medplum-session';
 import { UtcInstant } from '../../src/core/time/utc-instant';
@@ -16,7 +18,8 @@ import { WebExclusiveLocks } from '../../src/platform/locks/web-exclusive-locks'
 import { IndexedDbSecureStore } from '../../src/platform/storage/indexed-db-secure-store';
 
 const query = new URLSearchParams(location.search);
-const store = new SecureAuthStore(new IndexedDbSecureStore(indexedDB), {
+const secureStore = new IndexedDbSecureStore(indexedDB);
+const store = new SecureAuthStore(secureStore, {
   sharedLocks: WebExclusiveLocks.ofPlatform(),
 });
 
@@ -38,6 +41,18 @@ async function save(): Promise<string> {
   return 'saved';
 }
 
+function clinicFromQuery(): ClinicEntry {
+  const json: unknown = JSON.parse(required('clinic'));
+  const clinic = ClinicEntry.tryParse(json);
+  if (clinic === null) throw new Error('clinic is not a clinic entry');
+  return clinic;
+}
+
+async function choose(): Promise<string> {
+  await secureStore.write(STORAGE_KEYS.clinic, JSON.stringify(clinicFromQuery().toJson()));
+  return 'chosen';
+}
+
 async function read(): Promise<string> {
   const tokens = await store.getTokens();
   return JSON.stringify({
@@ -48,9 +63,7 @@ async function read(): Promise<string> {
 }
 
 function sessionFromQuery(): MedplumSession {
-  const json: unknown = JSON.parse(required('clinic'));
-  const clinic = ClinicEntry.tryParse(json);
-  if (clinic === null) throw new Error('clinic is not a clinic entry');
+  const clinic = clinicFromQuery();
   const now = UtcInstant.fromEpochMs(wholeNumber('now'));
   return new MedplumSession(MedplumConfig.fromEnvironment().forClinic(clinic), store, { clock: () => now });
 }
@@ -80,6 +93,8 @@ async function runProbe(): Promise<string> {
   switch (query.get('do')) {
     case 'save':
       return save();
+    case 'choose':
+      return choose();
     case 'read':
       return read();
     case 'access':

@@ -1,0 +1,114 @@
+// The splash in Chromium against the sandbox: a first start, and a stored patient whose user read the sandbox
+// holds for 15 seconds. The page's clock is Playwright's, so the 12 seconds pass without being waited for.
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { AuthTokens } from '../src/core/auth/auth-tokens';
+import { UtcInstant } from '../src/core/time/utc-instant';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const PROBE_PAGE = '/e2e/pages/session-probe.html';
+const PATIENT_READ_PATH = 'fhir/R4/Patient';
+/** Every path of a server the app talks to; the app's own files are served beside them. */
+const SERVER_PATHS = ['fhir/', 'oauth2/', 'auth/', 'api/', 'healthcheck'] as const;
+const HELD_MS = 15_000;
+const { sunrise } = SEED.clinics;
+const { priya } = sunrise.patients;
+const SUNRISE_ENTRY = {
+  key: sunrise.key,
+  name: sunrise.name,
+  city: sunrise.city,
+  projectId: sunrise.projectId,
+  clientId: sunrise.clientId,
+  timeZone: sunrise.timeZone,
+};
+
+function at(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+}
+
+async function requestCount(path: string): Promise<number> {
+  const count = at(await sandboxControl('request-count', { path }), 'count');
+  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
+  return count;
+}
+
+async function serverRequestCount(): Promise<number> {
+  const counts = await Promise.all(SERVER_PATHS.map(requestCount));
+  return counts.reduce((total, count) => total + count, 0);
+}
+
+async function probe(page: Page, fields: Readonly<Record<string, string>>, answer: string): Promise<void> {
+  await page.goto(`${PROBE_PAGE}?${new URLSearchParams(fields).toString()}`);
+  await expect(page.locator('#result')).toHaveText(answer);
+}
+
+/** Priya signed in at Sunrise, the clinic chosen and her user record stored, as an earlier start left them. */
+async function storedPatientAtSunrise(page: Page): Promise<void> {
+  const reply = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const text = (key: string): string => String(at(reply, key));
+  const tokens = new AuthTokens({
+    accessToken: text('access_token'),
+    refreshToken: text('refresh_token'),
+    expiresIn: Number(at(reply, 'expires_in')),
+    tokenType: 'Bearer',
+    profileType: 'Patient',
+    profileId: priya.id,
+    projectId: sunrise.projectId,
+    email: null,
+    phone: priya.phone,
+    issuedAt: UtcInstant.now(),
+    clientId: sunrise.clientId,
+  });
+  await probe(page, { do: 'save', tokens: JSON.stringify(tokens.toJson()) }, 'saved');
+  await probe(page, { do: 'choose', clinic: JSON.stringify(SUNRISE_ENTRY) }, 'chosen');
+  await page.evaluate(() => {
+    localStorage.setItem('pellora_prefs_registrationUser', JSON.stringify({ id: 1001, wallet: 0 }));
+  });
+}
+
+test.afterEach(async () => {
+  await sandboxControl('clear-faults');
+});
+
+test('a first start shows the welcome screen and asks no server', async ({ page }) => {
+  await sandboxControl('reset-counts');
+  await page.goto('/');
+  // The welcome screen's place is held by the start page.
+  await expect(page.getByText('Your clinics, doctors and visits in one place.')).toBeVisible();
+  expect(await serverRequestCount()).toBe(0);
+});
+
+test('with the user read held for 15 s the splash offers the retry at 12 s, and the retry opens the shell', async ({
+  page,
+}) => {
+  await storedPatientAtSunrise(page);
+  await sandboxControl('reset-counts');
+  await sandboxControl('inject-fault', { path: PATIENT_READ_PATH, delayMs: HELD_MS, count: 1 });
+  await page.clock.install();
+  await page.goto('/');
+
+  const splash = page.getByRole('heading', { level: 1, name: 'Pellora' });
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => requestCount(PATIENT_READ_PATH)).toBe(1);
+  await expect(splash).toBeVisible();
+
+  await page.clock.fastForward(11_000);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(retry).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expectNoSeriousA11yFindings(page);
+  await page.clock.fastForward(1_000);
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('No internet connection. Check your connection and try again.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/splash-no-connection.png' });
+  await expectNoSeriousA11yFindings(page);
+
+  await retry.click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(splash).toBeHidden();
+  // The retry read the user again rather than waiting behind the read it gave up on.
+  expect(await requestCount(`${PATIENT_READ_PATH}/${priya.id}`)).toBeGreaterThanOrEqual(2);
+});
