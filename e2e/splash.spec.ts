@@ -75,8 +75,7 @@ test.afterEach(async () => {
 test('a first start shows the welcome screen and asks no server', async ({ page }) => {
   await sandboxControl('reset-counts');
   await page.goto('/');
-  // The welcome screen's place is held by the start page.
-  await expect(page.getByText('Your clinics, doctors and visits in one place.')).toBeVisible();
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
   expect(await serverRequestCount()).toBe(0);
 });
 

@@ -9,7 +9,7 @@ test('the start page shows the product name and loads nothing from elsewhere', a
 
   await expect(page).toHaveTitle('Pellora');
   await expect(page.getByRole('heading', { level: 1, name: 'Pellora' })).toBeVisible();
-  await expect(page.getByText('Your clinics, doctors and visits in one place.')).toBeVisible();
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/start.png' });
   expect(requested.filter((url) => baseURL === undefined || !url.startsWith(baseURL))).toEqual([]);
 });
@@ -17,7 +17,7 @@ test('the start page shows the product name and loads nothing from elsewhere', a
 test('on a desktop window the app stays a phone-width column in the middle', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
-  await expect(page.getByText('Your clinics, doctors and visits in one place.')).toBeVisible();
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
 
   const column = await page.locator('#root > *').boundingBox();
   expect(column?.width).toBe(480);

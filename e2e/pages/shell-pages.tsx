@@ -29,7 +29,8 @@ import { installSessionEndedHook } from '../../src/screen/welcome/session-ended-
 import { welcomePage } from '../../src/screen/welcome/welcome-page';
 import { ApiService } from '../../src/services/api-service';
 import { appServices } from '../../src/services/app-root';
-import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
+import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
 
 const query = new URLSearchParams(location.search);
 const MISSING_TEXT: LegalText = {
@@ -92,7 +93,7 @@ async function signInFromQuery(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await browserAppServicesInstalled();
+  await installBrowserAppServices(new LocalStoragePreferences(localStorage));
   installSessionEndedHook();
   await signInFromQuery();
   LanguagesScreenController.selectedLanguage =

@@ -1,16 +1,11 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
 import { openDashboard } from '../dashboard/dashboard-page';
 import { platformHomePage } from '../platform-home/platform-home-page';
+import { openWelcome } from '../welcome/welcome-page';
 import type { SplashTarget } from './splash-routing';
 
-// The welcome screen is not built yet: the start page shows in its place.
-const WELCOME_PAGE = lazyPage(() =>
-  import('../start/StartScreen').then(({ StartScreen }) => ({ default: StartScreen })),
-);
-
 const OPENERS: Readonly<Record<SplashTarget, (navigation: Navigation) => Promise<unknown>>> = {
-  welcome: (navigation) => navigation.replace(WELCOME_PAGE),
+  welcome: openWelcome,
   platformHome: (navigation) => navigation.replace(platformHomePage()),
   // The shell opens on its home tab.
   dashboard: (navigation) => openDashboard(navigation),
