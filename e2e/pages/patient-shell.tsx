@@ -12,12 +12,13 @@ import { currentNavigation } from '../../src/platform/ui/current-navigation';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { appServices } from '../../src/services/app-root';
-import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
+import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
 
 const query = new URLSearchParams(location.search);
 
 async function prepareClinic(): Promise<void> {
-  await browserAppServicesInstalled();
+  await installBrowserAppServices(new LocalStoragePreferences(localStorage));
   const { pellora } = appServices();
   const clinicJson = query.get('clinic');
   const signInJson = query.get('signIn');
