@@ -12,10 +12,11 @@ import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { openWelcome } from '../../src/screen/welcome/welcome-page';
 import { appServices } from '../../src/services/app-root';
-import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
+import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
 
 const query = new URLSearchParams(location.search);
-const servicesInstalled = browserAppServicesInstalled();
+const servicesInstalled = installBrowserAppServices(new LocalStoragePreferences(localStorage));
 
 async function signInFromQuery(): Promise<void> {
   const { pellora } = appServices();
