@@ -1,6 +1,9 @@
+import { LocalStoragePreferences } from '../platform/storage/local-storage-preferences';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import { installAppServices } from './app-root';
 import type { AppServices } from './app-services';
+
+let loading: Promise<void> | null = null;
 
 /**
  * Loads the page's composition root over the preferences store that the start-up opened, and installs it for the
@@ -12,4 +15,14 @@ export async function installBrowserAppServices(preferences: PreferencesStore): 
   const root = browserAppServices(preferences);
   installAppServices(root);
   return root;
+}
+
+/**
+ * For a page with no start-up of its own (the browser tests' pages): installs the root once, over the page's
+ * localStorage as its one preferences store.
+ * @returns a promise that completes once the root is installed
+ */
+export function browserAppServicesInstalled(): Promise<void> {
+  loading ??= installBrowserAppServices(new LocalStoragePreferences(localStorage)).then(() => undefined);
+  return loading;
 }
