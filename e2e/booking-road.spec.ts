@@ -22,6 +22,23 @@ const CLINIC_ENTRY = {
 const CLINIC_TIME = /^\d{1,2}:\d{2} (AM|PM) IST$/;
 const BOOK_RUNS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'book' };
 
+function bookCount(): Promise<number> {
+  return sandboxControl('request-count', BOOK_RUNS).then(countOf);
+}
+
+/** The ISO start of the chosen tile ("9:15 AM IST") on the day shown, in India's zone. */
+async function chosenStart(page: Page): Promise<string> {
+  const day =
+    (await page.locator('[data-testid^="day-"][aria-current="date"]').getAttribute('data-testid')) ?? '';
+  const text =
+    (await page.locator('[data-testid="time-tile"][aria-pressed="true"] span').first().textContent()) ?? '';
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)/.exec(text);
+  if (match === null) throw new Error(`No chosen time in "${text}"`);
+  const [, hour = '', minute = '', half] = match;
+  const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
+  return `${day.slice('day-'.length)}T${String(hours).padStart(2, '0')}:${minute}:00+05:30`;
+}
+
 function countOf(reply: unknown): number {
   const count: unknown =
     typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
@@ -88,11 +105,96 @@ test('books a video visit through the three steps and lands on the visits tab', 
   await expect(page.getByTestId('booked_number')).toHaveText(/^PV-/);
   await expect(page.getByText('Meera Kulkarni will confirm it.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('booked_type_chip')).toHaveText('Online');
-  expect(countOf(await sandboxControl('request-count', BOOK_RUNS))).toBe(1);
+  expect(await bookCount()).toBe(1);
   await check(page, 'booking-booked');
 
   await page.getByTestId('booked_my_visits').click();
   await expect(page.getByTestId('tab-visits')).toHaveClass(/Mui-selected/);
   await expect(page.getByRole('heading', { name: 'Visit requested' })).toHaveCount(0);
   await expect(page.getByTestId('step_text')).toHaveCount(0);
+});
+
+test('books at the clinic with a doctor who sees patients there only, once for two quick taps', async ({
+  page,
+}) => {
+  await openWizard(page, sunrise.doctors.patil.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('single_mode_chip')).toHaveText('At the clinic');
+  await expect(page.getByTestId('single_mode_text')).toHaveText(
+    'This doctor sees patients at the clinic only.',
+  );
+  await expect(page.getByTestId('attach_heading')).toHaveCount(0);
+  await check(page, 'booking-step-2-clinic');
+
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('fee_line')).toHaveText('Pay at the clinic · ₹0');
+  const place = page.getByTestId('summary_clinic_info');
+  await expect(place.getByTestId('open_in_maps')).toBeVisible();
+  await expect(place).toContainText('Please arrive 10 minutes early.');
+  await check(page, 'booking-step-3-clinic');
+
+  await page.getByTestId('booking-next').dblclick();
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  await expect(page.getByTestId('booked_type_chip')).toHaveText('At the clinic');
+  const booked = page.getByTestId('booked_clinic_info');
+  await expect(booked.getByTestId('open_in_maps')).toBeVisible();
+  await expect(booked).toContainText('Please arrive 10 minutes early.');
+  expect(await bookCount()).toBe(1);
+  await check(page, 'booking-booked-clinic');
+});
+
+test('says "No internet. Try again." at 15 seconds of a held reply, and "Try again" finds the booking', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openWizard(page, sunrise.doctors.deshpande.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
+  const sentAt = Date.now();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('book-offline-text')).toHaveText('No internet. Try again.', {
+    timeout: 25_000,
+  });
+  expect(Date.now() - sentAt).toBeGreaterThanOrEqual(14_000);
+  await check(page, 'booking-offline-box');
+
+  await page.getByTestId('book-retry').click();
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  expect(await bookCount()).toBe(1);
+  await sandboxControl('release-held-replies', { drop: true });
+});
+
+test('a time taken first is refused, and after Back and Next step 1 asks for a time', async ({ page }) => {
+  await openWizard(page, sunrise.doctors.joshi.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  const start = await chosenStart(page);
+  await sandboxControl('take-time', {
+    projectId: sunrise.projectId,
+    patientId: sunrise.patients.kabir.id,
+    doctorId: sunrise.doctors.joshi.id,
+    start,
+  });
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking-refused-box')).toContainText(
+    'This time is full. Please choose another time.',
+  );
+  // Photographed with the box over the summary; axe checks the page once the box has closed.
+  await page.screenshot({ path: `${SCREENS}/booking-refused.png` });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await check(page, 'booking-refused-closed');
+
+  await page.getByTestId('step_back').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 2 of 3');
+  // Leaving the summary reads the day's taken times again.
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  await expect(page.getByTestId('time_error')).toHaveText('Please choose a time.');
+  await check(page, 'booking-no-time');
 });

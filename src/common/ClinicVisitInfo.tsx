@@ -87,7 +87,12 @@ export function ClinicPlaceBlock({
           target="_blank"
           rel="noopener noreferrer"
           startIcon={<MapOutlinedIcon />}
-          sx={{ minHeight: TAP_TARGET_PX, minWidth: TAP_TARGET_PX, textTransform: 'none' }}
+          sx={{
+            minHeight: TAP_TARGET_PX,
+            minWidth: TAP_TARGET_PX,
+            textTransform: 'none',
+            color: 'primary.dark',
+          }}
         >
           Open in Maps
         </Button>

@@ -257,7 +257,7 @@ function TimeTile({
         border: 1,
         borderColor: isSelected ? 'primary.main' : 'divider',
         bgcolor: isSelected ? 'primary.main' : isOpen ? 'background.paper' : 'action.hover',
-        color: isSelected ? 'primary.contrastText' : isOpen ? 'text.primary' : 'text.disabled',
+        color: isSelected ? 'primary.contrastText' : isOpen ? 'text.primary' : 'text.secondary',
       }}
     >
       <Typography component="span" sx={{ fontWeight: 700, fontSize: '0.82rem' }}>
@@ -265,7 +265,7 @@ function TimeTile({
       </Typography>
       <Typography
         component="span"
-        sx={{ fontSize: '0.72rem', color: isSelected ? 'inherit' : isOpen ? OPEN_GREEN : 'text.disabled' }}
+        sx={{ fontSize: '0.72rem', color: isSelected ? 'inherit' : isOpen ? OPEN_GREEN : 'text.secondary' }}
       >
         {under}
       </Typography>
