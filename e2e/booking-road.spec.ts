@@ -198,3 +198,46 @@ test('a time taken first is refused, and after Back and Next step 1 asks for a t
   await expect(page.getByTestId('time_error')).toHaveText('Please choose a time.');
   await check(page, 'booking-no-time');
 });
+
+test('fits the phone at text scale 1.5: the steps, the month picker and a day without times', async ({
+  page,
+}) => {
+  await openWizard(page, sunrise.doctors.kulkarni.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '24px';
+    window.dispatchEvent(new Event('resize'));
+  });
+  const isClipped = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  expect(await isClipped()).toBe(false);
+  await check(page, 'booking-step-1-scale-1.5');
+
+  await page.getByTestId('month-title').click();
+  await expect(page.getByTestId('month-done')).toBeVisible();
+  await check(page, 'booking-month-picker');
+  await page.getByTestId('month-cancel').click();
+
+  // Sunday: the doctor does not work.
+  const sunday = page.locator('[data-testid^="day-"]').filter({ hasText: 'SUN' }).first();
+  if ((await sunday.getAttribute('aria-current')) !== 'date') {
+    if ((await sunday.getAttribute('aria-disabled')) === 'true')
+      await page.getByTestId('week-forward').click();
+    await page.locator('[data-testid^="day-"]').filter({ hasText: 'SUN' }).first().click();
+  }
+  await expect(page.getByTestId('times-empty-text')).toHaveText(/./);
+  await check(page, 'booking-empty-day-scale-1.5');
+
+  await page
+    .locator('[data-testid^="day-"][data-look="plain"]')
+    .filter({ hasNotText: 'SUN' })
+    .first()
+    .click();
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  expect(await isClipped()).toBe(false);
+  await check(page, 'booking-step-2-scale-1.5');
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  expect(await isClipped()).toBe(false);
+  await check(page, 'booking-step-3-scale-1.5');
+});

@@ -9,6 +9,10 @@ import { useScreenMetrics } from '../../common/use-screen-metrics';
 import { formatEnglishDate } from '../../utils/english-date-pattern';
 import { CalendarRules, type DayCellLook, type WeekStripFacts } from './calendar-rules';
 
+// In pixels, scaled down to fit whatever the text size: seven cells share the width of a phone.
+const CELL_WEEKDAY_PX = 10.5;
+const CELL_DAY_PX = 16;
+
 /** A row of day cells at text scale 1. */
 const ROW_HEIGHT_PX = 52;
 
@@ -110,10 +114,10 @@ export function DateBuilder({
         borderColor: isHighlighted ? 'primary.main' : 'divider',
       }}
     >
-      <Typography component="span" sx={{ fontSize: '0.68rem', fontWeight: 600, lineHeight: 1.2 }}>
+      <Typography component="span" sx={{ fontSize: CELL_WEEKDAY_PX, fontWeight: 600, lineHeight: 1.2 }}>
         {formatEnglishDate(day, 'EE').toUpperCase()}
       </Typography>
-      <Typography component="span" sx={{ fontSize: '1rem', fontWeight: 700, lineHeight: 1.2 }}>
+      <Typography component="span" sx={{ fontSize: CELL_DAY_PX, fontWeight: 700, lineHeight: 1.2 }}>
         {day.getUTCDate()}
       </Typography>
     </ButtonBase>
