@@ -21,6 +21,7 @@ const CLINIC_ENTRY = {
 };
 const CLINIC_TIME = /^\d{1,2}:\d{2} (AM|PM) IST$/;
 const BOOK_RUNS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'book' };
+const UPLOADS = { path: 'fhir/R4/Bot', bot: 'patient-document', action: 'upload' };
 
 function bookCount(): Promise<number> {
   return sandboxControl('request-count', BOOK_RUNS).then(countOf);
@@ -240,4 +241,39 @@ test('fits the phone at text scale 1.5: the steps, the month picker and a day wi
   await expect(page.getByTestId('booking_summary')).toBeVisible();
   expect(await isClipped()).toBe(false);
   await check(page, 'booking-step-3-scale-1.5');
+});
+
+test('books with three photos of which the second is refused, and says one must be added again', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['camera']);
+  await openWizard(page, sunrise.doctors.kulkarni.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  for (let taken = 1; taken <= 3; taken += 1) {
+    await page.getByTestId('attach_tile').click();
+    await page.getByTestId('sheet-take').click();
+    await expect(page.getByTestId('shutter')).toBeEnabled();
+    await page.getByTestId('shutter').click();
+    await page.getByTestId('use-photo').click();
+    await expect(page.getByTestId('photo_remove')).toHaveCount(taken);
+  }
+  await check(page, 'booking-step-2-photos');
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('step3_photo')).toHaveCount(3);
+  await expect(page.getByTestId('booking_summary')).toContainText('3 attached');
+
+  await sandboxControl('inject-fault', { ...UPLOADS, count: 1, delayMs: 1 });
+  await sandboxControl('inject-fault', { ...UPLOADS, count: 1, status: 413 });
+  await page.getByTestId('booking-next').click();
+  await expect(
+    page.getByText(
+      'Your visit is booked. 1 photo could not be sent. Open the visit, then Documents, to add it again.',
+    ),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  expect(await sandboxControl('request-count', UPLOADS).then(countOf)).toBe(3);
+  await check(page, 'booking-photo-note');
 });
