@@ -97,13 +97,9 @@ test('lists the upcoming visits with their clinic times and statuses', async ({ 
   await check(page, 'home-en-cards');
 });
 
-test('the first load reads the visits once for the list and once for the finished card', async ({ page }) => {
-  await sandboxControl('reset-counts');
-  await openShell(page);
-  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
-  await expect(page.getByTestId('home-finished-card')).toBeVisible();
-  await settled(page);
-  const counts = {
+/** The sandbox's count of the home tab's visit reads and of its visit-status reads. */
+async function visitReads(): Promise<{ appointments: number; statusReads: number }> {
+  return {
     appointments: countOf(await sandboxControl('request-count', { path: 'fhir/R4/Appointment' })),
     statusReads: countOf(
       await sandboxControl('request-count', {
@@ -113,9 +109,36 @@ test('the first load reads the visits once for the list and once for the finishe
       }),
     ),
   };
-  // One status read for each upcoming requested or booked visit (at most 10): the video visit, the visit at the
-  // clinic and Kabir's. This runs before the test that moves the video visit.
-  expect(counts).toEqual({ appointments: 2, statusReads: 3 });
+}
+
+// One read of the visits for the list and one for the finished card, and one status read for each upcoming
+// requested or booked visit (at most 10): the video visit, the visit at the clinic and Kabir's. These run
+// before the test that moves the video visit.
+const FIRST_LOAD_READS = { appointments: 2, statusReads: 3 } as const;
+
+test('a patient signed in at a clinic lands in the shell when the app starts again', async ({ page }) => {
+  await openShell(page);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  await settled(page);
+  await sandboxControl('reset-counts');
+  // The app's own page: its splash reads the stored clinic and user and routes to the shell.
+  await page.goto('/');
+  await expect(page.getByTestId('home-greeting')).toHaveText('Hello, Priya Sharma');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  await settled(page);
+  expect(await visitReads()).toEqual(FIRST_LOAD_READS);
+});
+
+test('the first load reads the visits once for the list and once for the finished card', async ({ page }) => {
+  await sandboxControl('reset-counts');
+  await openShell(page);
+  await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
+  await expect(page.getByTestId('home-finished-card')).toBeVisible();
+  await settled(page);
+  expect(await visitReads()).toEqual(FIRST_LOAD_READS);
 });
 
 for (const lang of ['de', 'ar']) {

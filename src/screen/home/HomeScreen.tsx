@@ -55,7 +55,9 @@ export default function HomeScreen() {
     if (shell !== null && !appServices().pellora.isPlatform) shell.selectTab(PatientTab.find);
   };
   return (
-    <ResumeRefresh onRefresh={reload} alsoAfterFirstFrame>
+    // The start's own load already runs unless it was put off: a second load after the first frame would only
+    // repeat it once the first has ended.
+    <ResumeRefresh onRefresh={reload} alsoAfterFirstFrame={controller.isFirstLoadDeferred}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
         <HomeTopArea
           user={state.user}

@@ -69,6 +69,7 @@ export class HomeScreenController extends Controller<HomeState> {
   readonly #parts: HomeParts;
   #generation = 0;
   #running: Promise<void> | null = null;
+  #isFirstLoadDeferred = false;
 
   constructor(parts: HomeParts) {
     super({
@@ -91,6 +92,11 @@ export class HomeScreenController extends Controller<HomeState> {
   /** @param isDeferred - true stamps now; false clears the stamp */
   static setDeferNextLoad(isDeferred: boolean, nowMs: number): void {
     HomeScreenController.#deferStampMs = isDeferred ? nowMs : null;
+  }
+
+  /** Whether the start put its own first load off, so that only the view's first frame loads at once. */
+  get isFirstLoadDeferred(): boolean {
+    return this.#isFirstLoadDeferred;
   }
 
   /** Answers when a load has ended: the running one, or else a new one. Never fails. */
@@ -141,6 +147,7 @@ export class HomeScreenController extends Controller<HomeState> {
       return;
     }
     HomeScreenController.setDeferNextLoad(false, nowMs);
+    this.#isFirstLoadDeferred = true;
     // Detached: the wait ends with the controller; the load it starts reports nothing.
     void this.#deferredLoad();
   }
