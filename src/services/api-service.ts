@@ -30,6 +30,7 @@ import { UserOperations } from './api/user-operations';
 import { VisitOperations } from './api/visit-operations';
 import { attachBookingPhotos } from './api/booking-photos';
 import { BookingOperations } from './api/booking-operations';
+import { VisitChangeOperations } from './api/visit-change-operations';
 import type { VisitKey, VisitRequest } from './api/booking-operations';
 import type { UserDetailsChanges } from './api/user-operations';
 
@@ -50,6 +51,7 @@ export class ApiService {
   readonly #homeFeed: HomeFeedOperation;
   readonly #visits: VisitOperations;
   readonly #booking: BookingOperations;
+  readonly #visitChanges: VisitChangeOperations;
 
   /** @param root - the app root whose clinic context and services every operation uses */
   constructor(root: AppServices) {
@@ -61,6 +63,7 @@ export class ApiService {
     this.#homeFeed = new HomeFeedOperation(root, this.#user);
     this.#visits = new VisitOperations(root, this.#user);
     this.#booking = new BookingOperations(root, this.#visits);
+    this.#visitChanges = new VisitChangeOperations(root, this.#visits);
   }
 
   /** The facade of this isolate's app root. */
@@ -158,6 +161,25 @@ export class ApiService {
   /** See `attachBookingPhotos`. */
   attachBookingPhotos(booking: AddAppointment, photos: readonly Blob[]): Promise<number> {
     return attachBookingPhotos(this.#root, booking, photos);
+  }
+
+  /** See `VisitChangeOperations.rescheduleAppointment`. */
+  rescheduleAppointment(
+    appointmentId: number | null,
+    date: string,
+    time: string | null,
+  ): Promise<Appointment> {
+    return this.#visitChanges.rescheduleAppointment(appointmentId, date, time);
+  }
+
+  /** See `VisitChangeOperations.cancelAppointment`. */
+  cancelAppointment(appointmentId: number | null): Promise<Appointment> {
+    return this.#visitChanges.cancelAppointment(appointmentId);
+  }
+
+  /** See `VisitChangeOperations.addRating`. */
+  addRating(appointmentId: number | null, comment: string, rating: number | null): Promise<Appointment> {
+    return this.#visitChanges.addRating(appointmentId, comment, rating);
   }
 
   /** See `NoticeOperations.fetchNotification`. */
