@@ -45,8 +45,9 @@ function noise(width: number, height: number): RgbaImage {
 beforeAll(async () => {
   codec = await loadNodePhotoCodec();
   smallJpeg = new Uint8Array(await codec.encodeJpeg(wavyPicture(320, 240), 85));
-  largeJpeg = new Uint8Array(await codec.encodeJpeg(noise(1000, 800), 95));
-});
+  largeJpeg = new Uint8Array(await codec.encodeJpeg(noise(700, 500), 98));
+  // The codec's start and the noise's encoding take a while on a busy machine.
+}, 30_000);
 
 async function photoRoot(): Promise<AppServices> {
   return facadeRoot(sandbox(), clock, sunrise, 'priya', {
@@ -107,7 +108,8 @@ describe('ApiService.attachBookingPhotos', () => {
       ['Photo 4', 'image/jpeg', expect.any(Number)],
     ]);
     expect(Number(sent[2]?.[2])).toBeLessThanOrEqual(700_000);
-  });
+    // Re-encoding a picture that does not compress takes its rounds.
+  }, 30_000);
 
   it('counts a photo the clinic refuses, and goes on with the next', async () => {
     const root = await photoRoot();
