@@ -1,0 +1,133 @@
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import BookmarkBorderRoundedIcon from '@mui/icons-material/BookmarkBorderRounded';
+import BookmarkRoundedIcon from '@mui/icons-material/BookmarkRounded';
+import StarRoundedIcon from '@mui/icons-material/StarRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { STAR_ORANGE } from '../../common/app-colors';
+import { InitialsAvatar } from '../../common/InitialsAvatar';
+import { MedImage } from '../../common/MedImage';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import type { Doctor } from '../../model/doctor/doctor';
+import { pillOpacity } from './doctor-profile-rules';
+
+export const HEADER_EXPANDED_PX = 300;
+export const HEADER_COLLAPSED_PX = 60;
+
+export interface DoctorProfileHeaderProps {
+  readonly doctor: Doctor | null;
+  readonly extent: number;
+  /** The average to show in the pill; none hides it. */
+  readonly averageText: string | null;
+  readonly isSaved: boolean;
+  readonly onBack: () => void;
+  readonly onBookmark: () => void;
+}
+
+function InitialsHeader({ name }: { name: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <InitialsAvatar name={name} size={120} />
+    </Box>
+  );
+}
+
+const roundButton = {
+  bgcolor: 'rgba(255,255,255,0.92)',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  '&:hover': { bgcolor: '#FFFFFF' },
+} as const;
+
+/** The photo, the name band with the fading rating pill, and the back and bookmark buttons on top. */
+export function DoctorProfileHeader({
+  doctor,
+  extent,
+  averageText,
+  isSaved,
+  onBack,
+  onBookmark,
+}: DoctorProfileHeaderProps) {
+  const name = doctor?.name ?? '';
+  const image = doctor?.image ?? '';
+  return (
+    <>
+      <Box sx={{ position: 'relative', height: HEADER_EXPANDED_PX, bgcolor: '#DCE7F5', overflow: 'hidden' }}>
+        {image === '' ? (
+          <InitialsHeader name={name} />
+        ) : (
+          <MedImage
+            source={image}
+            fit="cover"
+            label={name}
+            errorWidget={() => <InitialsHeader name={name} />}
+          />
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1.25,
+            background: 'linear-gradient(transparent, rgba(0,0,0,0.65))',
+          }}
+        >
+          <Typography component="h1" noWrap sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
+            {name}
+          </Typography>
+          {averageText === null ? null : (
+            <Box
+              data-testid="rating-pill"
+              sx={{
+                opacity: pillOpacity(extent),
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1.25,
+                py: 0.25,
+                borderRadius: 3,
+                bgcolor: '#FFFFFF',
+                fontWeight: 700,
+              }}
+            >
+              {averageText}
+              <StarRoundedIcon aria-hidden fontSize="small" sx={{ color: STAR_ORANGE }} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          height: HEADER_COLLAPSED_PX,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 1.5,
+          zIndex: 2,
+          bgcolor: extent <= HEADER_COLLAPSED_PX ? '#FFFFFF' : 'transparent',
+          boxShadow: extent <= HEADER_COLLAPSED_PX ? '0 1px 3px rgba(0,0,0,0.15)' : 'none',
+        }}
+      >
+        <IconButton aria-label="Back" data-testid="profile-back" onClick={onBack} sx={roundButton}>
+          <ArrowBackRoundedIcon sx={mirroredInRtl} />
+        </IconButton>
+        <IconButton
+          aria-label={isSaved ? 'Remove from saved doctors' : 'Save doctor'}
+          aria-pressed={isSaved}
+          data-testid="profile-bookmark"
+          onClick={onBookmark}
+          sx={roundButton}
+        >
+          {isSaved ? <BookmarkRoundedIcon color="primary" /> : <BookmarkBorderRoundedIcon />}
+        </IconButton>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { UIEvent } from 'react';
+import { useCloseThisRoute } from '../../common/use-close-this-route';
+import { S } from '../../generated/s';
+import { useController, useRoute } from '../../platform/ui/use-ui';
+import { DetailPage } from './DetailPage';
+import { DoctorLoadFailedView } from './DoctorLoadFailedView';
+import { DoctorProfileHeader } from './DoctorProfileHeader';
+import { appDoctorProfileParts } from './doctor-profile-parts';
+import { clampedTab, isOnLeave, tabLabels } from './doctor-profile-rules';
+import { DoctorProfileScreenController } from './doctor-profile-screen-controller';
+import { DoctorProfileSummaryCard } from './DoctorProfileSummaryCard';
+import { DoctorProfileTabChips } from './DoctorProfileTabChips';
+import { AwardPage, EducationPage, ExperiencePage, ReviewPage } from './ProfileTabPages';
+
+function TabPage({ controller, label }: { controller: DoctorProfileScreenController; label: string }) {
+  const texts = S.of();
+  if (label === texts.details) return <DetailPage controller={controller} />;
+  if (label === texts.reviews) return <ReviewPage controller={controller} />;
+  if (label === texts.education) return <EducationPage controller={controller} />;
+  if (label === texts.experience) return <ExperiencePage controller={controller} />;
+  return <AwardPage controller={controller} />;
+}
+
+export interface DoctorProfileViewProps {
+  readonly controller: DoctorProfileScreenController;
+  /** The header's back arrow, with the page's result. */
+  readonly onBack: (savedChanged: boolean) => void;
+}
+
+/** One doctor of the clinic: the header, the summary and tabs, and "Book a visit". */
+export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps) {
+  const state = useController(controller);
+  const texts = S.of();
+  const { doctor } = state;
+  const tabs = tabLabels(doctor, texts);
+  const selected = clampedTab(state.selectedTab, tabs.length);
+  const isAway = isOnLeave(doctor);
+  const mobile = doctor?.mobileNumber ?? '';
+  const rating = controller.ratingText;
+
+  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const page = event.currentTarget;
+    controller.onScroll(page.scrollTop, page.scrollHeight - page.clientHeight);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box data-testid="profile-scroll" onScroll={onScroll} sx={{ height: '100%', overflowY: 'auto' }}>
+          <DoctorProfileHeader
+            doctor={doctor}
+            extent={state.headerExtent}
+            averageText={rating.hasAverage ? rating.averageText : null}
+            isSaved={state.isSaved}
+            onBack={() => {
+              onBack(state.savedChanged);
+            }}
+            onBookmark={() => {
+              void controller.updateProfileApiCall();
+            }}
+          />
+          <Box component="main" sx={{ pb: 2 }}>
+            {state.loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            ) : state.loadError !== null ? (
+              <DoctorLoadFailedView
+                message={state.loadError}
+                onRetry={() => {
+                  void controller.getDoctorProfile();
+                }}
+              />
+            ) : (
+              <>
+                <DoctorProfileSummaryCard doctor={doctor} ratingCount={state.ratingSummary?.count ?? 0} />
+                <DoctorProfileTabChips
+                  tabs={tabs}
+                  selected={selected}
+                  onChange={(position) => {
+                    controller.onCategoryChange(position);
+                  }}
+                />
+                <TabPage controller={controller} label={tabs[selected] ?? texts.details} />
+              </>
+            )}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, py: 1.5, borderTop: '1px solid #E6E8EB', bgcolor: '#FFFFFF' }}>
+        {isAway ? (
+          <Typography data-testid="vacation-text" sx={{ textAlign: 'center', mb: 1, fontWeight: 500 }}>
+            This doctor is not taking bookings now.
+          </Typography>
+        ) : null}
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          {isAway ? (
+            <Box sx={{ flex: 1 }} />
+          ) : (
+            <Button
+              data-testid="book-a-visit"
+              variant="contained"
+              size="large"
+              onClick={() => {
+                controller.onBookTap();
+              }}
+              sx={{ flex: 1, borderRadius: 3, py: 1.25 }}
+            >
+              Book a visit
+            </Button>
+          )}
+          {mobile === '' ? null : (
+            <IconButton
+              aria-label="Call the doctor"
+              data-testid="profile-call"
+              onClick={() => {
+                controller.onCallBtnTap();
+              }}
+              sx={{ border: '1px solid', borderColor: 'primary.main', color: 'primary.main' }}
+            >
+              <PhoneRoundedIcon />
+            </IconButton>
+          )}
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
+
+/** The profile page over its route: its controller, and the back arrow's result. */
+export default function DoctorProfileScreen() {
+  const route = useRoute();
+  const controller = DoctorProfileScreenController.put(route, appDoctorProfileParts);
+  const close = useCloseThisRoute();
+  return <DoctorProfileView controller={controller} onBack={close} />;
+}
