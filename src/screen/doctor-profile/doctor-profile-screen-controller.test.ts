@@ -58,7 +58,7 @@ class Harness {
         },
         fetchDoctorReviews: () => Promise.resolve(new DoctorReview({ status: true, message: '', data: [] })),
         updateUserDetails: (changes) => {
-          this.sentTexts.push(changes.favouriteDoctors ?? '');
+          this.sentTexts.push(changes?.favouriteDoctors ?? '');
           const update = pending<Registration>();
           this.updates.push(update);
           return update.promise;
