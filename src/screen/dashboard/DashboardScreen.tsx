@@ -17,7 +17,6 @@ import { BROWSER_NOTIFICATION_PERMISSION } from '../../platform/notification-per
 import { BROWSER_SYSTEM_CHANNEL } from '../../platform/system-channel';
 import { useController, useRegistered, useRoute, useUiScope, useWillPop } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
-import { PatientMenu } from '../menu/PatientMenu';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
 import { isPatientTab, PATIENT_TABS, PatientTab } from './patient-tab';
@@ -29,6 +28,11 @@ interface TabLook {
   /** The tab's page; none while its screen is still to come, and the tab then shows nothing. */
   readonly page: LazyExoticComponent<ComponentType> | null;
 }
+
+// The side menu's code is a chunk of its own, loaded as the shell draws: the app's start need not name it.
+const PatientMenu = lazy(() =>
+  import('../menu/PatientMenu').then(({ PatientMenu }) => ({ default: PatientMenu })),
+);
 
 const TABS: Readonly<Record<PatientTab, TabLook>> = {
   home: {
@@ -146,12 +150,14 @@ export default function DashboardScreen() {
             />
           ))}
         </BottomNavigation>
-        <PatientMenu
-          isOpen={state.isMenuOpen}
-          onClose={() => {
-            controller.closeMenu();
-          }}
-        />
+        <Suspense fallback={null}>
+          <PatientMenu
+            isOpen={state.isMenuOpen}
+            onClose={() => {
+              controller.closeMenu();
+            }}
+          />
+        </Suspense>
       </Box>
     </Material3Scope>
   );
