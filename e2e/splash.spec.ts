@@ -77,6 +77,16 @@ test('a first start shows the welcome screen and asks no server', async ({ page 
   await page.goto('/');
   await expect(page.getByTestId('welcome-mobile')).toBeVisible();
   expect(await serverRequestCount()).toBe(0);
+  // The service worker that carries the decline action is the build's own file, registered for the whole app.
+  const workerScope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(workerScope).pathname).toBe('/');
+});
+
+test('the lock-screen call page starts on its one screen', async ({ page }) => {
+  await page.goto('/call.html');
+  await expect(page.getByRole('heading', { level: 1, name: 'Pellora' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Connecting the call' })).toBeVisible();
+  await expectNoSeriousA11yFindings(page);
 });
 
 test('with the user read held for 15 s the splash offers the retry at 12 s, and the retry opens the shell', async ({
