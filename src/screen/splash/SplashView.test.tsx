@@ -24,7 +24,10 @@ it.each([
     expect(screen.getByRole('heading', { level: 1, name: 'Pellora' })).toBeVisible();
     expect(screen.getByText(/^Find your clinic, book visits,/)).toBeVisible();
     expect(screen.queryByRole('progressbar') !== null).toBe(hasIndicator);
-    const retry = screen.queryByRole('button', { name: 'Retry' });
+    // The no-connection view's code loads beside the splash.
+    const retry = hasRetry
+      ? await screen.findByRole('button', { name: 'Retry' })
+      : screen.queryByRole('button', { name: 'Retry' });
     expect(retry !== null).toBe(hasRetry);
     if (retry !== null) {
       fireEvent.click(retry);

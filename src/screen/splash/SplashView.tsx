@@ -1,10 +1,16 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { NoConnectionView } from '../../common/NoConnectionView';
+import { lazy, Suspense, useEffect } from 'react';
 import { SplashTopBar } from '../../common/SplashTopBar';
 import { S } from '../../generated/s';
 import type { SplashState } from './splash-screen-controller';
+
+// Shown only when the server could not be reached: its code loads beside the first screen, not before it.
+const loadNoConnectionView = () => import('../../common/NoConnectionView');
+const NoConnectionView = lazy(() =>
+  loadNoConnectionView().then((module) => ({ default: module.NoConnectionView })),
+);
 
 export interface SplashViewProps {
   readonly state: SplashState;
@@ -17,6 +23,10 @@ export interface SplashViewProps {
  * so its sizes here and there stay alike.
  */
 export function SplashView({ state, onRetry }: SplashViewProps) {
+  useEffect(() => {
+    // Detached: fetched while the reads run, so that the view is at hand when the limit passes.
+    void loadNoConnectionView();
+  }, []);
   return (
     <Stack sx={{ flex: 1, minHeight: '100dvh' }}>
       <SplashTopBar />
@@ -34,7 +44,9 @@ export function SplashView({ state, onRetry }: SplashViewProps) {
         </Typography>
         <Stack sx={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }} role="status">
           {state.isNoConnection ? (
-            <NoConnectionView onRetry={onRetry} isCompact />
+            <Suspense fallback={null}>
+              <NoConnectionView onRetry={onRetry} isCompact />
+            </Suspense>
           ) : (
             state.isLoading && <CircularProgress aria-label="Loading" size={32} />
           )}
