@@ -277,3 +277,29 @@ test('books with three photos of which the second is refused, and says one must 
   expect(await sandboxControl('request-count', UPLOADS).then(countOf)).toBe(3);
   await check(page, 'booking-photo-note');
 });
+
+test('turns weeks and opens the month picker without a request, and reads only the day on a day tap', async ({
+  page,
+}) => {
+  await openWizard(page, sunrise.doctors.kulkarni.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  const fhirRequests = () => sandboxControl('request-count', { path: 'fhir/R4' }).then(countOf);
+  const doctorReads = () => sandboxControl('request-count', { path: 'fhir/R4/Practitioner' }).then(countOf);
+  const before = await fhirRequests();
+  // At the end of a month the strip may hold a single week.
+  if (await page.getByTestId('week-forward').isEnabled()) {
+    await page.getByTestId('week-forward').click();
+    await page.getByTestId('week-back').click();
+  }
+  await page.getByTestId('month-title').click();
+  await page.getByTestId('month-cancel').click();
+  await page.waitForLoadState('networkidle');
+  expect(await fhirRequests()).toBe(before);
+
+  const doctorsBefore = await doctorReads();
+  await page.locator('[data-testid^="day-"][data-look="plain"]').last().click();
+  await page.waitForLoadState('networkidle');
+  expect(await doctorReads()).toBe(doctorsBefore);
+  expect(await fhirRequests()).toBeGreaterThan(before);
+});
