@@ -1,7 +1,7 @@
 // A test-only page, built only by the browser tests' setup: the patient shell for a signed-in patient with the
 // booking wizard opened over it for one doctor, until the doctor's profile page exists to open it.
 // "?signIn=R&clinic=C&doctor=D" chooses the clinic entry C (JSON), signs in with the token reply R (JSON) and
-// books with the practitioner D ("sunrise-dr-kulkarni").
+// books with the practitioner D ("sunrise-dr-kulkarni"); "&visit=V" instead moves the visit V (an Appointment id).
 import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
@@ -11,6 +11,7 @@ import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openBookingFlow } from '../../src/screen/booking-flow/booking-flow-page';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
+import { openReschedule } from '../../src/screen/select-date-time/reschedule-page';
 import { appServices } from '../../src/services/app-root';
 import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
 
@@ -34,6 +35,16 @@ function HostStart() {
       await signIn();
       const { apiService, pellora } = appServices();
       await apiService.fetchMyUserDetails();
+      const visitId = query.get('visit');
+      if (visitId !== null) {
+        const visitHandle = pellora.idHandles.handleOf(`Appointment/${visitId}`);
+        const visit = (await apiService.fetchAppointmentDetails({ appointmentId: visitHandle })).data;
+        if (visit === null) throw new Error('the visit could not be read');
+        // Detached: the shell stays under the page for as long as the test runs.
+        void openDashboard(navigation);
+        void openReschedule(navigation, visit.doctor, visit);
+        return;
+      }
       const handle = pellora.idHandles.handleOf(`Practitioner/${query.get('doctor') ?? ''}`);
       const doctor = (await apiService.fetchDoctorProfile(handle)).data;
       if (doctor === null) throw new Error('the doctor could not be read');

@@ -521,9 +521,9 @@ export function TypeCards({ controller }: { readonly controller: SelectDateTimeS
               flex: 1,
               p: 1.5,
               borderRadius: 2,
-              border: 1,
+              border: visitType === card.type ? 2 : 1,
               borderColor: visitType === card.type ? 'primary.main' : 'divider',
-              bgcolor: visitType === card.type ? 'primary.50' : 'background.paper',
+              bgcolor: visitType === card.type ? 'action.selected' : 'background.paper',
               fontWeight: 600,
               textAlign: 'center',
             }}
