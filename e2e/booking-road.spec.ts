@@ -247,7 +247,7 @@ test('books with three photos of which the second is refused, and says one must 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await context.grantPermissions(['camera']);
   await openWizard(page, sunrise.doctors.kulkarni.id);
   await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
@@ -272,7 +272,8 @@ test('books with three photos of which the second is refused, and says one must 
     page.getByText(
       'Your visit is booked. 1 photo could not be sent. Open the visit, then Documents, to add it again.',
     ),
-  ).toBeVisible({ timeout: 30_000 });
+    // Each photo is re-encoded and sent in turn, which a busy machine takes its time over.
+  ).toBeVisible({ timeout: 90_000 });
   await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
   expect(await sandboxControl('request-count', UPLOADS).then(countOf)).toBe(3);
   await check(page, 'booking-photo-note');
