@@ -304,3 +304,15 @@ test('turns weeks and opens the month picker without a request, and reads only t
   expect(await doctorReads()).toBe(doctorsBefore);
   expect(await fhirRequests()).toBeGreaterThan(before);
 });
+
+test('offers the family with a waiting adult who cannot be chosen yet', async ({ page }) => {
+  await openWizard(page, sunrise.doctors.kulkarni.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('combobox', { name: 'Who is this visit for?' }).click();
+  const waiting = page.getByRole('option').filter({ hasText: 'Waiting for the clinic to confirm' });
+  await expect(waiting.first()).toHaveAttribute('aria-disabled', 'true');
+  await expect(waiting.first().getByTestId('who_reason')).toContainText('must confirm');
+  await check(page, 'booking-waiting-person');
+});
