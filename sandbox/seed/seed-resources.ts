@@ -7,6 +7,7 @@ import type {
   Schedule,
 } from '@medplum/fhirtypes';
 import type { OperatorUrls } from '../fhir/operator-urls';
+import { doctorProfileParts } from './doctor-profile-seed';
 import type { SeedClinic, SeedDoctor, SeedLocation, SeedPatient, SeedProject } from './seed';
 
 const PRACTITIONER_ROLE_SYSTEM = 'http://terminology.hl7.org/CodeSystem/practitioner-role';
@@ -81,6 +82,7 @@ function doctorResources(doctor: SeedDoctor, location: SeedLocation, urls: Opera
     active: true,
     name: [{ prefix: ['Dr.'], given: [...doctor.given], family: doctor.family }],
     gender: doctor.gender,
+    ...doctorProfileParts(doctor.id, urls),
   };
   const role: PractitionerRole = {
     resourceType: 'PractitionerRole',
