@@ -13,7 +13,10 @@ export function AccountClosedDialog({ message }: { message: string }) {
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{ACCOUNT_CLOSED_TITLE}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>{message}</DialogContentText>
+        {/* The account service's English sentence: kept left to right inside an Arabic page too. */}
+        <DialogContentText lang="en" dir="ltr" sx={{ color: 'text.primary' }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button

@@ -55,7 +55,12 @@ export function DeleteAccountSheet({
         </Typography>
         <CloseButtonCustom />
       </Stack>
-      <Typography sx={{ fontSize: 16, fontWeight: 300, lineHeight: 1.45 }}>
+      <Typography
+        // The system's own English sentences: kept left to right inside an Arabic page too.
+        lang="en"
+        dir="ltr"
+        sx={{ fontSize: 16, fontWeight: 300, lineHeight: 1.45 }}
+      >
         {isConfirming ? CONFIRM_STEP_TEXT : message}
       </Typography>
       {isConfirming && (
