@@ -1,12 +1,12 @@
 import { useRegistered } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { ProfileScreenController } from './profile-screen-controller';
-import { SIGNED_OUT_ROUTES } from './signed-out-routes';
+import { signedOutRoutes } from './signed-out-routes';
 
 /** The registered profile state, or a new one registered for this view's route; the menu and the profile page share it. */
 export function useProfileController(): ProfileScreenController {
-  return useRegistered(
-    ProfileScreenController,
-    () => new ProfileScreenController(appServices(), SIGNED_OUT_ROUTES),
-  );
+  return useRegistered(ProfileScreenController, () => {
+    const root = appServices();
+    return new ProfileScreenController(root, signedOutRoutes(root));
+  });
 }
