@@ -5,11 +5,13 @@ import { mountApp, settle } from '../../../test/support/app-view-test';
 import { manyClinicsConfig } from '../../../test/support/clinic-sign-in';
 import { installMemoryAppServices } from '../../../test/support/memory-app-services';
 import { AuthTokens } from '../../core/auth/auth-tokens';
+import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { UtcInstant } from '../../core/time/utc-instant';
 import { RegistrationData } from '../../model/user/registration-data';
 import PatientMenuDrawer from './PatientMenuDrawer';
 
+const CLINIC = new ClinicEntry('clinic-a', 'Clinic A', 'Pune', 'project-a', 'client-a', 'Asia/Kolkata');
 const PLATFORM_SIGN_IN = new AuthTokens({
   accessToken: '',
   refreshToken: 'refresh-1',
@@ -37,14 +39,21 @@ interface MenuSetting {
   readonly fullname?: string;
   readonly isNotification?: number;
   readonly hasPlatformSignIn?: boolean;
+  readonly hasClinic?: boolean;
 }
 
 /** The menu on its own page for a patient whose record is stored, with nothing behind it to ask. */
-async function showMenu({ fullname, isNotification = 1, hasPlatformSignIn = false }: MenuSetting) {
+async function showMenu({
+  fullname,
+  isNotification = 1,
+  hasPlatformSignIn = false,
+  hasClinic = false,
+}: MenuSetting) {
   const root = installMemoryAppServices({ buildConfig: manyClinicsConfig('https://fhir.invalid/') });
   const user = new RegistrationData({ id: 7, wallet: 0, fullname, isNotification });
   await root.prefService.saveString(STORAGE_KEYS.registrationUser, JSON.stringify(user.toJson()));
   if (hasPlatformSignIn) await root.pellora.vault.save(STORAGE_KEYS.platformClinicKey, PLATFORM_SIGN_IN);
+  if (hasClinic) await root.pellora.chooseClinic(CLINIC);
   const closeMenu = vi.fn();
   const navigation = await mountApp(() => <PatientMenuDrawer closeMenu={closeMenu} />);
   await settle();
@@ -98,19 +107,27 @@ describe('PatientMenuDrawer', () => {
     );
   });
 
-  it.each<[string, boolean, string[]]>([
+  it.each<[string, boolean, boolean, string[]]>([
     [
       'no saved sign-in across clinics',
       false,
+      true,
       ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
     ],
     [
-      'a saved sign-in across clinics, closed on a page still to come',
+      'a saved sign-in across clinics and no clinic: closed on a page still to come',
       true,
+      false,
       ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
     ],
-  ])('offers the rows with something to open, with %s', async (_case, hasPlatformSignIn, rows) => {
-    await showMenu({ hasPlatformSignIn });
+    [
+      'a clinic and a saved sign-in across clinics, to change to',
+      true,
+      true,
+      ['Change clinic', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+    ],
+  ])('offers the rows with something to open, with %s', async (_case, hasPlatformSignIn, hasClinic, rows) => {
+    await showMenu({ hasPlatformSignIn, hasClinic });
 
     await vi.waitFor(() => {
       expect(rowLabels()).toEqual(rows);

@@ -22,6 +22,7 @@ import { openHelp } from '../help/help-page';
 import { openLanguages } from '../languages/languages-page';
 import { openLegalText, PRIVACY, TERMS } from '../legal/legal-text-page';
 import { AccountSheets } from '../profile/account-sheets';
+import { openPlatformHome } from '../welcome/open-platform-home';
 import { openProfile } from '../profile/profile-page';
 import { PROFILE_TOPICS, type ProfileScreenController } from '../profile/profile-screen-controller';
 import { useProfileController } from '../profile/use-profile-controller';
@@ -53,7 +54,9 @@ function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMe
     logout: (profile) => {
       AccountSheets.logOut(profile);
     },
-    // With a saved sign-in across clinics the account is closed across clinics, on a page still to come.
+    // Without a saved sign-in across clinics a clinic is changed through the clinic finder, still to come.
+    ...(hasPlatformSignIn === true ? { changeClinic: () => void openPlatformHome() } : {}),
+    // With one, the account is closed across clinics, on a page still to come.
     ...(hasPlatformSignIn === false
       ? {
           delete: (profile: ProfileScreenController) => {
