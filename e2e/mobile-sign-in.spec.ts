@@ -1,6 +1,6 @@
 // The patient's sign-in by mobile number in Chromium against the sandbox, in the build for many clinics: a new
-// patient signs up with the SMS code, a name and the consent; a returning one signs in and is greeted. Each step
-// is checked with axe and photographed at the phone's size.
+// patient signs up from the welcome screen with the SMS code, a name and the consent; a returning one signs in
+// and is greeted. Each step is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
@@ -51,7 +51,7 @@ async function check(page: Page, name?: string): Promise<void> {
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto(HOST);
-  await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+  await page.getByTestId('welcome-mobile').click();
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
 }
 
@@ -102,6 +102,11 @@ test('a new patient signs up with the SMS code, a name and the consent, and land
   await expect(page.getByText('Please confirm the statement above to continue.')).toBeVisible();
   await check(page, '3-name-errors');
 
+  await page.getByTestId('sign-in-privacy').click();
+  await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 3 of 3');
+
   await page.getByTestId('sign-in-first').fill('Asha');
   await page.getByTestId('sign-in-last').fill('Verma');
   await page.getByLabel('I am 18 or older').check();
@@ -118,7 +123,7 @@ test('a new patient signs up with the SMS code, a name and the consent, and land
   await expect(page.getByText(/Welcome back/)).toHaveCount(0);
   await check(page, '5-platform-home-new');
   // The whole stack was replaced: neither the first page nor the sign-in page is left under the home.
-  await expect(page.getByRole('heading', { name: 'Sign-in host', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByTestId('welcome-text')).toHaveCount(0);
   await expect(page.getByTestId('step_text')).toHaveCount(0);
 });
 
