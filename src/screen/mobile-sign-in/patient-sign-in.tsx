@@ -66,9 +66,14 @@ async function afterSignIn(created: boolean): Promise<void> {
   const firstName = created ? null : await signedInFirstName();
   const account = PlatformAccount.instance;
   // Taken here so that a later sign-in does not book at it again.
+  const clinicToBook = account.pendingClinic;
   account.pendingClinic = null;
+  // The home's arguments: open the account's only clinic at once (unless a clinic is to be booked), not in its
+  // clinic picker, and no clinic to return to.
   // Detached: the platform home is the bottom of the new stack and never popped.
-  void currentNavigation()?.replaceAll(platformHomePage());
+  void currentNavigation()?.replaceAll(platformHomePage(), {
+    arguments: [clinicToBook === null, false, null],
+  });
   if (created) return;
   const greeting = firstName === null ? 'Welcome back' : `Welcome back, ${firstName}`;
   CustomUi.snackBar(<CheckCircleIcon />, greeting, { positive: true });
