@@ -7,7 +7,8 @@ import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
 
-const HOST = '/e2e/pages/sign-in-host.html';
+/** The app itself: a first start shows the welcome screen. */
+const APP = '/';
 const SCREENS = 'test-results/screens';
 const OTP_SEND_PATH = 'api/onboarding/auth/otp/send';
 const ME_PATH = 'auth/me';
@@ -50,7 +51,7 @@ async function check(page: Page, name?: string): Promise<void> {
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto(HOST);
+  await page.goto(APP);
   await page.getByTestId('welcome-mobile').click();
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
 }

@@ -20,7 +20,6 @@ const PAGES = {
   longTexts: 'e2e/pages/long-texts.html',
   photoLab: 'e2e/pages/photo-lab.html',
   patientShell: 'e2e/pages/patient-shell.html',
-  signInHost: 'e2e/pages/sign-in-host.html',
   shellPages: 'e2e/pages/shell-pages.html',
   shellHost: 'e2e/pages/shell-host.html',
   bookingHost: 'e2e/pages/booking-host.html',
