@@ -23,6 +23,7 @@ const PAGES = {
   shellPages: 'e2e/pages/shell-pages.html',
   shellHost: 'e2e/pages/shell-host.html',
   bookingHost: 'e2e/pages/booking-host.html',
+  doctorProfileHost: 'e2e/pages/doctor-profile-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { APP_BLUE } from '../../common/app-colors';
 import { clampedLines } from '../../common/clamped-lines';
 import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
@@ -11,6 +10,8 @@ import { collapsedRows, hasTitledRow } from './doctor-profile-rules';
 import type { DoctorProfileScreenController } from './doctor-profile-screen-controller';
 
 const BAND_COLOURS = ['#FFFFFF', '#F5F7FA'] as const;
+/** The app's blue, darkened enough for small text on the section's light background. */
+const TOGGLE_BLUE = '#1565C0';
 
 function bandColour(position: number): string {
   return BAND_COLOURS[position % BAND_COLOURS.length] ?? '#FFFFFF';
@@ -86,7 +87,7 @@ export function Expertise({ title, collapsed, onToggle, items, testId }: Experti
       {toggle === null ? null : (
         <ButtonBase
           onClick={onToggle}
-          sx={{ mt: 1, px: 1, color: APP_BLUE, fontWeight: 600, fontSize: 14 }}
+          sx={{ mt: 1, px: 1, color: TOGGLE_BLUE, fontWeight: 600, fontSize: 14 }}
           data-testid={`${testId}-toggle`}
         >
           {toggle.kind === 'more' ? `+${toggle.hidden} ${texts.more}` : texts.less}

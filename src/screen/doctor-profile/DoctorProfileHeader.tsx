@@ -56,12 +56,14 @@ export function DoctorProfileHeader({
         {image === '' ? (
           <InitialsHeader name={name} />
         ) : (
-          <MedImage
-            source={image}
-            fit="cover"
-            label={name}
-            errorWidget={() => <InitialsHeader name={name} />}
-          />
+          <Box sx={{ height: '100%', '& > img': { width: '100%', height: '100%' } }}>
+            <MedImage
+              source={image}
+              fit="cover"
+              label={name}
+              errorWidget={() => <InitialsHeader name={name} />}
+            />
+          </Box>
         )}
         <Box
           sx={{
@@ -73,7 +75,7 @@ export function DoctorProfileHeader({
             gap: 1,
             px: 2,
             py: 1.25,
-            background: 'linear-gradient(transparent, rgba(0,0,0,0.65))',
+            bgcolor: 'rgba(0,0,0,0.6)',
           }}
         >
           <Typography component="h1" noWrap sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>

@@ -51,7 +51,7 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box data-testid="profile-scroll" onScroll={onScroll} sx={{ height: '100%', overflowY: 'auto' }}>
           <DoctorProfileHeader

@@ -1,0 +1,102 @@
+// A doctor's profile in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic, opens doctors
+// as a clinic sign-in opens them. The tabs follow the doctor's data, Services collapse and expand, Reviews show
+// "New", the bookmark saves and unsaves at the sandbox, and a read held past 15 seconds offers "Try again".
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const HOST = '/e2e/pages/doctor-profile-host.html';
+const SCREENS = 'test-results/screens';
+const { sunrise } = SEED.clinics;
+const { priya } = sunrise.patients;
+const CLINIC_ENTRY = {
+  key: sunrise.key,
+  name: sunrise.name,
+  city: sunrise.city,
+  projectId: sunrise.projectId,
+  clientId: sunrise.clientId,
+  timeZone: sunrise.timeZone,
+};
+const PROFILE_BOT = { path: 'fhir/R4/Bot', bot: 'profile' };
+const FINDS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'find' };
+
+function countOf(reply: unknown): number {
+  const count: unknown =
+    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
+  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
+  return count;
+}
+
+async function profileRuns(action: string): Promise<number> {
+  return countOf(await sandboxControl('request-count', { ...PROFILE_BOT, action }));
+}
+
+async function openProfile(page: Page, doctor: string): Promise<void> {
+  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const query = new URLSearchParams({
+    clinic: JSON.stringify(CLINIC_ENTRY),
+    signIn: JSON.stringify(signIn),
+    doctor,
+  });
+  await page.goto(`${HOST}?${query.toString()}`);
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await expectNoSeriousA11yFindings(page);
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('clear-faults');
+  await sandboxControl('reset-counts');
+});
+
+test('shows the tabs with data, collapses Services, shows Reviews and saves the doctor', async ({ page }) => {
+  await openProfile(page, sunrise.doctors.kulkarni.id);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Kulkarni');
+  await expect(page.getByRole('tab')).toHaveText(['Details', 'Experience', 'Education', 'Awards', 'Reviews']);
+  const services = page.getByTestId('services');
+  await expect(services.getByText('Health check-up packages')).toBeVisible();
+  await check(page, 'doctor-profile-details');
+  await services.getByText('Less').click();
+  await expect(services.getByText('+2 More')).toBeVisible();
+  await expect(services.getByText('Health check-up packages')).toHaveCount(0);
+  await services.getByText('+2 More').click();
+  await expect(services.getByText('Health check-up packages')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await expect(page.getByTestId('rating-headline')).toHaveText('New');
+  await check(page, 'doctor-profile-reviews');
+
+  const bookmark = page.getByTestId('profile-bookmark');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  expect(await profileRuns('save-doctor')).toBe(1);
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  expect(await profileRuns('unsave-doctor')).toBe(1);
+});
+
+test('a doctor without experience, education or awards shows Details and Reviews only', async ({ page }) => {
+  await openProfile(page, sunrise.doctors.joshi.id);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Dr.');
+  await expect(page.getByRole('tab')).toHaveText(['Details', 'Reviews']);
+  await expect(page.getByTestId('services')).toBeVisible();
+});
+
+test('a read held past 15 seconds offers Try again, which loads the doctor', async ({ page }) => {
+  test.setTimeout(60_000);
+  await sandboxControl('inject-fault', { ...FINDS, count: 1, holdReply: true });
+  await openProfile(page, sunrise.doctors.deshpande.id);
+  await expect(page.getByTestId('doctor-load-error')).toHaveText(
+    'No internet connection. Check your connection and try again.',
+    { timeout: 25_000 },
+  );
+  await sandboxControl('release-held-replies', { drop: true });
+  await page.getByTestId('doctor-load-retry').click();
+  await expect(page.getByRole('tab').first()).toHaveText('Details');
+  await expect(page.getByTestId('services')).toHaveCount(0);
+});
