@@ -387,6 +387,8 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
     this.#s.takenTimes = answer.data ?? [];
     this.#tick('day booked times read, tiles final');
     if (keep !== null && this.#s.daySlots.includes(keep)) this.#s.chosenSlot = keep;
+    // Told even when the re-check below has nothing to do, as on a day without times.
+    this.#publish(TIME_TOPIC);
     this.#revalidate({ announce: false });
     this.#moveToFirstFreeOnce();
   }
