@@ -73,6 +73,8 @@ async function check(page: Page, name: string): Promise<void> {
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
   await sandboxControl('reset-counts');
+  // Every test here books or moves visits in the one sandbox: each starts from the seeded diary.
+  await sandboxControl('restore-visits', { projectId: sunrise.projectId });
 });
 
 test('books a video visit through the three steps and lands on the visits tab', async ({ page }) => {

@@ -73,6 +73,8 @@ function videoCard(page: Page) {
 
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
+  // Other files' tests book and move Priya's visits in the same sandbox: start from the seeded diary.
+  await sandboxControl('restore-visits', { projectId: sunrise.projectId });
 });
 
 test('lists the upcoming visits with their clinic times and statuses', async ({ page }) => {

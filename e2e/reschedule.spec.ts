@@ -56,6 +56,8 @@ async function chooseOpenTime(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
+  // Every test here books or moves visits in the one sandbox: each starts from the seeded diary.
+  await sandboxControl('restore-visits', { projectId: sunrise.projectId });
 });
 
 test('asks for a time first, then asks before the move and moves the visit', async ({ page }) => {

@@ -269,6 +269,32 @@ describe('control over HTTP', () => {
     ]);
   });
 
+  it('takes a clinic back to its seeded visits: booked ones gone, moved ones where they were', async () => {
+    const { url, control } = sandbox();
+    const signIn = await control.signIn(priya);
+    const read = async (id: string) => call(`${url}fhir/R4/Appointment/${id}`, bearer(signIn.access_token));
+    const restore = () => postJson(`${url}_sandbox/restore-visits`, { projectId: sunrise.projectId });
+    // The sandbox is shared by this file's tests, some of which moved this visit already.
+    await restore();
+    const seeded = (await read(MOVE.appointmentId)).body;
+    const booked = await control.takeTime({
+      projectId: sunrise.projectId,
+      patientId: sunrise.patients.rohan.id,
+      doctorId: sunrise.doctors.deshpande.id,
+      start: '2026-03-02T07:10:00.000Z',
+    });
+    await control.moveVisit(MOVE);
+    expect((await restore()).status).toBe(200);
+    const restored = (await read(MOVE.appointmentId)).body;
+    expect([at(restored, 'start'), at(restored, 'end')]).toEqual([at(seeded, 'start'), at(seeded, 'end')]);
+    const rohan = await control.signIn({
+      projectId: sunrise.projectId,
+      patientId: sunrise.patients.rohan.id,
+    });
+    const gone = await call(`${url}fhir/R4/Appointment/${booked}`, bearer(rohan.access_token));
+    expect(gone.status).toBeGreaterThanOrEqual(400);
+  });
+
   it('tunes the account service and reads the SMS code it sent', async () => {
     const { url } = sandbox();
     const mobile = '+917999900001';

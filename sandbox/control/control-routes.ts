@@ -116,6 +116,10 @@ const COMMANDS: Readonly<Record<string, Command>> = {
       appointmentId: text(body, 'appointmentId'),
       start: text(body, 'start'),
     }),
+  'restore-visits': async (control, body) => {
+    await control.restoreVisits(text(body, 'projectId'));
+    return {};
+  },
   'refuse-next-join': (control, body) => {
     control.refuseNextJoin(optionalText(body, 'message'));
     return {};

@@ -249,6 +249,13 @@ export class SandboxControl {
     return { start, end };
   }
 
+  /** Takes a clinic's visits back to the seed: those booked since are gone, moved or cancelled ones restored. */
+  async restoreVisits(projectId: string): Promise<void> {
+    const store = this.projects.get(projectId);
+    if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);
+    await store.restoreVisits();
+  }
+
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {
     const store = this.projects.get(projectId);
     if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);

@@ -1,5 +1,5 @@
 import { FhirRouter } from '@medplum/fhir-router';
-import type { Resource } from '@medplum/fhirtypes';
+import type { Appointment, Resource } from '@medplum/fhirtypes';
 import type { SandboxClock } from '../clock/sandbox-clock';
 import { ClockedRepository } from './clocked-repository';
 
@@ -13,6 +13,8 @@ export interface ProjectInfo {
 export class ProjectStore {
   readonly repo: ClockedRepository;
   readonly router = new FhirRouter();
+  /** The seeded visits as they were loaded, so that tests can put the clinic's diary back between them. */
+  readonly #seededVisits = new Map<string, Appointment>();
 
   constructor(
     readonly info: ProjectInfo,
@@ -23,7 +25,22 @@ export class ProjectStore {
 
   /** Loads resources with their own ids, as seed. */
   async load(resources: readonly Resource[]): Promise<void> {
-    for (const resource of resources) await this.repo.createResource(resource);
+    for (const resource of resources) {
+      const created = await this.repo.createResource(resource);
+      if (created.resourceType === 'Appointment') this.#seededVisits.set(created.id, created);
+    }
+  }
+
+  /** Removes every visit booked since the seed and puts each seeded visit back as it was loaded. */
+  async restoreVisits(): Promise<void> {
+    const visits = await this.repo.searchResources<Appointment>({
+      resourceType: 'Appointment',
+      count: 10_000,
+    });
+    for (const visit of visits) {
+      if (!this.#seededVisits.has(visit.id)) await this.repo.deleteResource('Appointment', visit.id);
+    }
+    for (const seeded of this.#seededVisits.values()) await this.repo.updateResource(seeded);
   }
 }
 
