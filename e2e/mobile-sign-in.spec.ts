@@ -103,10 +103,12 @@ test('a new patient signs up with the SMS code, a name and the consent, and land
   await expect(page.getByText('Please confirm the statement above to continue.')).toBeVisible();
   await check(page, '3-name-errors');
 
-  await page.getByTestId('sign-in-privacy').click();
-  await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('step_text')).toHaveText('Step 3 of 3');
+  // The consent's texts are the account service's pages, opened outside the app.
+  for (const path of ['privacy', 'terms']) {
+    const link = page.getByTestId(`sign-in-${path}`);
+    await expect(link).toHaveAttribute('href', new RegExp(`^https://.+/${path}$`));
+    await expect(link).toHaveAttribute('target', '_blank');
+  }
 
   await page.getByTestId('sign-in-first').fill('Asha');
   await page.getByTestId('sign-in-last').fill('Verma');

@@ -11,11 +11,11 @@ import type { MobileSignInFlow, MobileSignInState } from '../../core/auth/mobile
 import { maskedMobile } from '../../core/auth/masked-mobile';
 import { supportMailtoUri } from '../../core/auth/support-mailto-uri';
 import { BUILD_VALUES } from '../../core/config/build-values';
+import { onboardingBaseUrl } from '../../core/config/onboarding-base';
 import { useOwned } from '../../platform/ui/use-owned';
-import { useNavigation, useWillPop } from '../../platform/ui/use-ui';
+import { useWillPop } from '../../platform/ui/use-ui';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { StepScaffold } from '../../common/StepScaffold';
-import { openLegalText, PRIVACY, TERMS, type LegalText } from '../legal/legal-text-page';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 
 const TICK_MS = 1000;
@@ -381,15 +381,10 @@ function SupportLine() {
 }
 
 function ConsentBlock({ text, versionLabel }: { text: string; versionLabel: string }) {
-  const navigation = useNavigation();
-  const legalButton = (legalText: LegalText, label: string, testId: string) => (
-    <Button
-      data-testid={testId}
-      onClick={() => {
-        // Detached: the page goes over the sign-in, which waits for nothing from it.
-        void openLegalText(navigation, legalText);
-      }}
-    >
+  const legalPage = (path: string): string => new URL(path, onboardingBaseUrl()).href;
+  // The consent's own texts live with the account service, which words and versions them.
+  const legalButton = (path: string, label: string, testId: string) => (
+    <Button href={legalPage(path)} target="_blank" rel="noopener noreferrer" data-testid={testId}>
       {label}
     </Button>
   );
@@ -402,8 +397,8 @@ function ConsentBlock({ text, versionLabel }: { text: string; versionLabel: stri
       </Box>
       {/* The buttons' words line up with the texts above and below. */}
       <Stack direction="row" spacing={1} sx={{ mx: -1 }}>
-        {legalButton(PRIVACY, 'Privacy notice', 'sign-in-privacy')}
-        {legalButton(TERMS, 'Terms', 'sign-in-terms')}
+        {legalButton('privacy', 'Privacy notice', 'sign-in-privacy')}
+        {legalButton('terms', 'Terms', 'sign-in-terms')}
       </Stack>
       <Typography variant="body2" color="text.secondary">
         {`By creating your account you accept this. ${versionLabel}.`}
