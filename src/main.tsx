@@ -5,7 +5,6 @@ import { selectStartLanguage } from './app/start-language';
 import { appMessages } from './generated/intl/messages-all';
 import { resolveSupportedLocale } from './generated/intl/supported-locales';
 import { requestPortrait } from './platform/portrait-lock';
-import { registerPushWorker } from './platform/push-worker';
 import { LocalStoragePreferences } from './platform/storage/local-storage-preferences';
 import type { PreferencesStore } from './platform/storage/preferences-store';
 import { RestartWidget } from './platform/ui/RestartWidget';
@@ -18,9 +17,11 @@ import { installBrowserAppServices } from './services/browser-app-services-loadi
  * splash routes only once they are done.
  */
 async function startServices(preferences: PreferencesStore): Promise<AppServices> {
-  const [root, { installSessionEndedHook }] = await Promise.all([
+  // Code that nothing before the first screen needs loads beside the root.
+  const [root, { installSessionEndedHook }, { registerPushWorker }] = await Promise.all([
     installBrowserAppServices(preferences),
     import('./screen/welcome/session-ended-hook'),
+    import('./platform/push-worker'),
   ]);
   // Only the main entry signs the patient out on screen when the server ends the session.
   installSessionEndedHook(root);
