@@ -204,6 +204,15 @@ describe('signing up a new number', () => {
     }
   });
 
+  /**
+   * The proof with one character of its signature changed: away from the end, whose last character carries
+   * bits a decoder ignores, so that the change always alters the signature's bytes.
+   */
+  function tampered(proof: string): string {
+    const at = proof.length - 5;
+    return `${proof.slice(0, at)}${proof[at] === 'A' ? 'B' : 'A'}${proof.slice(at + 1)}`;
+  }
+
   it('refuses bad fields and proofs with the field, and a number that has an account', async () => {
     const proof = await proofOf(freshMobile());
     const good = {
@@ -218,7 +227,7 @@ describe('signing up a new number', () => {
       [{ lastName: 'I'.repeat(61) }, 400, 'invalid', 'lastName'],
       [{ consentVersion: 'old' }, 400, 'invalid', 'consentVersion'],
       [{ adultConfirmed: false }, 400, 'invalid', 'adultConfirmed'],
-      [{ mobileProof: `${proof.slice(0, -2)}xx` }, 400, 'invalid', 'mobileProof'],
+      [{ mobileProof: tampered(proof) }, 400, 'invalid', 'mobileProof'],
       [{ mobileProof: await proofOf(PRIYA) }, 409, 'number-in-use', undefined],
     ];
     for (const [change, status, error, field] of cases) {
