@@ -112,19 +112,19 @@ describe('PatientMenuDrawer', () => {
       'no saved sign-in across clinics',
       false,
       true,
-      ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
+      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
     ],
     [
       'a saved sign-in across clinics and no clinic: closed on a page still to come',
       true,
       false,
-      ['Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
     ],
     [
       'a clinic and a saved sign-in across clinics, to change to',
       true,
       true,
-      ['Change clinic', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+      ['Saved doctors', 'Change clinic', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
     ],
   ])('offers the rows with something to open, with %s', async (_case, hasPlatformSignIn, hasClinic, rows) => {
     await showMenu({ hasPlatformSignIn, hasClinic });

@@ -19,6 +19,7 @@ import type { Navigation } from '../../platform/ui/navigation';
 import { useController, useNavigation } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { openHelp } from '../help/help-page';
+import { openSavedDoctors } from '../saved-doctor/saved-doctor-page';
 import { openLanguages } from '../languages/languages-page';
 import { openLegalText, PRIVACY, TERMS } from '../legal/legal-text-page';
 import { AccountSheets } from '../profile/account-sheets';
@@ -47,6 +48,7 @@ type RowAction = (profile: ProfileScreenController, navigation: Navigation) => v
 function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMenuRow, RowAction>> {
   // Detached below: each page or sheet answers only when it closes, and nothing waits for that here.
   return {
+    saved: (_profile, navigation) => void openSavedDoctors(navigation),
     language: (_profile, navigation) => void openLanguages(navigation),
     help: (_profile, navigation) => void openHelp(navigation),
     terms: (_profile, navigation) => void openLegalText(navigation, TERMS),
