@@ -2,6 +2,7 @@
 // booking wizard opened over it for one doctor, until the doctor's profile page exists to open it.
 // "?signIn=R&clinic=C&doctor=D" chooses the clinic entry C (JSON), signs in with the token reply R (JSON) and
 // books with the practitioner D ("sunrise-dr-kulkarni"); "&visit=V" instead moves the visit V (an Appointment id).
+// "&lang=de" shows it in another language.
 import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
@@ -61,7 +62,7 @@ function HostStart() {
 }
 
 function HostApp() {
-  const localizations = useAppLocalizations('en');
+  const localizations = useAppLocalizations(query.get('lang') ?? 'en');
   return <AppRoot localizations={localizations} home={() => <HostStart />} />;
 }
 
