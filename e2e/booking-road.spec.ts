@@ -4,21 +4,14 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const HOST = '/e2e/pages/booking-host.html';
 const SCREENS = 'test-results/screens';
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 const CLINIC_TIME = /^\d{1,2}:\d{2} (AM|PM) IST$/;
 const BOOK_RUNS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'book' };
 const UPLOADS = { path: 'fhir/R4/Bot', bot: 'patient-document', action: 'upload' };
@@ -40,17 +33,10 @@ async function chosenStart(page: Page): Promise<string> {
   return `${day.slice('day-'.length)}T${String(hours).padStart(2, '0')}:${minute}:00+05:30`;
 }
 
-function countOf(reply: unknown): number {
-  const count: unknown =
-    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
-  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
-  return count;
-}
-
 async function openWizard(page: Page, doctor: string): Promise<void> {
   const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
   const query = new URLSearchParams({
-    clinic: JSON.stringify(CLINIC_ENTRY),
+    clinic: JSON.stringify(SUNRISE_ENTRY),
     signIn: JSON.stringify(signIn),
     doctor,
   });

@@ -4,30 +4,16 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const HOST = '/e2e/pages/doctor-profile-host.html';
 const SCREENS = 'test-results/screens';
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 const PROFILE_BOT = { path: 'fhir/R4/Bot', bot: 'profile' };
 const FINDS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'find' };
-
-function countOf(reply: unknown): number {
-  const count: unknown =
-    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
-  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
-  return count;
-}
 
 async function profileRuns(action: string): Promise<number> {
   return countOf(await sandboxControl('request-count', { ...PROFILE_BOT, action }));
@@ -36,7 +22,7 @@ async function profileRuns(action: string): Promise<number> {
 async function openProfile(page: Page, doctor: string): Promise<void> {
   const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
   const query = new URLSearchParams({
-    clinic: JSON.stringify(CLINIC_ENTRY),
+    clinic: JSON.stringify(SUNRISE_ENTRY),
     signIn: JSON.stringify(signIn),
     doctor,
   });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { countOf, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
 
 /** The app itself: a first start shows the welcome screen. */
@@ -21,13 +21,6 @@ function codeOf(reply: unknown): string {
   const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
   if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
   return code;
-}
-
-function countOf(reply: unknown): number {
-  const count: unknown =
-    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
-  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
-  return count;
 }
 
 /** Waits until the buttons' colour transitions and the progress bar's growth have ended. */

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const SHELL = '/e2e/pages/patient-shell.html';
@@ -14,30 +15,15 @@ const SCREENS = 'test-results/screens';
 const { sunrise } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const VIDEO_VISIT = seedVisitIds(priya.id, kabir.id).video;
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 const MINUTE_MS = 60_000;
 const JOIN_EARLY_MS = 10 * MINUTE_MS;
-
-function countOf(reply: unknown): number {
-  const count: unknown =
-    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
-  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
-  return count;
-}
 
 /** Opens the shell signed in as Priya at the clinic, in the language given. */
 async function openShell(page: Page, lang = 'en'): Promise<void> {
   const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
   const query = new URLSearchParams({
     lang,
-    clinic: JSON.stringify(CLINIC_ENTRY),
+    clinic: JSON.stringify(SUNRISE_ENTRY),
     signIn: JSON.stringify(signIn),
   });
   await page.goto(`${SHELL}?${query.toString()}`);

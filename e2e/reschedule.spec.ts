@@ -6,6 +6,7 @@ import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const HOST = '/e2e/pages/booking-host.html';
@@ -13,19 +14,11 @@ const SCREENS = 'test-results/screens';
 const { sunrise } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const VISITS = seedVisitIds(priya.id, kabir.id);
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 
 async function openReschedule(page: Page, visit: string): Promise<void> {
   const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
   const query = new URLSearchParams({
-    clinic: JSON.stringify(CLINIC_ENTRY),
+    clinic: JSON.stringify(SUNRISE_ENTRY),
     signIn: JSON.stringify(signIn),
     visit,
   });

@@ -6,6 +6,7 @@ import { SEED } from '../sandbox/seed/seed';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const PROBE_PAGE = '/e2e/pages/session-probe.html';
@@ -14,14 +15,6 @@ const READS_PER_TAB = 3;
 const START_CHANNEL = 'session-probe-start';
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 
 function probeUrl(fields: Readonly<Record<string, string>>): string {
   return `${PROBE_PAGE}?${new URLSearchParams(fields).toString()}`;
@@ -94,7 +87,7 @@ for (const { secondsLeft, tokenCalls } of [
 
     const reads = probeUrl({
       do: 'access',
-      clinic: JSON.stringify(CLINIC_ENTRY),
+      clinic: JSON.stringify(SUNRISE_ENTRY),
       now: String(now.epochMs),
       calls: String(READS_PER_TAB),
       startOn: START_CHANNEL,

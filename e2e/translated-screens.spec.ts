@@ -4,19 +4,12 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
 const SCREENS_DIR = 'test-results/screens';
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
-const CLINIC_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
 /** Each language with whether its sign-in code step is photographed too. */
 const LANGUAGES = [
   { lang: 'de', withCodeStep: true },
@@ -32,7 +25,7 @@ const LANGUAGES = [
 
 async function signedInQuery(lang: string): Promise<URLSearchParams> {
   const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
-  return new URLSearchParams({ lang, clinic: JSON.stringify(CLINIC_ENTRY), signIn: JSON.stringify(signIn) });
+  return new URLSearchParams({ lang, clinic: JSON.stringify(SUNRISE_ENTRY), signIn: JSON.stringify(signIn) });
 }
 
 /** Photographs the settled page after checking that nothing is wider than the phone. */

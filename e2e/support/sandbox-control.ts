@@ -49,3 +49,11 @@ export async function sandboxControl(
   const reply: unknown = JSON.parse(text);
   return reply;
 }
+
+/** The count of a "request-count" reply. */
+export function countOf(reply: unknown): number {
+  const count: unknown =
+    typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'count') : undefined;
+  if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
+  return count;
+}
