@@ -9,6 +9,7 @@ import type { ExclusiveLocks } from '../platform/locks/exclusive-locks';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
 import type { SecureKeyValueStore } from '../platform/storage/secure-key-value-store';
 import { ApiService } from './api-service';
+import { BookReads } from './book-reads';
 import {
   IDLE_STARTED_SERVICES,
   StartedServices,
@@ -90,6 +91,7 @@ export class AppServices {
   #profileApp: ProfileApp | null = null;
   #platformAccount: PlatformAccount | null = null;
   #fastBook: FastBook | null = null;
+  #bookReads: BookReads | null = null;
   #prefService: PrefService | null = null;
   #chatService: ChatService | null = null;
   #missedCallLog: MissedCallLog | null = null;
@@ -140,6 +142,16 @@ export class AppServices {
   get fastBook(): FastBook {
     this.#fastBook ??= new FastBook(this.pellora, this.preferences, { nowMs: this.#nowMs });
     return this.#fastBook;
+  }
+
+  /** The reads made ahead of booking at a clinic, and what they leave for the booking's operations. */
+  get bookReads(): BookReads {
+    this.#bookReads ??= new BookReads({
+      pellora: this.pellora,
+      platformAccount: () => this.platformAccount,
+      nowMs: this.#nowMs,
+    });
+    return this.#bookReads;
   }
 
   get prefService(): PrefService {
