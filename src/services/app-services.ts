@@ -1,3 +1,4 @@
+import { ClosedClinicNotices } from '../core/clinic/closed-clinic-notices';
 import { LastUnfilteredList } from '../core/clinic/last-unfiltered-list';
 import type { MedplumConfig } from '../core/config/medplum-config';
 import { reencodeJpeg, type JpegReencoder } from '../core/documents/reencode-jpeg';
@@ -20,6 +21,7 @@ import { FamilyApp } from './family-app';
 import { FastBook } from './fast-book';
 import { FinishedVisitService } from './finished-visit-service';
 import { MissedCallLog } from './missed-call-log';
+import { closedClinicAccount } from './pellora/closed-clinic-sources';
 import { PatientData } from './pellora/patient-data';
 import { Pellora } from './pellora/pellora';
 import { PlatformAccount } from './pellora/platform-account';
@@ -97,6 +99,7 @@ export class AppServices {
   #missedCallLog: MissedCallLog | null = null;
   #apiService: ApiService | null = null;
   #finishedVisits: FinishedVisitService | null = null;
+  #closedClinicNotices: ClosedClinicNotices | null = null;
 
   constructor(parts: AppParts) {
     this.preferences = parts.preferences;
@@ -172,6 +175,14 @@ export class AppServices {
   get chatService(): ChatService {
     this.#chatService ??= new ChatService(this.pellora, this.familyApp, this.preferences);
     return this.#chatService;
+  }
+
+  /** The one memory of the clinics removed from the account, so that its changes run one after another. */
+  get closedClinicNotices(): ClosedClinicNotices {
+    this.#closedClinicNotices ??= new ClosedClinicNotices(this.pellora.store, () =>
+      closedClinicAccount(this.pellora),
+    );
+    return this.#closedClinicNotices;
   }
 
   get finishedVisits(): FinishedVisitService {

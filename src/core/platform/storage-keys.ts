@@ -27,6 +27,11 @@ export const STORAGE_KEYS = {
   pendingSignUp: 'pellora_pending_signup_v1',
   /** Secure store: the fast-book link record, JSON by clinic patient id. */
   fastBookLinks: 'pellora_fastbook_v1',
+  /**
+   * Secure store, followed by the account's profile id or "noaccount": JSON {"unseen": {clinic key: name},
+   * "keys": [clinic key]} of the clinics reported as removed from that account.
+   */
+  closedClinicsPrefix: 'pellora_closed_clinics_v1_',
   /** Secure store: JSON list of the video calls missed while the app was open, newest first. */
   missedCalls: 'pellora_missed_calls_v1',
   /** Secure store, followed by an appointment id: "1" once the patient has opened that finished visit. */
