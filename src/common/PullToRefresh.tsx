@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 
 /** How far a pull must go, in CSS pixels, to refresh. */
 const PULL_TO_REFRESH_PX = 72;
@@ -12,9 +12,12 @@ const MOST_PULL_PX = 110;
  */
 export function PullToRefresh({
   onRefresh,
+  onScroll,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** Told the list's scrolled offset and its largest offset after each scroll, for lists that page on. */
+  onScroll?: (offset: number, maxOffset: number) => void;
   children: ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
@@ -44,9 +47,15 @@ export function PullToRefresh({
     });
   };
 
+  const onListScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const box = event.currentTarget;
+    onScroll?.(box.scrollTop, box.scrollHeight - box.clientHeight);
+  };
+
   return (
     <Box
       ref={list}
+      onScroll={onListScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../platform/ui/use-ui';
 import { clampedLines } from './clamped-lines';
 import { ArrowBackIcon } from './line-icons';
@@ -20,9 +20,10 @@ function oneLineWidth(text: string, element: HTMLElement): number {
 
 /**
  * The older pages' top bar: the back arrow, the title in the middle of the screen and an empty slot that balances
- * the arrow. A title too wide for that takes the balancing slot's room and starts right after the arrow.
+ * the arrow. A title too wide for that takes the balancing slot's room and starts right after the arrow. A page
+ * with an action of its own shows it in that slot.
  */
-export function TopBarArea({ title }: { title: string }) {
+export function TopBarArea({ title, action }: { title: string; action?: ReactNode }) {
   const navigation = useNavigation();
   const row = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -75,7 +76,11 @@ export function TopBarArea({ title }: { title: string }) {
       >
         {title}
       </Typography>
-      <Box data-testid="top-bar-balance" sx={{ width: isBalanced ? SLOT_PX : 0, flexShrink: 0 }} />
+      {action === undefined ? (
+        <Box data-testid="top-bar-balance" sx={{ width: isBalanced ? SLOT_PX : 0, flexShrink: 0 }} />
+      ) : (
+        <Box sx={{ width: SLOT_PX, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{action}</Box>
+      )}
     </Stack>
   );
 }

@@ -13,7 +13,10 @@ afterEach(cleanup);
 const rows = (count: number) =>
   Array.from({ length: count }, (_, index) => new Services({ title: `Row ${index + 1}` }));
 
+let searches: string[] = [];
+
 function controllerFor(doctor: Doctor, summary = { average: 4.5, count: 3 }): DoctorProfileScreenController {
+  searches = [];
   return new DoctorProfileScreenController(new Doctor({ id: 5 }), {
     api: {
       fetchDoctorProfile: () => Promise.resolve(new FetchDoctor({ status: true, message: '', data: doctor })),
@@ -26,6 +29,9 @@ function controllerFor(doctor: Doctor, summary = { average: 4.5, count: 3 }): Do
     clinicToday: () => '2026-03-02',
     prefetchBooked: () => undefined,
     openBooking: () => undefined,
+    openDoctorSearch: () => {
+      searches.push('opened');
+    },
     openOutside: () => undefined,
     showFailure: () => undefined,
   });
@@ -71,5 +77,7 @@ describe('DoctorProfileView', () => {
     expect(screen.queryByTestId('rating-pill')).toBeNull();
     expect(screen.getByTestId('vacation-text').textContent).toBe('This doctor is not taking bookings now.');
     expect(screen.queryByTestId('book-a-visit')).toBeNull();
+    await settle(() => fireEvent.click(screen.getByTestId('find-another-doctor')));
+    expect(searches).toEqual(['opened']);
   });
 });

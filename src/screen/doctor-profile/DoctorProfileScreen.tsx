@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { UIEvent } from 'react';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
+import { tonalButtonSx } from '../../common/tonal-button';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { DetailPage } from './DetailPage';
 import { DoctorLoadFailedView } from './DoctorLoadFailedView';
@@ -102,7 +103,21 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
         ) : null}
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           {isAway ? (
-            <Box sx={{ flex: 1 }} />
+            <Box sx={{ flex: 1, '& .MuiButton-root': { borderRadius: 3, py: 1.25 } }}>
+              <Button
+                data-testid="find-another-doctor"
+                variant="contained"
+                size="large"
+                fullWidth
+                disableElevation
+                onClick={() => {
+                  controller.onFindAnotherTap();
+                }}
+                sx={tonalButtonSx}
+              >
+                Find another doctor
+              </Button>
+            </Box>
           ) : (
             <Button
               data-testid="book-a-visit"

@@ -7,6 +7,7 @@ import { appServices } from '../../services/app-root';
 import { PrefService } from '../../services/pref-service';
 import { CustomUi } from '../../common/custom-ui';
 import { openBookingFlow } from '../booking-flow/booking-flow-page';
+import { openDoctorSearch } from '../doctor-search/doctor-search-page';
 import { dayTextOf } from '../select-date-time/day-choice-rules';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
 import type { DoctorProfileParts } from './doctor-profile-screen-controller';
@@ -29,6 +30,11 @@ export function appDoctorProfileParts(): DoctorProfileParts {
       const navigation = currentNavigation();
       // Detached: the wizard's result is not used; the profile stays below it.
       if (navigation !== null) void openBookingFlow(navigation, doctor);
+    },
+    openDoctorSearch: () => {
+      const navigation = currentNavigation();
+      // Detached: the search's result is not used; the profile stays below it.
+      if (navigation !== null) void openDoctorSearch(navigation);
     },
     openOutside: (address) => {
       window.location.assign(address);

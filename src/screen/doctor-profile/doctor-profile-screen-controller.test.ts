@@ -74,6 +74,7 @@ class Harness {
       openBooking: (doctor) => {
         this.booked.push(doctor);
       },
+      openDoctorSearch: () => undefined,
       openOutside: (address) => {
         this.dialled.push(address);
       },

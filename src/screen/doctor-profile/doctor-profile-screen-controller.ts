@@ -56,6 +56,8 @@ export interface DoctorProfileParts {
   readonly clinicToday: () => string;
   readonly prefetchBooked: (day: string, doctorHandle: number | null) => void;
   readonly openBooking: (doctor: Doctor) => void;
+  /** Opens the search of every clinic's doctors. */
+  readonly openDoctorSearch: () => void;
   /** Opens the address outside the app. */
   readonly openOutside: (address: string) => void;
   /** Shows a failure in the error style. */
@@ -227,6 +229,11 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
     DoctorProfileScreenController.bookOnOpen = false;
     const doctor = this.#s.doctor;
     if (doctor !== null && !isOnLeave(doctor)) this.#parts.openBooking(doctor);
+  }
+
+  /** "Find another doctor", offered in place of booking while the doctor is on leave. */
+  onFindAnotherTap(): void {
+    this.#parts.openDoctorSearch();
   }
 
   onCallBtnTap(): void {

@@ -1,0 +1,94 @@
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import Avatar from '@mui/material/Avatar';
+import ButtonBase from '@mui/material/ButtonBase';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import type { DateStyle } from '../../core/time/date-style';
+import { VisitTypeChip } from '../../common/VisitTypeChip';
+import { FEE_TEXT, nextAvailableLine } from './directory-doctor-rows';
+import { doctorVisitTypes } from './doctor-visit-types';
+
+const AVATAR_PX = 52;
+
+export interface DirectoryDoctorCardProps {
+  readonly doctor: DirectoryDoctor;
+  readonly onTap: () => void;
+  /** The directory answered from data that may be out of date: a missing free time is not claimed. */
+  readonly stale: boolean;
+  /** The current instant, for the next free time. */
+  readonly now: Date;
+  /** Writes a later date in the app's language. */
+  readonly dates: DateStyle;
+}
+
+/** A doctor of the cross-clinic directory as a list row, tappable as a whole. */
+export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: DirectoryDoctorCardProps) {
+  const nextLine = nextAvailableLine(doctor, now, stale, dates);
+  const hasNextTime = nextLine !== null && nextLine.startsWith('Next available: ');
+  const details = [doctor.speciality, doctor.qualification.join(', '), doctor.languages.join(', ')];
+  return (
+    <ButtonBase
+      data-testid={`doctor-card-${doctor.doctorKey}`}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: 1.5,
+        p: 1.5,
+        border: '1px solid #E3E6EA',
+        borderRadius: 3,
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
+        <PersonRoundedIcon aria-hidden sx={{ fontSize: 32 }} />
+      </Avatar>
+      <Stack spacing={0.4} sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {doctor.name}
+        </Typography>
+        {details.map((text, position) =>
+          text === '' ? null : (
+            <Typography key={position} variant="body2" color="text.secondary">
+              {text}
+            </Typography>
+          ),
+        )}
+        <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: 'text.secondary' }}>
+          <LocalHospitalOutlinedIcon aria-hidden sx={{ fontSize: 18 }} />
+          <Typography variant="body2" color="text.secondary">
+            {doctor.clinicLabel}
+          </Typography>
+        </Stack>
+        <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 0.75, pt: 0.5 }}>
+          {doctorVisitTypes(doctor.modes).map((type) => (
+            <VisitTypeChip key={type} visitType={type} testId={`mode-chip-${type}`} />
+          ))}
+          <Typography variant="body2" color="text.secondary">
+            {FEE_TEXT}
+          </Typography>
+        </Stack>
+        {nextLine === null ? null : (
+          <Typography
+            data-testid="doctor-next-available"
+            variant="body2"
+            sx={{
+              pt: 0.5,
+              fontWeight: hasNextTime ? 600 : 400,
+              color: hasNextTime ? '#1F2933' : 'text.secondary',
+            }}
+          >
+            {nextLine}
+          </Typography>
+        )}
+      </Stack>
+      <ChevronRightRoundedIcon aria-hidden sx={{ alignSelf: 'center', color: 'text.secondary' }} />
+    </ButtonBase>
+  );
+}

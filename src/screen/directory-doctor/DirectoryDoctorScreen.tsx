@@ -1,0 +1,124 @@
+import CurrencyRupeeRoundedIcon from '@mui/icons-material/CurrencyRupeeRounded';
+import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
+import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined';
+import MedicalServicesOutlinedIcon from '@mui/icons-material/MedicalServicesOutlined';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
+import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import type { DateStyle } from '../../core/time/date-style';
+import { useController, useRoute } from '../../platform/ui/use-ui';
+import { appServices } from '../../services/app-root';
+import { TopBarArea } from '../../common/TopBarArea';
+import { directoryDoctorRows, nextAvailableLine, type DoctorRowTopic } from './directory-doctor-rows';
+import { appDirectoryDoctorParts } from './directory-doctor-parts';
+import { DirectoryDoctorScreenController } from './directory-doctor-screen-controller';
+
+const AVATAR_PX = 96;
+
+const ROW_ICONS: Record<DoctorRowTopic, ReactNode> = {
+  speciality: <MedicalServicesOutlinedIcon />,
+  qualification: <SchoolOutlinedIcon />,
+  languages: <TranslateRoundedIcon />,
+  clinic: <LocalHospitalOutlinedIcon />,
+  visitType: <VideocamOutlinedIcon />,
+  fee: <CurrencyRupeeRoundedIcon />,
+  nextAvailable: <EventAvailableOutlinedIcon />,
+};
+
+export interface DirectoryDoctorViewProps {
+  readonly controller: DirectoryDoctorScreenController;
+  /** The directory answered from data that may be out of date. */
+  readonly stale: boolean;
+  readonly now: Date;
+  readonly dates: DateStyle;
+}
+
+/** One directory doctor: the avatar, a row per known detail, and "Book a visit" at the foot. */
+export function DirectoryDoctorView({ controller, stale, now, dates }: DirectoryDoctorViewProps) {
+  const { busy } = useController(controller);
+  const { doctor } = controller;
+  const rows = directoryDoctorRows(doctor, nextAvailableLine(doctor, now, stale, dates));
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <TopBarArea title={doctor.name} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        <Stack sx={{ alignItems: 'center', py: 2 }}>
+          <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
+            <PersonRoundedIcon aria-hidden sx={{ fontSize: 60 }} />
+          </Avatar>
+        </Stack>
+        <Stack component="dl" spacing={0} sx={{ m: 0 }}>
+          {rows.map((row) => (
+            <Stack
+              key={row.topic}
+              data-testid={`doctor-row-${row.topic}`}
+              direction="row"
+              spacing={2}
+              sx={{ alignItems: 'flex-start', py: 1.5, borderBottom: '1px solid #EEF0F3' }}
+            >
+              <Box aria-hidden sx={{ color: 'primary.main', pt: 0.25, lineHeight: 0 }}>
+                {ROW_ICONS[row.topic]}
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography component="dt" variant="caption" sx={{ color: 'text.secondary' }}>
+                  {row.label}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, fontSize: 16 }}>
+                  {row.value}
+                </Typography>
+              </Box>
+            </Stack>
+          ))}
+        </Stack>
+      </Box>
+      <Box
+        sx={{
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          borderTop: '1px solid #E6E8EB',
+        }}
+      >
+        <Button
+          data-testid="doctor-book"
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={busy}
+          onClick={() => {
+            // Detached: the booking control shows its own outcome.
+            void controller.book();
+          }}
+          sx={{ borderRadius: 3, py: 1.25 }}
+        >
+          Book a visit
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The doctor page over its route, whose arguments are the doctor and the stale flag. */
+export default function DirectoryDoctorScreen() {
+  const route = useRoute();
+  const [doctor, stale] = route.arguments ?? [];
+  if (!(doctor instanceof DirectoryDoctor)) throw new Error('The directory doctor page needs a doctor.');
+  const controller = DirectoryDoctorScreenController.put(route, doctor, appDirectoryDoctorParts);
+  const root = appServices();
+  return (
+    <DirectoryDoctorView
+      controller={controller}
+      stale={stale === true}
+      now={root.clock()}
+      dates={root.dateStyle}
+    />
+  );
+}

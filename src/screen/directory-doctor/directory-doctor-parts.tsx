@@ -1,0 +1,49 @@
+import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import { delay } from '../../core/platform/delay';
+import { pelloraLog } from '../../core/platform/pellora-log';
+import { currentNavigation } from '../../platform/ui/current-navigation';
+import { appServices } from '../../services/app-root';
+import { CustomUi } from '../../common/custom-ui';
+import { openPatientSignIn } from '../mobile-sign-in/patient-sign-in';
+import type { DirectoryDoctorParts } from './directory-doctor-screen-controller';
+import { doctorStillListed } from './doctor-still-listed';
+import { SignInToBookDialog } from './SignInToBookDialog';
+
+/** The doctor page's parts over the app's root, its clinic context and the navigation on screen. */
+export function appDirectoryDoctorParts(): DirectoryDoctorParts {
+  const root = appServices();
+  const { pellora } = root;
+  return {
+    nowMs: () => root.clock().getTime(),
+    delay,
+    isPlatformSignedIn: () => pellora.isPlatform && pellora.session.current !== null,
+    prefetchBookReads: () => undefined,
+    stillListed: (doctor) => doctorStillListed(doctor),
+    fastBook: root.fastBook,
+    openPlatformSession: () => root.platformAccount.openPlatformSession(),
+    openBookAtClinic: () => undefined,
+    showLoader: (text) => {
+      // Detached: the loader is closed by `dismissLoader`, not by waiting for it.
+      void CustomUi.loader({ text });
+    },
+    dismissLoader: () => {
+      CustomUi.dismissLoader();
+    },
+    showNotice: (text) => {
+      CustomUi.infoSnackBar(text);
+    },
+    offerSignIn: (doctor) => {
+      // Detached: the dialog's answer leads on by itself.
+      void offerSignIn(doctor);
+    },
+    log: pelloraLog,
+  };
+}
+
+async function offerSignIn(doctor: DirectoryDoctor): Promise<void> {
+  const navigation = currentNavigation();
+  if (navigation === null || !(await SignInToBookDialog.ask(navigation))) return;
+  // Kept for the platform home, which opens this doctor again once the patient has signed in.
+  appServices().platformAccount.pendingDoctor = doctor;
+  await openPatientSignIn();
+}

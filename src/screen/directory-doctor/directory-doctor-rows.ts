@@ -1,0 +1,49 @@
+import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import { NextAvailable } from '../../core/clinic/next-available';
+import { VisitTypes } from '../../core/consultation/visit-types';
+import type { DateStyle } from '../../core/time/date-style';
+
+const NEXT_PREFIX = 'Next available: ';
+export const FEE_TEXT = 'Fee: ₹0 (no charge yet)';
+
+/** What a row of the doctor page tells; the view gives each its icon. */
+export type DoctorRowTopic =
+  'speciality' | 'qualification' | 'languages' | 'clinic' | 'visitType' | 'fee' | 'nextAvailable';
+
+export interface DoctorRow {
+  readonly topic: DoctorRowTopic;
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * The doctor's "Next available" line at this moment; none for stale data without a free time to come.
+ * @param stale - the directory answered from data that may be out of date
+ */
+export function nextAvailableLine(
+  doctor: DirectoryDoctor,
+  now: Date,
+  stale: boolean,
+  dates: DateStyle,
+): string | null {
+  return NextAvailable.line(doctor.nextAvailable, now, stale, doctor.timeZone, dates);
+}
+
+/**
+ * The doctor page's rows, in order, leaving out those without a value. The next-available row shows the time
+ * alone under its label, or the whole sentence when there is no time to show.
+ */
+export function directoryDoctorRows(doctor: DirectoryDoctor, nextLine: string | null): readonly DoctorRow[] {
+  const next =
+    nextLine === null ? '' : nextLine.startsWith(NEXT_PREFIX) ? nextLine.slice(NEXT_PREFIX.length) : nextLine;
+  const rows: DoctorRow[] = [
+    { topic: 'speciality', label: 'Speciality', value: doctor.speciality },
+    { topic: 'qualification', label: 'Qualification', value: doctor.qualification.join(', ') },
+    { topic: 'languages', label: 'Languages', value: doctor.languages.join(', ') },
+    { topic: 'clinic', label: 'Clinic', value: doctor.clinicLabel },
+    { topic: 'visitType', label: 'Visit type', value: VisitTypes.patientModesText(doctor.modes) },
+    { topic: 'fee', label: 'Fee', value: FEE_TEXT },
+    { topic: 'nextAvailable', label: 'Next available', value: next },
+  ];
+  return rows.filter((row) => row.value !== '');
+}
