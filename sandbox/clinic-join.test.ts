@@ -401,6 +401,55 @@ describe('account service clinic calls', () => {
     }
   });
 
+  it('closes a clinic until it is opened again: no session, ticket or join, removed and not listed', async () => {
+    const token = await platformToken(PRIYA);
+    const asks = {
+      'auth/clinic-session': { clinicKey: amber.key },
+      'auth/ticket': { clientId: amber.clientId },
+      'auth/clinic-join': { clinicKey: amber.key, consentVersion: CONSENT, waitSeconds: 1 },
+    };
+    const refusals = async (): Promise<unknown[]> =>
+      Promise.all(
+        Object.entries(asks).map(async ([path, body]) => {
+          const answer = await post(path, body, token);
+          return [path, answer.status, answer.body];
+        }),
+      );
+    const listedKeys = async (): Promise<unknown> => {
+      const clinics = at((await call(onboarding('clinics'))).body, 'clinics');
+      return Array.isArray(clinics) ? clinics.map((clinic) => at(clinic, 'key')) : clinics;
+    };
+    const contexts = async (): Promise<unknown> =>
+      (await call(onboarding('auth/contexts'), bearer(token))).body;
+
+    sandbox().control.setClinicClosed(amber.key, true);
+    try {
+      expect(await refusals()).toEqual(
+        Object.keys(asks).map((path) => [path, 409, { error: 'clinic-closed' }]),
+      );
+      expect(await listedKeys()).not.toContain(amber.key);
+      const closedView = await contexts();
+      expect(at(closedView, 'removedClinics')).toEqual([
+        { clinicKey: amber.key, clinicName: amber.name, reason: 'closed' },
+      ]);
+      expect(at(closedView, 'contexts')).not.toContainEqual(
+        expect.objectContaining({ clinicKey: amber.key }),
+      );
+    } finally {
+      sandbox().control.setClinicClosed(amber.key, false);
+    }
+    const session = await post('auth/clinic-session', asks['auth/clinic-session'], token);
+    expect(session.status).toBe(200);
+    expect(await listedKeys()).toContain(amber.key);
+    expect(at(await contexts(), 'removedClinics')).toEqual([]);
+  });
+
+  it('refuses to close a clinic it does not know', () => {
+    expect(() => {
+      sandbox().control.setClinicClosed('no-such-clinic', true);
+    }).toThrow('No clinic no-such-clinic');
+  });
+
   it.each([
     {
       case: 'a patient of the clinic',

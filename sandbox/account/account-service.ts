@@ -60,6 +60,8 @@ export class AccountService {
   readonly proofs: AccountProofs;
   readonly signups = new SignupQueue(this.settings);
   readonly joins: ClinicJoinDesk;
+  /** Keys of the clinics closed on the network: they refuse every opening and join, and are listed no more. */
+  readonly closedClinicKeys = new Set<string>();
 
   constructor(private readonly deps: AccountServiceDeps) {
     this.smsCodes = new OneTimeCodes(this.settings, deps.clock);
@@ -78,6 +80,13 @@ export class AccountService {
   accountOfBearer(request: SandboxRequest): Account | undefined {
     const grant = this.deps.tokens.grantFor(bearerToken(request) ?? '');
     return grant === undefined ? undefined : this.directory.ofPatient(grant.projectId, grant.patientId);
+  }
+
+  /** Whether the clinic with that key, or of that OAuth client, has been closed. */
+  isClosed(clinic: { readonly key?: string; readonly clientId?: string }): boolean {
+    const key =
+      clinic.key ?? this.deps.clinics.find((candidate) => candidate.clientId === clinic.clientId)?.key;
+    return key !== undefined && this.closedClinicKeys.has(key);
   }
 
   isKnownClient(clientId: string): boolean {

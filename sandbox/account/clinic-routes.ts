@@ -37,7 +37,9 @@ export const CLINIC_ROUTES: AccountRoutes = {
 
 /** {"clientId"}: a sign-in ticket for the account's Patient in that client's project. */
 function ticket({ body, service }: AccountCall, account: Account): SandboxReply {
-  const answer = service.ticketFor(account, textField(body, 'clientId') ?? '');
+  const clientId = textField(body, 'clientId') ?? '';
+  if (service.isClosed({ clientId })) return clinicClosed();
+  const answer = service.ticketFor(account, clientId);
   if (answer.ok) return jsonReply(200, { ticket: answer.ticket });
   return answer.reason === 'unknown-client'
     ? invalidField('clientId', 'This app is not known to Pellora.')
@@ -48,6 +50,7 @@ function ticket({ body, service }: AccountCall, account: Account): SandboxReply 
 function clinicSession({ body, service }: AccountCall, account: Account): SandboxReply {
   const clinic = service.clinicWithKey(textField(body, 'clinicKey') ?? '');
   if (clinic === undefined) return unknownClinic();
+  if (service.isClosed(clinic)) return clinicClosed();
   const outcome = service.clinicSession(account, clinic);
   if (outcome === undefined)
     return refusal(404, 'not-a-patient', 'You are not a patient of this clinic yet.');
@@ -89,6 +92,7 @@ function clinicAccess({ request, service }: AccountCall, account: Account): Sand
 async function clinicJoin({ body, service }: AccountCall, account: Account): Promise<SandboxReply> {
   const clinicKey = textField(body, 'clinicKey');
   if (clinicKey === undefined) return invalidField('clinicKey', 'Choose a clinic.');
+  if (service.isClosed({ key: clinicKey })) return clinicClosed();
   const consentVersion = textField(body, 'consentVersion');
   if (consentVersion === undefined) {
     return invalidField('consentVersion', 'The terms have changed. Please read them again.');
@@ -123,6 +127,11 @@ function staffFields(account: Account, clinic: SeedClinic): Readonly<Record<stri
 
 function unknownClinic(): SandboxReply {
   return refusal(404, 'not-found', 'This clinic is not on Pellora.');
+}
+
+/** Only the code: the app words a closed clinic itself. */
+function clinicClosed(): SandboxReply {
+  return jsonReply(409, { error: 'clinic-closed' });
 }
 
 function notAPatient(): SandboxReply {

@@ -14,9 +14,11 @@ export const PROFILE_ROUTES: AccountRoutes = {
   'auth/account-delete': { method: 'POST', handle: withAccount(deleteAccount) },
 };
 
-/** A clinic where the person's access was switched off is listed as removed, not as a context. */
+/** A clinic closed on the network, or where the person's access was switched off, is listed as removed. */
 function contexts({ service }: AccountCall, account: Account): SandboxReply {
-  const linked = service.clinicLinks(account);
+  const all = service.clinicLinks(account);
+  const closed = all.filter(({ clinic }) => service.isClosed(clinic));
+  const linked = all.filter(({ clinic }) => !service.isClosed(clinic));
   return jsonReply(200, {
     contexts: linked
       .filter(({ active }) => active)
@@ -30,9 +32,12 @@ function contexts({ service }: AccountCall, account: Account): SandboxReply {
       })),
     invites: [],
     application: null,
-    removedClinics: linked
-      .filter(({ active }) => !active)
-      .map(({ clinic }) => ({ clinicKey: clinic.key, clinicName: clinic.name, reason: 'access-removed' })),
+    removedClinics: [
+      ...closed.map(({ clinic }) => ({ clinicKey: clinic.key, clinicName: clinic.name, reason: 'closed' })),
+      ...linked
+        .filter(({ active }) => !active)
+        .map(({ clinic }) => ({ clinicKey: clinic.key, clinicName: clinic.name, reason: 'access-removed' })),
+    ],
   });
 }
 

@@ -102,6 +102,14 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     });
     return {};
   },
+  'set-clinic-closed': (control, body) => {
+    control.setClinicClosed(text(body, 'clinicKey'), flag(body, 'closed'));
+    return {};
+  },
+  'reopen-clinics': (control) => {
+    control.reopenClinics();
+    return {};
+  },
   'set-directory-stale': (control, body) => {
     control.setDirectoryStale(flag(body, 'stale'));
     return {};

@@ -207,6 +207,24 @@ export class SandboxControl {
     await store.repo.updateResource({ ...role, active });
   }
 
+  /**
+   * Closes a clinic on the network, or opens it again: while closed, the account service refuses its tickets,
+   * sessions and joins with 409 "clinic-closed", lists it among the account's removed clinics with the reason
+   * "closed", and the clinic list leaves it out.
+   */
+  setClinicClosed(clinicKey: string, closed: boolean): void {
+    if (this.accounts.clinicWithKey(clinicKey) === undefined) {
+      throw new SandboxControlError(`No clinic ${clinicKey}`, 404);
+    }
+    if (closed) this.accounts.closedClinicKeys.add(clinicKey);
+    else this.accounts.closedClinicKeys.delete(clinicKey);
+  }
+
+  /** Opens every closed clinic again. */
+  reopenClinics(): void {
+    this.accounts.closedClinicKeys.clear();
+  }
+
   /** While set, the doctor directory's replies say that their data may be out of date ("stale"). */
   setDirectoryStale(stale: boolean): void {
     this.doctors.stale = stale;

@@ -30,7 +30,10 @@ export async function routeOnboarding(request: SandboxRequest, deps: OnboardingD
   const directory = await routeDirectory(path, request, deps.doctors, deps.clock.now());
   if (directory !== undefined) return directory;
   if (request.method !== 'GET') return errorReply(405, 'method-not-allowed', 'Use GET.');
-  if (path === 'clinics') return jsonReply(200, { clinics: deps.clinics.map(clinicEntryJson) });
+  if (path === 'clinics') {
+    const listed = deps.clinics.filter((clinic) => !deps.accounts.isClosed(clinic));
+    return jsonReply(200, { clinics: listed.map(clinicEntryJson) });
+  }
   const code = /^clinics\/([^/]+)$/.exec(path)?.[1];
   if (code !== undefined) {
     const clinic = deps.clinics.find((candidate) => candidate.code === code);

@@ -10,13 +10,15 @@ export const ONBOARDING_PATH = 'api/onboarding/';
 
 /**
  * One quiet sandbox for the test file, started before its tests and closed after them, its clock at
- * `TEST_START` unless the file brings its own. Each test begins with no planned faults and no counted requests.
+ * `TEST_START` unless the file brings its own. Each test begins with no planned faults, no counted requests and
+ * no closed clinic.
  */
 export function useSandbox(clock?: SandboxClock): () => Sandbox {
   const sandbox = useQuietSandbox(clock);
   beforeEach(() => {
     sandbox().control.clearFaults();
     sandbox().control.resetCounts();
+    sandbox().control.reopenClinics();
   });
   return sandbox;
 }
