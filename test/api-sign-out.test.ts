@@ -50,6 +50,10 @@ class DeviceLog {
         this.steps.push('push registered again');
         return Promise.resolve();
       },
+      onSignedIn: () => {
+        this.steps.push('push signed in');
+        return Promise.resolve();
+      },
     };
   }
 

@@ -26,6 +26,7 @@ function heldPush(): PushSignOut & { release: () => void; calls: number } {
       return held;
     },
     registerAgain: () => Promise.resolve(),
+    onSignedIn: () => Promise.resolve(),
   };
   return push;
 }
@@ -79,6 +80,7 @@ describe('a session end', () => {
       push: {
         beforeSignOut: () => Promise.reject(new Error('push down')),
         registerAgain: () => Promise.resolve(),
+        onSignedIn: () => Promise.resolve(),
       },
     });
     const shown: string[] = [];
