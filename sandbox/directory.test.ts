@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PinnedClock } from './clock/pinned-clock';
 import { TEST_START } from './clock/test-start';
-import { SEED } from './seed/seed';
+import { SEED, SEED_CLINICS } from './seed/seed';
 import { at, call, postJson, useSandbox } from './test-support';
 
 const clock = new PinnedClock(TEST_START);
@@ -24,33 +24,51 @@ function names(body: unknown): string[] {
   return doctorsOf(body).map((doctor) => String(at(doctor, 'name')));
 }
 
-async function everyDoctor(): Promise<unknown[]> {
-  const first = await search({ page: 1 });
-  const second = await search({ page: 2 });
-  return [...doctorsOf(first.body), ...doctorsOf(second.body)];
+/** The directory's pages from the first, up to the first that says none come after it. */
+async function everyPage(): Promise<{ status: number; body: unknown }[]> {
+  const pages = [];
+  for (let page = 1; page <= 10; page += 1) {
+    const answer = await search({ page });
+    pages.push(answer);
+    if (at(answer.body, 'hasMore') !== true) break;
+  }
+  return pages;
 }
+
+async function everyDoctor(): Promise<unknown[]> {
+  return (await everyPage()).flatMap((page) => doctorsOf(page.body));
+}
+
+/** Away for longer than her clinic books ahead. */
+const ON_LEAVE_NAME = 'Dr. Rekha Bhide';
+
+/** The doctors of the ready clinics: every one of them is listed. */
+const LISTED_DOCTORS = SEED_CLINICS.filter((clinic) => clinic.ready).reduce(
+  (sum, clinic) => sum + Object.keys(clinic.doctors).length,
+  0,
+);
 
 describe('doctor search', () => {
   it('pages the whole directory ten at a time, with the unchecked record among them', async () => {
-    const first = await search({ page: 1 });
-    const second = await search({ page: 2 });
-    const third = await search({ page: 3 });
-    expect([first.status, second.status, third.status]).toEqual([200, 200, 200]);
-    expect([at(first.body, 'hasMore'), at(second.body, 'hasMore'), at(third.body, 'hasMore')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    expect(doctorsOf(first.body)).toHaveLength(10);
-    expect(doctorsOf(third.body)).toEqual([]);
-    expect(at(first.body, 'stale')).toBe(false);
-    // Eleven doctors of the three ready clinics and one record whose name the app must drop.
-    expect(names(second.body)).toEqual(['Dr. सुनील कुमार मीणा', 'Dr. <b>Ramesh</b> Gupta']);
+    const pages = await everyPage();
+    const last = pages.at(-1);
+    expect(pages.map((page) => page.status)).toEqual(pages.map(() => 200));
+    expect(pages.map((page) => at(page.body, 'hasMore'))).toEqual(
+      pages.map((_, index) => index < pages.length - 1),
+    );
+    expect(pages.slice(0, -1).map((page) => doctorsOf(page.body).length)).toEqual(
+      pages.slice(1).map(() => 10),
+    );
+    expect(doctorsOf((await search({ page: pages.length + 1 })).body)).toEqual([]);
+    expect(at(pages[0]?.body, 'stale')).toBe(false);
+    // Every doctor of the ready clinics and one record whose name the app must drop, last.
+    expect(pages.flatMap((page) => doctorsOf(page.body))).toHaveLength(LISTED_DOCTORS + 1);
+    expect(names(last?.body).slice(-2)).toEqual(['Dr. सुनील कुमार मीणा', 'Dr. <b>Ramesh</b> Gupta']);
   });
 
-  it('gives every real doctor the fields the app checks, and a next free time ahead', async () => {
+  it('gives every real doctor the fields the app checks, and one not on leave a next free time ahead', async () => {
     const doctors = (await everyDoctor()).filter((doctor) => DIRECTORY_TEXT.test(String(at(doctor, 'name'))));
-    expect(doctors).toHaveLength(11);
+    expect(doctors).toHaveLength(LISTED_DOCTORS);
     for (const doctor of doctors) {
       expect(String(at(doctor, 'doctorKey'))).toMatch(DOCTOR_KEY);
       expect(String(at(doctor, 'clinicKey'))).toMatch(/^[a-z0-9-]{2,60}$/);
@@ -62,9 +80,10 @@ describe('doctor search', () => {
         const list = at(doctor, key);
         expect(Array.isArray(list) && list.every((item) => DIRECTORY_TEXT.test(String(item)))).toBe(true);
       }
-      expect(Date.parse(String(at(doctor, 'nextAvailable')))).toBeGreaterThan(clock.now().getTime());
+      if (at(doctor, 'name') === ON_LEAVE_NAME) expect(at(doctor, 'nextAvailable')).toBeUndefined();
+      else expect(Date.parse(String(at(doctor, 'nextAvailable')))).toBeGreaterThan(clock.now().getTime());
     }
-    expect(new Set(doctors.map((doctor) => at(doctor, 'doctorKey'))).size).toBe(11);
+    expect(new Set(doctors.map((doctor) => at(doctor, 'doctorKey'))).size).toBe(LISTED_DOCTORS);
   });
 
   it.each([

@@ -24,14 +24,23 @@ describe('seed', () => {
     }
   });
 
-  it('gives every ready clinic 3 to 5 doctors and a demo patient with an Indian mobile', () => {
+  it('gives every ready clinic 3 or more doctors and a demo patient with an Indian mobile', () => {
     for (const clinic of SEED_CLINICS.filter((candidate) => candidate.ready)) {
       expect(Object.keys(clinic.doctors).length).toBeGreaterThanOrEqual(3);
-      expect(Object.keys(clinic.doctors).length).toBeLessThanOrEqual(5);
       expect(Object.values(clinic.patients).some((patient) => /^\+91\d{10}$/.test(patient.phone ?? ''))).toBe(
         true,
       );
     }
+  });
+
+  it('gives Sunrise more general practitioners than two pages of ten, of both genders', () => {
+    const team = Object.values(SEED.clinics.sunrise.doctors).filter(
+      (doctor) => doctor.specialty.code === 'general-practice',
+    );
+    expect(team.length).toBeGreaterThan(20);
+    expect(team.length % 10).not.toBe(0);
+    expect(new Set(team.map((doctor) => doctor.gender))).toEqual(new Set(['female', 'male']));
+    expect(new Set(team.map((doctor) => doctor.id)).size).toBe(team.length);
   });
 
   it('numbers every seeded visit of a clinic apart: their ids differ in the first 8 characters', () => {

@@ -18,8 +18,25 @@ const DESHPANDE = 'Dr. Anil Deshpande';
 const JOSHI = 'Dr. राजेश जोशी';
 const PATIL = 'Dr. Sneha Patil';
 
+/** Every doctor of Sunrise by name, in the list's order (the order of the seed). */
+const LISTED = Object.values(sunrise.doctors).map(nameOf);
+const WOMEN = Object.values(sunrise.doctors)
+  .filter((doctor) => doctor.gender === 'female')
+  .map(nameOf);
+const MEN = Object.values(sunrise.doctors)
+  .filter((doctor) => doctor.gender === 'male')
+  .map(nameOf);
+const GENERAL_PRACTICE = Object.values(sunrise.doctors)
+  .filter((doctor) => doctor.specialty.code === 'general-practice')
+  .map(nameOf);
+const PAGE = 10;
+
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
+
+function nameOf(doctor: { readonly given: readonly string[]; readonly family: string }): string {
+  return `Dr. ${doctor.given.join(' ')} ${doctor.family}`;
+}
 
 function namesOf(doctors: readonly Doctor[] | null): (string | null)[] | null {
   return doctors?.map((doctor) => doctor.name) ?? null;
@@ -39,19 +56,20 @@ describe('ApiService.searchDoctor', () => {
     root.pellora.idHandles.handleOf(`Specialty/${slug}`);
 
   it.each<[string, Search, string[]]>([
-    ['every doctor in the list’s order', () => [null, null, 0, ''], [KULKARNI, DESHPANDE, JOSHI, PATIL]],
+    ['every doctor in the list’s order', () => [null, null, 0, ''], LISTED.slice(0, PAGE)],
     ['one speciality', (root) => [speciality(root, 'cardiology'), null, 0, ''], [DESHPANDE]],
-    [
-      'every speciality for a handle nobody gave out',
-      () => [999_999, null, 0, ''],
-      [KULKARNI, DESHPANDE, JOSHI, PATIL],
-    ],
-    ['the women', () => [null, 0, 0, ''], [KULKARNI, PATIL]],
-    ['the rest', () => [null, 1, 0, ''], [DESHPANDE, JOSHI]],
+    ['every speciality for a handle nobody gave out', () => [999_999, null, 0, ''], LISTED.slice(0, PAGE)],
+    ['the women', () => [null, 0, 0, ''], WOMEN.slice(0, PAGE)],
+    ['the rest', () => [null, 1, 0, ''], MEN.slice(0, PAGE)],
     ['a name in another case', () => [null, null, 0, '  MEERA '], [KULKARNI]],
     ['a speciality’s label', () => [null, null, 0, 'derma'], [JOSHI]],
-    ['the page after the first two', () => [null, null, 2, ''], [JOSHI, PATIL]],
-    ['an empty page after the last doctor', () => [null, null, 4, ''], []],
+    ['the page after the first two', () => [null, null, 2, ''], LISTED.slice(2, 2 + PAGE)],
+    ['an empty page after the last doctor', () => [null, null, LISTED.length, ''], []],
+    [
+      'the last page of a speciality’s doctors, shorter than ten',
+      (root) => [speciality(root, 'general-practice'), null, 2 * PAGE, ''],
+      GENERAL_PRACTICE.slice(2 * PAGE),
+    ],
   ])('finds %s', async (_case, search, names) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const [specialityHandle, gender, start, keyword] = search(root);
@@ -69,6 +87,7 @@ describe('ApiService.searchDoctor', () => {
       [DESHPANDE, 1, 1],
       [JOSHI, 1, 1],
       [PATIL, 0, 1],
+      ...LISTED.slice(4, PAGE).map((name) => [name, 1, 1]),
     ]);
   });
 
@@ -82,9 +101,9 @@ describe('ApiService.searchDoctor', () => {
     });
     const answer = await ApiService.instance.searchDoctor(null, null, 0);
     const flags = answer.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation]) ?? [];
-    expect(flags).toHaveLength(4);
+    expect(flags).toHaveLength(PAGE);
     expect(flags.filter(([online, clinic]) => online === null && clinic === null)).toHaveLength(1);
-    expect(flags.filter(([online, clinic]) => online !== null && clinic !== null)).toHaveLength(3);
+    expect(flags.filter(([online, clinic]) => online !== null && clinic !== null)).toHaveLength(PAGE - 1);
   });
 
   it('answers a refusal of the doctor list with its sentence and an empty list', async () => {
@@ -140,11 +159,9 @@ describe('a doctor who left the clinic', () => {
     await doctorLeaves(deshpande.id);
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = root.pellora.idHandles.handleOf(`Practitioner/${deshpande.id}`);
-    expect(namesOf((await ApiService.instance.searchDoctor(null, null, 0)).data)).toEqual([
-      KULKARNI,
-      JOSHI,
-      PATIL,
-    ]);
+    expect(namesOf((await ApiService.instance.searchDoctor(null, null, 0)).data)).toEqual(
+      LISTED.filter((name) => name !== DESHPANDE).slice(0, PAGE),
+    );
     const profile = await ApiService.instance.fetchDoctorProfile(handle);
     expect([profile.status, profile.message, profile.data]).toEqual([false, 'Doctor not found.', null]);
   });

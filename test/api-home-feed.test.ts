@@ -41,10 +41,18 @@ describe('ApiService.fetchHomePageData', () => {
         category.doctors?.map((d) => d.name),
       ]),
     ).toEqual([
-      [handles.handleOf('Specialty/general-practice'), 'General Practice', ['Dr. Meera Kulkarni']],
+      [
+        handles.handleOf('Specialty/general-practice'),
+        'General Practice',
+        [
+          'Dr. Meera Kulkarni',
+          ...SEED.sunriseTeam.map((doctor) => `Dr. ${doctor.given.join(' ')} ${doctor.family}`),
+        ],
+      ],
       [handles.handleOf('Specialty/cardiology'), 'Cardiology', ['Dr. Anil Deshpande']],
       [handles.handleOf('Specialty/dermatology'), 'Dermatology', ['Dr. राजेश जोशी']],
       [handles.handleOf('Specialty/paediatrics'), 'Paediatrics', ['Dr. Sneha Patil']],
+      [handles.handleOf('Specialty/orthopaedics'), 'Orthopaedics', ['Dr. Rekha Bhide']],
     ]);
     // The cancelled and the finished visits are left out; Kabir's carries him as the patient.
     expect(visitsOf(answer)).toEqual([VIDEO_VISIT, CLINIC_VISIT, KABIRS_VISIT]);

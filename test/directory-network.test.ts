@@ -9,13 +9,16 @@ import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { DoctorSearchController } from '../src/core/clinic/doctor-search-controller';
 import { LastUnfilteredList } from '../src/core/clinic/last-unfiltered-list';
 import { NextAvailable } from '../src/core/clinic/next-available';
-import { SEED } from '../sandbox/seed/seed';
+import { SEED, SEED_CLINICS } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, onboardingBase, useSandbox } from './support/sandbox-fixtures';
 import { DateStyle } from '../src/core/time/date-style';
 
 const { sunrise, neem } = SEED.clinics;
-// The ready clinics' doctors; the directory's twelfth record has markup in its name.
-const LISTED_DOCTORS = 11;
+// The ready clinics' doctors; the directory's one record more has markup in its name.
+const LISTED_DOCTORS = SEED_CLINICS.filter((clinic) => clinic.ready).reduce(
+  (sum, clinic) => sum + Object.keys(clinic.doctors).length,
+  0,
+);
 
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
@@ -39,14 +42,18 @@ describe('the doctor search list over the directory', () => {
     await controller.run(new DoctorQuery());
     expect(controller).toMatchObject({ state: 'loaded', hasMore: true, stale: false });
     expect(controller.doctors).toHaveLength(10);
-    await controller.loadMore();
+    let pages = 1;
+    while (controller.hasMore && pages < 10) {
+      await controller.loadMore();
+      pages += 1;
+    }
     expect(controller).toMatchObject({ state: 'loaded', hasMore: false });
     await controller.loadMore();
     const keys = controller.doctors.map((doctor) => doctor.doctorKey);
     expect(keys).toHaveLength(LISTED_DOCTORS);
     expect(new Set(keys).size).toBe(LISTED_DOCTORS);
     expect(controller.doctors.map((doctor) => doctor.name)).not.toContain('Dr. <b>Ramesh</b> Gupta');
-    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}doctors`)).toBe(2);
+    expect(sandbox().control.requestCount(`${ONBOARDING_PATH}doctors`)).toBe(pages);
   });
 
   it('says when the directory answers from data that may be out of date', async () => {

@@ -1,4 +1,5 @@
 // What the network's doctor directory knows of the seed's doctors beyond their clinic's FHIR records.
+import { SEED } from './seed';
 
 export interface DirectoryProfile {
   readonly qualification: readonly string[];
@@ -17,6 +18,13 @@ export const DIRECTORY_PROFILES: Readonly<Record<string, DirectoryProfile>> = {
   },
   'sunrise-dr-joshi': { qualification: ['MBBS', 'MD (Dermatology)'], languages: ['Hindi', 'Marathi'] },
   'sunrise-dr-patil': { qualification: ['MBBS', 'DCH'], languages: ['English', 'Hindi', 'Marathi'] },
+  'sunrise-dr-bhide': { qualification: ['MBBS', 'MS (Orthopaedics)'], languages: ['English', 'Marathi'] },
+  ...Object.fromEntries(
+    SEED.sunriseTeam.map((doctor) => [
+      doctor.id,
+      { qualification: ['MBBS'], languages: ['English', 'Marathi'] },
+    ]),
+  ),
   'lotus-dr-rao': {
     qualification: ['MBBS', 'MS (Obstetrics & Gynaecology)'],
     languages: ['English', 'Kannada', 'Telugu'],

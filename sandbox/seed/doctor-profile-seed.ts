@@ -53,6 +53,11 @@ export const DOCTOR_PROFILES: Readonly<Record<string, DoctorProfileSeed>> = {
     about: 'Dermatologist for skin, hair and nail conditions.',
     services: ['Acne treatment', 'Eczema care', 'Hair loss consultation'],
   },
+  'sunrise-dr-bhide': {
+    years: 11,
+    about: 'Orthopaedic surgeon for joint pain, sports injuries and fractures.',
+    services: ['Knee and shoulder pain', 'Sports injuries', 'Fracture follow-up'],
+  },
   'lotus-dr-rao': {
     years: 12,
     education: 'MBBS, Bangalore Medical College\nMS (Obstetrics & Gynaecology), St. John’s Medical College',

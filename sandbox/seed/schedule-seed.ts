@@ -6,7 +6,8 @@ import type { Weekday } from '../bots/booking-rules/clinic-calendar';
 import type { LeaveDays } from '../bots/booking-rules/leave-days';
 import type { VisitMode } from '../bots/booking-rules/visit-mode';
 import type { WorkingHours } from '../bots/booking-rules/working-hours';
-import type { SEED, SeedClinic } from './seed';
+import { SEED } from './seed';
+import type { SeedClinic } from './seed';
 import { clinicResources } from './seed-resources';
 
 type SeedClinics = typeof SEED.clinics;
@@ -64,6 +65,13 @@ export const DOCTOR_BOOKING = {
     visitModes: ['in-person'],
     leave: { startsInDays: 5, days: 3 },
   },
+  'sunrise-dr-bhide': {
+    hours: [{ days: MON_SAT, from: '09:00', until: '13:00' }],
+    slotMinutes: 20,
+    visitModes: ['video', 'in-person'],
+    // Longer than the clinic's booking window, so that she takes no bookings at any instant of a test run.
+    leave: { startsInDays: 0, days: 30 },
+  },
   'lotus-dr-rao': {
     hours: [
       { days: ['mon', 'tue', 'thu', 'fri'], from: '10:00', until: '13:00' },
@@ -118,7 +126,20 @@ export const CLINIC_BOOKING = {
   'neem-tree-clinic': { cutoffMinutes: 120, windowDays: 14 },
 } as const satisfies Record<SeedClinicKey, ClinicBookingSeed>;
 
-const DOCTORS: ReadonlyMap<string, DoctorBookingSeed> = new Map(Object.entries(DOCTOR_BOOKING));
+/** Every doctor of Sunrise's general practice team: mornings on weekdays, evenings on Saturdays. */
+const SUNRISE_TEAM_BOOKING: DoctorBookingSeed = {
+  hours: [
+    { days: MON_FRI, from: '09:00', until: '13:00' },
+    { days: ['sat'], from: '16:00', until: '19:00' },
+  ],
+  slotMinutes: 20,
+  visitModes: ['video', 'in-person'],
+};
+
+const DOCTORS: ReadonlyMap<string, DoctorBookingSeed> = new Map([
+  ...Object.entries(DOCTOR_BOOKING),
+  ...SEED.sunriseTeam.map((doctor): [string, DoctorBookingSeed] => [doctor.id, SUNRISE_TEAM_BOOKING]),
+]);
 const CLINICS: ReadonlyMap<string, ClinicBookingSeed> = new Map(Object.entries(CLINIC_BOOKING));
 
 export function doctorBooking(doctorId: string): DoctorBookingSeed | undefined {

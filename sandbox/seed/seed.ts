@@ -16,6 +16,9 @@ export interface SeedDoctor {
   readonly specialty: SeedSpecialty;
 }
 
+/** A doctor of Sunrise's general practice team; "sunrise-gp-<family name>". */
+export type SunriseTeamDoctor = SeedDoctor & { readonly id: `sunrise-gp-${string}` };
+
 export interface SeedPatient {
   readonly id: string;
   readonly given: readonly string[];
@@ -89,6 +92,45 @@ const SPECIALTY = {
   dentistry: { code: 'dentistry', label: 'Dentistry' },
   psychiatry: { code: 'psychiatry', label: 'Psychiatry' },
 } as const satisfies Record<string, SeedSpecialty>;
+
+/**
+ * Sunrise's general practice team: with Dr. Kulkarni, more general practitioners than fit on two pages of
+ * a speciality's list, of both genders, alternating so that every page has both.
+ */
+const SUNRISE_GP_TEAM: readonly SunriseTeamDoctor[] = [
+  teamDoctor('Aarti', 'Apte', 'female'),
+  teamDoctor('Amit', 'Bapat', 'male'),
+  teamDoctor('Shruti', 'Bhosale', 'female'),
+  teamDoctor('Sachin', 'Chitale', 'male'),
+  teamDoctor('Neha', 'Chavan', 'female'),
+  teamDoctor('Nikhil', 'Damle', 'male'),
+  teamDoctor('Pallavi', 'Dixit', 'female'),
+  teamDoctor('Prasad', 'Gokhale', 'male'),
+  teamDoctor('Kavita', 'Gadgil', 'female'),
+  teamDoctor('Rahul', 'Inamdar', 'male'),
+  teamDoctor('Swati', 'Jadhav', 'female'),
+  teamDoctor('Sandeep', 'Joglekar', 'male'),
+  teamDoctor('Anjali', 'Karve', 'female'),
+  teamDoctor('Vivek', 'Kale', 'male'),
+  teamDoctor('Rupali', 'Limaye', 'female'),
+  teamDoctor('Mahesh', 'Lele', 'male'),
+  teamDoctor('Madhuri', 'Nene', 'female'),
+  teamDoctor('Omkar', 'Mane', 'male'),
+  teamDoctor('Vaishali', 'Pawar', 'female'),
+  teamDoctor('Tushar', 'Sathe', 'male'),
+  teamDoctor('Gauri', 'Ranade', 'female'),
+  teamDoctor('Yogesh', 'Thakur', 'male'),
+];
+
+function teamDoctor(given: string, family: string, gender: SeedDoctor['gender']): SunriseTeamDoctor {
+  return {
+    id: `sunrise-gp-${family.toLowerCase()}`,
+    given: [given],
+    family,
+    gender,
+    specialty: SPECIALTY.generalPractice,
+  };
+}
 
 /** The demo account holder's mobile number: the same person is a patient of every ready clinic. */
 const PRIYA_PHONE = '+919876543210';
@@ -170,6 +212,15 @@ const sunrise = {
       gender: 'female',
       specialty: SPECIALTY.paediatrics,
     },
+    /** On leave from the day the sandbox starts until past the clinic's booking window. */
+    bhide: {
+      id: 'sunrise-dr-bhide',
+      given: ['Rekha'],
+      family: 'Bhide',
+      gender: 'female',
+      specialty: SPECIALTY.orthopaedics,
+    },
+    ...Object.fromEntries(SUNRISE_GP_TEAM.map((doctor) => [doctor.id, doctor])),
   },
   patients: clinicPatients('sunrise'),
 } as const satisfies SeedClinic;
@@ -356,6 +407,7 @@ export const SEED = {
   clinics: { sunrise, lotus, amber, neem },
   platform,
   accounts,
+  sunriseTeam: SUNRISE_GP_TEAM,
 } as const;
 
 /** Every clinic of the seed, in listing order. */
