@@ -121,6 +121,25 @@ describe('rating finished visits', () => {
   });
 });
 
+describe('ratings given before the sandbox started', () => {
+  it('sum up a doctor rated by several patients and one rated once, newest first', async () => {
+    const often = await review('priya', { action: 'list', practitionerId: 'sunrise-gp-apte' });
+    expect(often.body).toMatchObject({ average: 4.5, count: 4 });
+    expect(listAt(often.body, 'reviews').map((entry) => at(entry, 'comment'))).toEqual([
+      'Listened patiently and explained the reports clearly.',
+      'Short wait, helpful advice.',
+      undefined,
+      'Good doctor, though the clinic was crowded.',
+    ]);
+    expect(
+      (await review('priya', { action: 'list', practitionerId: 'sunrise-gp-bapat' })).body,
+    ).toMatchObject({
+      average: 4,
+      count: 1,
+    });
+  });
+});
+
 describe('closed accounts', () => {
   it('keeps the rating of a closed account but no longer shows its comment', async () => {
     const rohan = lotus.patients.rohan;

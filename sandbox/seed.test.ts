@@ -5,6 +5,7 @@ import { operatorUrls } from './fhir/operator-urls';
 import { DEFAULT_NAMESPACE_BASE } from './server';
 import { SEED, SEED_CLINICS } from './seed/seed';
 import { chatSeedResources } from './seed/chat-seed';
+import { ratingSeedResources, seededReviews } from './seed/rating-seed';
 import { clinicResources, projectResources } from './seed/seed-resources';
 import { bookingSeedResources } from './seed/visits-seed';
 import { TEST_START } from './clock/test-start';
@@ -16,6 +17,7 @@ describe('seed', () => {
   const resources = [
     ...projectResources(SEED.platform, urls),
     ...SEED_CLINICS.flatMap((clinic) => clinicResources(clinic, urls)),
+    ...SEED_CLINICS.flatMap((clinic) => ratingSeedResources(clinic, TEST_START, urls)),
   ];
 
   it('is made of valid FHIR resources', () => {
@@ -48,9 +50,32 @@ describe('seed', () => {
       const visits = [
         ...bookingSeedResources(clinic, urls, TEST_START),
         ...chatSeedResources(clinic, urls, TEST_START),
+        ...ratingSeedResources(clinic, TEST_START, urls),
       ].filter((resource) => resource.resourceType === 'Appointment');
       const numbers = new Set(visits.map((visit) => (visit.id ?? '').slice(0, 8)));
       expect(numbers.size, clinic.key).toBe(visits.length);
+    }
+  });
+
+  it('rates only finished visits of the rating patient with the rated doctor, at that doctor’s clinic', () => {
+    const reviews = seededReviews(SEED_CLINICS, TEST_START);
+    expect(reviews.length).toBeGreaterThan(0);
+    for (const { projectId, review } of reviews) {
+      const clinic = SEED_CLINICS.find((candidate) => candidate.projectId === projectId);
+      const visit = ratingSeedResources(clinic ?? SEED.clinics.neem, TEST_START, urls).find(
+        (resource) => resource.resourceType === 'Appointment' && resource.id === review.appointmentId,
+      );
+      expect(visit).toMatchObject({
+        status: 'fulfilled',
+        participant: [
+          { actor: { reference: `Patient/${review.patientId}` } },
+          { actor: { reference: `Practitioner/${review.practitionerId}` } },
+        ],
+      });
+      expect(Object.values(clinic?.doctors ?? {}).map((doctor) => doctor.id)).toContain(
+        review.practitionerId,
+      );
+      expect(review.at.getTime()).toBeLessThan(TEST_START.getTime());
     }
   });
 });

@@ -21,6 +21,7 @@ describe('the seeded doctor pages', () => {
       degrees: 'MBBS, MD (General Medicine)',
       languagesSpoken: 'English,Hindi,Marathi',
       experienceYear: 14,
+      mobileNumber: sunrise.doctors.kulkarni.phone,
     });
     expect(full?.services?.length).toBeGreaterThanOrEqual(5);
     expect(full?.awards?.map((row) => row.title)).toEqual([
@@ -29,6 +30,7 @@ describe('the seeded doctor pages', () => {
     expect(full?.image).toMatch(/^data:image\/png;base64,/);
     const bare = (await ApiService.instance.fetchDoctorProfile(handleOf(sunrise.doctors.deshpande.id))).data;
     expect(bare?.services).toEqual([]);
+    expect(bare?.mobileNumber).toBe('');
     expect(bare?.expertise).toHaveLength(5);
   });
 });

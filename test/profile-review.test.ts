@@ -164,6 +164,19 @@ describe('ReviewRepository against the review bot', () => {
   });
 
   it.each([
+    ['several patients', 'sunrise-gp-apte', { average: 4.5, count: 4 }, '4.5', 'rated by 4 patients'],
+    ['one patient', 'sunrise-gp-bapat', { average: 4, count: 1 }, '', 'rated by 1 patient'],
+  ])(
+    'sums up a doctor rated before the sandbox started by %s',
+    async (_case, doctor, summary, headline, count) => {
+      const repo = ReviewRepository.forClient((await signedIn(sunrise)).client);
+      const listed = await repo.list(doctor);
+      expect(listed).toEqual(summary);
+      expect(RatingText.of(listed.average, listed.count)).toMatchObject({ headline, countText: count });
+    },
+  );
+
+  it.each([
     [
       'a visit not finished',
       () => chatSeedVisitId(sunrise, 'cancelled'),

@@ -58,6 +58,11 @@ export const DOCTOR_PROFILES: Readonly<Record<string, DoctorProfileSeed>> = {
     about: 'Orthopaedic surgeon for joint pain, sports injuries and fractures.',
     services: ['Knee and shoulder pain', 'Sports injuries', 'Fracture follow-up'],
   },
+  'sunrise-gp-apte': {
+    years: 7,
+    about: 'General practitioner for everyday illnesses, check-ups and long-term care of the whole family.',
+    services: ['General consultation', 'Fever and infections', 'Health check-up packages'],
+  },
   'lotus-dr-rao': {
     years: 12,
     education: 'MBBS, Bangalore Medical College\nMS (Obstetrics & Gynaecology), St. John’s Medical College',

@@ -3,16 +3,20 @@ import type { OperatorUrls } from '../fhir/operator-urls';
 import { Projects, ProjectStore } from '../fhir/project-store';
 import { chatSeedResources } from './chat-seed';
 import { familySeedResources } from './family-seed';
+import { ratingSeedResources } from './rating-seed';
 import { SEED, SEED_CLINICS } from './seed';
 import { clinicResources, projectResources } from './seed-resources';
 import { bookingSeedResources } from './visits-seed';
 
 /**
  * One store per clinic of the seed and one for the platform account, filled with the seed; the visits,
- * schedules and chat are timed from the clock's instant at the start.
+ * schedules, chat and rated visits are timed from `now`, the clock's instant at the start.
  */
-export async function loadSeedProjects(urls: OperatorUrls, clock: SandboxClock): Promise<Projects> {
-  const now = clock.now();
+export async function loadSeedProjects(
+  urls: OperatorUrls,
+  clock: SandboxClock,
+  now: Date,
+): Promise<Projects> {
   const platform = new ProjectStore(SEED.platform, clock);
   await platform.load(projectResources(SEED.platform, urls));
   const clinics = await Promise.all(
@@ -22,6 +26,7 @@ export async function loadSeedProjects(urls: OperatorUrls, clock: SandboxClock):
       await store.load(familySeedResources(clinic, urls));
       await store.load(bookingSeedResources(clinic, urls, now));
       await store.load(chatSeedResources(clinic, urls, now));
+      await store.load(ratingSeedResources(clinic, now, urls));
       return store;
     }),
   );

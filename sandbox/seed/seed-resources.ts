@@ -32,7 +32,7 @@ export function consultationScheduleId(doctor: SeedDoctor): string {
   return `${doctor.id}-consultation`;
 }
 
-function patientResource(patient: SeedPatient, urls: OperatorUrls): Patient {
+export function patientResource(patient: SeedPatient, urls: OperatorUrls): Patient {
   return {
     resourceType: 'Patient',
     id: patient.id,
@@ -82,6 +82,9 @@ function doctorResources(doctor: SeedDoctor, location: SeedLocation, urls: Opera
     active: true,
     name: [{ prefix: ['Dr.'], given: [...doctor.given], family: doctor.family }],
     gender: doctor.gender,
+    ...(doctor.phone === undefined
+      ? {}
+      : { telecom: [{ system: 'phone', value: doctor.phone, use: 'work' }] }),
     ...doctorProfileParts(doctor.id, urls),
   };
   const role: PractitionerRole = {

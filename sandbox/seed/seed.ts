@@ -14,6 +14,8 @@ export interface SeedDoctor {
   readonly family: string;
   readonly gender: 'female' | 'male';
   readonly specialty: SeedSpecialty;
+  /** The doctor's own number for patients to call, in E.164 form. */
+  readonly phone?: string;
 }
 
 /** A doctor of Sunrise's general practice team; "sunrise-gp-<family name>". */
@@ -190,6 +192,7 @@ const sunrise = {
       family: 'Kulkarni',
       gender: 'female',
       specialty: SPECIALTY.generalPractice,
+      phone: '+919822000101',
     },
     deshpande: {
       id: 'sunrise-dr-deshpande',

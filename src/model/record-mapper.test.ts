@@ -326,6 +326,23 @@ describe('RecordMapper.doctorJson', () => {
       clinic_name: 'Sunrise Clinic',
     });
   });
+
+  it.each<[string, Practitioner['telecom'], string]>([
+    [
+      'the first phone number',
+      [
+        { system: 'email', value: 'a@b.in' },
+        { system: 'phone', value: '+919822000101' },
+      ],
+      '+919822000101',
+    ],
+    ['none without a phone number', [{ system: 'phone', value: '' }], ''],
+    ['none without contacts', undefined, ''],
+  ])('writes %s as the mobile number', (_case, telecom, mobile) => {
+    expect(mapper().doctorJson(doctor(telecom === undefined ? {} : { telecom }))).toMatchObject({
+      mobile_number: mobile,
+    });
+  });
 });
 
 describe('RecordMapper.categories', () => {

@@ -206,7 +206,7 @@ export class RecordMapper {
       name: LegacyMappers.humanName(practitioner),
       image: ProfileFields.photoUri(practitioner),
       country_code: COUNTRY_CODE_TEXT,
-      mobile_number: '',
+      mobile_number: LegacyMappers.telecom(practitioner, 'phone') ?? '',
       gender: RecordCodes.doctorGender(practitioner.gender),
       category_id: this.categoryHandle(entry),
       designation: entry.specialty.label,

@@ -9,12 +9,22 @@ export interface VisitReview {
   readonly at: Date;
 }
 
+/** A rating given before the sandbox started, in the project it was given in. */
+export interface SeededReview {
+  readonly projectId: string;
+  readonly review: VisitReview;
+}
+
 /**
  * The ratings of one sandbox, per clinic project and visit. They are kept by the bot itself, not as
  * FHIR resources, so that a patient cannot write a rating past the bot's rules.
  */
 export class ReviewBook {
   private readonly byProject = new Map<string, Map<string, VisitReview>>();
+
+  constructor(seeded: readonly SeededReview[]) {
+    for (const { projectId, review } of seeded) this.put(projectId, review);
+  }
 
   /** Keeps the review; true when it replaced an earlier rating of the same visit. */
   put(projectId: string, review: VisitReview): boolean {

@@ -6,7 +6,7 @@ import { BotInput, invalidInput, unknownAction } from '../bot-kit/bot-input';
 import { callerVisit, visitActors } from '../bot-kit/caller-visit';
 import { storedResource } from '../bot-kit/stored-resource';
 import { ReviewBook } from './review-book';
-import type { VisitReview } from './review-book';
+import type { SeededReview, VisitReview } from './review-book';
 
 const MIN_RATING = 1;
 const MAX_RATING = 5;
@@ -31,9 +31,12 @@ interface ReviewSummaryReply {
   readonly reviews: readonly { rating: number; comment?: string; month: string }[];
 }
 
-/** The review bot: ratings of the caller's finished visits, and each doctor's summary. */
-export function reviewBot(): BotHandler {
-  const book = new ReviewBook();
+/**
+ * The review bot: ratings of the caller's finished visits, and each doctor's summary.
+ * @param seeded - the ratings it keeps from the start
+ */
+export function reviewBot(seeded: readonly SeededReview[]): BotHandler {
+  const book = new ReviewBook(seeded);
   return async (call) => {
     const input = BotInput.of(call.input);
     await activeCaller(call);
