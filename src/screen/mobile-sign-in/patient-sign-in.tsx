@@ -7,6 +7,7 @@ import { currentNavigation } from '../../platform/ui/current-navigation';
 import { Pellora } from '../../services/pellora/pellora';
 import { PlatformAccount } from '../../services/pellora/platform-account';
 import { CustomUi } from '../../common/custom-ui';
+import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
 import { platformHomePage } from '../platform-home/platform-home-page';
 import { firstNameFromMe } from './me-names';
 import { mobileSignInPage } from './mobile-sign-in-page';
@@ -61,7 +62,10 @@ function pushSignIn(pending: PendingSignUp | null): void {
   void navigation.push(mobileSignInPage(patientSignInFlow(pending), onSignedIn));
 }
 
-/** Lands a signed-in patient on the platform home; a returning one is greeted by first name. */
+/**
+ * Lands a signed-in patient on the platform home, with the clinic chosen before the sign-in being set up over it;
+ * a returning one is greeted by first name.
+ */
 async function afterSignIn(created: boolean): Promise<void> {
   const firstName = created ? null : await signedInFirstName();
   const account = PlatformAccount.instance;
@@ -70,10 +74,13 @@ async function afterSignIn(created: boolean): Promise<void> {
   account.pendingClinic = null;
   // The home's arguments: open the account's only clinic at once (unless a clinic is to be booked), not in its
   // clinic picker, and no clinic to return to.
+  const navigation = currentNavigation();
   // Detached: the platform home is the bottom of the new stack and never popped.
-  void currentNavigation()?.replaceAll(platformHomePage(), {
+  void navigation?.replaceAll(platformHomePage(), {
     arguments: [clinicToBook === null, false, null],
   });
+  // Over the home, so that leaving the booking lands the patient on the account.
+  if (navigation !== null && clinicToBook !== null) openBookAtClinic(navigation, { clinic: clinicToBook });
   if (created) return;
   const greeting = firstName === null ? 'Welcome back' : `Welcome back, ${firstName}`;
   CustomUi.snackBar(<CheckCircleIcon />, greeting, { positive: true });

@@ -1,0 +1,22 @@
+import { PatientSignupApi } from '../../core/auth/patient-signup-api';
+import { appServices } from '../../services/app-root';
+import type { AppServices } from '../../services/app-services';
+import type { BookScreenParts } from './book-at-clinic-screen-controller';
+import { defaultBookPorts } from './default-book-ports';
+
+/**
+ * The book-at-clinic page's services over this isolate's app root.
+ * @param root - the app root; this isolate's unless given
+ */
+export function appBookScreenParts(root: AppServices = appServices()): BookScreenParts {
+  const pellora = root.pellora;
+  return {
+    portsFor: (choice) => defaultBookPorts(choice),
+    reads: root.bookReads,
+    consent: () => new PatientSignupApi().consent(),
+    fastBook: root.fastBook,
+    isPlatformSignedIn: () => pellora.isPlatform && pellora.session.current !== null,
+    today: root.clock,
+    stopwatchMs: () => performance.now(),
+  };
+}
