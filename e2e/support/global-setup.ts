@@ -24,6 +24,7 @@ const PAGES = {
   shellHost: 'e2e/pages/shell-host.html',
   bookingHost: 'e2e/pages/booking-host.html',
   doctorProfileHost: 'e2e/pages/doctor-profile-host.html',
+  bookAtClinicHost: 'e2e/pages/book-at-clinic-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

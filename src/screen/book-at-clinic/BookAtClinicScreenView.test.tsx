@@ -8,6 +8,7 @@ import { PatientSignupException } from '../../core/auth/patient-signup-api';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { ClinicLink } from '../../core/clinic/clinic-link';
 import { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import { AccountBookLink } from '../../services/fast-book';
 import { mountApp, settle } from '../../../test/support/app-view-test';
 import type { BookAtClinicInput } from './book-at-clinic-input';
 import { BookAtClinicScreenController } from './book-at-clinic-screen-controller';
@@ -210,7 +211,7 @@ describe('whom the visit is for', () => {
 
   it('a remembered link without family members skips the family read and the question', async () => {
     const { calls, parts } = scripted();
-    const remembered = { link: linkOf('remembered', '2026-01'), noFamily: true };
+    const remembered = new AccountBookLink(linkOf('remembered', '2026-01'), true);
     await show(
       { doctor: doctor() },
       { ...parts, fastBook: { ...parts.fastBook, accountLink: () => remembered } },

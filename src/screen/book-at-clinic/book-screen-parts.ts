@@ -2,7 +2,7 @@ import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
 import type { BookScreenParts } from './book-at-clinic-screen-controller';
-import { defaultBookPorts } from './default-book-ports';
+import { appBookPortParts, defaultBookPorts } from './default-book-ports';
 
 /**
  * The book-at-clinic page's services over this isolate's app root.
@@ -11,7 +11,7 @@ import { defaultBookPorts } from './default-book-ports';
 export function appBookScreenParts(root: AppServices = appServices()): BookScreenParts {
   const pellora = root.pellora;
   return {
-    portsFor: (choice) => defaultBookPorts(choice),
+    portsFor: (choice) => defaultBookPorts(choice, appBookPortParts(root)),
     reads: root.bookReads,
     consent: () => new PatientSignupApi().consent(),
     fastBook: root.fastBook,

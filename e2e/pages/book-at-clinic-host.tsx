@@ -1,0 +1,138 @@
+// A test-only page, built only by the browser tests' setup: a patient signed in to the account across clinics,
+// with the book-at-clinic page opened over a plain account page, as the discovery screens open it.
+// Who: "?signIn=R" signs in with the platform token reply R (JSON), or "?newMobile=M" signs a new account up for
+// the number M through the account service (reading the code from the sandbox's control).
+// What: "&doctor=W" books the directory's first doctor found for the words W, "&clinic=E" sets the account up at
+// the clinic entry E (JSON). The account page shows the current context's name ("host-context"); the test opens
+// the booking page again, from wherever the app is then, with `window.bookAgain()`.
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useAppLocalizations } from '../../src/common/app-localizations';
+import { AppRoot } from '../../src/common/AppRoot';
+import { MobileAuthApi } from '../../src/core/auth/mobile-auth-api';
+import { PatientSignupApi } from '../../src/core/auth/patient-signup-api';
+import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
+import { DoctorDirectoryApi } from '../../src/core/clinic/doctor-directory-api';
+import { DoctorQuery } from '../../src/core/clinic/doctor-query';
+import { fieldOf, isJsonObject } from '../../src/core/platform/json-fields';
+import { currentNavigation } from '../../src/platform/ui/current-navigation';
+import { useNavigation } from '../../src/platform/ui/use-ui';
+import { openBookAtClinic } from '../../src/screen/book-at-clinic/book-at-clinic-page';
+import type { BookAtClinicInput } from '../../src/screen/book-at-clinic/book-at-clinic-page';
+import { appServices } from '../../src/services/app-root';
+import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+
+const query = new URLSearchParams(location.search);
+const servicesInstalled = browserAppServicesInstalled();
+
+async function smsCodeOf(mobile: string): Promise<string> {
+  const reply = await fetch('/_sandbox/last-sms-code', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const body: unknown = await reply.json();
+  const code = isJsonObject(body) ? fieldOf(body, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox sent no code.');
+  return code;
+}
+
+/** A new account for the number, signed in as the end of the mobile sign-up signs it in. */
+async function signUp(mobile: string): Promise<void> {
+  const { pellora, platformAccount } = appServices();
+  const entry = await platformAccount.platformEntry();
+  const api = new MobileAuthApi();
+  await api.sendOtp(mobile);
+  const verified = await api.verifyOtp({ mobile, code: await smsCodeOf(mobile), clientId: entry.clientId });
+  const consent = await new PatientSignupApi().consent();
+  const poll = await api.signup({
+    mobileProof: verified.mobileProof ?? '',
+    firstName: 'Anaya',
+    lastName: 'Kapoor',
+    consentVersion: consent.version,
+  });
+  const ticket = await api.waitForSignup(poll);
+  await pellora.switchContext(entry);
+  await pellora.session.signInWithTicket(ticket, { clientId: entry.clientId, mobile });
+}
+
+async function signIn(): Promise<void> {
+  await servicesInstalled;
+  const newMobile = query.get('newMobile');
+  if (newMobile !== null) {
+    await signUp(newMobile);
+    return;
+  }
+  const { pellora, platformAccount } = appServices();
+  const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
+  if (!isJsonObject(reply)) throw new Error('signIn or newMobile must be given');
+  const entry = await platformAccount.platformEntry();
+  await pellora.switchContext(entry);
+  await pellora.session.finishSignIn(reply, entry.clientId);
+}
+
+async function bookInput(): Promise<BookAtClinicInput> {
+  const words = query.get('doctor');
+  if (words !== null) {
+    const page = await new DoctorDirectoryApi().search(new DoctorQuery(words));
+    const doctor = page.doctors[0];
+    if (doctor === undefined) throw new Error(`No directory doctor for "${words}".`);
+    return { doctor };
+  }
+  const clinic = ClinicEntry.tryParse(JSON.parse(query.get('clinic') ?? 'null'));
+  if (clinic === null) throw new Error('doctor or clinic must be given');
+  return { clinic };
+}
+
+function useContextName(): string {
+  const { pellora } = appServices();
+  return useSyncExternalStore(
+    (listener) => pellora.onContextChange(listener),
+    () => pellora.clinic?.name ?? 'none',
+  );
+}
+
+function AccountPage() {
+  const contextName = useContextName();
+  return (
+    <main style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <h1>Account page</h1>
+      <p data-testid="host-context">{contextName}</p>
+    </main>
+  );
+}
+
+function HostStart() {
+  const navigation = useNavigation();
+  const [input, setInput] = useState<BookAtClinicInput | null>(null);
+  useEffect(() => {
+    const open = async (): Promise<void> => {
+      await signIn();
+      const found = await bookInput();
+      setInput(found);
+      Reflect.set(window, 'bookAgain', () => {
+        const current = currentNavigation();
+        if (current !== null) openBookAtClinic(current, found);
+      });
+      openBookAtClinic(navigation, found);
+    };
+    // Detached: an error shows in the page's title.
+    void open().catch((error: unknown) => {
+      document.title = `error: ${String(error)}`;
+    });
+  }, [navigation]);
+  return input === null ? null : <AccountPage />;
+}
+
+function HostApp() {
+  const localizations = useAppLocalizations('en');
+  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
+}
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('The page has no #root element.');
+createRoot(container).render(
+  <Suspense fallback={null}>
+    <HostApp />
+  </Suspense>,
+);
