@@ -15,10 +15,11 @@ import { PullToRefresh } from '../../common/PullToRefresh';
 import { tonalButtonSx } from '../../common/tonal-button';
 import { useScreenMetrics } from '../../common/use-screen-metrics';
 import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
-import { useController, useRegistered, useUiScope } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRegistered, useUiScope } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { DashboardScreenController } from '../dashboard/dashboard-screen-controller';
 import { PatientTab } from '../dashboard/patient-tab';
+import { openSearch } from '../search/search-page';
 import { HomeScreenController, type HomeParts, type HomeState } from './home-screen-controller';
 import { HomeTopArea } from './HomeTopArea';
 import { HomeVisitCard } from './HomeVisitCard';
@@ -46,6 +47,7 @@ export default function HomeScreen() {
   const controller = useRegistered(HomeScreenController, () => new HomeScreenController(homeParts()));
   const state = useController(controller);
   const { registry } = useUiScope();
+  const navigation = useNavigation();
   const shell = registry.maybeFind(DashboardScreenController);
   const reload = (): void => {
     // Detached: a reload never fails and shows its own progress.
@@ -68,6 +70,9 @@ export default function HomeScreen() {
                   shell.openMenu();
                 }
           }
+          onOpenSearch={() => {
+            void openSearch(navigation); // Detached: the search's result is not used.
+          }}
         />
         <PullToRefresh onRefresh={() => controller.reload()}>
           <Stack spacing={2.5} sx={{ px: 2, py: 2.5 }}>

@@ -1,5 +1,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,10 +17,12 @@ export interface HomeTopAreaProps {
   readonly user: RegistrationData | null;
   /** Opens the shell's side menu; no menu button without it. */
   readonly onOpenMenu: (() => void) | undefined;
+  /** Opens the keyword search of the clinic's doctors. */
+  readonly onOpenSearch: () => void;
 }
 
-/** The home tab's top band: the menu and the greeting. */
-export function HomeTopArea({ user, onOpenMenu }: HomeTopAreaProps) {
+/** The home tab's top band: the menu, the greeting and the box that opens the doctor search. */
+export function HomeTopArea({ user, onOpenMenu, onOpenSearch }: HomeTopAreaProps) {
   const s = S.current;
   const name = (user?.fullname ?? '').trim();
   const greeting = name === '' ? s.unKnown : `${s.hello}, ${name}`;
@@ -63,6 +67,25 @@ export function HomeTopArea({ user, onOpenMenu }: HomeTopAreaProps) {
         </Typography>
         <Typography sx={{ opacity: 0.9, ...clampedLines(2) }}>{s.howAreYouEtc}</Typography>
       </Stack>
+      <ButtonBase
+        data-testid="home-search-box"
+        onClick={onOpenSearch}
+        sx={{
+          justifyContent: 'flex-start',
+          gap: 1.25,
+          minHeight: 48,
+          px: 2,
+          borderRadius: 3,
+          bgcolor: '#FFFFFF',
+          color: '#5F6670',
+          textAlign: 'start',
+        }}
+      >
+        <SearchIcon aria-hidden />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {s.searchForDoctorEtc}
+        </Typography>
+      </ButtonBase>
     </Box>
   );
 }
