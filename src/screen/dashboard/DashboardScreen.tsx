@@ -40,7 +40,11 @@ const TABS: Readonly<Record<PatientTab, TabLook>> = {
     icon: <HomeOutlinedIcon />,
     page: lazy(() => import('../home/HomeScreen')),
   },
-  find: { title: () => 'Find a doctor', icon: <SearchIcon />, page: null },
+  find: {
+    title: () => 'Find a doctor',
+    icon: <SearchIcon />,
+    page: lazy(() => import('../specialists/SpecialistsScreen')),
+  },
   visits: { title: () => S.current.myAppointments, icon: <EventNoteOutlinedIcon />, page: null },
   messages: { title: () => S.current.messages, icon: <ChatBubbleOutlineOutlinedIcon />, page: null },
 };

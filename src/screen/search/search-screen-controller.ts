@@ -75,6 +75,8 @@ export class SearchScreenController extends Controller<SearchState> {
   protected override onStart(): void {
     void this.fetchHomePageDataApiCall(); // Detached: it redraws when it answers.
     void this.searchApiCall(); // Detached: it redraws when it answers.
+    // The screen is first drawn after this hook: with the spinner of the first search.
+    this.#publish();
   }
 
   /** Reads the clinic's specialities for the sheet; a failed read leaves what the facade answered, if anything. */

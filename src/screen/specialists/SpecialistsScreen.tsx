@@ -1,0 +1,87 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { CategoryCard } from '../../common/CategoryCard';
+import { NoConnectionView } from '../../common/NoConnectionView';
+import { useController, useRegistered } from '../../platform/ui/use-ui';
+import { appSpecialistsParts } from './specialists-parts';
+import { SpecialistsScreenController } from './specialists-screen-controller';
+
+/** Cells of the grid are this many times as wide as they are high. */
+const CELL_ASPECT = 1.7;
+
+/** The Find tab's body: the search bar, then the specialities' grid, its spinner or its retry. */
+export function SpecialistsView({ controller }: { controller: SpecialistsScreenController }) {
+  const state = useController(controller);
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <ButtonBase
+        data-testid="find_search_bar"
+        onClick={() => {
+          controller.onSearchTap();
+        }}
+        sx={{
+          justifyContent: 'flex-start',
+          gap: 1.25,
+          m: 2,
+          minHeight: 48,
+          px: 2,
+          borderRadius: 3,
+          bgcolor: '#F1F3F6',
+          color: '#5F6670',
+          textAlign: 'start',
+        }}
+      >
+        <SearchIcon aria-hidden />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+          Search doctor or speciality
+        </Typography>
+      </ButtonBase>
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading specialities" />
+        </Box>
+      ) : state.failed ? (
+        <NoConnectionView
+          onRetry={() => {
+            void controller.fetchHomePageDataApiCall(); // Detached: it redraws when it answers.
+          }}
+        />
+      ) : (
+        <Box
+          data-testid="speciality-grid"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, px: 2, pb: 2 }}
+        >
+          {state.categories.map((category, position) => (
+            <Box
+              key={`${String(position)}-${String(category.id)}`}
+              sx={{
+                aspectRatio: String(CELL_ASPECT),
+                '& > *': { height: '100%' },
+                '& button': { height: '100%' },
+              }}
+            >
+              <CategoryCard
+                category={category}
+                onTap={() => {
+                  controller.onCategoryTap(category);
+                }}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The shell's Find tab; its controller lives as long as the shell, so the specialities are read once. */
+export default function SpecialistsScreen() {
+  const controller = useRegistered(
+    SpecialistsScreenController,
+    () => new SpecialistsScreenController(appSpecialistsParts()),
+  );
+  return <SpecialistsView controller={controller} />;
+}
