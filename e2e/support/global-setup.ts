@@ -25,6 +25,7 @@ const PAGES = {
   bookingHost: 'e2e/pages/booking-host.html',
   doctorProfileHost: 'e2e/pages/doctor-profile-host.html',
   bookAtClinicHost: 'e2e/pages/book-at-clinic-host.html',
+  doctorSearchHost: 'e2e/pages/doctor-search-host.html',
 } as const;
 
 /** A port nobody listens on now; the build needs it before the sandbox can take it. */

@@ -71,7 +71,7 @@ describe('the next free time', () => {
   ])('%s', async (_case, nextAvailable, stale, row, card) => {
     await showPage({ nextAvailable }, stale);
     const shown = screen.queryByTestId('doctor-row-nextAvailable');
-    expect(shown === null ? null : within(shown).getByRole('definition').textContent).toBe(row);
+    expect(shown === null ? null : within(shown).getByTestId('doctor-row-value').textContent).toBe(row);
     cleanup();
     await showCard({ nextAvailable }, stale);
     expect(screen.queryByTestId('doctor-next-available')?.textContent ?? null).toBe(card);
@@ -89,19 +89,19 @@ describe('the visit modes', () => {
     cleanup();
     await showPage({ modes }, false);
     const shown = screen.queryByTestId('doctor-row-visitType');
-    expect(shown === null ? null : within(shown).getByRole('definition').textContent).toBe(row);
+    expect(shown === null ? null : within(shown).getByTestId('doctor-row-value').textContent).toBe(row);
   });
 });
 
 describe('the rows', () => {
   it('leaves out empty values and names the clinic with its city', async () => {
     await showPage({ speciality: '', qualification: [], languages: ['English', 'Marathi'] }, false);
-    const labels = screen.getAllByRole('term').map((term) => term.textContent);
+    const labels = screen.getAllByTestId('doctor-row-label').map((term) => term.textContent);
     expect(labels).toEqual(['Languages', 'Clinic', 'Visit type', 'Fee', 'Next available']);
-    expect(within(screen.getByTestId('doctor-row-languages')).getByRole('definition').textContent).toBe(
-      'English, Marathi',
-    );
-    expect(within(screen.getByTestId('doctor-row-clinic')).getByRole('definition').textContent).toBe(
+    expect(
+      within(screen.getByTestId('doctor-row-languages')).getByTestId('doctor-row-value').textContent,
+    ).toBe('English, Marathi');
+    expect(within(screen.getByTestId('doctor-row-clinic')).getByTestId('doctor-row-value').textContent).toBe(
       'Sunrise Family Clinic, Pune',
     );
     expect(screen.getByTestId('doctor-book').textContent).toBe('Book a visit');

@@ -55,7 +55,7 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
             <PersonRoundedIcon aria-hidden sx={{ fontSize: 60 }} />
           </Avatar>
         </Stack>
-        <Stack component="dl" spacing={0} sx={{ m: 0 }}>
+        <Stack>
           {rows.map((row) => (
             <Stack
               key={row.topic}
@@ -68,10 +68,10 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
                 {ROW_ICONS[row.topic]}
               </Box>
               <Box sx={{ minWidth: 0 }}>
-                <Typography component="dt" variant="caption" sx={{ color: 'text.secondary' }}>
+                <Typography data-testid="doctor-row-label" variant="caption" sx={{ color: 'text.secondary' }}>
                   {row.label}
                 </Typography>
-                <Typography component="dd" sx={{ m: 0, fontSize: 16 }}>
+                <Typography data-testid="doctor-row-value" sx={{ fontSize: 16 }}>
                   {row.value}
                 </Typography>
               </Box>

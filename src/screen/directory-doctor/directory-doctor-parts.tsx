@@ -3,6 +3,7 @@ import { delay } from '../../core/platform/delay';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { appServices } from '../../services/app-root';
+import { prefetchBookReads } from '../../services/book-reads';
 import { CustomUi } from '../../common/custom-ui';
 import { openPatientSignIn } from '../mobile-sign-in/patient-sign-in';
 import type { DirectoryDoctorParts } from './directory-doctor-screen-controller';
@@ -17,7 +18,7 @@ export function appDirectoryDoctorParts(): DirectoryDoctorParts {
     nowMs: () => root.clock().getTime(),
     delay,
     isPlatformSignedIn: () => pellora.isPlatform && pellora.session.current !== null,
-    prefetchBookReads: () => undefined,
+    prefetchBookReads,
     stillListed: (doctor) => doctorStillListed(doctor),
     fastBook: root.fastBook,
     openPlatformSession: () => root.platformAccount.openPlatformSession(),

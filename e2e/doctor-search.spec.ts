@@ -1,0 +1,63 @@
+// "Find a doctor" in Chromium against the sandbox with nobody signed in: the directory lists the network's
+// doctors, a speciality and a city narrow it, a doctor's page shows its rows, and "Book a visit" without an
+// account offers "Sign in to book", whose "Continue with mobile number" opens the sign-in.
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const HOST = '/e2e/pages/doctor-search-host.html';
+const SCREENS = 'test-results/screens';
+
+async function check(page: Page, name: string): Promise<void> {
+  await expectNoSeriousA11yFindings(page);
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+async function choose(page: Page, filter: string, option: string): Promise<void> {
+  await page.getByTestId(filter).getByRole('combobox').click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('clear-faults');
+});
+
+test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', async ({ page }) => {
+  await page.goto(HOST);
+  await page.getByRole('button', { name: 'Find a doctor' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
+  const cards = page.getByTestId(/^doctor-card-/);
+  await expect(cards.first()).toBeVisible();
+  // The unchecked listing with markup in its name never shows.
+  await expect(page.getByText('<b>')).toHaveCount(0);
+  await expect(page.getByTestId('doctor-filter-city')).toBeVisible();
+
+  await choose(page, 'doctor-filter-speciality', 'Cardiology');
+  await choose(page, 'doctor-filter-city', 'Pune');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Deshpande');
+  await expect(cards.first()).toContainText('Sunrise Family Clinic');
+  await check(page, 'directory-search');
+
+  await cards.first().click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Deshpande');
+  await expect(page.getByTestId('doctor-row-speciality')).toContainText('Cardiology');
+  await expect(page.getByTestId('doctor-row-fee')).toContainText('Fee: ₹0 (no charge yet)');
+  await check(page, 'directory-doctor');
+
+  await page.getByTestId('doctor-book').click();
+  const dialog = page.getByRole('dialog', { name: 'Sign in to book' });
+  await expect(dialog.getByTestId('sign-in-to-book-text')).toHaveText(
+    'To book a visit you need a Pellora account. Continue with your mobile number, then we bring you back to this doctor. Looking at doctors needs no account.',
+  );
+  await check(page, 'directory-sign-in-to-book');
+
+  await dialog.getByTestId('book-not-now').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Deshpande');
+
+  await page.getByTestId('doctor-book').click();
+  await page.getByRole('dialog', { name: 'Sign in to book' }).getByTestId('book-sign-in').click();
+  await expect(page.getByRole('textbox', { name: /mobile/i })).toBeVisible();
+});
