@@ -5,6 +5,7 @@ import { currentNavigation } from '../../platform/ui/current-navigation';
 import { appServices } from '../../services/app-root';
 import { prefetchBookReads } from '../../services/book-reads';
 import { CustomUi } from '../../common/custom-ui';
+import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
 import { openPatientSignIn } from '../mobile-sign-in/patient-sign-in';
 import type { DirectoryDoctorParts } from './directory-doctor-screen-controller';
 import { doctorStillListed } from './doctor-still-listed';
@@ -22,7 +23,10 @@ export function appDirectoryDoctorParts(): DirectoryDoctorParts {
     stillListed: (doctor) => doctorStillListed(doctor),
     fastBook: root.fastBook,
     openPlatformSession: () => root.platformAccount.openPlatformSession(),
-    openBookAtClinic: () => undefined,
+    openBookAtClinic: (doctor) => {
+      const navigation = currentNavigation();
+      if (navigation !== null) openBookAtClinic(navigation, { doctor });
+    },
     showLoader: (text) => {
       // Detached: the loader is closed by `dismissLoader`, not by waiting for it.
       void CustomUi.loader({ text });
