@@ -24,8 +24,11 @@ export function RemovableChip({ label, onRemove, testId }: RemovableChipProps) {
         pr: 0.5,
         minHeight: 34,
         borderRadius: 17,
-        bgcolor: '#E8F1FB',
-        color: APP_BLUE,
+        border: 1,
+        borderColor: APP_BLUE,
+        // Dark on white: it stays readable under the barrier of the filter sheet too.
+        bgcolor: '#FFFFFF',
+        color: '#14181F',
       }}
     >
       <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.3 }}>{label}</Typography>
@@ -33,7 +36,7 @@ export function RemovableChip({ label, onRemove, testId }: RemovableChipProps) {
         aria-label={`Remove ${label}`}
         onClick={onRemove}
         size="small"
-        sx={{ width: 26, height: 26, bgcolor: '#FFFFFF', color: APP_BLUE }}
+        sx={{ width: 26, height: 26, bgcolor: '#E8F1FB', color: APP_BLUE }}
       >
         <CloseIcon sx={{ fontSize: 14 }} />
       </IconButton>
