@@ -1,7 +1,9 @@
 // "Find a doctor" in Chromium against the sandbox with nobody signed in: the directory lists the network's
 // doctors, a speciality and a city narrow it, a doctor's page shows its rows, and "Book a visit" without an
-// account offers "Sign in to book", whose "Continue with mobile number" opens the sign-in.
+// account offers "Sign in to book", whose "Continue with mobile number" opens the sign-in; signed in to the
+// account across clinics, it opens the booking at the doctor's clinic.
 import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
@@ -14,6 +16,14 @@ async function check(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
+async function openSearch(page: Page, signIn?: unknown): Promise<void> {
+  const query =
+    signIn === undefined ? '' : `?${new URLSearchParams({ signIn: JSON.stringify(signIn) }).toString()}`;
+  await page.goto(`${HOST}${query}`);
+  await page.getByRole('button', { name: 'Find a doctor' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
+}
+
 async function choose(page: Page, filter: string, option: string): Promise<void> {
   await page.getByTestId(filter).getByRole('combobox').click();
   await page.getByRole('option', { name: option, exact: true }).click();
@@ -24,9 +34,7 @@ test.beforeEach(async () => {
 });
 
 test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', async ({ page }) => {
-  await page.goto(HOST);
-  await page.getByRole('button', { name: 'Find a doctor' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
+  await openSearch(page);
   const cards = page.getByTestId(/^doctor-card-/);
   await expect(cards.first()).toBeVisible();
   // The unchecked listing with markup in its name never shows.
@@ -60,4 +68,21 @@ test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', 
   await page.getByTestId('doctor-book').click();
   await page.getByRole('dialog', { name: 'Sign in to book' }).getByTestId('book-sign-in').click();
   await expect(page.getByRole('textbox', { name: /mobile/i })).toBeVisible();
+});
+
+test("signed in to the account: Book a visit opens the booking at the doctor's clinic", async ({ page }) => {
+  const { platform } = SEED;
+  const signIn = await sandboxControl('sign-in', {
+    projectId: platform.projectId,
+    patientId: platform.patients.priya.id,
+  });
+  await openSearch(page, signIn);
+  await page.getByTestId('doctor-search-box').getByRole('textbox').fill('Deshpande');
+  await page.getByTestId('doctor-search-go').click();
+  const cards = page.getByTestId(/^doctor-card-/);
+  await expect(cards).toHaveCount(1);
+  await cards.first().click();
+  await page.getByTestId('doctor-book').click();
+  await expect(page.getByTestId('book-who-title').or(page.getByTestId('book-progress'))).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sign in to book' })).toHaveCount(0);
 });

@@ -1,16 +1,30 @@
-// A test-only page, built only by the browser tests' setup: the app's root over the sandbox with nobody signed
-// in, and a home whose one button opens "Find a doctor" as the app's own entries open it.
+// A test-only page, built only by the browser tests' setup: the app's root over the sandbox, and a home whose one
+// button opens "Find a doctor" as the app's own entries open it. Nobody is signed in, unless "?signIn=R" gives
+// the platform token reply R (JSON) to sign in to the account across clinics with first.
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
+import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDoctorSearch } from '../../src/screen/doctor-search/doctor-search-page';
+import { appServices } from '../../src/services/app-root';
 import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
 
-const servicesInstalled = browserAppServicesInstalled();
+const query = new URLSearchParams(location.search);
+const ready = prepare();
+
+async function prepare(): Promise<void> {
+  await browserAppServicesInstalled();
+  const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
+  if (!isJsonObject(reply)) return;
+  const { pellora, platformAccount } = appServices();
+  const entry = await platformAccount.platformEntry();
+  await pellora.switchContext(entry);
+  await pellora.session.finishSignIn(reply, entry.clientId);
+}
 
 function HostHome() {
   const navigation = useNavigation();
@@ -20,7 +34,7 @@ function HostHome() {
         variant="contained"
         onClick={() => {
           // Detached: the search stays open for as long as the test runs.
-          void servicesInstalled.then(() => openDoctorSearch(navigation));
+          void ready.then(() => openDoctorSearch(navigation));
         }}
       >
         Find a doctor
