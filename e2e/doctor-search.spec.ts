@@ -27,6 +27,8 @@ async function openSearch(page: Page, signIn?: unknown): Promise<void> {
 async function choose(page: Page, filter: string, option: string): Promise<void> {
   await page.getByTestId(filter).getByRole('combobox').click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The menu fades out: gone before anything is checked or photographed.
+  await expect(page.locator('[role="option"]')).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
@@ -40,6 +42,7 @@ test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', 
   // The unchecked listing with markup in its name never shows.
   await expect(page.getByText('<b>')).toHaveCount(0);
   await expect(page.getByTestId('doctor-filter-city')).toBeVisible();
+  await check(page, 'directory-search-all');
 
   await choose(page, 'doctor-filter-speciality', 'Cardiology');
   await choose(page, 'doctor-filter-city', 'Pune');
