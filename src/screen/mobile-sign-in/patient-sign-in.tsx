@@ -8,6 +8,7 @@ import { Pellora } from '../../services/pellora/pellora';
 import { PlatformAccount } from '../../services/pellora/platform-account';
 import { CustomUi } from '../../common/custom-ui';
 import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
+import { platformHomeArguments } from '../platform-home/platform-home-args';
 import { platformHomePage } from '../platform-home/platform-home-page';
 import { firstNameFromMe } from './me-names';
 import { mobileSignInPage } from './mobile-sign-in-page';
@@ -72,12 +73,11 @@ async function afterSignIn(created: boolean): Promise<void> {
   // Taken here so that a later sign-in does not book at it again.
   const clinicToBook = account.pendingClinic;
   account.pendingClinic = null;
-  // The home's arguments: open the account's only clinic at once (unless a clinic is to be booked), not in its
-  // clinic picker, and no clinic to return to.
+  // The account's only clinic opens at once unless a clinic is to be booked.
   const navigation = currentNavigation();
   // Detached: the platform home is the bottom of the new stack and never popped.
   void navigation?.replaceAll(platformHomePage(), {
-    arguments: [clinicToBook === null, false, null],
+    arguments: platformHomeArguments({ openSingle: clinicToBook === null, picker: false, returnKey: null }),
   });
   // Over the home, so that leaving the booking lands the patient on the account.
   if (navigation !== null && clinicToBook !== null) openBookAtClinic(navigation, { clinic: clinicToBook });

@@ -1,59 +1,79 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { InitialsAvatar } from '../../common/InitialsAvatar';
-import { useController, useRegistered } from '../../platform/ui/use-ui';
-import { Pellora } from '../../services/pellora/pellora';
+import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
+import { useController, useNavigation, useRegistered, useRoute, useWillPop } from '../../platform/ui/use-ui';
+import { appServices } from '../../services/app-root';
+import { platformHomeArgsOf } from './platform-home-args';
+import { showPlatformBellSheet } from './platform-bell-sheet';
 import { PlatformHomeController } from './platform-home-controller';
+import { platformHomePorts } from './platform-home-ports';
+import { PlatformHomeView } from './PlatformHomeView';
+import { signOutOfPlatform } from './platform-sign-out';
 
-const AVATAR_PX = 56;
-
-/** The home of the account across clinics: for now, which account is signed in. */
+/**
+ * The signed-in account's home across clinics, and the clinic picker that "Change clinic" opens. Its route's
+ * arguments: open the only clinic at once, the picker mode, and the clinic to go back to.
+ */
 export default function PlatformHomeScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
   const controller = useRegistered(
     PlatformHomeController,
-    () => new PlatformHomeController(Pellora.instance),
+    () =>
+      new PlatformHomeController(
+        platformHomeArgsOf(route.arguments),
+        platformHomePorts(appServices(), {
+          openClinic: () => Promise.resolve(),
+          returnToClinic: () => undefined,
+          isOnTop: () => navigation.isActive(route) && navigation.top === route,
+        }),
+      ),
   );
-  const { isLoading, fullName, mobile } = useController(controller);
+  const state = useController(controller);
+  const { picker } = controller.args;
+  const returns = controller.returns;
+  useWillPop(() => {
+    if (!returns) return true;
+    controller.backToClinic();
+    return false;
+  });
   return (
-    <Stack sx={{ flex: 1, minHeight: 0, pt: 'env(safe-area-inset-top)' }}>
-      <Stack direction="row" sx={{ alignItems: 'center', minHeight: 56, px: 2 }}>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, color: 'primary.main' }}>
-          Pellora
-        </Typography>
-      </Stack>
-      <Stack spacing={2} sx={{ px: 2, pt: 1 }}>
-        <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="platform-home-account">
-          {isLoading ? (
-            <Stack sx={{ alignItems: 'center', py: 2 }}>
-              <CircularProgress size={28} aria-label="Loading your account" />
-            </Stack>
-          ) : (
-            <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-              <InitialsAvatar name={fullName ?? ''} size={AVATAR_PX} />
-              <Stack sx={{ minWidth: 0 }}>
-                <Typography
-                  variant="subtitle1"
-                  component="p"
-                  sx={{ fontWeight: 600 }}
-                  data-testid="platform-home-name"
-                >
-                  {fullName ?? 'Your Pellora account'}
-                </Typography>
-                {mobile !== null && (
-                  <Typography variant="body2" color="text.secondary" data-testid="platform-home-mobile">
-                    {mobile}
-                  </Typography>
-                )}
-              </Stack>
-            </Stack>
-          )}
-        </Paper>
-        <Typography variant="body2" color="text.secondary">
-          You are signed in to your Pellora account. Your clinics, doctors and visits will appear here.
-        </Typography>
-      </Stack>
-    </Stack>
+    <ResumeRefresh
+      onRefresh={() => {
+        controller.onResume();
+      }}
+    >
+      <PlatformHomeView
+        state={state}
+        isPicker={picker}
+        returns={returns}
+        onBack={() => {
+          controller.backToClinic();
+        }}
+        onRefresh={() => controller.load({ quiet: true })}
+        onRetry={() => {
+          // Detached: a load never fails and shows its own outcome.
+          void controller.load();
+        }}
+        onOpenRow={(row) => {
+          // Detached: the clinic's page shows its own outcome; the home reloads once it is back on top.
+          void controller.open(row);
+        }}
+        onNoticeSeen={(clinicKey) => {
+          controller.dismissNotice(clinicKey);
+        }}
+        onFindDoctor={null}
+        onSelectTab={(tab) => {
+          controller.selectTab(tab);
+        }}
+        onBell={() => {
+          showPlatformBellSheet(navigation);
+        }}
+        menuActions={{
+          out: () => {
+            // Detached: the sign-out shows its own outcome.
+            void signOutOfPlatform(appServices());
+          },
+        }}
+      />
+    </ResumeRefresh>
   );
 }

@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { Pellora } from '../../services/pellora/pellora';
 import { PlatformAccount, PlatformOpen } from '../../services/pellora/platform-account';
+import { platformHomeArguments } from '../platform-home/platform-home-args';
 import { platformHomePage } from '../platform-home/platform-home-page';
 
 /** What the patient is told when the account across clinics cannot be opened; they stay where they were. */
@@ -25,9 +26,8 @@ const NOT_OPENED: Readonly<Record<Exclude<PlatformOpen, 'ok'>, { text: string; i
 
 /**
  * "Change clinic": moves from the current clinic to the patient's account across clinics, whose home replaces
- * the whole stack in its clinic picker. Its route arguments are, in order: whether to open the account's only
- * clinic at once (no), the picker mode (yes) and the key of the clinic to return to (none for the account
- * itself). When the account cannot be opened, the clinic stays current and a snack bar says why.
+ * the whole stack in its clinic picker, with the clinic to go back to (none for the account itself). When the
+ * account cannot be opened, the clinic stays current and a snack bar says why.
  */
 export async function openPlatformHome(): Promise<void> {
   const clinicKey = Pellora.instance.clinic?.key ?? null;
@@ -36,9 +36,11 @@ export async function openPlatformHome(): Promise<void> {
   const outcome = await PlatformAccount.instance.openPlatformChecked();
   CustomUi.dismissLoader();
   if (outcome === PlatformOpen.ok) {
-    const returnTo = clinicKey === STORAGE_KEYS.platformClinicKey ? null : clinicKey;
+    const returnKey = clinicKey === STORAGE_KEYS.platformClinicKey ? null : clinicKey;
     // Detached: the platform home is the bottom of the new stack and never popped.
-    void currentNavigation()?.replaceAll(platformHomePage(), { arguments: [false, true, returnTo] });
+    void currentNavigation()?.replaceAll(platformHomePage(), {
+      arguments: platformHomeArguments({ openSingle: false, picker: true, returnKey }),
+    });
     return;
   }
   const { text, isOffline } = NOT_OPENED[outcome];
