@@ -26,7 +26,11 @@ const REMINDER_EMAIL = { bot: 'profile', action: 'set-reminder-email' } as const
 const CLOSE = { bot: 'family', action: 'close' } as const;
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
-const ROUTES = { splash: () => <p>splash page</p>, welcome: () => <p>welcome page</p> };
+const ROUTES = {
+  splash: () => <p>splash page</p>,
+  welcome: () => <p>welcome page</p>,
+  findClinic: () => <p>finder page</p>,
+};
 
 beforeEach(() => {
   // Each stored user record prints its id.
@@ -172,6 +176,20 @@ describe('log-out', () => {
       expect(root.pellora.clinic?.key ?? null).toBe(keepsClinic ? clinicBefore : null);
     },
   );
+});
+
+describe('changing the clinic without a saved sign-in across clinics', () => {
+  it('signs out of the clinic, forgets it and leaves only the clinic finder', async () => {
+    const root = await facadeRoot(sandbox(), clock, amber, 'rohan');
+    const { profile, navigation } = await showProfile(root);
+
+    await profile.onChangeClinicTap();
+
+    expect(shownRoutes(navigation)).toEqual(['page: <p>finder page</p>']);
+    expect(root.preferences.keys()).toEqual([]);
+    expect(root.pellora.patientRef).toBeNull();
+    expect(root.pellora.clinic).toBeNull();
+  });
 });
 
 describe('closing the account', () => {

@@ -18,6 +18,7 @@ import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
 import { useController, useNavigation, useRegistered, useUiScope } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { DashboardScreenController } from '../dashboard/dashboard-screen-controller';
+import { openDoctorSearch } from '../doctor-search/doctor-search-page';
 import { PatientTab } from '../dashboard/patient-tab';
 import { openSearch } from '../search/search-page';
 import { HomeScreenController, type HomeParts, type HomeState } from './home-screen-controller';
@@ -53,8 +54,11 @@ export default function HomeScreen() {
     // Detached: a reload never fails and shows its own progress.
     void controller.reload();
   };
+  const navigation = useNavigation();
   const findDoctor = (): void => {
     if (shell !== null && !appServices().pellora.isPlatform) shell.selectTab(PatientTab.find);
+    // Outside a clinic's shell the search runs across every clinic. Detached: it has no result here.
+    else void openDoctorSearch(navigation);
   };
   return (
     // The start's own load already runs unless it was put off: a second load after the first frame would only

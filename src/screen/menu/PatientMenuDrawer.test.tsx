@@ -109,22 +109,40 @@ describe('PatientMenuDrawer', () => {
 
   it.each<[string, boolean, boolean, string[]]>([
     [
-      'no saved sign-in across clinics',
+      'a clinic and no saved sign-in across clinics: changed through the finder',
       false,
       true,
-      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
+      [
+        'Saved doctors',
+        'Change clinic',
+        'Language',
+        'Help and FAQ',
+        'Terms',
+        'Privacy',
+        'Log out',
+        'Delete my account',
+      ],
     ],
     [
-      'a saved sign-in across clinics and no clinic: closed on a page still to come',
+      'a saved sign-in across clinics and no clinic: nothing to change',
       true,
       false,
-      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
     ],
     [
       'a clinic and a saved sign-in across clinics, to change to',
       true,
       true,
-      ['Saved doctors', 'Change clinic', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out'],
+      [
+        'Saved doctors',
+        'Change clinic',
+        'Language',
+        'Help and FAQ',
+        'Terms',
+        'Privacy',
+        'Log out',
+        'Delete my account',
+      ],
     ],
   ])('offers the rows with something to open, with %s', async (_case, hasPlatformSignIn, hasClinic, rows) => {
     await showMenu({ hasPlatformSignIn, hasClinic });

@@ -18,6 +18,7 @@ import { OneLineFitted } from '../../common/OneLineFitted';
 import type { Navigation } from '../../platform/ui/navigation';
 import { useController, useNavigation } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
+import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
 import { openHelp } from '../help/help-page';
 import { openSavedDoctors } from '../saved-doctor/saved-doctor-page';
 import { openLanguages } from '../languages/languages-page';
@@ -56,11 +57,19 @@ function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMe
     logout: (profile) => {
       AccountSheets.logOut(profile);
     },
-    // Without a saved sign-in across clinics a clinic is changed through the clinic finder, still to come.
-    ...(hasPlatformSignIn === true ? { changeClinic: () => void openPlatformHome() } : {}),
-    // With one, the account is closed across clinics, on a page still to come.
+    // With a saved sign-in across clinics both move to the account; without one they act on the clinic alone.
+    ...(hasPlatformSignIn === true
+      ? {
+          changeClinic: () => void openPlatformHome(),
+          delete: (_profile: ProfileScreenController, navigation: Navigation) =>
+            void openDeletePlatformAccount(navigation),
+        }
+      : {}),
     ...(hasPlatformSignIn === false
       ? {
+          changeClinic: (profile: ProfileScreenController) => {
+            AccountSheets.changeClinic(profile, appServices().pellora.clinic?.name ?? '');
+          },
           delete: (profile: ProfileScreenController) => {
             AccountSheets.deleteAccount(profile);
           },

@@ -1,6 +1,17 @@
+import { useEffect } from 'react';
 import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
-import { useController, useNavigation, useRegistered, useRoute, useWillPop } from '../../platform/ui/use-ui';
+import {
+  useController,
+  useNavigation,
+  useRegistered,
+  useRoute,
+  useUiScope,
+  useWillPop,
+} from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
+import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
+import { openDirectoryDoctor } from '../directory-doctor/directory-doctor-page';
+import { openDoctorSearch } from '../doctor-search/doctor-search-page';
 import { platformHomeArgsOf } from './platform-home-args';
 import { showPlatformBellSheet } from './platform-bell-sheet';
 import { PlatformHomeController } from './platform-home-controller';
@@ -28,6 +39,22 @@ export default function PlatformHomeScreen() {
       ),
   );
   const state = useController(controller);
+  const { frames } = useUiScope();
+  useEffect(() => {
+    // The doctor the patient chose before signing in opens once, after the home's first frame.
+    const account = appServices().platformAccount;
+    const doctor = account.pendingDoctor;
+    if (doctor === null) return;
+    account.pendingDoctor = null;
+    frames.addPostFrameCallback(() => {
+      // Detached: the doctor's page has no result for the home.
+      void openDirectoryDoctor(navigation, doctor);
+    });
+  }, [frames, navigation]);
+  const findDoctor = (): void => {
+    // Detached: the search has no result for the home.
+    void openDoctorSearch(navigation);
+  };
   const { picker } = controller.args;
   const returns = controller.returns;
   useWillPop(() => {
@@ -60,7 +87,7 @@ export default function PlatformHomeScreen() {
         onNoticeSeen={(clinicKey) => {
           controller.dismissNotice(clinicKey);
         }}
-        onFindDoctor={null}
+        onFindDoctor={findDoctor}
         onSelectTab={(tab) => {
           controller.selectTab(tab);
         }}
@@ -68,6 +95,10 @@ export default function PlatformHomeScreen() {
           showPlatformBellSheet(navigation);
         }}
         menuActions={{
+          delete: () => {
+            // Detached: the deletion page shows its own outcome.
+            void openDeletePlatformAccount(navigation);
+          },
           out: () => {
             // Detached: the sign-out shows its own outcome.
             void signOutOfPlatform(appServices());

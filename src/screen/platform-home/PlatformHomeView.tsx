@@ -54,8 +54,8 @@ export interface PlatformHomeViewProps {
   readonly onRetry: () => void;
   readonly onOpenRow: (row: PlatformClinicRow) => void;
   readonly onNoticeSeen: (clinicKey: string) => void;
-  /** "Find a doctor", the button or the tab; none while the search cannot be opened. */
-  readonly onFindDoctor: (() => void) | null;
+  /** "Find a doctor": the button, the tab and "Find a doctor and book". */
+  readonly onFindDoctor: () => void;
   readonly onSelectTab: (tab: PatientTab) => void;
   readonly onBell: () => void;
   readonly menuActions: Partial<Record<PlatformMenuItem, () => void>>;
@@ -199,19 +199,17 @@ function HomeBody(props: PlatformHomeViewProps) {
             </Stack>
           </Card>
         ))}
-        {onFindDoctor !== null && (
-          <Button
-            data-testid="platform-find-doctor"
-            variant="contained"
-            disableElevation
-            fullWidth
-            startIcon={<SearchIcon />}
-            onClick={onFindDoctor}
-            sx={{ minHeight: BIG_BUTTON_PX, borderRadius: 3, fontSize: 16, fontWeight: 700 }}
-          >
-            Find a doctor
-          </Button>
-        )}
+        <Button
+          data-testid="platform-find-doctor"
+          variant="contained"
+          disableElevation
+          fullWidth
+          startIcon={<SearchIcon />}
+          onClick={onFindDoctor}
+          sx={{ minHeight: BIG_BUTTON_PX, borderRadius: 3, fontSize: 16, fontWeight: 700 }}
+        >
+          Find a doctor
+        </Button>
         <ClinicPart {...props} />
       </Stack>
     </PullToRefresh>
@@ -292,8 +290,7 @@ function ClinicPart({ state, onRetry, onOpenRow, onFindDoctor }: PlatformHomeVie
   );
 }
 
-function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: (() => void) | null }) {
-  if (onFindDoctor === null) return null;
+function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: () => void }) {
   return (
     <Button
       data-testid={testId}
@@ -332,7 +329,7 @@ function BottomBar({ state, onSelectTab, onFindDoctor }: PlatformHomeViewProps) 
       onChange={(_event, selected: unknown) => {
         if (!isPatientTab(selected)) return;
         // The search opens over the home, which keeps its tab.
-        if (selected === PatientTab.find) onFindDoctor?.();
+        if (selected === PatientTab.find) onFindDoctor();
         else onSelectTab(selected);
       }}
       sx={{

@@ -28,6 +28,18 @@ export const AccountSheets = {
     });
   },
 
+  /** Asks, then signs the patient out of the clinic and opens the clinic finder. */
+  changeClinic(profile: ProfileScreenController, clinicName: string): void {
+    showSheet({
+      title: 'Change clinic',
+      message: `You are signed out of ${clinicName}. Then you choose another clinic and sign in there.`,
+      onContinue: () => {
+        // Detached: the action shows its own outcome.
+        void profile.onChangeClinicTap();
+      },
+    });
+  },
+
   /** Asks, then has the patient type DELETE, then closes the account. */
   deleteAccount(profile: ProfileScreenController): void {
     showSheet({

@@ -11,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-const NOWHERE = { splash: () => null, welcome: () => null };
+const NOWHERE = { splash: () => null, welcome: () => null, findClinic: () => null };
 
 /** A root with nobody signed in at a server that is never asked, holding the user record given. */
 async function rootWithUser(user: RegistrationData | null): Promise<AppServices> {

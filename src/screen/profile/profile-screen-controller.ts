@@ -64,6 +64,8 @@ export interface SignedOutRoutes {
   /** The start, which routes anew. */
   readonly splash: RouteBuilder;
   readonly welcome: RouteBuilder;
+  /** The clinic finder, where a patient signed out of a clinic chooses another. */
+  readonly findClinic: RouteBuilder;
 }
 
 /**
@@ -183,6 +185,27 @@ export class ProfileScreenController extends Controller<ProfileState> {
     ProfileFeedback.signedOut(answer.message);
     // Detached: a first page answers only when it leaves, and nothing is left to do then.
     void currentNavigation()?.replaceAll(hadPlatformSignIn ? this.#routes.welcome : this.#routes.splash);
+  }
+
+  /**
+   * "Change clinic" without the account across clinics: signs out of the clinic, forgets it and opens the clinic
+   * finder in place of every page. A sign-out that failed leaves the patient where they were and says why.
+   */
+  async onChangeClinicTap(): Promise<void> {
+    const { apiService, pellora, prefService } = this.#root;
+    const answer = await answerOrSentence(() => apiService.logOut());
+    if (answer.status !== true) {
+      ProfileFeedback.signOutFailed(answer.message);
+      return;
+    }
+    prefService.clear();
+    try {
+      await pellora.forgetClinic();
+    } catch {
+      // Signed out already: the finder's choice replaces the clinic left chosen.
+    }
+    // Detached: a first page answers only when it leaves, and nothing is left to do then.
+    void currentNavigation()?.replaceAll(this.#routes.findClinic);
   }
 
   /**

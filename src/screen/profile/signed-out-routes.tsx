@@ -1,4 +1,5 @@
 import type { AppServices } from '../../services/app-services';
+import { findClinicPage } from '../find-clinic/find-clinic-page';
 import { SplashScreen } from '../splash/SplashScreen';
 import { welcomePage } from '../welcome/welcome-page';
 import type { SignedOutRoutes } from './profile-screen-controller';
@@ -9,5 +10,6 @@ export function signedOutRoutes(root: AppServices): SignedOutRoutes {
   return {
     splash: () => <SplashScreen started={started} />,
     welcome: welcomePage,
+    findClinic: findClinicPage,
   };
 }

@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { SplashTopBar } from '../../common/SplashTopBar';
-import { useRegistered } from '../../platform/ui/use-ui';
+import { useNavigation, useRegistered } from '../../platform/ui/use-ui';
+import { openDoctorSearch } from '../doctor-search/doctor-search-page';
+import { openFindClinic } from '../find-clinic/find-clinic-page';
 import { openPatientSignIn, resumePatientSignUpIfAny } from '../mobile-sign-in/patient-sign-in';
 import { WelcomeScreenController } from './welcome-screen-controller';
 
@@ -11,6 +13,7 @@ const BIG_BUTTON_HEIGHT_PX = 56;
 /** Where a patient who is not signed in starts: the picture header over the ways in. */
 export default function WelcomeScreen() {
   useRegistered(WelcomeScreenController, () => new WelcomeScreenController(resumePatientSignUpIfAny));
+  const navigation = useNavigation();
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <SplashTopBar />
@@ -48,6 +51,29 @@ export default function WelcomeScreen() {
           sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
         >
           Continue with mobile number
+        </Button>
+        <Button
+          data-testid="welcome-find-doctor"
+          variant="outlined"
+          fullWidth
+          onClick={() => {
+            // Detached: the search has no result for this screen.
+            void openDoctorSearch(navigation);
+          }}
+          sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
+        >
+          Find a doctor
+        </Button>
+        <Button
+          data-testid="welcome-my-clinic"
+          variant="text"
+          onClick={() => {
+            // Detached: the finder leads on by itself.
+            void openFindClinic(navigation);
+          }}
+          sx={{ alignSelf: 'center', minHeight: 48, fontSize: 16, flexShrink: 0 }}
+        >
+          My clinic invited me
         </Button>
       </Stack>
     </Stack>
