@@ -114,8 +114,8 @@ test('a new patient signs up with the SMS code, a name and the consent, and land
   await expect(page.getByTestId('sign-in-progress')).toHaveText('Setting you up. This takes under a minute.');
   await check(page, '4-setting-up');
 
-  await expect(page.getByTestId('platform-home-name')).toHaveText('Asha Verma', { timeout: 15_000 });
-  await expect(page.getByTestId('platform-home-mobile')).toHaveText('+91 90000 00011');
+  await expect(page.getByTestId('platform-greeting')).toHaveText('Hello, Asha Verma', { timeout: 15_000 });
+  await expect(page.getByTestId('platform-no-visits')).toHaveText('No visits yet');
   await expect(page.getByText(/Welcome back/)).toHaveCount(0);
   await check(page, '5-platform-home-new');
   // The whole stack was replaced: neither the first page nor the sign-in page is left under the home.
@@ -148,7 +148,9 @@ for (const { title, patient, digits, failsProfileRead, greeting } of [
     await typeSentCode(page, digits);
 
     await expect(page.getByText(greeting, { exact: true })).toBeVisible();
-    await expect(page.getByTestId('platform-home-name')).toHaveText(`${patient.given[0]} ${patient.family}`);
+    await expect(page.getByTestId('platform-greeting')).toHaveText(
+      `Hello, ${patient.given[0]} ${patient.family}`,
+    );
     await check(page, failsProfileRead ? undefined : '5-platform-home-returning');
   });
 }
