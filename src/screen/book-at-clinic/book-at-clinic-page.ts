@@ -13,5 +13,15 @@ const BOOK_AT_CLINIC = lazyPage(() => import('./BookAtClinicScreen'));
  */
 export function openBookAtClinic(navigation: Navigation, input: BookAtClinicInput): void {
   // Detached: the page has no result; it leaves by replacing the screens or by its own way back.
-  void navigation.push(BOOK_AT_CLINIC, { arguments: [input] });
+  void pushBookAtClinic(navigation, input);
+}
+
+/** Opens the page as `openBookAtClinic` does; answers once the page has left the stack. */
+export function pushBookAtClinic(navigation: Navigation, input: BookAtClinicInput): Promise<unknown> {
+  return navigation.push(BOOK_AT_CLINIC, { arguments: [input] });
+}
+
+/** Makes the page the only one, as the clinic picker's way back to the clinic it was opened from. */
+export function openBookAtClinicAlone(navigation: Navigation, input: BookAtClinicInput): Promise<unknown> {
+  return navigation.replaceAll(BOOK_AT_CLINIC, { arguments: [input] });
 }

@@ -9,15 +9,26 @@ import {
   useWillPop,
 } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
+import {
+  openBookAtClinicAlone,
+  pushBookAtClinic,
+  type BookAtClinicInput,
+} from '../book-at-clinic/book-at-clinic-page';
 import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
 import { openDirectoryDoctor } from '../directory-doctor/directory-doctor-page';
 import { openDoctorSearch } from '../doctor-search/doctor-search-page';
 import { platformHomeArgsOf } from './platform-home-args';
+import type { PlatformClinicRow } from './platform-clinic-rows';
 import { showPlatformBellSheet } from './platform-bell-sheet';
 import { PlatformHomeController } from './platform-home-controller';
 import { platformHomePorts } from './platform-home-ports';
 import { PlatformHomeView } from './PlatformHomeView';
 import { signOutOfPlatform } from './platform-sign-out';
+
+/** A row opens its clinic by the account's link, under the row's name. */
+function bookInputOf(row: PlatformClinicRow): BookAtClinicInput {
+  return { link: row.link, clinicName: row.name };
+}
 
 /**
  * The signed-in account's home across clinics, and the clinic picker that "Change clinic" opens. Its route's
@@ -32,8 +43,11 @@ export default function PlatformHomeScreen() {
       new PlatformHomeController(
         platformHomeArgsOf(route.arguments),
         platformHomePorts(appServices(), {
-          openClinic: () => Promise.resolve(),
-          returnToClinic: () => undefined,
+          openClinic: (row) => pushBookAtClinic(navigation, bookInputOf(row)),
+          returnToClinic: (row) => {
+            // Detached: the clinic's page is the bottom of the new stack.
+            void openBookAtClinicAlone(navigation, bookInputOf(row));
+          },
           isOnTop: () => navigation.isActive(route) && navigation.top === route,
         }),
       ),
