@@ -54,7 +54,6 @@ export default function HomeScreen() {
     // Detached: a reload never fails and shows its own progress.
     void controller.reload();
   };
-  const navigation = useNavigation();
   const findDoctor = (): void => {
     if (shell !== null && !appServices().pellora.isPlatform) shell.selectTab(PatientTab.find);
     // Outside a clinic's shell the search runs across every clinic. Detached: it has no result here.
