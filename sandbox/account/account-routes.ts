@@ -9,6 +9,7 @@ import { FAMILY_ROUTES } from './family-routes';
 import { OTP_ROUTES } from './otp-routes';
 import { PROFILE_ROUTES } from './profile-routes';
 import { SIGNUP_ROUTES } from './signup-routes';
+import { SUPPORT_REPORT_ROUTES } from './support-report-routes';
 
 const ROUTES: AccountRoutes = {
   ...OTP_ROUTES,
@@ -17,6 +18,7 @@ const ROUTES: AccountRoutes = {
   ...PROFILE_ROUTES,
   ...EMAIL_CODE_ROUTES,
   ...CLINIC_ROUTES,
+  ...SUPPORT_REPORT_ROUTES,
 };
 
 /**

@@ -15,6 +15,7 @@ import { defaultAccountSettings } from './account-settings';
 import { ClinicJoinDesk } from './clinic-join-desk';
 import { OneTimeCodes } from './one-time-codes';
 import { SignupQueue } from './signup-queue';
+import { SupportReports } from './support-reports';
 import type { PendingSignup } from './signup-queue';
 
 const CLINIC_SESSION_SCOPE = 'openid offline_access';
@@ -62,6 +63,7 @@ export class AccountService {
   readonly joins: ClinicJoinDesk;
   /** Keys of the clinics closed on the network: they refuse every opening and join, and are listed no more. */
   readonly closedClinicKeys = new Set<string>();
+  readonly supportReports = new SupportReports();
 
   constructor(private readonly deps: AccountServiceDeps) {
     this.smsCodes = new OneTimeCodes(this.settings, deps.clock);
@@ -87,6 +89,11 @@ export class AccountService {
     const key =
       clinic.key ?? this.deps.clinics.find((candidate) => candidate.clientId === clinic.clientId)?.key;
     return key !== undefined && this.closedClinicKeys.has(key);
+  }
+
+  /** Whether the request carries an access token that is still valid, of any project. */
+  hasValidBearer(request: SandboxRequest): boolean {
+    return this.deps.tokens.grantFor(bearerToken(request) ?? '') !== undefined;
   }
 
   isKnownClient(clientId: string): boolean {

@@ -82,6 +82,7 @@ const COMMANDS: Readonly<Record<string, Command>> = {
   'last-email-code': (control, body) => ({
     code: found(control.lastEmailCode(text(body, 'email')), 'No code was sent to this address.'),
   }),
+  reports: (control) => ({ reports: control.supportReports() }),
   'set-signup-ready-after-polls': (control, body) => {
     control.setSignupReadyAfterPolls(body['polls'] === null ? null : number(body, 'polls'));
     return {};

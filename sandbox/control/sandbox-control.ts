@@ -1,5 +1,6 @@
 import type { Appointment, PractitionerRole } from '@medplum/fhirtypes';
 import type { AccountService } from '../account/account-service';
+import type { ReceivedReport } from '../account/support-reports';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
 import type { DoctorDirectory } from '../onboarding/doctor-directory';
@@ -161,6 +162,11 @@ export class SandboxControl {
   /** The last code sent to the e-mail address, spent or not. */
   lastEmailCode(email: string): string | undefined {
     return this.accounts.emailCodes.lastCode(email);
+  }
+
+  /** The problem reports the support service took, oldest first. */
+  supportReports(): readonly ReceivedReport[] {
+    return this.accounts.supportReports.received;
   }
 
   /** Sign-up status polls answered "not ready" before a new account is ready; null: never ready. */
