@@ -19,6 +19,8 @@ describe('parseBuildValues', () => {
       PELLORA_SUPPORT_EMAIL: 'support@pellora.in',
       PELLORA_PRIVACY_EMAIL: 'privacy@pellora.in',
       PELLORA_MAPS_HOST: 'www.google.com',
+      PELLORA_APP_VERSION: null,
+      PELLORA_BUILD_NUMBER: null,
     });
   });
 

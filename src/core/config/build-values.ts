@@ -22,6 +22,10 @@ export interface BuildValues {
   readonly PELLORA_PRIVACY_EMAIL: string;
   /** Host of the map service that a clinic's address links to ("/maps/search/" on it). */
   readonly PELLORA_MAPS_HOST: string;
+  /** The version name of this build, such as "1.4.0"; none when the build was not given one. */
+  readonly PELLORA_APP_VERSION: string | null;
+  /** The build number of this build, such as "57"; none when the build was not given one. */
+  readonly PELLORA_BUILD_NUMBER: string | null;
 }
 
 // The development defaults point at the local sandbox; a deployment sets every address.
@@ -58,6 +62,8 @@ export function parseBuildValues(env: JsonObject): BuildValues {
     PELLORA_SUPPORT_EMAIL: text('PELLORA_SUPPORT_EMAIL', 'support@pellora.in'),
     PELLORA_PRIVACY_EMAIL: text('PELLORA_PRIVACY_EMAIL', 'privacy@pellora.in'),
     PELLORA_MAPS_HOST: text('PELLORA_MAPS_HOST', 'www.google.com'),
+    PELLORA_APP_VERSION: optionalText('PELLORA_APP_VERSION'),
+    PELLORA_BUILD_NUMBER: optionalText('PELLORA_BUILD_NUMBER'),
   };
 }
 
