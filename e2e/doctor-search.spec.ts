@@ -1,7 +1,7 @@
-// "Find a doctor" in Chromium against the sandbox with nobody signed in: the directory lists the network's
-// doctors, a speciality and a city narrow it, a doctor's page shows its rows, and "Book a visit" without an
-// account offers "Sign in to book", whose "Continue with mobile number" opens the sign-in; signed in to the
-// account across clinics, it opens the booking at the doctor's clinic.
+// "Find a doctor" in Chromium against the sandbox. From the welcome screen of a first start, with nobody signed
+// in: the directory lists the network's doctors, a speciality and a city narrow it, a doctor's page shows its rows,
+// and "Book a visit" offers "Sign in to book", whose "Continue with mobile number" opens the sign-in. Signed in to
+// the account across clinics, "Book a visit" opens the booking at the doctor's clinic.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
@@ -16,10 +16,9 @@ async function check(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-async function openSearch(page: Page, signIn?: unknown): Promise<void> {
-  const query =
-    signIn === undefined ? '' : `?${new URLSearchParams({ signIn: JSON.stringify(signIn) }).toString()}`;
-  await page.goto(`${HOST}${query}`);
+/** The search over the test page, signed in to the account across clinics with the token reply. */
+async function openSearchSignedIn(page: Page, signIn: unknown): Promise<void> {
+  await page.goto(`${HOST}?${new URLSearchParams({ signIn: JSON.stringify(signIn) }).toString()}`);
   await page.getByRole('button', { name: 'Find a doctor' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
 }
@@ -36,7 +35,10 @@ test.beforeEach(async () => {
 });
 
 test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', async ({ page }) => {
-  await openSearch(page);
+  // The app itself, whose first start shows the welcome screen.
+  await page.goto('/');
+  await page.getByTestId('welcome-find-doctor').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
   const cards = page.getByTestId(/^doctor-card-/);
   await expect(cards.first()).toBeVisible();
   // The unchecked listing with markup in its name never shows.
@@ -79,7 +81,7 @@ test("signed in to the account: Book a visit opens the booking at the doctor's c
     projectId: platform.projectId,
     patientId: platform.patients.priya.id,
   });
-  await openSearch(page, signIn);
+  await openSearchSignedIn(page, signIn);
   await page.getByTestId('doctor-search-box').getByRole('textbox').fill('Deshpande');
   await page.getByTestId('doctor-search-go').click();
   const cards = page.getByTestId(/^doctor-card-/);

@@ -1,6 +1,6 @@
-// A test-only page, built only by the browser tests' setup: the app's root over the sandbox, and a home whose one
-// button opens "Find a doctor" as the app's own entries open it. Nobody is signed in, unless "?signIn=R" gives
-// the platform token reply R (JSON) to sign in to the account across clinics with first.
+// A test-only page, built only by the browser tests' setup: the app's root over the sandbox, signed in to the
+// account across clinics with the platform token reply R of "?signIn=R" (JSON), and a home whose one button
+// opens "Find a doctor" as the platform home opens it.
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { Suspense } from 'react';
@@ -19,7 +19,7 @@ const ready = prepare();
 async function prepare(): Promise<void> {
   await browserAppServicesInstalled();
   const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
-  if (!isJsonObject(reply)) return;
+  if (!isJsonObject(reply)) throw new Error('signIn must be given');
   const { pellora, platformAccount } = appServices();
   const entry = await platformAccount.platformEntry();
   await pellora.switchContext(entry);
