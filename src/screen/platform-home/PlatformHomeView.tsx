@@ -192,7 +192,7 @@ function HomeBody(props: PlatformHomeViewProps) {
                 onClick={() => {
                   onNoticeSeen(clinic.clinicKey);
                 }}
-                sx={{ fontWeight: 700 }}
+                sx={{ fontWeight: 700, color: 'primary.dark' }}
               >
                 OK
               </Button>
