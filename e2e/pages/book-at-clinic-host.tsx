@@ -1,10 +1,10 @@
 // A test-only page, built only by the browser tests' setup: a patient signed in to the account across clinics,
 // with the book-at-clinic page opened over a plain account page, as the discovery screens open it.
-// Who: "?signIn=R" signs in with the platform token reply R (JSON), or "?newMobile=M" signs a new account up for
-// the number M through the account service (reading the code from the sandbox's control).
+// Who: "?signIn=R" signs in with the platform token reply R (JSON), or "?newMobile=M" signs in the number M through
+// the account service (reading the code from the sandbox's control), signing a new account up the first time.
 // What: "&doctor=W" books the directory's first doctor found for the words W, "&clinic=E" sets the account up at
 // the clinic entry E (JSON). The account page shows the current context's name ("host-context"); the test opens
-// the booking page again, from wherever the app is then, with `window.bookAgain()`.
+// the booking page again, from wherever the app is then, with a "book-again" event on the window.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
@@ -37,21 +37,27 @@ async function smsCodeOf(mobile: string): Promise<string> {
   return code;
 }
 
-/** A new account for the number, signed in as the end of the mobile sign-up signs it in. */
+async function signupPoll(api: MobileAuthApi, mobileProof: string | null): Promise<string> {
+  const consent = await new PatientSignupApi().consent();
+  return api.signup({
+    mobileProof: mobileProof ?? '',
+    firstName: 'Anaya',
+    lastName: 'Kapoor',
+    consentVersion: consent.version,
+  });
+}
+
+/**
+ * The account of the number, signed up when it has none yet, signed in as the end of the mobile sign-in signs
+ * it in.
+ */
 async function signUp(mobile: string): Promise<void> {
   const { pellora, platformAccount } = appServices();
   const entry = await platformAccount.platformEntry();
   const api = new MobileAuthApi();
   await api.sendOtp(mobile);
   const verified = await api.verifyOtp({ mobile, code: await smsCodeOf(mobile), clientId: entry.clientId });
-  const consent = await new PatientSignupApi().consent();
-  const poll = await api.signup({
-    mobileProof: verified.mobileProof ?? '',
-    firstName: 'Anaya',
-    lastName: 'Kapoor',
-    consentVersion: consent.version,
-  });
-  const ticket = await api.waitForSignup(poll);
+  const ticket = verified.ticket ?? (await api.waitForSignup(await signupPoll(api, verified.mobileProof)));
   await pellora.switchContext(entry);
   await pellora.session.signInWithTicket(ticket, { clientId: entry.clientId, mobile });
 }
@@ -110,7 +116,8 @@ function HostStart() {
       await signIn();
       const found = await bookInput();
       setInput(found);
-      Reflect.set(window, 'bookAgain', () => {
+      // Never removed: the test page lives as long as the test's page.
+      window.addEventListener('book-again', () => {
         const current = currentNavigation();
         if (current !== null) openBookAtClinic(current, found);
       });

@@ -1,0 +1,204 @@
+// Booking at a clinic from the account across clinics, in Chromium against the sandbox: a test page signs an
+// account in (a new one, Priya with her family, or Rohan of Lotus's front desk) and opens the book-at-clinic page
+// for a directory doctor or a clinic entry over a plain account page. The page sets the account up at the clinic
+// and lands in the clinic's shell; a second booking reads nothing again; staff, a closed clinic, a join held past
+// the watchdog and a patient record not ready yet each end as the patient must read them.
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
+import { expect, test } from './support/test';
+
+const HOST = '/e2e/pages/book-at-clinic-host.html';
+const SCREENS = 'test-results/screens';
+const { platform } = SEED;
+const SUNRISE = SEED.clinics.sunrise.name;
+
+/** The account service and FHIR reads that a repeat booking must not make again. */
+const REPEAT_FREE = {
+  join: 'api/onboarding/auth/clinic-join',
+  staff: 'api/onboarding/auth/clinic-access',
+  clinicStart: 'api/onboarding/auth/clinic-start',
+  family: 'api/onboarding/auth/family',
+  consent: 'api/onboarding/patient-consent',
+  links: 'fhir/R4/Basic',
+} as const;
+
+type Who = { readonly newMobile: string } | { readonly patientId: string };
+type What = { readonly doctor: string } | { readonly clinic: typeof SUNRISE_ENTRY };
+
+async function openBooking(page: Page, who: Who, what: What): Promise<void> {
+  const query = new URLSearchParams();
+  if ('newMobile' in who) {
+    await sandboxControl('set-signup-ready-after-polls', { polls: 0 });
+    query.set('newMobile', who.newMobile);
+  } else {
+    const signIn = await sandboxControl('sign-in', {
+      projectId: platform.projectId,
+      patientId: who.patientId,
+    });
+    query.set('signIn', JSON.stringify(signIn));
+  }
+  if ('doctor' in what) query.set('doctor', what.doctor);
+  else query.set('clinic', JSON.stringify(what.clinic));
+  await page.goto(`${HOST}?${query.toString()}`);
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const found: Record<string, number> = {};
+  for (const [name, path] of Object.entries(REPEAT_FREE)) {
+    found[name] = countOf(await sandboxControl('request-count', { path }));
+  }
+  return found;
+}
+
+const NONE = Object.fromEntries(Object.keys(REPEAT_FREE).map((name) => [name, 0]));
+
+/** A repeat booking's reads; the wizard, once open, reads the account's members itself, at most once. */
+async function repeatReads(): Promise<Record<string, number>> {
+  const found = await counts();
+  expect(found['family']).toBeLessThanOrEqual(1);
+  return { ...found, family: 0 };
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await expectNoSeriousA11yFindings(page);
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('clear-faults');
+  await sandboxControl('reopen-clinics');
+  await sandboxControl('set-join-delay-ms', { ms: 1000 });
+  await sandboxControl('reset-counts');
+});
+
+test('a new account books a directory doctor: set up, the shell, the profile under the wizard; again reads nothing', async ({
+  page,
+}) => {
+  await openBooking(page, { newMobile: '+919811100101' }, { doctor: 'Deshpande' });
+  await expect(page.getByTestId('book-progress')).toHaveText(`Setting you up at ${SUNRISE}…`);
+  await expect(page.getByTestId('book-progress-note')).toHaveText(
+    'This takes under a minute. Please keep the app open.',
+  );
+  await check(page, 'book-at-clinic-progress');
+
+  await expect(page.getByText(`You are set up at ${SUNRISE}. Choose a time to book your visit.`)).toBeVisible(
+    {
+      timeout: 20_000,
+    },
+  );
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  await page.goBack();
+  await expect(page.getByTestId('step_text')).toHaveCount(0);
+  await expect(page.getByTestId('book-a-visit')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Deshpande');
+
+  // From inside the clinic: the open session serves the booking.
+  await sandboxControl('reset-counts');
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('book-again'));
+  });
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  expect(await repeatReads()).toEqual(NONE);
+
+  // From the account again, on the same device: the remembered link opens the stored clinic sign-in.
+  await sandboxControl('reset-counts');
+  await openBooking(page, { newMobile: '+919811100101' }, { doctor: 'Deshpande' });
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3', { timeout: 20_000 });
+  expect(await repeatReads()).toEqual(NONE);
+});
+
+test('a clinic entry lands on the clinic home with the sentence of where the patient is now', async ({
+  page,
+}) => {
+  await openBooking(page, { newMobile: '+919811100102' }, { clinic: SUNRISE_ENTRY });
+  await expect(
+    page.getByText(
+      `You are now at ${SUNRISE}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`,
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
+});
+
+test('with family: whom for, the adult note, and a member new at the clinic booked through the holder', async ({
+  page,
+}) => {
+  const amber = SEED.clinics.amber.name;
+  await openBooking(page, { patientId: platform.patients.priya.id }, { doctor: 'Singh' });
+  await expect(page.getByTestId('book-who-title')).toHaveText('Who is this visit for?');
+  await page.getByTestId('book-who-family-sunita').click();
+  await expect(page.getByTestId('book-adult-wait')).toHaveText(
+    `${amber} will confirm Sunita Sharma before the first visit.`,
+  );
+  await check(page, 'book-at-clinic-consent-family');
+  await page.getByTestId('book-who-family-ira').click();
+  await expect(page.getByTestId('book-adult-wait')).toHaveCount(0);
+  await page.getByTestId('book-continue').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3', { timeout: 30_000 });
+  expect(countOf(await sandboxControl('request-count', { path: REPEAT_FREE.join }))).toBeGreaterThanOrEqual(
+    1,
+  );
+});
+
+test('the clinic staff get the staff sentence and no join', async ({ page }) => {
+  await openBooking(page, { patientId: platform.patients.rohan.id }, { doctor: 'Iyer' });
+  await expect(page.getByTestId('book-failed')).toContainText('Lotus');
+  expect(countOf(await sandboxControl('request-count', { path: REPEAT_FREE.join }))).toBe(0);
+  await expect(page.getByTestId('book-failed-back')).toHaveText('Back to the doctor');
+});
+
+test('a clinic joined before and then closed says so', async ({ page, browser }) => {
+  const mobile = '+919811100103';
+  await openBooking(page, { newMobile: mobile }, { clinic: SUNRISE_ENTRY });
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
+  await sandboxControl('set-clinic-closed', { clinicKey: SEED.clinics.sunrise.key, closed: true });
+
+  // A device with nothing stored: only the account's link is known.
+  const fresh = await browser.newPage();
+  await openBooking(fresh, { newMobile: mobile }, { clinic: SUNRISE_ENTRY });
+  await expect(fresh.getByTestId('book-failed')).toHaveText('This clinic has been closed on Pellora.', {
+    timeout: 20_000,
+  });
+  await fresh.close();
+});
+
+test('a join held past 30 seconds offers Try again; back at the account the app stays there', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Answered after 40 seconds: past the page's 30, within the time the join keeps asking.
+  await sandboxControl('set-join-delay-ms', { ms: 40_000 });
+  await openBooking(page, { newMobile: '+919811100104' }, { clinic: SUNRISE_ENTRY });
+  await expect(page.getByTestId('book-progress')).toHaveText(`Setting you up at ${SUNRISE}…`);
+  await expect(page.getByTestId('book-failed')).toHaveText(
+    'This is taking longer than usual. Tap Try again.',
+    {
+      timeout: 40_000,
+    },
+  );
+  await check(page, 'book-at-clinic-failed');
+  await page.getByTestId('book-failed-back').click();
+  await expect(page.getByTestId('host-context')).toHaveText('Pellora account');
+
+  // Until well after the clinic has answered the join, the run given up on never opens the clinic.
+  await page.waitForTimeout(20_000);
+  for (const path of ['api/onboarding/auth/clinic-session', 'api/onboarding/auth/ticket']) {
+    expect([path, countOf(await sandboxControl('request-count', { path }))]).toEqual([path, 0]);
+  }
+  await expect(page.getByTestId('host-context')).toHaveText('Pellora account');
+  await expect(page.getByTestId('tab-home')).toHaveCount(0);
+});
+
+test('a patient record not ready for a while: the longer note, then the shell', async ({ page }) => {
+  await sandboxControl('inject-fault', { path: 'fhir/R4/Patient/', count: 2, status: 404 });
+  await openBooking(page, { newMobile: '+919811100105' }, { clinic: SUNRISE_ENTRY });
+  await expect(page.getByTestId('book-progress-note')).toHaveText(
+    'Still setting up, this takes up to a minute.',
+    {
+      timeout: 20_000,
+    },
+  );
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+});
