@@ -343,6 +343,33 @@ describe('what cannot be prepared', () => {
   });
 });
 
+describe('a doctor booked from the account', () => {
+  it('takes the reads made ahead, and skips the consent when the joined link carries its version', async () => {
+    const versions: string[] = [];
+    const consentRead = Promise.reject(new PatientSignupException('Sign-up is not open yet.'));
+    consentRead.catch(() => undefined);
+    const prefetched = {
+      family: Promise.resolve(new AccountFamily([])),
+      consent: consentRead,
+      joined: Promise.resolve(linkOf('joined-before', '2025-07')),
+      atMs: 0,
+      accountId: 'platform-priya',
+    };
+    const { calls, parts } = scripted({
+      ports: {
+        join: (_clinic, consentVersion) => {
+          versions.push(consentVersion);
+          return Promise.resolve(linkOf('joined'));
+        },
+      },
+    });
+    await show({ doctor: doctor() }, { ...parts, reads: { ...parts.reads, takePrefetch: () => prefetched } });
+    expect(calls.filter((call) => ['loadFamily', 'joinedLink', 'consent'].includes(call))).toEqual([]);
+    expect(versions).toEqual(['2025-07']);
+    expect(screen.queryByTestId('book-load-error')).toBeNull();
+  });
+});
+
 describe('a doctor whose clinic session is open now', () => {
   it('books with no read at all', async () => {
     const { calls, parts } = scripted({
