@@ -1,0 +1,163 @@
+// The main road of the build for many clinics, in Chromium against the sandbox, from the app's own first page:
+// a first start shows the welcome screen without asking any server; a new patient signs up by mobile number
+// with the SMS code, finds a doctor of the directory by speciality and city, books a visit with that doctor,
+// is set up at the doctor's clinic on the way, and finds the visit on the clinic's home tab. Every new screen is
+// checked with axe and photographed at the phone's size.
+import type { Page } from '@playwright/test';
+import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
+import { SEED } from '../sandbox/seed/seed';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const APP = '/';
+const SCREENS = 'test-results/screens';
+/** Every path of a server the app talks to; the app's own files are served beside them. */
+const SERVER_PATHS = ['fhir/', 'oauth2/', 'auth/', 'api/', 'healthcheck'] as const;
+/** A number no other test signs up, so that no resend wait or account of another test meets this one. */
+const NEW_NUMBER = '9000000231';
+const { sunrise } = SEED.clinics;
+const DOCTOR = 'Deshpande';
+/** Long enough for the setting-up page to be checked and photographed, well inside the booking's 30 seconds. */
+const JOIN_DELAY_MS = 4000;
+
+function codeOf(reply: unknown): string {
+  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
+  return code;
+}
+
+async function serverRequestCount(): Promise<number> {
+  const counts = await Promise.all(
+    SERVER_PATHS.map(async (path) => countOf(await sandboxControl('request-count', { path }))),
+  );
+  return counts.reduce((total, count) => total + count, 0);
+}
+
+/** What the page shows once its transitions have ended (a spinner turns for ever and is left out). */
+async function check(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await expectNoSeriousA11yFindings(page);
+  await page.screenshot({ path: `${SCREENS}/main-road-${name}.png` });
+}
+
+async function choose(page: Page, filter: string, option: string): Promise<void> {
+  await page.getByTestId(filter).getByRole('combobox').click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('clear-faults');
+  await sandboxControl('reopen-clinics');
+  await sandboxControl('restore-visits', { projectId: sunrise.projectId });
+  await sandboxControl('set-join-delay-ms', { ms: JOIN_DELAY_MS });
+});
+
+test.afterEach(async () => {
+  // The visit booked here is not left in the diary that other tests read.
+  await sandboxControl('restore-visits', { projectId: sunrise.projectId });
+  await sandboxControl('set-join-delay-ms', { ms: DEFAULT_JOIN_DELAY_MS });
+});
+
+test('a new patient signs up, finds a doctor by speciality and city, books, and sees the visit at the clinic', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+
+  // First start: the welcome screen, and no server asked.
+  await sandboxControl('reset-counts');
+  await page.goto(APP);
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
+  expect(await serverRequestCount()).toBe(0);
+  await check(page, '01-welcome');
+
+  // The sign-up by mobile number, with the code the sandbox sent by SMS.
+  await page.getByTestId('welcome-mobile').click();
+  await expect(page.getByRole('heading', { name: 'Continue with mobile number' })).toBeVisible();
+  await page.getByTestId('indian-phone').fill(NEW_NUMBER);
+  await page.getByTestId('sign-in-send').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 2 of 3');
+  await check(page, '02-code');
+  const code = codeOf(await sandboxControl('last-sms-code', { mobile: `+91${NEW_NUMBER}` }));
+  await page.getByTestId('sign-in-code').pressSequentially(code);
+  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
+  await page.getByTestId('sign-in-first').fill('Kavya');
+  await page.getByTestId('sign-in-last').fill('Rao');
+  await page.getByLabel('I am 18 or older').check();
+  await check(page, '03-name');
+  await page.getByTestId('sign-in-create').click();
+
+  // The account's home: no clinic yet.
+  await expect(page.getByTestId('platform-greeting')).toHaveText('Hello, Kavya Rao', { timeout: 20_000 });
+  await expect(page.getByTestId('platform-no-visits')).toHaveText('No visits yet');
+  await check(page, '04-platform-home');
+
+  // The directory across clinics, narrowed by a speciality and a city.
+  await page.getByTestId('platform-find-doctor').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
+  const cards = page.getByTestId(/^doctor-card-/);
+  await expect(cards.first()).toBeVisible();
+  await choose(page, 'doctor-filter-speciality', 'Cardiology');
+  await choose(page, 'doctor-filter-city', sunrise.city);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText(DOCTOR);
+  await expect(cards.first()).toContainText(sunrise.name);
+  await check(page, '05-directory');
+
+  await cards.first().click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText(DOCTOR);
+  await expect(page.getByTestId('doctor-row-clinic')).toContainText(sunrise.name);
+  await check(page, '06-doctor');
+
+  // "Book a visit" sets the account up at the doctor's clinic, which signs it in there.
+  await page.getByTestId('doctor-book').click();
+  // A pointer resting where the snack bar comes up would hold it open, which no finger on a phone does.
+  await page.mouse.move(0, 0);
+  await expect(page.getByTestId('book-progress')).toHaveText(`Setting you up at ${sunrise.name}…`, {
+    timeout: 20_000,
+  });
+  await check(page, '07-setting-up');
+
+  // The booking wizard opens over the doctor's profile in the clinic, under the sentence of where the patient is.
+  const setUp = page.getByText(`You are set up at ${sunrise.name}. Choose a time to book your visit.`);
+  await expect(setUp).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await check(page, '08-wizard-time');
+  // The snack bar lies over the wizard's button until its time is up.
+  await expect(setUp).toBeHidden();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 2 of 3');
+  await page.getByTestId('booking-next').click();
+  const summary = page.getByTestId('booking_summary');
+  await expect(summary).toContainText('Myself');
+  await check(page, '09-wizard-summary');
+  await page.getByTestId('booking-next').click();
+
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  const number = (await page.getByTestId('booked_number').textContent()) ?? '';
+  expect(number).toMatch(/^PV-/);
+  await expect(page.getByTestId('booked_doctor')).toContainText(DOCTOR);
+  const bookedWhen = (await page.getByTestId('booked_when').textContent()) ?? '';
+  await check(page, '10-visit-requested');
+
+  // The clinic's home tab lists the visit just booked.
+  await page.getByTestId('booked_my_visits').click();
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
+  const visit = page.getByTestId('home-visit-card').filter({ hasText: DOCTOR });
+  await expect(visit).toHaveCount(1, { timeout: 15_000 });
+  await expect(visit.getByTestId('home-visit-status-line')).toHaveText(
+    'Booked, waiting for the doctor to accept',
+  );
+  const shownWhen = `${await visit.getByTestId('home-visit-date').textContent()}, ${await visit.getByTestId('home-visit-time').textContent()}`;
+  expect(shownWhen).toBe(bookedWhen);
+  await check(page, '11-clinic-home');
+});
