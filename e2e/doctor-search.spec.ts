@@ -11,7 +11,17 @@ import { expect, test } from './support/test';
 const HOST = '/e2e/pages/doctor-search-host.html';
 const SCREENS = 'test-results/screens';
 
+/** Checked with axe and photographed once the dialog's and the menus' fades have ended. */
 async function check(page: Page, name: string): Promise<void> {
+  // A spinner turns for ever and is left out.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   await expectNoSeriousA11yFindings(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
@@ -39,6 +49,7 @@ test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', 
   await page.goto('/');
   await page.getByTestId('welcome-find-doctor').click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find a doctor');
+  await expect(page.getByTestId('report-problem-button')).toBeVisible();
   const cards = page.getByTestId(/^doctor-card-/);
   await expect(cards.first()).toBeVisible();
   // The unchecked listing with markup in its name never shows.
@@ -82,6 +93,8 @@ test("signed in to the account: Book a visit opens the booking at the doctor's c
     patientId: platform.patients.priya.id,
   });
   await openSearchSignedIn(page, signIn);
+  await expect(page.getByTestId(/^doctor-card-/).first()).toBeVisible();
+  await expect(page.getByTestId('report-problem-button')).toHaveCount(0);
   await page.getByTestId('doctor-search-box').getByRole('textbox').fill('Deshpande');
   await page.getByTestId('doctor-search-go').click();
   const cards = page.getByTestId(/^doctor-card-/);

@@ -16,10 +16,11 @@ import { appServices } from '../../services/app-root';
 import { ERROR_RED } from '../../common/app-colors';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
+import { ReportProblemButton } from '../../common/ReportProblemButton';
 import { TopBarArea } from '../../common/TopBarArea';
 import { DirectoryDoctorCard } from '../directory-doctor/DirectoryDoctorCard';
 import { openDirectoryDoctor } from '../directory-doctor/directory-doctor-page';
-import { appDoctorSearchParts } from './doctor-search-parts';
+import { appDoctorSearchParts, isNobodySignedIn } from './doctor-search-parts';
 import { DoctorSearchScreenController, type DoctorListSnapshot } from './doctor-search-screen-controller';
 import { resultAreaOf } from './doctor-search-texts';
 import { FilterDropDown } from './FilterDropDown';
@@ -214,7 +215,7 @@ export default function DoctorSearchScreen() {
   return (
     <DoctorSearchView
       controller={controller}
-      reportButton={null}
+      reportButton={isNobodySignedIn(root.pellora) ? <ReportProblemButton /> : null}
       onOpenDoctor={(doctor, stale) => {
         void openDirectoryDoctor(navigation, doctor, stale); // Detached: the search stays below the doctor.
       }}
