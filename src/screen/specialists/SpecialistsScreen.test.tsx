@@ -249,6 +249,20 @@ describe('SpecialistsDetailView', () => {
     expect(listedIds()).toEqual(clinicDoctors(10).map((doctor) => doctor.name));
   });
 
+  it('lists what it holds after a next page that fails with an error, and reads on at the next end', async () => {
+    const clinic = new ClinicDoctorsFake(clinicDoctors(25));
+    const page = new SpecialityPage(clinic);
+    await page.show();
+    clinic.isHolding = true;
+    await scrollDoctors(400, 400);
+    await settle(() => clinic.held[0]?.fail(new Error('offline')));
+    expect(listedIds()).toHaveLength(10);
+    clinic.isHolding = false;
+    await scrollDoctors(400, 400);
+    expect(page.starts).toEqual([0, 10, 10]);
+    expect(listedIds()).toHaveLength(20);
+  });
+
   it('shows the empty state when the read fails with nothing held, and opens a tapped doctor', async () => {
     const clinic = new ClinicDoctorsFake(clinicDoctors(3));
     clinic.scripted.push(new SearchDoctor({ status: false, message: 'The clinic could not answer.' }));

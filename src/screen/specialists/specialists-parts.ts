@@ -1,5 +1,6 @@
 import type { Categories } from '../../model/home/categories';
 import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { ApiService } from '../../services/api-service';
 import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { openSearch } from '../search/search-page';
@@ -9,9 +10,7 @@ import { openSpecialistsDetail } from './specialists-detail-page';
 import type { SpecialistsParts } from './specialists-screen-controller';
 
 /** Opens with the navigation on screen; the pages' results are not used. */
-function onScreen(
-  open: (navigation: NonNullable<ReturnType<typeof currentNavigation>>) => Promise<unknown>,
-): void {
+function onScreen(open: (navigation: Navigation) => Promise<unknown>): void {
   const navigation = currentNavigation();
   if (navigation !== null) void open(navigation); // Detached: the result is not used.
 }
