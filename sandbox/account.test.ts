@@ -391,7 +391,7 @@ describe('number change', () => {
 });
 
 describe('account deletion', () => {
-  it('takes only a proof of the account own number, answers a reference and frees the number', async () => {
+  it('takes only a proof of the account own number, answers a reference and keeps the account', async () => {
     const mobile = freshMobile();
     const token = await signUp(mobile);
     const rohan = await platformToken(platform.patients.rohan.id);
@@ -412,7 +412,10 @@ describe('account deletion', () => {
     }
     const deleted = await post('auth/account-delete', { mobileProof: ownProof }, token);
     expect(deleted).toMatchObject({ status: 200, body: { ref: DELETION_REF } });
-    expect(await sendAndVerify(mobile)).toMatchObject({ body: { next: 'signup' } });
+    // Only Support closes the account, after confirming with the patient: the number still signs in.
+    expect(await sendAndVerify(mobile)).toMatchObject({ body: { next: 'signin' } });
+    const again = await post('auth/account-delete', { mobileProof: await proofOf(mobile) }, token);
+    expect(again).toMatchObject({ status: 200, body: deleted.body });
   });
 });
 

@@ -104,8 +104,8 @@ describe('AccountDeleteFlow', () => {
     expect(flow.state.reference).toMatch(/^DEL-[0-9A-F]{8}$/);
     expect(flow.referenceText).toBe(`Your reference is ${flow.state.reference ?? ''}.`);
 
-    // The account is gone: the number now leads to a sign-up.
+    // Nothing is closed until Support has confirmed with the patient: the number still signs in.
     const after = await codeChecked(priya.phone);
-    expect(after.isSignUp).toBe(true);
+    expect(after.isSignUp).toBe(false);
   });
 });

@@ -253,6 +253,27 @@ describe('ClinicJoinService.joinAndWait', () => {
   });
 });
 
+describe('ClinicJoinService.links', () => {
+  it('reads the links a returning account made before, in their order: a family member’s, then the holder’s', async () => {
+    const context = platformContext(sandbox);
+    const { anjali } = platform.patients;
+    await signInToAccount(sandbox, context, anjali.id);
+    const links = await new ClinicJoinService(await context.account.platformClient()).links(anjali.id);
+    expect(
+      links.map(({ clinicKey, member, clinicPatientId }) => [clinicKey, member, clinicPatientId]),
+    ).toEqual([
+      [sunrise.key, 'family-dev', sunrise.patients.dev.id],
+      [sunrise.key, null, sunrise.patients.anjali.id],
+      [amber.key, null, amber.patients.anjali.id],
+    ]);
+    expect(links[2]).toMatchObject({
+      clinicName: amber.name,
+      clinicCity: amber.city,
+      clientId: amber.clientId,
+    });
+  });
+});
+
 describe('ClinicJoinService.waitForLink', () => {
   it('passes a transport error unchanged', async () => {
     isClosed = true;

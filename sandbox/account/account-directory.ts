@@ -44,10 +44,6 @@ export class AccountDirectory {
     this.byId.set(account.id, account);
   }
 
-  remove(accountId: string): void {
-    this.byId.delete(accountId);
-  }
-
   withMobile(mobile: string): Account | undefined {
     return [...this.byId.values()].find((account) => account.mobile === mobile);
   }

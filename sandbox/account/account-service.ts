@@ -64,6 +64,8 @@ export class AccountService {
   /** Keys of the clinics closed on the network: they refuse every opening and join, and are listed no more. */
   readonly closedClinicKeys = new Set<string>();
   readonly supportReports = new SupportReports();
+  /** The deletion reference of each account that asked to be deleted, by account id. */
+  readonly deletionRequests = new Map<string, string>();
 
   constructor(private readonly deps: AccountServiceDeps) {
     this.smsCodes = new OneTimeCodes(this.settings, deps.clock);

@@ -70,7 +70,11 @@ function changeMobile({ body, service }: AccountCall, account: Account): Sandbox
   return jsonReply(200, { mobile: claim.mobile });
 }
 
-/** Takes only a sign-in proof of the account's own number: whoever deletes must hold that number. */
+/**
+ * Takes only a sign-in proof of the account's own number: whoever asks must hold that number. The request is
+ * only recorded: Support confirms with the patient before anything is closed, so the account stays. Asking
+ * again answers the reference of the request already recorded.
+ */
 function deleteAccount({ body, service }: AccountCall, account: Account): SandboxReply {
   const proof = textField(body, 'mobileProof') ?? '';
   const claim = service.proofs.readMobileProof(proof);
@@ -78,6 +82,8 @@ function deleteAccount({ body, service }: AccountCall, account: Account): Sandbo
     return invalidField('mobileProof', 'Please confirm your mobile number again.');
   }
   service.proofs.spend(proof);
-  service.directory.remove(account.id);
-  return jsonReply(200, { ref: `DEL-${randomBytes(4).toString('hex').toUpperCase()}` });
+  const reference =
+    service.deletionRequests.get(account.id) ?? `DEL-${randomBytes(4).toString('hex').toUpperCase()}`;
+  service.deletionRequests.set(account.id, reference);
+  return jsonReply(200, { ref: reference });
 }

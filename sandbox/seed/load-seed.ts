@@ -3,6 +3,7 @@ import type { OperatorUrls } from '../fhir/operator-urls';
 import { Projects, ProjectStore } from '../fhir/project-store';
 import { chatSeedResources } from './chat-seed';
 import { familySeedResources } from './family-seed';
+import { linkSeedResources } from './link-seed';
 import { ratingSeedResources } from './rating-seed';
 import { SEED, SEED_CLINICS } from './seed';
 import { clinicResources, projectResources } from './seed-resources';
@@ -19,6 +20,7 @@ export async function loadSeedProjects(
 ): Promise<Projects> {
   const platform = new ProjectStore(SEED.platform, clock);
   await platform.load(projectResources(SEED.platform, urls));
+  await platform.load(linkSeedResources(Object.values(SEED.accounts), SEED_CLINICS, urls));
   const clinics = await Promise.all(
     SEED_CLINICS.map(async (clinic) => {
       const store = new ProjectStore(clinic, clock);

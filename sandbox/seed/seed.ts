@@ -69,6 +69,17 @@ export interface SeedAccount {
   readonly family: readonly SeedFamilyMember[];
   /** Keys of the clinics where the holder works. */
   readonly staffAt?: readonly string[];
+  /** The account's clinic links in the platform project, in the order they were made. */
+  readonly links?: readonly SeedClinicLink[];
+}
+
+/** A clinic link the account already has, as if the patient had joined the clinic earlier. */
+export interface SeedClinicLink {
+  readonly clinicKey: string;
+  /** The linked person's Patient id at the clinic. */
+  readonly clinicPatientId: string;
+  /** The family member the link is for; none for the holder. */
+  readonly memberId?: string;
 }
 
 export interface SeedClinic extends SeedProject {
@@ -137,6 +148,17 @@ function teamDoctor(given: string, family: string, gender: SeedDoctor['gender'])
 /** The demo account holder's mobile number: the same person is a patient of every ready clinic. */
 const PRIYA_PHONE = '+919876543210';
 const ROHAN_PHONE = '+919812345678';
+/** A returning patient who joined two clinics before: Sunrise (first for her son, then herself) and Amber. */
+const ANJALI_PHONE = '+919845012345';
+
+const ANJALI = {
+  given: ['Anjali'],
+  family: 'Nair',
+  gender: 'female',
+  birthDate: '1988-02-14',
+  phone: ANJALI_PHONE,
+} as const;
+const DEV = { given: ['Dev'], family: 'Nair', gender: 'male', birthDate: '2018-05-30' } as const;
 
 /** The same three people in each ready clinic's project, with ids prefixed by the clinic. */
 function clinicPatients(prefix: string) {
@@ -225,7 +247,11 @@ const sunrise = {
     },
     ...Object.fromEntries(SUNRISE_GP_TEAM.map((doctor) => [doctor.id, doctor])),
   },
-  patients: clinicPatients('sunrise'),
+  patients: {
+    ...clinicPatients('sunrise'),
+    anjali: { id: 'sunrise-anjali', ...ANJALI },
+    dev: { id: 'sunrise-dev', ...DEV, familyOf: 'sunrise-anjali' },
+  },
 } as const satisfies SeedClinic;
 
 const lotus = {
@@ -318,7 +344,7 @@ const amber = {
       specialty: SPECIALTY.psychiatry,
     },
   },
-  patients: clinicPatients('amber'),
+  patients: { ...clinicPatients('amber'), anjali: { id: 'amber-anjali', ...ANJALI } },
 } as const satisfies SeedClinic;
 
 /** Listed by the onboarding service, but not taking bookings yet. */
@@ -366,6 +392,7 @@ const platform = {
       birthDate: '1985-01-20',
       phone: ROHAN_PHONE,
     },
+    anjali: { id: 'platform-anjali', ...ANJALI },
   },
 } as const satisfies SeedProject;
 
@@ -403,6 +430,24 @@ const accounts = {
   },
   /** Works at the front desk of Lotus Health Centre, so cannot book there as a patient. */
   rohan: { holder: platform.patients.rohan, family: [], staffAt: [lotus.key] },
+  anjali: {
+    holder: platform.patients.anjali,
+    family: [
+      {
+        id: 'family-dev',
+        firstName: 'Dev',
+        lastName: 'Nair',
+        relation: 'child',
+        birthDate: DEV.birthDate,
+        gender: 'male',
+      },
+    ],
+    links: [
+      { clinicKey: sunrise.key, clinicPatientId: sunrise.patients.dev.id, memberId: 'family-dev' },
+      { clinicKey: sunrise.key, clinicPatientId: sunrise.patients.anjali.id },
+      { clinicKey: amber.key, clinicPatientId: amber.patients.anjali.id },
+    ],
+  },
 } as const satisfies Record<string, SeedAccount>;
 
 export const SEED = {
