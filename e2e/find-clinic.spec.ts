@@ -1,0 +1,122 @@
+// The clinic finder before sign-in, in Chromium against the sandbox: opened from the welcome screen's "My clinic
+// invited me", filtered by words of a clinic's name and city, a clinic that does not take bookings yet, the code
+// panel refusing an application number without a request, and a clinic code that leads to the sign-in and, once
+// signed in, to booking at that clinic. Each view is checked with axe and photographed at the phone's size.
+import type { Page } from '@playwright/test';
+import { SEED } from '../sandbox/seed/seed';
+import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { countOf, sandboxControl } from './support/sandbox-control';
+import { expect, test } from './support/test';
+
+const SCREENS = 'test-results/screens';
+const CLINICS_PATH = 'api/onboarding/clinics';
+/** The sandbox's own wait between two codes to one number. */
+const RESEND_AFTER_SECONDS = 30;
+const { sunrise, lotus, amber, neem } = SEED.clinics;
+const { anjali } = SEED.platform.patients;
+
+/** Waits until transitions have ended; a spinner turns for ever and is left out. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function check(page: Page, name?: string): Promise<void> {
+  await settled(page);
+  await expectNoSeriousA11yFindings(page);
+  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/find-clinic-${name}.png` });
+}
+
+async function openFinder(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('welcome-my-clinic').click();
+  await expect(page.getByRole('heading', { name: 'Find your clinic' })).toBeVisible();
+  await expect(page.getByTestId(`clinic-${sunrise.key}`)).toBeVisible();
+}
+
+function shownClinics(page: Page) {
+  return page.locator('[data-testid^="clinic-"]:not([data-testid^="clinic-not-ready-"])');
+}
+
+test.afterEach(async () => {
+  await sandboxControl('set-resend-after-seconds', { seconds: RESEND_AFTER_SECONDS });
+});
+
+test('the finder keeps the clinics whose name and city hold every typed word', async ({ page }) => {
+  await openFinder(page);
+  await expect(shownClinics(page)).toHaveCount(4);
+  await check(page, '1-list');
+
+  const search = page.getByTestId('find-clinic-search');
+  for (const [words, keys] of [
+    ['pune', [sunrise.key]],
+    ['clinic JAIPUR', [amber.key]],
+    ['centre bengaluru', [lotus.key]],
+    ['clinic', [sunrise.key, amber.key, neem.key]],
+  ] as const) {
+    await search.fill(words);
+    await expect
+      .poll(() => shownClinics(page).evaluateAll((tiles) => tiles.map((tile) => tile.dataset['testid'])))
+      .toEqual(keys.map((key) => `clinic-${key}`));
+  }
+  await search.fill('pune jaipur');
+  await expect(shownClinics(page)).toHaveCount(0);
+  await expect(page.getByText(/^No clinic found\./u)).toBeVisible();
+  await search.fill('app-2031');
+  await expect(page.getByTestId('application-number-hint')).toBeVisible();
+  await check(page, '2-application-number');
+});
+
+test('a clinic that does not take bookings yet is listed with its reason and only tells it', async ({
+  page,
+}) => {
+  await openFinder(page);
+  await page.getByTestId('find-clinic-search').fill('kochi');
+  const tile = page.getByTestId(`clinic-${neem.key}`);
+  await expect(page.getByTestId(`clinic-not-ready-${neem.key}`)).toHaveText(neem.notReadyText);
+  await expect(tile.locator('[data-testid="ChevronRightIcon"]')).toHaveCount(0);
+  await tile.click();
+  await expect(page.getByRole('alert').or(page.getByText(neem.notReadyText).nth(1))).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Find your clinic' })).toBeVisible();
+  await check(page, '3-not-ready');
+});
+
+test('an application number is refused in the code panel without a request', async ({ page }) => {
+  await openFinder(page);
+  await page.getByTestId('have-clinic-code').click();
+  await page.getByTestId('clinic-code-field').fill('  APP_x2031');
+  await sandboxControl('reset-counts');
+  await page.getByTestId('clinic-code-find').click();
+  await expect(page.getByTestId('clinic-code-error')).toHaveText(/^That looks like an application number/u);
+  expect(countOf(await sandboxControl('request-count', { path: CLINICS_PATH }))).toBe(0);
+  await check(page, '4-code-refused');
+});
+
+test('a clinic code leads to the sign-in and, signed in, to booking at that clinic', async ({ page }) => {
+  await sandboxControl('set-resend-after-seconds', { seconds: 0 });
+  await openFinder(page);
+  await page.getByTestId('have-clinic-code').click();
+  await page.getByTestId('clinic-code-field').fill('sunr-7pq2');
+  await page.getByTestId('clinic-code-find').click();
+  await expect(page.getByTestId(`code-clinic-${sunrise.key}`)).toContainText(sunrise.name);
+  await check(page, '5-code-found');
+
+  await page.getByTestId('clinic-code-choose').click();
+  await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  await page.getByTestId('indian-phone').fill(anjali.phone.slice(3));
+  await page.getByTestId('sign-in-send').click();
+  const reply = await sandboxControl('last-sms-code', { mobile: anjali.phone });
+  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
+  await page.getByTestId('sign-in-code').pressSequentially(code);
+
+  await expect(page.getByTestId('book-who-title').or(page.getByTestId('book-progress'))).toBeVisible({
+    timeout: 15_000,
+  });
+});
