@@ -82,7 +82,7 @@ test('a clinic that does not take bookings yet is listed with its reason and onl
   await expect(page.getByTestId(`clinic-not-ready-${neem.key}`)).toHaveText(neem.notReadyText);
   await expect(tile.locator('[data-testid="ChevronRightIcon"]')).toHaveCount(0);
   await tile.click();
-  await expect(page.getByRole('alert').or(page.getByText(neem.notReadyText).nth(1))).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(neem.notReadyText);
   await expect(page.getByRole('heading', { name: 'Find your clinic' })).toBeVisible();
   await check(page, '3-not-ready');
 });

@@ -4,7 +4,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -13,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clampedLines } from '../../common/clamped-lines';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { ClinicEntry } from '../../core/clinic/clinic-entry';
@@ -142,10 +141,12 @@ function ListArea({ controller, state }: PanelProps) {
       content = (
         <List disablePadding>
           {area.clinics.map((clinic, position) => (
-            <Fragment key={clinic.key}>
-              {position > 0 && <Divider component="li" />}
-              <ClinicTile clinic={clinic} onTap={() => void controller.choose(clinic)} />
-            </Fragment>
+            <ClinicTile
+              key={clinic.key}
+              clinic={clinic}
+              hasDividerAbove={position > 0}
+              onTap={() => void controller.choose(clinic)}
+            />
           ))}
         </List>
       );
@@ -154,9 +155,16 @@ function ListArea({ controller, state }: PanelProps) {
   return <PullToRefresh onRefresh={() => controller.load({ quiet: true })}>{content}</PullToRefresh>;
 }
 
-function ClinicTile({ clinic, onTap }: { clinic: ClinicEntry; onTap: () => void }) {
+interface ClinicTileProps {
+  readonly clinic: ClinicEntry;
+  /** A thin line parts the tile from the one above. */
+  readonly hasDividerAbove: boolean;
+  readonly onTap: () => void;
+}
+
+function ClinicTile({ clinic, hasDividerAbove, onTap }: ClinicTileProps) {
   return (
-    <li>
+    <Box component="li" sx={hasDividerAbove ? { borderTop: 1, borderColor: 'divider' } : undefined}>
       <ListItemButton data-testid={`clinic-${clinic.key}`} onClick={onTap} sx={{ px: 2.5, py: 1.5 }}>
         <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
           <LocalHospitalOutlinedIcon />
@@ -182,7 +190,7 @@ function ClinicTile({ clinic, onTap }: { clinic: ClinicEntry; onTap: () => void 
         />
         {clinic.ready && <ChevronRightIcon sx={{ color: 'text.secondary' }} />}
       </ListItemButton>
-    </li>
+    </Box>
   );
 }
 
