@@ -62,6 +62,8 @@ test('the deletion takes the code from the sandbox, empties a wrong one and ends
   await page.getByTestId('platform-menu').click({ timeout: 15_000 });
   await page.getByTestId('platform-menu-delete').click();
 
+  // The sign-in's greeting has gone before the page is photographed.
+  await expect(page.getByText('Welcome back, Anjali')).toBeHidden();
   await expect(page.getByTestId('delete-explain')).toContainText(
     'Nothing is closed until Support has confirmed',
   );

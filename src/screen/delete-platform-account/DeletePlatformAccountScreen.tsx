@@ -3,10 +3,12 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { StepScaffold } from '../../common/StepScaffold';
 import { TopBarArea } from '../../common/TopBarArea';
 import type { AccountDeleteFlow, AccountDeleteState } from '../../core/auth/account-delete-flow';
+import { maskedMobile } from '../../core/auth/masked-mobile';
 import { IndianPhone } from '../../core/platform/indian-phone';
 import { appDeleteAccountParts, type DeleteAccountParts } from './delete-account-parts';
 
@@ -150,7 +152,9 @@ export function DeletePlatformAccountView({ parts }: { parts: DeleteAccountParts
       onNext={() => void flow.verifyAndSend(code)}
       body={
         <Stack spacing={2}>
-          <Typography data-testid="delete-sent">{flow.codeSentText}</Typography>
+          <Typography data-testid="delete-sent">
+            <CodeSentLine text={flow.codeSentText} masked={maskedMobile(state.mobile)} />
+          </Typography>
           <TextField
             label="6-digit code"
             value={code}

@@ -14,6 +14,7 @@ import { BUILD_VALUES } from '../../core/config/build-values';
 import { onboardingBaseUrl } from '../../core/config/onboarding-base';
 import { useOwned } from '../../platform/ui/use-owned';
 import { useWillPop } from '../../platform/ui/use-ui';
+import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { StepScaffold } from '../../common/StepScaffold';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
@@ -302,19 +303,6 @@ function StepHeading({ title }: { title: string }) {
 }
 
 /** The line that says where the code went, the masked number kept on one line. */
-function CodeSentLine({ text, masked }: { text: string; masked: string }) {
-  const at = masked === '' ? -1 : text.indexOf(masked);
-  if (at < 0) return text;
-  return (
-    <>
-      {text.slice(0, at)}
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-        {text.slice(at)}
-      </Box>
-    </>
-  );
-}
-
 function TryAgainButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
   return (
     <Button
