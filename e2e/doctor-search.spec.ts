@@ -1,7 +1,8 @@
 // "Find a doctor" in Chromium against the sandbox. From the welcome screen of a first start, with nobody signed
 // in: the directory lists the network's doctors, a speciality and a city narrow it, a doctor's page shows its rows,
-// and "Book a visit" offers "Sign in to book", whose "Continue with mobile number" opens the sign-in. Signed in to
-// the account across clinics, "Book a visit" opens the booking at the doctor's clinic.
+// and "Book a visit" offers "Sign in to book", whose "Continue with mobile number" opens the sign-in; a new account
+// signed up there comes back to the same doctor and books on. Signed in to the account across clinics, "Book a
+// visit" opens the booking at the doctor's clinic.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
@@ -10,6 +11,8 @@ import { expect, test } from './support/test';
 
 const HOST = '/e2e/pages/doctor-search-host.html';
 const SCREENS = 'test-results/screens';
+/** A number that no account has, so that the sign-up below is the only one to send it a code. */
+const NEW_NUMBER = '9000000023';
 
 /** Checked with axe and photographed once the dialog's and the menus' fades have ended. */
 async function check(page: Page, name: string): Promise<void> {
@@ -84,6 +87,22 @@ test('signed out: Find a doctor, a doctor, Book a visit, then Sign in to book', 
   await page.getByTestId('doctor-book').click();
   await page.getByRole('dialog', { name: 'Sign in to book' }).getByTestId('book-sign-in').click();
   await expect(page.getByRole('textbox', { name: /mobile/i })).toBeVisible();
+
+  // A new account: once signed up, the platform home brings the patient back to the same doctor.
+  await page.getByTestId('indian-phone').fill(NEW_NUMBER);
+  await page.getByTestId('sign-in-send').click();
+  const sent = await sandboxControl('last-sms-code', { mobile: `+91${NEW_NUMBER}` });
+  const code: unknown = typeof sent === 'object' && sent !== null ? Reflect.get(sent, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
+  await page.getByTestId('sign-in-code').pressSequentially(code);
+  await page.getByTestId('sign-in-first').fill('Meera');
+  await page.getByTestId('sign-in-last').fill('Nair');
+  await page.getByLabel('I am 18 or older').check();
+  await page.getByTestId('sign-in-create').click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Deshpande', { timeout: 15_000 });
+  await page.getByTestId('doctor-book').click();
+  await expect(page.getByTestId('book-who-title').or(page.getByTestId('book-progress'))).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sign in to book' })).toHaveCount(0);
 });
 
 test("signed in to the account: Book a visit opens the booking at the doctor's clinic", async ({ page }) => {
