@@ -10,7 +10,7 @@ export function ReportProblemLink() {
         // Detached: the report page answers only when it closes.
         void openReportProblem();
       }}
-      sx={{ textTransform: 'none', minHeight: 44 }}
+      sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0 }}
     >
       Report a problem
     </Button>

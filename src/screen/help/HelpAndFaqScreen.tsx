@@ -1,5 +1,7 @@
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
+import { openReportProblem } from '../../common/report-problem-opener';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
@@ -32,6 +34,22 @@ export default function HelpAndFaqScreen() {
           <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} topic={topics[selectedIndex]?.title ?? ''} />
         </Stack>
       )}
+      <Button
+        data-testid="help-report-problem"
+        onClick={() => {
+          // Detached: the report page answers only when it closes.
+          void openReportProblem();
+        }}
+        sx={{
+          alignSelf: 'center',
+          flexShrink: 0,
+          minHeight: 48,
+          mb: 'calc(4px + env(safe-area-inset-bottom))',
+          textTransform: 'none',
+        }}
+      >
+        Report a problem
+      </Button>
     </Stack>
   );
 }

@@ -117,6 +117,7 @@ describe('PatientMenuDrawer', () => {
         'Change clinic',
         'Language',
         'Help and FAQ',
+        'Report a problem',
         'Terms',
         'Privacy',
         'Log out',
@@ -127,7 +128,16 @@ describe('PatientMenuDrawer', () => {
       'a saved sign-in across clinics and no clinic: nothing to change',
       true,
       false,
-      ['Saved doctors', 'Language', 'Help and FAQ', 'Terms', 'Privacy', 'Log out', 'Delete my account'],
+      [
+        'Saved doctors',
+        'Language',
+        'Help and FAQ',
+        'Report a problem',
+        'Terms',
+        'Privacy',
+        'Log out',
+        'Delete my account',
+      ],
     ],
     [
       'a clinic and a saved sign-in across clinics, to change to',
@@ -138,6 +148,7 @@ describe('PatientMenuDrawer', () => {
         'Change clinic',
         'Language',
         'Help and FAQ',
+        'Report a problem',
         'Terms',
         'Privacy',
         'Log out',
@@ -166,6 +177,17 @@ describe('PatientMenuDrawer', () => {
 
     expect(closeMenu).toHaveBeenCalledOnce();
     expect(navigation.routes).toHaveLength(2);
+  });
+
+  it('closes itself and opens the report page, which asks a patient with no session for an e-mail', async () => {
+    const { closeMenu } = await showMenu({});
+
+    await settle(() => {
+      fireEvent.click(screen.getByTestId('menu_report'));
+    });
+
+    expect(closeMenu).toHaveBeenCalledOnce();
+    expect(await screen.findByTestId('report-email')).toBeVisible();
   });
 
   it('closes itself before it asks whether to log out', async () => {

@@ -14,6 +14,7 @@ import { useId } from 'react';
 import { clampedLines } from '../../common/clamped-lines';
 import { InitialsAvatar } from '../../common/InitialsAvatar';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import { openReportProblem } from '../../common/report-problem-opener';
 import { OneLineFitted } from '../../common/OneLineFitted';
 import type { Navigation } from '../../platform/ui/navigation';
 import { useController, useNavigation } from '../../platform/ui/use-ui';
@@ -52,6 +53,7 @@ function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMe
     saved: (_profile, navigation) => void openSavedDoctors(navigation),
     language: (_profile, navigation) => void openLanguages(navigation),
     help: (_profile, navigation) => void openHelp(navigation),
+    report: () => void openReportProblem(),
     terms: (_profile, navigation) => void openLegalText(navigation, TERMS),
     privacy: (_profile, navigation) => void openLegalText(navigation, PRIVACY),
     logout: (profile) => {

@@ -16,6 +16,7 @@ import { useOwned } from '../../platform/ui/use-owned';
 import { useWillPop } from '../../platform/ui/use-ui';
 import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
+import { ReportProblemButton } from '../../common/ReportProblemButton';
 import { StepScaffold } from '../../common/StepScaffold';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 
@@ -126,6 +127,7 @@ export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScr
     case 'mobile':
       return (
         <StepScaffold
+          actions={<ReportProblemButton />}
           title="Sign in"
           step={STEP_NUMBERS.mobile}
           total={3}
@@ -155,6 +157,7 @@ export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScr
       const wait = flow.resendWait;
       return (
         <StepScaffold
+          actions={<ReportProblemButton />}
           title="Sign in"
           step={STEP_NUMBERS.code}
           total={3}
@@ -206,6 +209,7 @@ export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScr
     case 'name':
       return (
         <StepScaffold
+          actions={<ReportProblemButton />}
           title="Create your account"
           step={STEP_NUMBERS.name}
           total={3}

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { SplashTopBar } from '../../common/SplashTopBar';
 import { useNavigation, useRegistered } from '../../platform/ui/use-ui';
 import { openDoctorSearch } from '../doctor-search/doctor-search-page';
@@ -75,6 +76,7 @@ export default function WelcomeScreen() {
         >
           My clinic invited me
         </Button>
+        <ReportProblemLink />
       </Stack>
     </Stack>
   );
