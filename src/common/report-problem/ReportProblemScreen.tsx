@@ -167,7 +167,8 @@ function ThankYou({ reference, state }: { reference: string; state: ReportProble
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 6 }}>
       <CheckCircle sx={{ fontSize: 72, color: 'success.main' }} />
       <Typography data-testid="report-ref" sx={{ fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {`Thank you. Your reference is ${reference}.`}
+        Thank you. Your reference is {/* Kept on one line: a reference split at its dash reads as two. */}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${reference}.`}</Box>
       </Typography>
       <Typography data-testid="report-reply" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
         {reply}

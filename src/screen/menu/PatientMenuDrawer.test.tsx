@@ -180,6 +180,8 @@ describe('PatientMenuDrawer', () => {
   });
 
   it('closes itself and opens the report page, which asks a patient with no session for an e-mail', async () => {
+    // The page's own chunk, at hand when the row opens it, as on a phone that has loaded it once.
+    await import('../../common/report-problem/ReportProblemPage');
     const { closeMenu } = await showMenu({});
 
     await settle(() => {
