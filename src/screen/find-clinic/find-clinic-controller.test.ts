@@ -79,6 +79,27 @@ describe('FindClinicController loads', () => {
     expect(finder.state).toMatchObject({ loading: false, error: null, clinics: [SUNRISE] });
   });
 
+  it('reads the list again quietly on coming back, unless a shown load runs; the filter and panel stay', async () => {
+    const finder = new Finder();
+    finder.lists.push([SUNRISE], [SUNRISE, NEEM]);
+    const first = finder.controller.load();
+    finder.controller.onResumed();
+    await first;
+    expect(finder.lists).toHaveLength(1);
+
+    finder.controller.setSearchText('pune');
+    finder.controller.showCodePanel();
+    finder.controller.setCodeText('SUNR');
+    finder.controller.onResumed();
+    expect(finder.state.loading).toBe(false);
+    await expect.poll(() => finder.state.clinics).toEqual([SUNRISE, NEEM]);
+    expect(finder.state).toMatchObject({
+      searchText: 'pune',
+      codeMode: true,
+      codeText: 'SUNR',
+    });
+  });
+
   it('shows the answer of the latest load only', async () => {
     const finder = new Finder();
     let answerFirst: (clinics: ClinicEntry[]) => void = () => undefined;
