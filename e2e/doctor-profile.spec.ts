@@ -1,17 +1,17 @@
 // A doctor's profile in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic, opens doctors
 // as a clinic sign-in opens them. The tabs follow the doctor's data, Services collapse and expand, Reviews show
-// "New", the bookmark saves and unsaves at the sandbox, and a read held past 15 seconds offers "Try again".
+// "New" or the average and how many patients rated, the bookmark saves and unsaves at the sandbox, a read held
+// past 15 seconds offers "Try again", a doctor's own number gives a call button and a doctor on leave takes no
+// bookings.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { countOf, sandboxControl } from './support/sandbox-control';
-import { SUNRISE_ENTRY } from './support/sunrise-entry';
+import { openProfileHost } from './support/profile-host';
 import { expect, test } from './support/test';
 
-const HOST = '/e2e/pages/doctor-profile-host.html';
 const SCREENS = 'test-results/screens';
 const { sunrise } = SEED.clinics;
-const { priya } = sunrise.patients;
 const PROFILE_BOT = { path: 'fhir/R4/Bot', bot: 'profile' };
 const FINDS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'find' };
 
@@ -19,14 +19,8 @@ async function profileRuns(action: string): Promise<number> {
   return countOf(await sandboxControl('request-count', { ...PROFILE_BOT, action }));
 }
 
-async function openProfile(page: Page, doctor: string): Promise<void> {
-  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
-  const query = new URLSearchParams({
-    clinic: JSON.stringify(SUNRISE_ENTRY),
-    signIn: JSON.stringify(signIn),
-    doctor,
-  });
-  await page.goto(`${HOST}?${query.toString()}`);
+function openProfile(page: Page, doctor: string): Promise<void> {
+  return openProfileHost(page, { doctor });
 }
 
 async function check(page: Page, name: string): Promise<void> {
@@ -43,6 +37,7 @@ test('shows the tabs with data, collapses Services, shows Reviews and saves the 
   await openProfile(page, sunrise.doctors.kulkarni.id);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Kulkarni');
   await expect(page.getByRole('tab')).toHaveText(['Details', 'Experience', 'Education', 'Awards', 'Reviews']);
+  await expect(page.getByTestId('profile-call')).toBeVisible();
   const services = page.getByTestId('services');
   await expect(services.getByText('Health check-up packages')).toBeVisible();
   await check(page, 'doctor-profile-details');
@@ -71,6 +66,33 @@ test('a doctor without experience, education or awards shows Details and Reviews
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Dr.');
   await expect(page.getByRole('tab')).toHaveText(['Details', 'Reviews']);
   await expect(page.getByTestId('services')).toBeVisible();
+  await expect(page.getByTestId('profile-call')).toHaveCount(0);
+});
+
+for (const { doctor, headline, count, pill } of [
+  { doctor: 'sunrise-gp-apte', headline: '4.5', count: 'rated by 4 patients', pill: 1 },
+  { doctor: 'sunrise-gp-bapat', headline: '', count: 'rated by 1 patient', pill: 0 },
+]) {
+  test(`Reviews of ${doctor} say "${count}"`, async ({ page }) => {
+    await openProfile(page, doctor);
+    await page.getByRole('tab', { name: 'Reviews' }).click();
+    await expect(page.getByTestId('rating-count')).toHaveText(count);
+    await expect(page.getByTestId('rating-headline')).toHaveText(headline);
+    // The header's pill shows the average only where the page does.
+    await expect(page.getByTestId('rating-pill')).toHaveCount(pill);
+    if (pill === 1) {
+      await expect(page.getByTestId('rating-pill')).toContainText(headline);
+      await check(page, 'doctor-profile-reviews-rated');
+    }
+  });
+}
+
+test('a doctor on leave takes no bookings and says so', async ({ page }) => {
+  await openProfile(page, sunrise.doctors.bhide.id);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Bhide');
+  await expect(page.getByTestId('vacation-text')).toHaveText('This doctor is not taking bookings now.');
+  await expect(page.getByTestId('book-a-visit')).toHaveCount(0);
+  await check(page, 'doctor-profile-on-leave');
 });
 
 test('a read held past 15 seconds offers Try again, which loads the doctor', async ({ page }) => {

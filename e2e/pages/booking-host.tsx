@@ -7,33 +7,20 @@ import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
-import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
-import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openBookingFlow } from '../../src/screen/booking-flow/booking-flow-page';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { openReschedule } from '../../src/screen/select-date-time/reschedule-page';
 import { appServices } from '../../src/services/app-root';
-import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { signInFromQuery } from './host-sign-in';
 
 const query = new URLSearchParams(location.search);
-const servicesInstalled = browserAppServicesInstalled();
-
-async function signIn(): Promise<void> {
-  await servicesInstalled;
-  const { pellora } = appServices();
-  const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
-  const clinic = ClinicEntry.tryParse(JSON.parse(query.get('clinic') ?? 'null'));
-  if (!isJsonObject(reply) || clinic === null) throw new Error('signIn and clinic must be given together');
-  await pellora.chooseClinic(clinic);
-  await pellora.session.finishSignIn(reply, clinic.clientId);
-}
 
 function HostStart() {
   const navigation = useNavigation();
   useEffect(() => {
     const open = async (): Promise<void> => {
-      await signIn();
+      await signInFromQuery(query);
       const { apiService, pellora } = appServices();
       await apiService.fetchMyUserDetails();
       const visitId = query.get('visit');
