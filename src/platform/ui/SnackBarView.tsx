@@ -15,8 +15,9 @@ export default function SnackBarView({
       open
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Part of the screen, as the page's own message area: dialogs, sheets and the loader cover it.
-      sx={{ zIndex: (theme) => theme.zIndex.modal - 1 }}
+      // Part of the screen, as the page's own message area: dialogs, sheets and the loader cover it. It holds
+      // no control, so taps go through it to the button it floats over.
+      sx={{ zIndex: (theme) => theme.zIndex.modal - 1, pointerEvents: 'none' }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') onHide(message.id);
       }}
