@@ -2,7 +2,8 @@
 // account in (a new one, Priya with her family, or Rohan of Lotus's front desk) and opens the book-at-clinic page
 // for a directory doctor or a clinic entry over a plain account page. The page sets the account up at the clinic
 // and lands in the clinic's shell; a second booking reads nothing again; staff, a closed clinic, a join held past
-// the watchdog and a patient record not ready yet each end as the patient must read them.
+// the watchdog and a patient record not ready yet each end as the patient must read them. A clinic chosen in the
+// finder before the sign-up is set up at the sign-up's end.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
@@ -60,6 +61,12 @@ async function repeatReads(): Promise<Record<string, number>> {
   const found = await counts();
   expect(found['family']).toBeLessThanOrEqual(1);
   return { ...found, family: 0 };
+}
+
+function codeOf(reply: unknown): string {
+  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
+  return code;
 }
 
 async function check(page: Page, name: string): Promise<void> {
@@ -201,4 +208,28 @@ test('a patient record not ready for a while: the longer note, then the shell', 
     },
   );
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a clinic chosen in the finder before signing up is set up right after the sign-up', async ({
+  page,
+}) => {
+  const digits = '9811100106';
+  await sandboxControl('set-signup-ready-after-polls', { polls: 0 });
+  await page.goto('/');
+  await page.getByTestId('welcome-my-clinic').click();
+  await page.getByTestId(`clinic-${SEED.clinics.sunrise.key}`).click();
+  await page.getByTestId('indian-phone').fill(digits);
+  await page.getByTestId('sign-in-send').click();
+  const sent = await sandboxControl('last-sms-code', { mobile: `+91${digits}` });
+  await page.getByTestId('sign-in-code').pressSequentially(codeOf(sent));
+  await page.getByTestId('sign-in-first').fill('Meera');
+  await page.getByTestId('sign-in-last').fill('Nair');
+  await page.getByLabel('I am 18 or older').check();
+  await page.getByTestId('sign-in-create').click();
+  await expect(
+    page.getByText(
+      `You are now at ${SUNRISE}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`,
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
 });
