@@ -153,6 +153,7 @@ for (const lang of ['de', 'ar']) {
 }
 
 test('shows the join button within 10 seconds of the window opening, without a reload', async ({ page }) => {
+  test.setTimeout(150_000);
   // The window opens at the next whole minute at least 15 seconds away: visit times are whole minutes.
   const opensAtMs = Math.ceil((Date.now() + 15_000) / MINUTE_MS) * MINUTE_MS;
   await sandboxControl('move-visit', {
@@ -160,12 +161,10 @@ test('shows the join button within 10 seconds of the window opening, without a r
     appointmentId: VIDEO_VISIT,
     start: new Date(opensAtMs + JOIN_EARLY_MS).toISOString(),
   });
-  // The page's clock runs from now and jumps to the opening instead of the test waiting for it.
-  await page.clock.install();
   await openShell(page);
   await expect(videoCard(page).getByTestId('home-join-from')).toBeVisible();
   await expect(videoCard(page).getByTestId('home-join')).toHaveCount(0);
-  await page.clock.fastForward(Math.max(0, opensAtMs - (await page.evaluate(() => Date.now()))));
+  await page.waitForTimeout(Math.max(0, opensAtMs - Date.now()));
   await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN FOR PRIYA', { timeout: 11_000 });
   await check(page, 'home-join');
 });
