@@ -56,13 +56,10 @@ async function counts(): Promise<Record<string, number>> {
 
 const NONE = Object.fromEntries(Object.keys(REPEAT_FREE).map((name) => [name, 0]));
 
-/**
- * A repeat booking's reads; the wizard, once open, reads the account's members itself, at most once.
- * @param familyReads - how many reads of the account's members the road may make with the wizard's
- */
-async function repeatReads(familyReads = 1): Promise<Record<string, number>> {
+/** A repeat booking's reads; the wizard, once open, reads the account's members itself, at most once. */
+async function repeatReads(): Promise<Record<string, number>> {
   const found = await counts();
-  expect(found['family']).toBeLessThanOrEqual(familyReads);
+  expect(found['family']).toBeLessThanOrEqual(1);
   return { ...found, family: 0 };
 }
 

@@ -108,10 +108,17 @@ function AccountPage() {
   );
 }
 
+/** Whether this page load has signed in and opened the booking: once, however often the start view mounts. */
+let hostStarted = false;
+
 function HostStart() {
   const navigation = useNavigation();
   const [input, setInput] = useState<BookAtClinicInput | null>(null);
   useEffect(() => {
+    // The start view mounts again when the app's home is rebuilt (a context switch, say); a second sign-in
+    // there would open a second booking page over the first.
+    if (hostStarted) return;
+    hostStarted = true;
     const open = async (): Promise<void> => {
       await signIn();
       const found = await bookInput();
