@@ -114,8 +114,7 @@ test('a new account books a directory doctor: set up, the shell, the profile und
   await sandboxControl('reset-counts');
   await openBooking(page, { newMobile: '+919811100101' }, { doctor: 'Deshpande' });
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3', { timeout: 20_000 });
-  // The remembered link reads the account's members once more when it has not kept that there are none.
-  expect(await repeatReads(2)).toEqual(NONE);
+  expect(await repeatReads()).toEqual(NONE);
 });
 
 test('a clinic entry lands on the clinic home with the sentence of where the patient is now', async ({
