@@ -57,14 +57,18 @@ async function counts(): Promise<Record<string, number>> {
 const NONE = Object.fromEntries(Object.keys(REPEAT_FREE).map((name) => [name, 0]));
 
 /**
- * A repeat booking's reads; the wizard, once open, reads the account's members itself, at most once.
- * @param familyReads - the reads of the account's members allowed, the wizard's included
+ * A repeat booking's reads once the wizard's own read of the account's members has come: the wizard makes it
+ * after its first view shows, so counting at once could miss it here and count it against the next booking.
  */
-async function repeatReads(familyReads = 1): Promise<Record<string, number>> {
-  const found = await counts();
-  expect(found['family']).toBeLessThanOrEqual(familyReads);
-  return { ...found, family: 0 };
+async function repeatReads(): Promise<Record<string, number>> {
+  await expect
+    .poll(async () => countOf(await sandboxControl('request-count', { path: REPEAT_FREE.family })))
+    .toBe(1);
+  return counts();
 }
+
+/** A repeat booking's reads allowed: the wizard's one read of the account's members. */
+const WIZARD_ONLY = { ...NONE, family: 1 };
 
 function codeOf(reply: unknown): string {
   const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
@@ -111,14 +115,13 @@ test('a new account books a directory doctor: set up, the shell, the profile und
     window.dispatchEvent(new Event('book-again'));
   });
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
-  expect(await repeatReads()).toEqual(NONE);
+  expect(await repeatReads()).toEqual(WIZARD_ONLY);
 
   // From the account again, on the same device: the remembered link opens the stored clinic sign-in.
   await sandboxControl('reset-counts');
   await openBooking(page, { newMobile: '+919811100101' }, { doctor: 'Deshpande' });
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3', { timeout: 20_000 });
-  // Known: from the account the members are at times read once more besides the wizard's read.
-  expect(await repeatReads(2)).toEqual(NONE);
+  expect(await repeatReads()).toEqual(WIZARD_ONLY);
 });
 
 test('a clinic entry lands on the clinic home with the sentence of where the patient is now', async ({
