@@ -5,10 +5,7 @@
 // What: "&doctor=W" books the directory's first doctor found for the words W, "&clinic=E" sets the account up at
 // the clinic entry E (JSON). The account page shows the current context's name ("host-context"); the test opens
 // the booking page again, from wherever the app is then, with a "book-again" event on the window.
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from '../../src/common/app-localizations';
-import { AppRoot } from '../../src/common/AppRoot';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MobileAuthApi } from '../../src/core/auth/mobile-auth-api';
 import { PatientSignupApi } from '../../src/core/auth/patient-signup-api';
 import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
@@ -21,6 +18,7 @@ import { openBookAtClinic } from '../../src/screen/book-at-clinic/book-at-clinic
 import type { BookAtClinicInput } from '../../src/screen/book-at-clinic/book-at-clinic-page';
 import { appServices } from '../../src/services/app-root';
 import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
 const servicesInstalled = browserAppServicesInstalled();
@@ -138,15 +136,4 @@ function HostStart() {
   return input === null ? null : <AccountPage />;
 }
 
-function HostApp() {
-  const localizations = useAppLocalizations('en');
-  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
-}
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <Suspense fallback={null}>
-    <HostApp />
-  </Suspense>,
-);
+renderHost(HostStart);

@@ -3,16 +3,14 @@
 // "?signIn=R&clinic=C&doctor=D" chooses the clinic entry C (JSON), signs in with the token reply R (JSON) and
 // books with the practitioner D ("sunrise-dr-kulkarni"); "&visit=V" instead moves the visit V (an Appointment id).
 // "&lang=de" shows it in another language.
-import { Suspense, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from '../../src/common/app-localizations';
-import { AppRoot } from '../../src/common/AppRoot';
+import { useEffect } from 'react';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openBookingFlow } from '../../src/screen/booking-flow/booking-flow-page';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { openReschedule } from '../../src/screen/select-date-time/reschedule-page';
 import { appServices } from '../../src/services/app-root';
 import { signInFromQuery } from './host-sign-in';
+import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
 
@@ -48,15 +46,4 @@ function HostStart() {
   return null;
 }
 
-function HostApp() {
-  const localizations = useAppLocalizations(query.get('lang') ?? 'en');
-  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
-}
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <Suspense fallback={null}>
-    <HostApp />
-  </Suspense>,
-);
+renderHost(HostStart);

@@ -3,10 +3,7 @@
 // "?signIn=R&clinic=C&doctor=D" chooses the clinic entry C (JSON), signs in with the token reply R (JSON) and
 // opens the practitioner D ("sunrise-dr-kulkarni"); without D only the shell opens. "&saved=A,B" first makes the
 // practitioners A and B, in that order, the patient's only saved doctors at the sandbox.
-import { Suspense, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from '../../src/common/app-localizations';
-import { AppRoot } from '../../src/common/AppRoot';
+import { useEffect } from 'react';
 import { ProfileRepository } from '../../src/core/profile/profile-repository';
 import { Doctor } from '../../src/model/doctor/doctor';
 import { useNavigation } from '../../src/platform/ui/use-ui';
@@ -14,6 +11,7 @@ import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { openDoctorProfile } from '../../src/screen/doctor-profile/doctor-profile-page';
 import { appServices } from '../../src/services/app-root';
 import { signInFromQuery } from './host-sign-in';
+import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
 
@@ -53,15 +51,4 @@ function HostStart() {
   return null;
 }
 
-function HostApp() {
-  const localizations = useAppLocalizations('en');
-  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
-}
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <Suspense fallback={null}>
-    <HostApp />
-  </Suspense>,
-);
+renderHost(HostStart);

@@ -3,15 +3,13 @@
 // opens "Find a doctor" as the platform home opens it.
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from '../../src/common/app-localizations';
-import { AppRoot } from '../../src/common/AppRoot';
+
 import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDoctorSearch } from '../../src/screen/doctor-search/doctor-search-page';
 import { appServices } from '../../src/services/app-root';
 import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
 const ready = prepare();
@@ -43,15 +41,4 @@ function HostHome() {
   );
 }
 
-function HostApp() {
-  const localizations = useAppLocalizations('en');
-  return <AppRoot localizations={localizations} home={() => <HostHome />} />;
-}
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <Suspense fallback={null}>
-    <HostApp />
-  </Suspense>,
-);
+renderHost(HostHome);

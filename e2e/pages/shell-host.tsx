@@ -2,10 +2,7 @@
 // opens the patient shell for a signed-in patient, as the app's start will, and the welcome screen otherwise.
 // "?signIn=R&clinic=C" first chooses the clinic entry C (JSON) and signs in with the token reply R (JSON).
 // "?lang=de" shows the app in that language.
-import { Suspense, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppLocalizations } from '../../src/common/app-localizations';
-import { AppRoot } from '../../src/common/AppRoot';
+import { useEffect } from 'react';
 import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
 import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
@@ -14,6 +11,7 @@ import { openWelcome } from '../../src/screen/welcome/welcome-page';
 import { appServices } from '../../src/services/app-root';
 import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
 import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
+import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
 const servicesInstalled = installBrowserAppServices(new LocalStoragePreferences(localStorage));
@@ -61,15 +59,4 @@ function HostStart() {
   return null;
 }
 
-function HostApp() {
-  const localizations = useAppLocalizations(query.get('lang') ?? 'en');
-  return <AppRoot localizations={localizations} home={() => <HostStart />} />;
-}
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <Suspense fallback={null}>
-    <HostApp />
-  </Suspense>,
-);
+renderHost(HostStart);
