@@ -6,13 +6,14 @@
 // finder before the sign-up is set up at the sign-up's end.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { countOf, sandboxControl } from './support/sandbox-control';
+import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const HOST = '/e2e/pages/book-at-clinic-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck();
+
 const { platform } = SEED;
 const SUNRISE = SEED.clinics.sunrise.name;
 
@@ -69,17 +70,6 @@ async function repeatReads(): Promise<Record<string, number>> {
 
 /** A repeat booking's reads allowed: the wizard's one read of the account's members. */
 const WIZARD_ONLY = { ...NONE, family: 1 };
-
-function codeOf(reply: unknown): string {
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  return code;
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
 
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
@@ -227,8 +217,7 @@ test('a clinic chosen in the finder before signing up is set up right after the 
   await page.getByTestId(`clinic-${SEED.clinics.sunrise.key}`).click();
   await page.getByTestId('indian-phone').fill(digits);
   await page.getByTestId('sign-in-send').click();
-  const sent = await sandboxControl('last-sms-code', { mobile: `+91${digits}` });
-  await page.getByTestId('sign-in-code').pressSequentially(codeOf(sent));
+  await page.getByTestId('sign-in-code').pressSequentially(await lastSmsCode(`+91${digits}`));
   await page.getByTestId('sign-in-first').fill('Meera');
   await page.getByTestId('sign-in-last').fill('Nair');
   await page.getByLabel('I am 18 or older').check();

@@ -3,13 +3,14 @@
 // behind them. Every screen is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
+import { SCREENS, screenCheck } from './support/screen-check';
 
 const HOST = '/e2e/pages/booking-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('', { fullPage: true });
+
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
 const CLINIC_TIME = /^\d{1,2}:\d{2} (AM|PM) IST$/;
@@ -41,19 +42,6 @@ async function openWizard(page: Page, doctor: string): Promise<void> {
     doctor,
   });
   await page.goto(`${HOST}?${query.toString()}`);
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
 }
 
 test.beforeEach(async () => {

@@ -1,41 +1,16 @@
 // The request to delete the account across clinics, in Chromium against the sandbox: from the platform home's
 // menu, the explanation, the account's number filled in, the SMS code from the sandbox, a wrong code emptied and
 // the request answered with its reference. Each step is checked with axe and photographed at the phone's size.
-import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
-const SCREENS = 'test-results/screens';
+const check = screenCheck('delete-account-');
+
 /** The sandbox's own wait between two codes to one number. */
 const RESEND_AFTER_SECONDS = 30;
 const { anjali } = SEED.platform.patients;
-
-async function settled(page: Page): Promise<void> {
-  // A spinner turns for ever and is left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/delete-account-${name}.png` });
-}
-
-async function lastCode(mobile: string): Promise<string> {
-  const reply = await sandboxControl('last-sms-code', { mobile });
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  return code;
-}
 
 /** Another code of six digits: each digit moved on by one. */
 function wrongCode(code: string): string {
@@ -58,7 +33,7 @@ test('the deletion takes the code from the sandbox, empties a wrong one and ends
   await page.getByTestId('welcome-mobile').click();
   await page.getByTestId('indian-phone').fill(anjali.phone.slice(3));
   await page.getByTestId('sign-in-send').click();
-  await page.getByTestId('sign-in-code').pressSequentially(await lastCode(anjali.phone));
+  await page.getByTestId('sign-in-code').pressSequentially(await lastSmsCode(anjali.phone));
   await page.getByTestId('platform-menu').click({ timeout: 15_000 });
   await page.getByTestId('platform-menu-delete').click();
 
@@ -78,7 +53,7 @@ test('the deletion takes the code from the sandbox, empties a wrong one and ends
   await expect(page.getByTestId('delete-sent')).toHaveText(
     'We sent a 6-digit code by SMS to +91 98••• ••345.',
   );
-  const code = await lastCode(anjali.phone);
+  const code = await lastSmsCode(anjali.phone);
   await page.getByTestId('delete-code').fill(wrongCode(code));
   await page.getByTestId('delete-send').click();
   await expect(page.getByTestId('delete-error')).toBeVisible();

@@ -5,12 +5,13 @@
 // bookings.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { openProfileHost } from './support/profile-host';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
-const SCREENS = 'test-results/screens';
+const check = screenCheck();
+
 const { sunrise } = SEED.clinics;
 const PROFILE_BOT = { path: 'fhir/R4/Bot', bot: 'profile' };
 const FINDS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'find' };
@@ -21,11 +22,6 @@ async function profileRuns(action: string): Promise<number> {
 
 function openProfile(page: Page, doctor: string): Promise<void> {
   return openProfileHost(page, { doctor });
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 test.beforeEach(async () => {

@@ -5,12 +5,13 @@
 // visit" opens the booking at the doctor's clinic.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const HOST = '/e2e/pages/doctor-search-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck();
+
 /** The sandbox's own wait between two codes to one number. */
 const RESEND_AFTER_SECONDS = 30;
 const { anjali } = SEED.platform.patients;
@@ -20,21 +21,6 @@ const SIGNERS = [
   { who: 'a new account', digits: '9000000023', name: { first: 'Meera', last: 'Nair' } },
   { who: 'a returning account', digits: anjali.phone.slice(3), name: null },
 ] as const;
-
-/** Checked with axe and photographed once the dialog's and the menus' fades have ended. */
-async function check(page: Page, name: string): Promise<void> {
-  // A spinner turns for ever and is left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
 
 /** The search over the test page, signed in to the account across clinics with the token reply. */
 async function openSearchSignedIn(page: Page, signIn: unknown): Promise<void> {
@@ -107,10 +93,7 @@ for (const signer of SIGNERS) {
     // Once signed in (a new number signs up first), the platform home brings the patient back to the same doctor.
     await page.getByTestId('indian-phone').fill(signer.digits);
     await page.getByTestId('sign-in-send').click();
-    const sent = await sandboxControl('last-sms-code', { mobile: `+91${signer.digits}` });
-    const code: unknown = typeof sent === 'object' && sent !== null ? Reflect.get(sent, 'code') : undefined;
-    if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-    await page.getByTestId('sign-in-code').pressSequentially(code);
+    await page.getByTestId('sign-in-code').pressSequentially(await lastSmsCode(`+91${signer.digits}`));
     if (signer.name !== null) {
       await page.getByTestId('sign-in-first').fill(signer.name.first);
       await page.getByTestId('sign-in-last').fill(signer.name.last);

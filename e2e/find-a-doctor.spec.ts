@@ -4,13 +4,14 @@
 // nothing for a word no doctor has. Every screen is checked with axe and photographed at the phone's size.
 import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const SHELL = '/e2e/pages/patient-shell.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck();
+
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
 const PAGE_SIZE = 10;
@@ -28,20 +29,6 @@ async function openShell(page: Page): Promise<void> {
     signIn: JSON.stringify(signIn),
   });
   await page.goto(`${SHELL}?${query.toString()}`);
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  // A spinner turns for ever and is left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 /** Scrolls the list to its very end, as a thumb would. */

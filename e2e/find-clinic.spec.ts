@@ -4,34 +4,17 @@
 // signed in, to booking at that clinic. Each view is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { countOf, sandboxControl } from './support/sandbox-control';
+import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
-const SCREENS = 'test-results/screens';
+const check = screenCheck('find-clinic-');
+
 const CLINICS_PATH = 'api/onboarding/clinics';
 /** The sandbox's own wait between two codes to one number. */
 const RESEND_AFTER_SECONDS = 30;
 const { sunrise, lotus, amber, neem } = SEED.clinics;
 const { anjali } = SEED.platform.patients;
-
-/** Waits until transitions have ended; a spinner turns for ever and is left out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function check(page: Page, name?: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/find-clinic-${name}.png` });
-}
 
 async function openFinder(page: Page): Promise<void> {
   await page.goto('/');
@@ -111,10 +94,7 @@ test('a clinic code leads to the sign-in and, signed in, to booking at that clin
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
   await page.getByTestId('indian-phone').fill(anjali.phone.slice(3));
   await page.getByTestId('sign-in-send').click();
-  const reply = await sandboxControl('last-sms-code', { mobile: anjali.phone });
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  await page.getByTestId('sign-in-code').pressSequentially(code);
+  await page.getByTestId('sign-in-code').pressSequentially(await lastSmsCode(anjali.phone));
 
   await expect(page.getByTestId('book-who-title').or(page.getByTestId('book-progress'))).toBeVisible({
     timeout: 15_000,

@@ -6,12 +6,13 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { countOf, sandboxControl } from './support/sandbox-control';
+import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const APP = '/';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('main-road-');
+
 /** Every path of a server the app talks to; the app's own files are served beside them. */
 const SERVER_PATHS = ['fhir/', 'oauth2/', 'auth/', 'api/', 'healthcheck'] as const;
 /** A number no other test signs up, so that no resend wait or account of another test meets this one. */
@@ -21,31 +22,11 @@ const DOCTOR = 'Deshpande';
 /** Long enough for the setting-up page to be checked and photographed, well inside the booking's 30 seconds. */
 const JOIN_DELAY_MS = 4000;
 
-function codeOf(reply: unknown): string {
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  return code;
-}
-
 async function serverRequestCount(): Promise<number> {
   const counts = await Promise.all(
     SERVER_PATHS.map(async (path) => countOf(await sandboxControl('request-count', { path }))),
   );
   return counts.reduce((total, count) => total + count, 0);
-}
-
-/** What the page shows once its transitions have ended (a spinner turns for ever and is left out). */
-async function check(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/main-road-${name}.png` });
 }
 
 async function choose(page: Page, filter: string, option: string): Promise<void> {
@@ -85,7 +66,7 @@ test('a new patient signs up, finds a doctor by speciality and city, books, and 
   await page.getByTestId('sign-in-send').click();
   await expect(page.getByTestId('step_text')).toHaveText('Step 2 of 3');
   await check(page, '02-code');
-  const code = codeOf(await sandboxControl('last-sms-code', { mobile: `+91${NEW_NUMBER}` }));
+  const code = await lastSmsCode(`+91${NEW_NUMBER}`);
   await page.getByTestId('sign-in-code').pressSequentially(code);
   await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
   await page.getByTestId('sign-in-first').fill('Kavya');

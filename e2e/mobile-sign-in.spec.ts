@@ -3,45 +3,20 @@
 // and is greeted. Each step is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { countOf, sandboxControl } from './support/sandbox-control';
+import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 /** The app itself: a first start shows the welcome screen. */
 const APP = '/';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('sign-in-');
+
 const OTP_SEND_PATH = 'api/onboarding/auth/otp/send';
 const ME_PATH = 'auth/me';
 const { priya, rohan } = SEED.platform.patients;
 
 /** Numbers that no account has, one per test, so that the sandbox's resend waits of one never meet another's. */
 const NEW_NUMBERS = { signUp: '9000000011', resumed: '9000000012', limited: '9000000013' } as const;
-
-function codeOf(reply: unknown): string {
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  return code;
-}
-
-/** Waits until the buttons' colour transitions and the progress bar's growth have ended. */
-async function settled(page: Page): Promise<void> {
-  // A spinner turns for ever and is left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/** What the page shows once settled: checked with axe, then photographed when named. */
-async function check(page: Page, name?: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/sign-in-${name}.png` });
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto(APP);
@@ -58,7 +33,7 @@ async function sendCode(page: Page, digits: string): Promise<void> {
 
 /** Types the code that the sandbox sent to the number, which checks it at the sixth digit. */
 async function typeSentCode(page: Page, digits: string): Promise<void> {
-  const code = codeOf(await sandboxControl('last-sms-code', { mobile: `+91${digits}` }));
+  const code = await lastSmsCode(`+91${digits}`);
   await page.getByTestId('sign-in-code').pressSequentially(code);
 }
 

@@ -4,36 +4,18 @@
 // Arabic.
 import type { Page } from '@playwright/test';
 import { SEED, type SeedClinic } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const HOST = '/e2e/pages/shell-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('menu-');
+
 const LANGUAGES = ['en', 'de', 'ar'] as const;
 const WELCOME_WORDS = 'One account to find a doctor and book a visit with any clinic on Pellora.';
 const { sunrise, lotus, amber } = SEED.clinics;
 
 type Person = 'priya' | 'rohan';
-
-/** Waits until transitions have ended; a spinner turns for ever and is left out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/** What the page shows once settled: checked with axe, then photographed when named. */
-async function check(page: Page, name?: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/menu-${name}.png` });
-}
 
 /** Opens the shell for the person, freshly signed in at the clinic. */
 async function openShell(page: Page, clinic: SeedClinic, person: Person, lang = 'en'): Promise<void> {

@@ -5,13 +5,14 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
+import { SCREENS, screenCheck, settled } from './support/screen-check';
 
 const SHELL = '/e2e/pages/patient-shell.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('', { fullPage: true });
+
 const { sunrise } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const VIDEO_VISIT = seedVisitIds(priya.id, kabir.id).video;
@@ -27,24 +28,6 @@ async function openShell(page: Page, lang = 'en'): Promise<void> {
     signIn: JSON.stringify(signIn),
   });
   await page.goto(`${SHELL}?${query.toString()}`);
-}
-
-async function settled(page: Page): Promise<void> {
-  // A spinner turns for ever and is left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
 }
 
 function cards(page: Page) {

@@ -4,20 +4,15 @@
 // checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { sandboxControl } from './support/sandbox-control';
+import { lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
-const SCREENS = 'test-results/screens';
+const check = screenCheck('platform-home-');
+
 const { sunrise, amber } = SEED.clinics;
 /** Linked to Sunrise for her son first, then for herself, and to Amber. */
 const ANJALI_DIGITS = '9845012345';
-
-function codeOf(reply: unknown): string {
-  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
-  return code;
-}
 
 /** From a first start through the sign-in's number and SMS code steps. */
 async function typeNumberAndCode(page: Page, digits: string): Promise<void> {
@@ -25,7 +20,7 @@ async function typeNumberAndCode(page: Page, digits: string): Promise<void> {
   await page.getByTestId('welcome-mobile').click();
   await page.getByTestId('indian-phone').fill(digits);
   await page.getByTestId('sign-in-send').click();
-  const code = codeOf(await sandboxControl('last-sms-code', { mobile: `+91${digits}` }));
+  const code = await lastSmsCode(`+91${digits}`);
   await page.getByTestId('sign-in-code').pressSequentially(code);
 }
 
@@ -33,20 +28,6 @@ async function typeNumberAndCode(page: Page, digits: string): Promise<void> {
 async function signInToPlatformHome(page: Page, digits: string): Promise<void> {
   await typeNumberAndCode(page, digits);
   await expect(page.getByTestId('platform-greeting')).toBeVisible({ timeout: 15_000 });
-}
-
-/** What the page shows once settled: checked with axe, then photographed when named. */
-async function check(page: Page, name?: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/platform-home-${name}.png` });
 }
 
 const clinicRows = (page: Page) => page.locator('[data-testid^="platform-clinic-"]');

@@ -3,13 +3,14 @@
 // address. Each view is checked with axe; the form and the thank-you view are photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const APP = '/';
 const SHELL_HOST = '/e2e/pages/shell-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('report-problem-');
+
 const REFERENCE = /^PR-[A-Z2-9]{6}$/;
 const { sunrise } = SEED.clinics;
 
@@ -37,25 +38,6 @@ async function lastReport(): Promise<ReceivedReport> {
     throw new Error('The service answered a report of another shape.');
   }
   return { ref, body: Object.fromEntries(Object.entries(body)), hadBearer };
-}
-
-/** Waits until transitions have ended; a spinner turns for ever and is left out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/** What the page shows once settled: checked with axe, then photographed when named. */
-async function check(page: Page, name?: string): Promise<void> {
-  await settled(page);
-  await expectNoSeriousA11yFindings(page);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/report-problem-${name}.png` });
 }
 
 async function openSignedInShell(page: Page): Promise<void> {

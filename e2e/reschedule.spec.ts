@@ -4,13 +4,14 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
 const HOST = '/e2e/pages/booking-host.html';
-const SCREENS = 'test-results/screens';
+const check = screenCheck('', { fullPage: true });
+
 const { sunrise } = SEED.clinics;
 const { priya, kabir } = sunrise.patients;
 const VISITS = seedVisitIds(priya.id, kabir.id);
@@ -24,19 +25,6 @@ async function openReschedule(page: Page, visit: string): Promise<void> {
   });
   await page.goto(`${HOST}?${query.toString()}`);
   await expect(page.getByRole('heading', { name: 'Pick a new time' })).toBeVisible();
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
 }
 
 /** Chooses the first open time, on the doctor's next free day when the day shown has none. */

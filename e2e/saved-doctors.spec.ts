@@ -3,12 +3,13 @@
 // drops it when she leaves the profile by its back arrow, and keeps it when she leaves by the browser's back.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { openProfileHost } from './support/profile-host';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { expect, test } from './support/test';
+import { screenCheck } from './support/screen-check';
 
-const SCREENS = 'test-results/screens';
+const check = screenCheck();
+
 const { kulkarni, deshpande } = SEED.clinics.sunrise.doctors;
 const PROFILE_BOT = { path: 'fhir/R4/Bot', bot: 'profile' };
 const PATIENT_READS = { path: 'fhir/R4/Patient' };
@@ -28,11 +29,6 @@ async function openSavedFromMenu(page: Page, saved: readonly string[]): Promise<
   await page.getByTestId('menu_saved').click();
   await expect(page.getByRole('heading', { name: 'Saved doctors' })).toBeVisible();
   await expect(cards(page)).toHaveCount(saved.length);
-}
-
-async function check(page: Page, name: string): Promise<void> {
-  await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 test.beforeEach(async () => {

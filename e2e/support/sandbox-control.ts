@@ -57,3 +57,14 @@ export function countOf(reply: unknown): number {
   if (typeof count !== 'number') throw new Error('The sandbox answered no count.');
   return count;
 }
+
+/**
+ * The SMS code that the sandbox sent last to the number.
+ * @param mobile - the number with its country code, such as "+919811100101"
+ */
+export async function lastSmsCode(mobile: string): Promise<string> {
+  const reply = await sandboxControl('last-sms-code', { mobile });
+  const code: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error('The sandbox answered no code.');
+  return code;
+}
