@@ -2,8 +2,10 @@
 // foot, with a reply address, and signed in at a clinic from the side menu, with the session's token and no
 // address. Each view is checked with axe; the form and the thank-you view are photographed at the phone's size.
 import type { Page } from '@playwright/test';
+import type { ReceivedReport } from '../sandbox/account/support-reports';
 import { SEED } from '../sandbox/seed/seed';
 import { sandboxControl } from './support/sandbox-control';
+import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 import { screenCheck } from './support/screen-check';
 
@@ -13,12 +15,6 @@ const check = screenCheck('report-problem-');
 
 const REFERENCE = /^PR-[A-Z2-9]{6}$/;
 const { sunrise } = SEED.clinics;
-
-interface ReceivedReport {
-  readonly ref: string;
-  readonly body: Readonly<Record<string, unknown>>;
-  readonly hadBearer: boolean;
-}
 
 /** The report the sandbox's support service took last. */
 async function lastReport(): Promise<ReceivedReport> {
@@ -45,18 +41,10 @@ async function openSignedInShell(page: Page): Promise<void> {
     projectId: sunrise.projectId,
     patientId: sunrise.patients.priya.id,
   });
-  const entry = {
-    key: sunrise.key,
-    name: sunrise.name,
-    city: sunrise.city,
-    projectId: sunrise.projectId,
-    clientId: sunrise.clientId,
-    timeZone: sunrise.timeZone,
-  };
   const query = new URLSearchParams({
     lang: 'en',
     signIn: JSON.stringify(reply),
-    clinic: JSON.stringify(entry),
+    clinic: JSON.stringify(SUNRISE_ENTRY),
   });
   await page.goto(`${SHELL_HOST}?${query.toString()}`);
   await expect(page.getByTestId('tab-home')).toBeVisible();

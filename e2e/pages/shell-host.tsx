@@ -3,27 +3,20 @@
 // "?signIn=R&clinic=C" first chooses the clinic entry C (JSON) and signs in with the token reply R (JSON).
 // "?lang=de" shows the app in that language.
 import { useEffect } from 'react';
-import { ClinicEntry } from '../../src/core/clinic/clinic-entry';
-import { isJsonObject } from '../../src/core/platform/json-fields';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
 import { openWelcome } from '../../src/screen/welcome/welcome-page';
 import { appServices } from '../../src/services/app-root';
-import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
-import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
+import { browserAppServicesInstalled } from '../../src/services/browser-app-services-loading';
+import { signInFromQuery } from './host-sign-in';
 import { renderHost } from './render-host';
 
 const query = new URLSearchParams(location.search);
-const servicesInstalled = installBrowserAppServices(new LocalStoragePreferences(localStorage));
+const servicesInstalled = browserAppServicesInstalled();
 
-async function signInFromQuery(): Promise<void> {
-  const { pellora } = appServices();
-  const reply: unknown = JSON.parse(query.get('signIn') ?? 'null');
-  const clinic = ClinicEntry.tryParse(JSON.parse(query.get('clinic') ?? 'null'));
-  if (!isJsonObject(reply) || clinic === null) throw new Error('signIn and clinic must be given together');
-  await pellora.chooseClinic(clinic);
-  await pellora.session.finishSignIn(reply, clinic.clientId);
-  // A reload starts as the app does, from what is stored.
+/** Signs in from the query, then drops it from the address: a reload starts as the app does, from what is stored. */
+async function signInOnce(): Promise<void> {
+  await signInFromQuery(query);
   query.delete('signIn');
   query.delete('clinic');
   history.replaceState(null, '', `${location.pathname}?${query.toString()}`);
@@ -34,7 +27,7 @@ async function isSignedIn(): Promise<boolean> {
   await servicesInstalled;
   const { pellora, prefService, apiService } = appServices();
   if (query.has('signIn')) {
-    await signInFromQuery();
+    await signInOnce();
   } else {
     await pellora.loadClinic();
     if ((await prefService.getRegistrationData()) === null) return false;

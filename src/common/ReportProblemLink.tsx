@@ -1,8 +1,12 @@
 import Button from '@mui/material/Button';
+import type { CSSObject } from '@mui/material/styles';
 import { openReportProblem } from './report-problem-opener';
 
-/** The foot of a page's way to report a problem. */
-export function ReportProblemLink() {
+/**
+ * The foot of a page's way to report a problem.
+ * @param sx - the page's own spacing, over the link's
+ */
+export function ReportProblemLink({ sx }: { readonly sx?: CSSObject }) {
   return (
     <Button
       data-testid="report-problem-link"
@@ -10,7 +14,7 @@ export function ReportProblemLink() {
         // Detached: the report page answers only when it closes.
         void openReportProblem();
       }}
-      sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0 }}
+      sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0, ...sx }}
     >
       Report a problem
     </Button>

@@ -51,7 +51,7 @@ export function visibleLength(text: string): number {
 }
 
 /** The text cut to its first 1000 characters as the patient sees them (an emoji counts once). */
-export function withinProblemLimit(text: string): string {
+function withinProblemLimit(text: string): string {
   let end = 0;
   let count = 0;
   for (const segment of graphemes.segment(text)) {
@@ -105,7 +105,7 @@ export class ReportProblemController extends Controller<ReportProblemState> {
     const device = await (this.#deps.readDevice ?? collectReportDevice)();
     try {
       const reference = await (this.#deps.newApi ?? (() => new SupportReportApi()))().send({
-        token: isSignedIn ? token : null,
+        token,
         text: problemText,
         topic,
         appName: this.#deps.appName,

@@ -1,3 +1,5 @@
+import { isValidEmail } from '../clinic/email-check';
+
 /** The topics a report is filed under, in the order the form offers them. */
 export const SUPPORT_TOPICS = ['booking', 'video-call', 'chat', 'sign-in', 'other'] as const;
 
@@ -18,7 +20,6 @@ export const MAX_PROBLEM_LENGTH = 1000;
 /** The longest device text the service is sent. */
 const MAX_DEVICE_TEXT_LENGTH = 40;
 
-const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,200}\.[A-Za-z]{2,24}$/;
 // Device and version texts come from the platform and the browser: only these characters reach the service.
 const NOT_SHORT = /[^A-Za-z0-9 ._()+,/-]/g;
 const WHITE_SPACE_RUN = /\s+/g;
@@ -45,7 +46,7 @@ export const SupportReport = {
     if (problem === '') return 'Please tell us what went wrong.';
     if (problem.length > MAX_PROBLEM_LENGTH) return 'Please keep it under 1000 characters.';
     if (!isSupportTopic(topic)) return 'Please choose what you were doing.';
-    if (!isSignedIn && !EMAIL.test(email.trim())) return 'Please enter your e-mail address so we can reply.';
+    if (!isSignedIn && !isValidEmail(email)) return 'Please enter your e-mail address so we can reply.';
     return null;
   },
 

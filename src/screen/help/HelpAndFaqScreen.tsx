@@ -1,7 +1,6 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import { openReportProblem } from '../../common/report-problem-opener';
+import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
@@ -34,22 +33,7 @@ export default function HelpAndFaqScreen() {
           <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} topic={topics[selectedIndex]?.title ?? ''} />
         </Stack>
       )}
-      <Button
-        data-testid="help-report-problem"
-        onClick={() => {
-          // Detached: the report page answers only when it closes.
-          void openReportProblem();
-        }}
-        sx={{
-          alignSelf: 'center',
-          flexShrink: 0,
-          minHeight: 48,
-          mb: 'calc(4px + env(safe-area-inset-bottom))',
-          textTransform: 'none',
-        }}
-      >
-        Report a problem
-      </Button>
+      <ReportProblemLink sx={{ minHeight: 48, mb: 'calc(4px + env(safe-area-inset-bottom))' }} />
     </Stack>
   );
 }

@@ -306,7 +306,6 @@ function StepHeading({ title }: { title: string }) {
   );
 }
 
-/** The line that says where the code went, the masked number kept on one line. */
 function TryAgainButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
   return (
     <Button
