@@ -1,10 +1,8 @@
-import Stack from '@mui/material/Stack';
-import { FilterActions } from '../../common/FilterActions';
 import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
 import { useController } from '../../platform/ui/use-ui';
 import { ChoiceChips } from '../search/ChoiceChips';
-import { FilterSheetHead } from '../search/FilterSheetHead';
+import { FilterSheetFrame, pushFilterSheet } from '../search/FilterSheetFrame';
 import { SheetSection } from '../search/SheetSection';
 import { SortRows } from '../search/SortRows';
 import type { SpecialistsDetailScreenController } from './specialists-detail-screen-controller';
@@ -14,39 +12,33 @@ export function CategoryFilterList({ controller }: { controller: SpecialistsDeta
   const state = useController(controller);
   const texts = S.of();
   return (
-    <Stack
-      data-testid="specialists-filter-sheet"
-      sx={{ bgcolor: '#FFFFFF', maxHeight: '100dvh', overflowY: 'auto' }}
+    <FilterSheetFrame
+      testId="specialists-filter-sheet"
+      onClear={() => {
+        controller.onClearAllTap();
+      }}
     >
-      <FilterSheetHead />
-      <Stack spacing={2.5} sx={{ px: 2.5, pt: 2 }}>
-        <SheetSection title={texts.gender}>
-          <ChoiceChips
-            label={texts.gender}
-            labels={controller.genderOptions}
-            chosen={state.genderChoice}
-            onTap={(position) => {
-              controller.onGenderTap(position);
-            }}
-          />
-        </SheetSection>
-        <SheetSection title={texts.sortBy}>
-          <SortRows
-            label={texts.sortBy}
-            labels={controller.sortOptions}
-            chosen={state.sortChoice}
-            onTap={(position) => {
-              controller.onSortByTap(position);
-            }}
-          />
-        </SheetSection>
-      </Stack>
-      <FilterActions
-        onClear={() => {
-          controller.onClearAllTap();
-        }}
-      />
-    </Stack>
+      <SheetSection title={texts.gender}>
+        <ChoiceChips
+          label={texts.gender}
+          labels={controller.genderOptions}
+          chosen={state.genderChoice}
+          onTap={(position) => {
+            controller.onGenderTap(position);
+          }}
+        />
+      </SheetSection>
+      <SheetSection title={texts.sortBy}>
+        <SortRows
+          label={texts.sortBy}
+          labels={controller.sortOptions}
+          chosen={state.sortChoice}
+          onTap={(position) => {
+            controller.onSortByTap(position);
+          }}
+        />
+      </SheetSection>
+    </FilterSheetFrame>
   );
 }
 
@@ -55,8 +47,5 @@ export function openCategoryFilterList(
   navigation: Navigation,
   controller: SpecialistsDetailScreenController,
 ): Promise<unknown> {
-  return navigation.push(() => <CategoryFilterList controller={controller} />, {
-    kind: 'sheet',
-    label: S.current.applySearchFilters,
-  });
+  return pushFilterSheet(navigation, () => <CategoryFilterList controller={controller} />);
 }
