@@ -10,6 +10,7 @@ import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { SearchEmptyState } from '../saved-doctor/SearchEmptyState';
+import { genderLabelsOf, sortLabelsOf } from './doctor-list-rules';
 import { DoctorList } from './DoctorList';
 import { RemovableChip } from './RemovableChip';
 import { appSearchParts } from './search-screen-parts';
@@ -18,10 +19,8 @@ import { SearchScreenController } from './search-screen-controller';
 function ChosenFilters({ controller }: { controller: SearchScreenController }) {
   const state = useController(controller);
   const texts = S.of();
-  const genderLabels = [texts.female, texts.male, texts.both];
-  const sortLabels = [texts.feesLow, texts.feesHigh, texts.rating];
-  const gender = state.gender === null ? undefined : genderLabels[state.gender];
-  const sort = state.sort === null ? undefined : sortLabels[state.sort];
+  const gender = state.gender === null ? undefined : genderLabelsOf(texts)[state.gender];
+  const sort = state.sort === null ? undefined : sortLabelsOf(texts)[state.sort];
   const category = state.category === null ? undefined : (state.category.title ?? '');
   if (gender === undefined && sort === undefined && category === undefined) return null;
   return (

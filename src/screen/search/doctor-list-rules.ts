@@ -1,4 +1,5 @@
 import { MedplumException } from '../../core/medplum/medplum-exception';
+import type { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import type { SearchDoctor } from '../../model/envelope';
 
@@ -7,6 +8,16 @@ const END_SLACK_PX = 1;
 
 /** The gender choices of the filter sheets, by position. */
 export const GenderChoice = { female: 0, male: 1, both: 2 } as const;
+
+/** The gender choices' labels, in the order of `GenderChoice`. */
+export function genderLabelsOf(texts: S): readonly string[] {
+  return [texts.female, texts.male, texts.both];
+}
+
+/** The sort choices' labels, by position: low fees first, high fees first, best rated first. */
+export function sortLabelsOf(texts: S): readonly string[] {
+  return [texts.feesLow, texts.feesHigh, texts.rating];
+}
 
 /**
  * Whether a scroll offset stands at the very end of a list that scrolls at all.

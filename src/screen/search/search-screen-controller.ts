@@ -8,7 +8,9 @@ import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
 import {
   genderFilterOf,
+  genderLabelsOf,
   isAtListEnd,
+  sortLabelsOf,
   staysLoadingAfter,
   toggledChoice,
   withNewDoctors,
@@ -63,8 +65,8 @@ export class SearchScreenController extends Controller<SearchState> {
     super(initial);
     this.#s = { ...initial };
     this.#parts = parts;
-    this.sortLabels = [texts.feesLow, texts.feesHigh, texts.rating];
-    this.genderLabels = [texts.female, texts.male, texts.both];
+    this.sortLabels = sortLabelsOf(texts);
+    this.genderLabels = genderLabelsOf(texts);
   }
 
   /** The screen's controller, one per opening of the screen. */

@@ -2,29 +2,17 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { S } from '../../generated/s';
 import { useController } from '../../platform/ui/use-ui';
-import { GenderChoice } from '../search/doctor-list-rules';
+import { genderLabelsOf, sortLabelsOf } from '../search/doctor-list-rules';
 import { RemovableChip } from '../search/RemovableChip';
 import type { SpecialistsDetailScreenController } from './specialists-detail-screen-controller';
-
-const SortChoice = { feesLow: 0, feesHigh: 1 } as const;
 
 /** The chosen gender and sort as removable chips, with "Clear All" at the row's end; nothing when none is chosen. */
 export function SpecialistsFilterList({ controller }: { controller: SpecialistsDetailScreenController }) {
   const { genderChoice, sortChoice } = useController(controller);
   const texts = S.of();
-  if (genderChoice === null && sortChoice === null) return null;
-  const gender =
-    genderChoice === GenderChoice.female
-      ? texts.female
-      : genderChoice === GenderChoice.male
-        ? texts.male
-        : texts.both;
-  const sort =
-    sortChoice === SortChoice.feesLow
-      ? texts.feesLow
-      : sortChoice === SortChoice.feesHigh
-        ? texts.feesHigh
-        : texts.rating;
+  const gender = genderChoice === null ? undefined : genderLabelsOf(texts)[genderChoice];
+  const sort = sortChoice === null ? undefined : sortLabelsOf(texts)[sortChoice];
+  if (gender === undefined && sort === undefined) return null;
   return (
     <Stack
       data-testid="specialists-chips"
@@ -32,7 +20,7 @@ export function SpecialistsFilterList({ controller }: { controller: SpecialistsD
       spacing={1}
       sx={{ alignItems: 'center', overflowX: 'auto', px: 2, pb: 1.5, flexShrink: 0 }}
     >
-      {genderChoice !== null && (
+      {gender !== undefined && (
         <RemovableChip
           testId="specialists-chip-gender"
           label={gender}
@@ -41,7 +29,7 @@ export function SpecialistsFilterList({ controller }: { controller: SpecialistsD
           }}
         />
       )}
-      {sortChoice !== null && (
+      {sort !== undefined && (
         <RemovableChip
           testId="specialists-chip-sort"
           label={sort}

@@ -5,7 +5,13 @@ import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
-import { genderFilterOf, isAtListEnd, toggledChoice } from '../search/doctor-list-rules';
+import {
+  genderFilterOf,
+  genderLabelsOf,
+  isAtListEnd,
+  sortLabelsOf,
+  toggledChoice,
+} from '../search/doctor-list-rules';
 
 export interface SpecialistsDetailState {
   readonly category: Categories | null;
@@ -52,8 +58,8 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
     super(initial);
     this.#s = { ...initial };
     this.#parts = parts;
-    this.genderOptions = [texts.female, texts.male, texts.both];
-    this.sortOptions = [texts.feesLow, texts.feesHigh, texts.rating];
+    this.genderOptions = genderLabelsOf(texts);
+    this.sortOptions = sortLabelsOf(texts);
   }
 
   /** The list's controller, one per opening of the list. */
