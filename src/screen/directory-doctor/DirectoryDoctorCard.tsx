@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
-import { FEE_TEXT, nextAvailableLine } from './directory-doctor-rows';
+import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
 import { doctorVisitTypes } from './doctor-visit-types';
 
 const AVATAR_PX = 52;
@@ -26,8 +26,8 @@ export interface DirectoryDoctorCardProps {
 
 /** A doctor of the cross-clinic directory as a list row, tappable as a whole. */
 export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: DirectoryDoctorCardProps) {
-  const nextLine = nextAvailableLine(doctor, now, stale, dates);
-  const hasNextTime = nextLine !== null && nextLine.startsWith('Next available: ');
+  const next = nextAvailableOf(doctor, now, stale, dates);
+  const hasNextTime = next.time !== null;
   const details = [doctor.speciality, doctor.qualification.join(', '), doctor.languages.join(', ')];
   return (
     <ButtonBase
@@ -74,7 +74,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
             {FEE_TEXT}
           </Typography>
         </Stack>
-        {nextLine === null ? null : (
+        {next.line === null ? null : (
           <Typography
             data-testid="doctor-next-available"
             variant="body2"
@@ -84,7 +84,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
               color: hasNextTime ? '#1F2933' : 'text.secondary',
             }}
           >
-            {nextLine}
+            {next.line}
           </Typography>
         )}
       </Stack>

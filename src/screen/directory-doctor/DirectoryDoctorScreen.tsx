@@ -17,7 +17,7 @@ import type { DateStyle } from '../../core/time/date-style';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { TopBarArea } from '../../common/TopBarArea';
-import { directoryDoctorRows, nextAvailableLine, type DoctorRowTopic } from './directory-doctor-rows';
+import { directoryDoctorRows, nextAvailableOf, type DoctorRowTopic } from './directory-doctor-rows';
 import { appDirectoryDoctorParts } from './directory-doctor-parts';
 import { DirectoryDoctorScreenController } from './directory-doctor-screen-controller';
 
@@ -45,7 +45,7 @@ export interface DirectoryDoctorViewProps {
 export function DirectoryDoctorView({ controller, stale, now, dates }: DirectoryDoctorViewProps) {
   const { busy } = useController(controller);
   const { doctor } = controller;
-  const rows = directoryDoctorRows(doctor, nextAvailableLine(doctor, now, stale, dates));
+  const rows = directoryDoctorRows(doctor, nextAvailableOf(doctor, now, stale, dates));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <TopBarArea title={doctor.name} />

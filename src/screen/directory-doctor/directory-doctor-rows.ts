@@ -3,7 +3,6 @@ import { NextAvailable } from '../../core/clinic/next-available';
 import { VisitTypes } from '../../core/consultation/visit-types';
 import type { DateStyle } from '../../core/time/date-style';
 
-const NEXT_PREFIX = 'Next available: ';
 export const FEE_TEXT = 'Fee: ₹0 (no charge yet)';
 
 /** What a row of the doctor page tells; the view gives each its icon. */
@@ -16,26 +15,35 @@ export interface DoctorRow {
   readonly value: string;
 }
 
+/** A doctor's next free time, alone and as the whole "Next available" line. */
+export interface NextAvailableText {
+  /** "Today, 4:30 PM IST" and the like; null when there is no free time still to come. */
+  readonly time: string | null;
+  /** The whole line; null for stale data without a free time to come. */
+  readonly line: string | null;
+}
+
 /**
- * The doctor's "Next available" line at this moment; none for stale data without a free time to come.
+ * The doctor's next free time at this moment, alone and as its line.
  * @param stale - the directory answered from data that may be out of date
  */
-export function nextAvailableLine(
+export function nextAvailableOf(
   doctor: DirectoryDoctor,
   now: Date,
   stale: boolean,
   dates: DateStyle,
-): string | null {
-  return NextAvailable.line(doctor.nextAvailable, now, stale, doctor.timeZone, dates);
+): NextAvailableText {
+  return {
+    time: NextAvailable.label(doctor.nextAvailable, now, doctor.timeZone, dates),
+    line: NextAvailable.line(doctor.nextAvailable, now, stale, doctor.timeZone, dates),
+  };
 }
 
 /**
  * The doctor page's rows, in order, leaving out those without a value. The next-available row shows the time
  * alone under its label, or the whole sentence when there is no time to show.
  */
-export function directoryDoctorRows(doctor: DirectoryDoctor, nextLine: string | null): readonly DoctorRow[] {
-  const next =
-    nextLine === null ? '' : nextLine.startsWith(NEXT_PREFIX) ? nextLine.slice(NEXT_PREFIX.length) : nextLine;
+export function directoryDoctorRows(doctor: DirectoryDoctor, next: NextAvailableText): readonly DoctorRow[] {
   const rows: DoctorRow[] = [
     { topic: 'speciality', label: 'Speciality', value: doctor.speciality },
     { topic: 'qualification', label: 'Qualification', value: doctor.qualification.join(', ') },
@@ -43,7 +51,7 @@ export function directoryDoctorRows(doctor: DirectoryDoctor, nextLine: string | 
     { topic: 'clinic', label: 'Clinic', value: doctor.clinicLabel },
     { topic: 'visitType', label: 'Visit type', value: VisitTypes.patientModesText(doctor.modes) },
     { topic: 'fee', label: 'Fee', value: FEE_TEXT },
-    { topic: 'nextAvailable', label: 'Next available', value: next },
+    { topic: 'nextAvailable', label: 'Next available', value: next.time ?? next.line ?? '' },
   ];
   return rows.filter((row) => row.value !== '');
 }
