@@ -22,14 +22,23 @@ function isOnline(appointment: unknown): boolean {
   return of(appointment) === VisitType.online;
 }
 
-/** "Online", "At the clinic", both joined with ", " in that order, or "" for neither. */
-function patientModesText(modes: Iterable<string>): string {
+/** The kinds of visit the given visit modes offer, online first. */
+function offeredTypes(modes: Iterable<string>): readonly VisitType[] {
   const offered = new Set(modes);
-  const words: string[] = [];
-  if (offered.has(VisitMode.video)) words.push('Online');
-  if (offered.has(VisitMode.inPerson)) words.push('At the clinic');
-  return words.join(', ');
+  const types: VisitType[] = [];
+  if (offered.has(VisitMode.video)) types.push(VisitType.online);
+  if (offered.has(VisitMode.inPerson)) types.push(VisitType.inClinic);
+  return types;
 }
 
-/** The kind of visit an Appointment is, by its visit-mode coding. */
-export const VisitTypes = { of, isOnline, patientModesText } as const;
+const PATIENT_WORDS: Readonly<Record<VisitType, string>> = { online: 'Online', inClinic: 'At the clinic' };
+
+/** "Online", "At the clinic", both joined with ", " in that order, or "" for neither. */
+function patientModesText(modes: Iterable<string>): string {
+  return offeredTypes(modes)
+    .map((type) => PATIENT_WORDS[type])
+    .join(', ');
+}
+
+/** The kind of visit an Appointment is, by its visit-mode coding, and the kinds a doctor's modes offer. */
+export const VisitTypes = { of, isOnline, offeredTypes, patientModesText } as const;

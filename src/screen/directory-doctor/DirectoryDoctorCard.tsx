@@ -6,10 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
+import { VisitTypes } from '../../core/consultation/visit-types';
 import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
-import { doctorVisitTypes } from './doctor-visit-types';
 
 const AVATAR_PX = 52;
 
@@ -67,7 +67,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
           </Typography>
         </Stack>
         <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 0.75, pt: 0.5 }}>
-          {doctorVisitTypes(doctor.modes).map((type) => (
+          {VisitTypes.offeredTypes(doctor.modes).map((type) => (
             <VisitTypeChip key={type} visitType={type} testId={`mode-chip-${type}`} />
           ))}
           <Typography variant="body2" color="text.secondary">
