@@ -1,6 +1,7 @@
 import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
+import { isPlatformSignedIn } from '../doctor-search/doctor-search-parts';
 import type { BookScreenParts } from './book-at-clinic-screen-controller';
 import { appBookPortParts, defaultBookPorts } from './default-book-ports';
 
@@ -15,7 +16,7 @@ export function appBookScreenParts(root: AppServices = appServices()): BookScree
     reads: root.bookReads,
     consent: () => new PatientSignupApi().consent(),
     fastBook: root.fastBook,
-    isPlatformSignedIn: () => pellora.isPlatform && pellora.session.current !== null,
+    isPlatformSignedIn: () => isPlatformSignedIn(pellora),
     today: root.clock,
     stopwatchMs: () => performance.now(),
   };

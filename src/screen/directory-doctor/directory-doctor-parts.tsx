@@ -6,6 +6,7 @@ import { appServices } from '../../services/app-root';
 import { prefetchBookReads } from '../../services/book-reads';
 import { CustomUi } from '../../common/custom-ui';
 import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
+import { isPlatformSignedIn } from '../doctor-search/doctor-search-parts';
 import { openPatientSignIn } from '../mobile-sign-in/patient-sign-in';
 import type { DirectoryDoctorParts } from './directory-doctor-screen-controller';
 import { doctorStillListed } from './doctor-still-listed';
@@ -18,7 +19,7 @@ export function appDirectoryDoctorParts(): DirectoryDoctorParts {
   return {
     nowMs: () => root.clock().getTime(),
     delay,
-    isPlatformSignedIn: () => pellora.isPlatform && pellora.session.current !== null,
+    isPlatformSignedIn: () => isPlatformSignedIn(pellora),
     prefetchBookReads,
     stillListed: (doctor) => doctorStillListed(doctor),
     fastBook: root.fastBook,

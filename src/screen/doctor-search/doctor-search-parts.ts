@@ -19,3 +19,8 @@ export function appDoctorSearchParts(): DoctorSearchParts {
 export function isNobodySignedIn(pellora: Pellora): boolean {
   return pellora.clinic === null || pellora.session.current === null;
 }
+
+/** The app runs as the platform and its account across clinics is signed in. */
+export function isPlatformSignedIn(pellora: Pellora): boolean {
+  return pellora.isPlatform && pellora.session.current !== null;
+}
