@@ -99,8 +99,6 @@ test('a new patient signs up, finds a doctor by speciality and city, books, and 
 
   // "Book a visit" sets the account up at the doctor's clinic, which signs it in there.
   await page.getByTestId('doctor-book').click();
-  // A pointer resting where the snack bar comes up would hold it open, which no finger on a phone does.
-  await page.mouse.move(0, 0);
   await expect(page.getByTestId('book-progress')).toHaveText(`Setting you up at ${sunrise.name}…`, {
     timeout: 20_000,
   });
@@ -112,7 +110,7 @@ test('a new patient signs up, finds a doctor by speciality and city, books, and 
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
   await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
   await check(page, '08-wizard-time');
-  // The snack bar lies over the wizard's button until its time is up.
+  // The snack bar hides itself when its time is up, and stays out of the screens photographed after it.
   await expect(setUp).toBeHidden();
   await page.getByTestId('booking-next').click();
   await expect(page.getByTestId('step_text')).toHaveText('Step 2 of 3');
