@@ -11,7 +11,7 @@ import type { PlatformAccount } from './pellora/platform-account';
 /** Reads started ahead of the booking page are taken only while this fresh. */
 const PREFETCH_FRESH_MS = 60_000;
 /** The staff answer of a clinic start and the account's links read for the page serve the flow this long. */
-const SEEN_FRESH_MS = 90_000;
+export const SEEN_FRESH_MS = 90_000;
 
 /** The three reads of one clinic made ahead of the booking page, and for whom and when they were started. */
 export interface BookPrefetch {
@@ -30,10 +30,23 @@ export interface StaffSeen {
   readonly atMs: number;
 }
 
-interface RecentLinks {
+/** The account's links as a read left them. */
+export interface LinksSeen {
   readonly links: readonly ClinicLink[];
+  /** The platform patient id they belong to. */
   readonly accountId: string;
+  /** Device epoch milliseconds when they were read. */
   readonly atMs: number;
+}
+
+/**
+ * Whether links read earlier still serve a read for the account now.
+ * @param seen - the links read, if any
+ * @param accountId - the platform patient id the caller reads for
+ * @param nowMs - device epoch milliseconds now
+ */
+export function linksStillFresh(seen: LinksSeen | null, accountId: string, nowMs: number): seen is LinksSeen {
+  return seen !== null && seen.accountId === accountId && nowMs - seen.atMs < SEEN_FRESH_MS;
 }
 
 /** What the reads need of the app: the clinic context, the account and the device clock. */
@@ -58,7 +71,7 @@ export class BookReads {
   readonly #signupApi: () => PatientSignupApi;
   readonly #prefetched = new Map<string, BookPrefetch>();
   readonly #staffSeen = new Map<string, StaffSeen>();
-  #recentLinks: RecentLinks | null = null;
+  #recentLinks: LinksSeen | null = null;
   #isListening = false;
 
   constructor(parts: BookReadsParts) {
@@ -183,8 +196,7 @@ export class BookReads {
    */
   takeRecentLinks(accountId: string): readonly ClinicLink[] | null {
     const recent = this.#recentLinks;
-    if (recent === null || recent.accountId !== accountId) return null;
-    if (this.#nowMs() - recent.atMs >= SEEN_FRESH_MS) return null;
+    if (!linksStillFresh(recent, accountId, this.#nowMs())) return null;
     this.#recentLinks = null;
     return recent.links;
   }

@@ -4,13 +4,14 @@ import { PatientSignupException } from '../../core/auth/patient-signup-api';
 import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
 import type { ClinicLink } from '../../core/clinic/clinic-link';
 import { FamilyRepository } from '../../core/family/family-repository';
+import { filledTextOf } from '../../core/platform/json-fields';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { Controller } from '../../platform/ui/controller';
 import type { BookPrefetch, BookReads } from '../../services/book-reads';
 import type { FastBook } from '../../services/fast-book';
 import { BookAtClinicFlow, type BookClock, type BookStep } from './book-at-clinic-flow';
 import type { BookAtClinicInput } from './book-at-clinic-input';
-import type { BookPorts } from './book-ports';
+import type { BookChoice, BookPorts } from './book-ports';
 
 /** The people of a family remembered as having no members: the service's own default size. */
 const NO_FAMILY = new AccountFamily([]);
@@ -24,16 +25,9 @@ export function adultMemberWaitText(clinicName: string, memberName: string): str
   return `${clinicName} will confirm ${memberName} before the first visit.`;
 }
 
-/** What the operations of one booking are made for. */
-export interface BookPortsChoice {
-  readonly doctorKey: string | null;
-  /** Whether the account has no family members; null when not known. */
-  readonly noFamily: boolean | null;
-}
-
 /** What the page needs of the app; a test gives scripted ones. */
 export interface BookScreenParts {
-  readonly portsFor: (choice: BookPortsChoice) => BookPorts;
+  readonly portsFor: (choice: BookChoice) => BookPorts;
   readonly reads: Pick<BookReads, 'takePrefetch' | 'loadFamily' | 'joinedLink'>;
   readonly consent: () => Promise<PatientConsent>;
   readonly fastBook: Pick<FastBook, 'load' | 'liveFor' | 'accountLink'>;
@@ -239,11 +233,11 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     await fastBook.load();
     if (!this.#isCurrent(preparation)) return;
     const live = fastBook.liveFor(clinicKey, doctorKey);
-    if (live !== null && nonEmpty(live.consentVersion) !== null) {
+    if (live !== null && filledTextOf(live.consentVersion) !== null) {
       const flow = this.#makeFlow(
         { doctorKey, noFamily: null },
         clinicKey,
-        nonEmpty(live.clinicName) ?? doctorClinicName,
+        filledTextOf(live.clinicName) ?? doctorClinicName,
         live.consentVersion ?? '',
         doctorKey,
       );
@@ -260,7 +254,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
       const flow = this.#makeFlow(
         { doctorKey, noFamily: noFamilyOf(family) },
         clinicKey,
-        nonEmpty(remembered.link.clinicName) ?? doctorClinicName,
+        filledTextOf(remembered.link.clinicName) ?? doctorClinicName,
         remembered.link.consentVersion ?? '',
         doctorKey,
       );
@@ -276,7 +270,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     const pending = this.#readsFor(clinicKey, prefetched);
     const joined = await pending.joined;
     pelloraLog(`book.screen: joined link read at ${this.#elapsed()}`);
-    let consentVersion = nonEmpty(joined?.consentVersion ?? null);
+    let consentVersion = filledTextOf(joined?.consentVersion ?? null);
     if (consentVersion === null) {
       consentVersion = (await pending.consent).version;
       pelloraLog(`book.screen: consent at ${this.#elapsed()}`);
@@ -287,7 +281,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     const flow = this.#makeFlow(
       { doctorKey, noFamily: noFamilyOf(family) },
       clinicKey,
-      nonEmpty(joined?.clinicName ?? null) ?? doctorClinicName,
+      filledTextOf(joined?.clinicName ?? null) ?? doctorClinicName,
       consentVersion,
       doctorKey,
     );
@@ -309,7 +303,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
   }
 
   #makeFlow(
-    choice: BookPortsChoice,
+    choice: BookChoice,
     clinicKey: string,
     clinicName: string,
     consentVersion: string,
@@ -378,10 +372,6 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
       ...page,
     });
   }
-}
-
-function nonEmpty(text: string | null): string | null {
-  return text === null || text === '' ? null : text;
 }
 
 function noFamilyOf(family: AccountFamily | null): boolean | null {

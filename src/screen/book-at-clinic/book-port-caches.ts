@@ -1,21 +1,14 @@
 import type { ClinicLink } from '../../core/clinic/clinic-link';
 import type { AppServices } from '../../services/app-services';
+import type { LinksSeen } from '../../services/book-reads';
 import type { ClinicEntryCache } from './resolve-clinic-entry';
-
-/** The account's links as the known-link operation last read them. */
-export interface LinksSeen {
-  readonly links: readonly ClinicLink[];
-  /** The platform patient id they belong to. */
-  readonly accountId: string;
-  /** Device epoch milliseconds when they were read. */
-  readonly atMs: number;
-}
 
 /** What the clinic operations keep for the app's run, so that a second booking repeats no read. */
 export class BookPortCaches {
   /** Holder links whose clinic sign-in finished in this run, by `openedKey`. */
   readonly openedLinks = new Map<string, ClinicLink>();
   readonly clinicEntries: ClinicEntryCache = new Map();
+  /** The account's links as the known-link operation last read them. */
   linksSeen: LinksSeen | null = null;
   /** The clinic of the last join, so that its opening can ask for the clinic session before switching. */
   joinedClinicKey: string | null = null;

@@ -8,6 +8,14 @@ export interface MemberJoin {
   readonly clinicPatientId: string;
 }
 
+/** What the booking is for, besides the clinic. */
+export interface BookChoice {
+  /** The directory doctor booked; none for a booking at the clinic without a chosen doctor. */
+  readonly doctorKey?: string | null;
+  /** Whether the account has no family members; none when not known. */
+  readonly noFamily?: boolean | null;
+}
+
 /**
  * The operations the book-at-clinic flow calls; each is replaceable so that the flow runs without any service.
  * The calls that open or sign in to a clinic take the flow's signal: once it is aborted they stop waiting.

@@ -12,20 +12,18 @@ import { FamilyRepository } from '../../core/family/family-repository';
 import type { JsonObject } from '../../core/platform/json-fields';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { UtcInstant } from '../../core/time/utc-instant';
-import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
+import { linksStillFresh } from '../../services/book-reads';
 import type { PlatformAccount } from '../../services/pellora/platform-account';
 import { BookAtClinicFlow } from './book-at-clinic-flow';
 import { bookPortCaches, openedKey } from './book-port-caches';
 import type { BookPortCaches } from './book-port-caches';
-import type { BookPorts, MemberJoin } from './book-ports';
+import type { BookChoice, BookPorts, MemberJoin } from './book-ports';
 import { clinicNameWords, existingClinicMember } from './clinic-member-match';
 import { finishClinicSignIn } from './finish-clinic-sign-in';
 import { joinRefusalOf } from './join-refusal-of';
 import { resolveClinicEntry } from './resolve-clinic-entry';
 
-/** The account's links and the staff answer read for the booking page serve the operations this long. */
-const SEEN_FRESH_MS = 90_000;
 const MEMBER_NOT_ADDED = 'We could not add this family member at the clinic. Please try again.';
 
 /** What the booking page's reads leave for the operations. */
@@ -51,19 +49,11 @@ export interface BookPortParts {
   readonly reads: BookReadsSeen;
 }
 
-/** What the booking is for, besides the clinic. */
-export interface BookChoice {
-  /** The directory doctor booked; none for a booking at the clinic without a chosen doctor. */
-  readonly doctorKey?: string | null;
-  /** Whether the account has no family members; none when not known. */
-  readonly noFamily?: boolean | null;
-}
-
 /**
- * The services of this isolate's app root.
- * @param root - the app root; this isolate's unless given
+ * The services of an app root.
+ * @param root - the app root
  */
-export function appBookPortParts(root: AppServices = appServices()): BookPortParts {
+export function appBookPortParts(root: AppServices): BookPortParts {
   return {
     root,
     platformAccount: root.platformAccount,
@@ -76,12 +66,9 @@ export function appBookPortParts(root: AppServices = appServices()): BookPortPar
 /**
  * The book-at-clinic flow's operations over the app's clinic context, the account service and the FHIR server.
  * @param choice - the doctor booked and whether the account has no family members
- * @param parts - the services; those of this isolate's app root unless given
+ * @param parts - the services
  */
-export function defaultBookPorts(
-  choice: BookChoice = {},
-  parts: BookPortParts = appBookPortParts(),
-): BookPorts {
+export function defaultBookPorts(choice: BookChoice, parts: BookPortParts): BookPorts {
   parts.reads.listenToContextChanges();
   return new ClinicBookPorts(choice.doctorKey ?? null, choice.noFamily ?? null, parts);
 }
@@ -126,8 +113,7 @@ class ClinicBookPorts implements BookPorts {
         if (link !== null) return link;
       }
       const seen = this.#caches.linksSeen;
-      const isSeenUsable =
-        seen !== null && seen.accountId === accountId && this.#nowMs() - seen.atMs < SEEN_FRESH_MS;
+      const isSeenUsable = linksStillFresh(seen, accountId, this.#nowMs());
       return await joins.joinAndWait({
         clinicKey,
         consentVersion,

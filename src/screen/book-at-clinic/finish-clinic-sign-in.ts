@@ -128,7 +128,7 @@ async function knowClinicUser(
  * @param root - the app root whose clinic session is open
  * @returns whether a remembered record was used
  */
-export async function useRememberedProfile(root: AppServices): Promise<boolean> {
+async function useRememberedProfile(root: AppServices): Promise<boolean> {
   const { pellora, prefService } = root;
   const tokens = pellora.session.current;
   if (tokens?.profileType !== 'Patient') return false;

@@ -1,6 +1,7 @@
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
 import type { ClinicDirectory } from '../../core/clinic/clinic-directory';
 import type { ClinicLink } from '../../core/clinic/clinic-link';
+import { filledTextOf } from '../../core/platform/json-fields';
 import { withinTimeLimit } from '../../services/pellora/within-time-limit';
 
 const DIRECTORY_LIMIT_MS = 8000;
@@ -30,8 +31,8 @@ export async function resolveClinicEntry(
   if (link.clientId !== null) {
     entry = new ClinicEntry(
       link.clinicKey,
-      filled(link.clinicName) ?? link.clinicKey,
-      filled(link.clinicCity) ?? DEFAULT_CITY,
+      filledTextOf(link.clinicName) ?? link.clinicKey,
+      filledTextOf(link.clinicCity) ?? DEFAULT_CITY,
       link.clinicProjectId,
       link.clientId,
       DEFAULT_TIME_ZONE,
@@ -50,8 +51,4 @@ export async function resolveClinicEntry(
   }
   if (entry !== null) cache.set(cacheKey, entry);
   return entry;
-}
-
-function filled(text: string | null): string | null {
-  return text === null || text === '' ? null : text;
 }
