@@ -80,6 +80,8 @@ class ClinicBookPorts implements BookPorts {
   readonly #parts: BookPortParts;
   readonly #caches: BookPortCaches;
   #isReusedSession = false;
+  /** The account's links as this run read them; a run starts with `accountReady` and a join makes new ones. */
+  #runLinks: readonly ClinicLink[] | null = null;
 
   constructor(doctorKey: string | null, noFamily: boolean | null, parts: BookPortParts) {
     this.#doctorKey = doctorKey;
@@ -90,6 +92,7 @@ class ClinicBookPorts implements BookPorts {
 
   async accountReady(): Promise<void> {
     this.#isReusedSession = false;
+    this.#runLinks = null;
     await this.#parts.platformAccount.platformClient();
   }
 
@@ -103,6 +106,7 @@ class ClinicBookPorts implements BookPorts {
     const accountId = this.#accountId();
     if (accountId === '') throw ClinicJoinException.of('signed-out');
     this.#caches.joinedClinicKey = clinicKey;
+    this.#runLinks = null;
     const joins = new ClinicJoinService(client);
     const undoSlow = joins.onSlow(() => {
       BookAtClinicFlow.onSlow?.();
@@ -185,10 +189,9 @@ class ClinicBookPorts implements BookPorts {
   }
 
   async memberLink(clinicKey: string, memberId: string): Promise<ClinicLink | null> {
-    const client = await this.#parts.platformAccount.platformClient();
     const accountId = this.#accountId();
     if (accountId === '') throw ClinicJoinException.of('signed-out');
-    const links = await new ClinicJoinService(client).links(accountId);
+    const links = await this.#linksOf(accountId);
     return links.find((link) => link.clinicKey === clinicKey && link.member === memberId) ?? null;
   }
 
@@ -248,11 +251,9 @@ class ClinicBookPorts implements BookPorts {
     doctorKey: string | null,
     memberId: string | null,
   ): Promise<ClinicLink | null> {
-    const client = await this.#parts.platformAccount.platformClient();
     const accountId = this.#accountId();
     if (accountId === '') return null;
-    const links =
-      this.#parts.reads.takeRecentLinks(accountId) ?? (await new ClinicJoinService(client).links(accountId));
+    const links = await this.#linksOf(accountId);
     this.#caches.linksSeen = { links, accountId, atMs: this.#nowMs() };
     return (
       links.find(
@@ -282,6 +283,16 @@ class ClinicBookPorts implements BookPorts {
     if (!ClinicJoinService.serves(link, doctorKey)) return null;
     this.#isReusedSession = true;
     return link;
+  }
+
+  /** The account's links: as this run read them, else as the page read them, else read now. */
+  async #linksOf(accountId: string): Promise<readonly ClinicLink[]> {
+    if (this.#runLinks !== null) return this.#runLinks;
+    const client = await this.#parts.platformAccount.platformClient();
+    const links =
+      this.#parts.reads.takeRecentLinks(accountId) ?? (await new ClinicJoinService(client).links(accountId));
+    this.#runLinks = links;
+    return links;
   }
 
   /** The account service's join of the holder; none when the service has no answer and the records must do. */
