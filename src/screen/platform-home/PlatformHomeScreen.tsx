@@ -17,13 +17,14 @@ import {
 import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
 import { openDirectoryDoctor } from '../directory-doctor/directory-doctor-page';
 import { openDoctorSearch } from '../doctor-search/doctor-search-page';
+import { signedOutRoutes } from '../profile/signed-out-routes';
+import { signOutAndForgetClinic } from '../profile/sign-out-and-forget-clinic';
 import { platformHomeArgsOf } from './platform-home-args';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 import { showPlatformBellSheet } from './platform-bell-sheet';
 import { PlatformHomeController } from './platform-home-controller';
 import { platformHomePorts } from './platform-home-ports';
 import { PlatformHomeView } from './PlatformHomeView';
-import { signOutOfPlatform } from './platform-sign-out';
 
 /** A row opens its clinic by the account's link, under the row's name. */
 function bookInputOf(row: PlatformClinicRow): BookAtClinicInput {
@@ -114,8 +115,10 @@ export default function PlatformHomeScreen() {
             void openDeletePlatformAccount(navigation);
           },
           out: () => {
+            // "Log out" asks nothing; the start then finds no sign-in and shows the welcome screen.
             // Detached: the sign-out shows its own outcome.
-            void signOutOfPlatform(appServices());
+            const root = appServices();
+            void signOutAndForgetClinic(root, signedOutRoutes(root).splash);
           },
         }}
       />

@@ -2,13 +2,14 @@ import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ProfileException } from '../../core/profile/profile-exception';
 import { CustomUi } from '../../common/custom-ui';
-import { Message } from '../../model/envelope';
 import type { RegistrationData } from '../../model/user/registration-data';
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { Controller } from '../../platform/ui/controller';
 import type { RouteBuilder } from '../../platform/ui/route';
 import type { AppServices } from '../../services/app-services';
+import { answerOrSentence } from './answer-or-sentence';
 import { ProfileFeedback } from './profile-feedback';
+import { signOutAndForgetClinic } from './sign-out-and-forget-clinic';
 
 /** The update topics: the headers of the profile screen and the menu, the menu's switch, the reminder switch. */
 export const PROFILE_TOPICS = {
@@ -46,18 +47,6 @@ const INITIAL_STATE: ProfileState = {
   registrationData: null,
   hasPlatformSignIn: null,
 };
-
-/**
- * The facade's answer, or a refusal with the sentence of what it threw: an account action that fails tells the
- * patient why rather than nothing.
- */
-async function answerOrSentence(operation: () => Promise<Message>): Promise<Message> {
-  try {
-    return await operation();
-  } catch (error) {
-    return new Message({ status: false, message: sentenceOf(error) });
-  }
-}
 
 /** Where the sign-out paths replace the whole stack. */
 export interface SignedOutRoutes {
@@ -192,20 +181,7 @@ export class ProfileScreenController extends Controller<ProfileState> {
    * finder in place of every page. A sign-out that failed leaves the patient where they were and says why.
    */
   async onChangeClinicTap(): Promise<void> {
-    const { apiService, pellora, prefService } = this.#root;
-    const answer = await answerOrSentence(() => apiService.logOut());
-    if (answer.status !== true) {
-      ProfileFeedback.signOutFailed(answer.message);
-      return;
-    }
-    prefService.clear();
-    try {
-      await pellora.forgetClinic();
-    } catch {
-      // Signed out already: the finder's choice replaces the clinic left chosen.
-    }
-    // Detached: a first page answers only when it leaves, and nothing is left to do then.
-    void currentNavigation()?.replaceAll(this.#routes.findClinic);
+    await signOutAndForgetClinic(this.#root, this.#routes.findClinic);
   }
 
   /**
