@@ -23,6 +23,19 @@ export function useController<State extends object>(
   return useSyncExternalStore(subscribe, () => controller.state);
 }
 
+/** Something whose current state can be read and whose changes can be followed, such as a flow. */
+export interface StateSource<State> {
+  readonly state: State;
+  /** @returns the unsubscribe */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The source's state; the view renders again after each change of it. */
+export function useSourceState<State>(source: StateSource<State>): State {
+  const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
+  return useSyncExternalStore(subscribe, () => source.state);
+}
+
 /**
  * The registered controller of the type, or a new one from `create`, registered for the route this view is part of
  * (closed when that route goes) or, above every route, for the app's tree of views.

@@ -2,25 +2,20 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { StepScaffold } from '../../common/StepScaffold';
 import { TopBarArea } from '../../common/TopBarArea';
-import type { AccountDeleteFlow, AccountDeleteState } from '../../core/auth/account-delete-flow';
 import { maskedMobile } from '../../core/auth/masked-mobile';
 import { IndianPhone } from '../../core/platform/indian-phone';
+import { useSourceState } from '../../platform/ui/use-ui';
 import { appDeleteAccountParts, type DeleteAccountParts } from './delete-account-parts';
 
 const TITLE = 'Delete my account';
 const CODE_LENGTH = 6;
 const EXPLANATION =
   'You ask us to delete your Pellora account. First we check that the mobile number is yours with a 6-digit code by SMS. Then we send your request to Support with a reference (DEL-...). Nothing is closed until Support has confirmed with you. Clinics where you booked keep your medical and billing records for as long as the law requires, then erase them. Please cancel your upcoming visits first.';
-
-function useFlowState(flow: AccountDeleteFlow): AccountDeleteState {
-  const subscribe = useCallback((listener: () => void) => flow.subscribe(listener), [flow]);
-  return useSyncExternalStore(subscribe, () => flow.state);
-}
 
 /**
  * The number field's first text: the session's number at once, else the account's remembered number once it
@@ -54,7 +49,7 @@ function useMobileText(parts: DeleteAccountParts): [string, (text: string) => vo
  */
 export function DeletePlatformAccountView({ parts }: { parts: DeleteAccountParts }) {
   const { flow } = parts;
-  const state = useFlowState(flow);
+  const state = useSourceState(flow);
   const [isStarted, setIsStarted] = useState(false);
   const [mobile, setMobile] = useMobileText(parts);
   const [code, setCode] = useState('');

@@ -6,14 +6,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MobileSignInFlow, MobileSignInState } from '../../core/auth/mobile-sign-in-flow';
 import { maskedMobile } from '../../core/auth/masked-mobile';
 import { supportMailtoUri } from '../../core/auth/support-mailto-uri';
 import { BUILD_VALUES } from '../../core/config/build-values';
 import { onboardingBaseUrl } from '../../core/config/onboarding-base';
 import { useOwned } from '../../platform/ui/use-owned';
-import { useWillPop } from '../../platform/ui/use-ui';
+import { useSourceState, useWillPop } from '../../platform/ui/use-ui';
 import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { ReportProblemButton } from '../../common/ReportProblemButton';
@@ -33,11 +33,6 @@ export interface MobileSignInScreenProps {
 const closeFlow = (flow: MobileSignInFlow): void => {
   flow.close();
 };
-
-function useFlowState(flow: MobileSignInFlow): MobileSignInState {
-  const subscribe = useCallback((listener: () => void) => flow.subscribe(listener), [flow]);
-  return useSyncExternalStore(subscribe, () => flow.state);
-}
 
 /**
  * Redraws every second while the resend countdown runs, and once more as it ends so that "Send again" shows.
@@ -65,7 +60,7 @@ function useResendCountdown(flow: MobileSignInFlow): void {
  */
 export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScreenProps) {
   useOwned(() => flow, closeFlow);
-  const state = useFlowState(flow);
+  const state = useSourceState(flow);
   useResendCountdown(flow);
   const [number, setNumber] = useState(() => flow.state.typed);
   const [code, setCode] = useState('');
