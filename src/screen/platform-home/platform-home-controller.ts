@@ -55,7 +55,6 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
   readonly #ports: PlatformHomePorts;
   /** Notices the patient tapped "OK" on: a load that merged before the tap must not bring them back. */
   readonly #dismissed = new Set<string>();
-  #hasLoaded = false;
 
   constructor(args: PlatformHomeArgs, ports: PlatformHomePorts) {
     super({
@@ -104,14 +103,14 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
     }
     if (this.isClosed) return;
     const kept = rows.filter((row) => !notices.keys.has(row.link.clinicKey));
+    // Rows are set only here, and never cleared: none yet means this is the first load to succeed.
+    const isFirstLoad = this.state.rows === null;
     this.#set({
       rows: kept,
       notices: notices.unseen.filter((clinic) => !this.#dismissed.has(clinic.clinicKey)),
       error: null,
       isLoading: false,
     });
-    const isFirstLoad = !this.#hasLoaded;
-    this.#hasLoaded = true;
     if (this.state.isPendingBack) {
       this.#set({ isPendingBack: false });
       this.backToClinic();
