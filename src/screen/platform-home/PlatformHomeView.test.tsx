@@ -48,7 +48,7 @@ function props(change: Partial<PlatformHomeViewProps> = {}): PlatformHomeViewPro
     onFindDoctor: vi.fn(),
     onSelectTab: vi.fn(),
     onBell: vi.fn(),
-    menuActions: {},
+    menuActions: { delete: vi.fn(), out: vi.fn() },
     ...change,
   };
 }

@@ -40,8 +40,10 @@ const EMPTY_TAB_TITLES: Partial<Record<PatientTab, string>> = {
   messages: 'No messages yet',
 };
 
-/** The menu's items; an item is offered only with its action. */
+/** The menu's items, in the order shown. */
 export type PlatformMenuItem = 'delete' | 'out';
+
+const MENU_ITEMS: readonly PlatformMenuItem[] = ['delete', 'out'];
 
 export interface PlatformHomeViewProps {
   readonly state: PlatformHomeState;
@@ -58,7 +60,7 @@ export interface PlatformHomeViewProps {
   readonly onFindDoctor: () => void;
   readonly onSelectTab: (tab: PatientTab) => void;
   readonly onBell: () => void;
-  readonly menuActions: Partial<Record<PlatformMenuItem, () => void>>;
+  readonly menuActions: Readonly<Record<PlatformMenuItem, () => void>>;
 }
 
 const MENU_LABELS: Readonly<Record<PlatformMenuItem, string>> = {
@@ -111,12 +113,8 @@ function TopBar({ isPicker, returns, onBack, onBell, menuActions }: PlatformHome
   );
 }
 
-function PlatformMenu({ actions }: { actions: Partial<Record<PlatformMenuItem, () => void>> }) {
+function PlatformMenu({ actions }: { actions: Readonly<Record<PlatformMenuItem, () => void>> }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const items = (['delete', 'out'] as const).flatMap((item) => {
-    const action = actions[item];
-    return action === undefined ? [] : [{ item, action }];
-  });
   return (
     <>
       <IconButton
@@ -136,13 +134,13 @@ function PlatformMenu({ actions }: { actions: Partial<Record<PlatformMenuItem, (
           setAnchor(null);
         }}
       >
-        {items.map(({ item, action }) => (
+        {MENU_ITEMS.map((item) => (
           <MenuItem
             key={item}
             data-testid={`platform-menu-${item}`}
             onClick={() => {
               setAnchor(null);
-              action();
+              actions[item]();
             }}
           >
             {MENU_LABELS[item]}
