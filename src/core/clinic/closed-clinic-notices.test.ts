@@ -119,6 +119,13 @@ describe('ClosedClinicNotices with an account', () => {
 });
 
 describe('ClosedClinicNotices without an account', () => {
+  it('uses the shared record when the account cannot be read', async () => {
+    const store = new MemorySecureStore();
+    const target = new ClosedClinicNotices(store, () => Promise.reject(new Error('vault locked')));
+    expect(unseenOf(await target.merge([closed('lotus', 'Lotus')]))).toEqual([['lotus', 'Lotus']]);
+    expect([...store.entries.keys()]).toEqual([closedClinicsKey(null)]);
+  });
+
   it('shows a closed clinic again at every report, even after its OK', async () => {
     const state = await run(notices(new MemorySecureStore(), null), [
       { report: [closed('sunrise')] },

@@ -36,7 +36,7 @@ export class ClosedClinicNotices {
 
   /**
    * @param store - the app's secure store
-   * @param account - the current account's id; none when there is no account
+   * @param account - the current account's id; none when there is no account; a failure counts as none
    */
   constructor(store: SecureKeyValueStore, account: () => Promise<string | null>) {
     this.#store = store;
@@ -90,10 +90,10 @@ export class ClosedClinicNotices {
     });
   }
 
+  /** The current account; none when it cannot be read, so that a change still lands in the shared record. */
   async #accountOrNone(): Promise<string | null> {
     try {
-      const accountId = await this.#account();
-      return accountId === '' ? null : accountId;
+      return await this.#account();
     } catch {
       return null;
     }
