@@ -123,7 +123,9 @@ describe('signing in an existing number', () => {
     expect(sent).toMatchObject({ status: 200, body: { resendAfterSeconds: 0 } });
     const code = codeSentTo(PRIYA);
     expect(code).toMatch(/^[0-9]{6}$/);
-    expect(consoleLines).toContain(`SMS to +91 98765 43210: your Pellora code is ${code}`);
+    expect(consoleLines).toContain(`>>> SMS to +91 98765 43210: your Pellora code is ${code}`);
+    // Requests are not logged unless asked for, so that the code's line stands out.
+    expect(consoleLines.filter((line) => line.includes('/auth/otp/send'))).toEqual([]);
 
     const verified = await post('auth/otp/verify', { mobile: PRIYA, code, clientId: platform.clientId });
     expect(verified).toMatchObject({ status: 200, body: { verified: true, next: 'signin' } });

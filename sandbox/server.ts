@@ -50,6 +50,8 @@ export interface SandboxOptions {
   namespaceBase?: string;
   /** Default console.log. */
   log?: (line: string) => void;
+  /** Also logs a line for every request handled; default false, so that the codes sent stand out. */
+  logRequests?: boolean;
   /** The sandbox's "now", for its seed, its rules and its replies' dates; default the machine's clock. */
   clock?: SandboxClock;
 }
@@ -69,6 +71,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tls = false,
     appDir,
     log = console.log,
+    logRequests = false,
     clock = MACHINE_CLOCK,
   } = options;
   indexFhirDefinitions();
@@ -166,7 +169,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (reply === null) {
       incoming.socket.destroy();
-      log(`${incoming.method ?? ''} /${path} dropped`);
+      if (logRequests) log(`${incoming.method ?? ''} /${path} dropped`);
       return;
     }
     response.writeHead(reply.status, {
@@ -183,7 +186,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (isBodyLeftUnread) socket?.destroy();
     });
     // Paths only: queries and bodies may carry tokens and phone numbers.
-    log(`${incoming.method ?? ''} /${path} ${reply.status}`);
+    if (logRequests) log(`${incoming.method ?? ''} /${path} ${reply.status}`);
   };
 
   const listener: RequestListener = (incoming, response) => {

@@ -15,6 +15,11 @@ function chosenPort(): number {
   return port;
 }
 
+/** SANDBOX_LOG_REQUESTS=1 adds a line per request; without it the console shows the codes sent and failures. */
+function requestLogWanted(): boolean {
+  return process.env['SANDBOX_LOG_REQUESTS'] === '1';
+}
+
 async function main(): Promise<void> {
   const port = chosenPort();
   const origin = `https://pellora.localhost:${port}/`;
@@ -28,13 +33,15 @@ async function main(): Promise<void> {
   console.log('Building the app...');
   await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
 
-  const sandbox = await startSandbox({ port, tls: true, appDir: APP_DIR });
+  const sandbox = await startSandbox({ port, tls: true, appDir: APP_DIR, logRequests: requestLogWanted() });
   const certificate = await sandboxCertificate();
   console.log(`
 Pellora is running with the sandbox.
 
   Open:        ${sandbox.url}
-  SMS codes:   printed in this console as they are sent (never in a reply)
+  SMS codes:   printed in this console as they are sent, on lines starting ">>>" (never in a reply)
+  Clinic code: SUNR-7PQ2 (Sunrise), to try in "My clinic invited me"
+  Requests:    not logged; start with SANDBOX_LOG_REQUESTS=1 to log each one
   Control:     ${sandbox.url}_sandbox/ (loopback only)
 
 The sandbox uses a self-signed certificate. Either accept the browser's warning once, or start Chromium

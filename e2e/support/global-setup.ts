@@ -75,6 +75,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port,
     tls: true,
     appDir: APP_DIR,
+    logRequests: true,
     log: (line) => {
       log.write(`${line}\n`);
     },

@@ -20,6 +20,11 @@ import type { PendingSignup } from './signup-queue';
 
 const CLINIC_SESSION_SCOPE = 'openid offline_access';
 
+/** A code the sandbox "sends": one line that stands out on the console among the start-up's own lines. */
+export function codeLine(message: string): string {
+  return `>>> ${message}`;
+}
+
 /** What an SMS code was sent for; a number-change code also names the account that asked. */
 export interface SmsBinding {
   readonly purpose: CodePurpose;
@@ -170,11 +175,11 @@ export class AccountService {
   /** The sandbox's stand-in for the SMS gateway: the message goes to the console. */
   deliverSms(mobile: string, code: string): void {
     const spaced = `${mobile.slice(0, 3)} ${mobile.slice(3, 8)} ${mobile.slice(8)}`;
-    this.deps.log(`SMS to ${spaced}: your Pellora code is ${code}`);
+    this.deps.log(codeLine(`SMS to ${spaced}: your Pellora code is ${code}`));
   }
 
   deliverEmail(email: string, code: string): void {
-    this.deps.log(`E-mail to ${email}: your Pellora code is ${code}`);
+    this.deps.log(codeLine(`E-mail to ${email}: your Pellora code is ${code}`));
   }
 
   private projectIdOfClient(clientId: string): string | undefined {
