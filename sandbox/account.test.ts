@@ -117,6 +117,25 @@ async function platformToken(patientId: string): Promise<string> {
   return (await current().control.signIn({ projectId: platform.projectId, patientId })).access_token;
 }
 
+describe('bodies of another kind than JSON', () => {
+  // A page of another site may post plain text or a form without the browser asking first; JSON it may not.
+  it.each([
+    ['auth/otp/send', 'text/plain'],
+    ['auth/otp/send', undefined],
+    ['doctors', 'text/plain'],
+    ['report', 'application/x-www-form-urlencoded'],
+  ])('%s refuses a body sent as %s with 415', async (path, contentType) => {
+    const before = consoleLines.length;
+    const answer = await call(`${current().url}api/onboarding/${path}`, {
+      method: 'POST',
+      headers: contentType === undefined ? {} : { 'content-type': contentType },
+      body: JSON.stringify({ mobile: PRIYA, text: 'x', topic: 'other' }),
+    });
+    expect([answer.status, at(answer.body, 'error')]).toEqual([415, 'unsupported-media-type']);
+    expect(consoleLines.slice(before)).toEqual([]);
+  });
+});
+
 describe('signing in an existing number', () => {
   it('prints the code as an SMS, never replies it, and answers a ticket the token endpoint takes', async () => {
     const sent = await post('auth/otp/send', { mobile: PRIYA });

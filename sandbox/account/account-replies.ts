@@ -1,4 +1,4 @@
-import { jsonBody, jsonReply } from '../http/sandbox-exchange';
+import { hasContentType, jsonBody, jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -21,14 +21,21 @@ export function signedOut(): SandboxReply {
   return refusal(401, 'signed-out', 'Your sign-in has ended. Please sign in again with your mobile number.');
 }
 
-/** A POST's JSON object, or undefined when the body is not one. */
-export function jsonObjectBody(request: SandboxRequest): JsonObject | undefined {
-  const body = jsonBody(request);
-  return isJsonObject(body) ? body : undefined;
-}
+/** A POST's body as read: the JSON object it holds, or the reply that refuses it. */
+export type PostedBody = { readonly body: JsonObject } | { readonly refusal: SandboxReply };
 
-export function notAnObject(): SandboxReply {
-  return refusal(400, 'invalid', 'The body must be a JSON object.');
+/**
+ * Only a body labelled as JSON is read: a page of another site can post plain text without the browser asking
+ * first, but not JSON.
+ */
+export function postedJsonObject(request: SandboxRequest): PostedBody {
+  if (!hasContentType(request, 'application/json')) {
+    return { refusal: refusal(415, 'unsupported-media-type', 'Send the body as application/json.') };
+  }
+  const body = jsonBody(request);
+  return isJsonObject(body)
+    ? { body }
+    : { refusal: refusal(400, 'invalid', 'The body must be a JSON object.') };
 }
 
 function isJsonObject(value: unknown): value is JsonObject {

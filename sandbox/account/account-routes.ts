@@ -1,6 +1,6 @@
 import { jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
-import { jsonObjectBody, notAnObject } from './account-replies';
+import { postedJsonObject } from './account-replies';
 import type { AccountRoutes } from './account-route';
 import type { AccountService } from './account-service';
 import { CLINIC_ROUTES } from './clinic-routes';
@@ -36,6 +36,6 @@ export async function routeAccount(
     return jsonReply(405, { error: 'method-not-allowed', message: `Use ${route.method}.` });
   }
   if (route.method === 'GET') return route.handle({ request, body: {}, service });
-  const body = jsonObjectBody(request);
-  return body === undefined ? notAnObject() : route.handle({ request, body, service });
+  const posted = postedJsonObject(request);
+  return 'refusal' in posted ? posted.refusal : route.handle({ request, body: posted.body, service });
 }

@@ -4,7 +4,7 @@ import type { OperatorUrls } from '../fhir/operator-urls';
 import type { Projects } from '../fhir/project-store';
 import { bearerToken } from '../http/sandbox-exchange';
 import type { SandboxRequest } from '../http/sandbox-exchange';
-import type { TokenOutcome, TokenService } from '../oauth/token-service';
+import type { TokenGrant, TokenOutcome, TokenService } from '../oauth/token-service';
 import type { DoctorDirectory } from '../onboarding/doctor-directory';
 import type { SeedClinic, SeedProject } from '../seed/seed';
 import { AccountDirectory } from './account-directory';
@@ -68,7 +68,7 @@ export class AccountService {
   readonly joins: ClinicJoinDesk;
   /** Keys of the clinics closed on the network: they refuse every opening and join, and are listed no more. */
   readonly closedClinicKeys = new Set<string>();
-  readonly supportReports = new SupportReports();
+  readonly supportReports: SupportReports;
   /** The deletion reference of each account that asked to be deleted, by account id. */
   readonly deletionRequests = new Map<string, string>();
 
@@ -76,6 +76,7 @@ export class AccountService {
     this.smsCodes = new OneTimeCodes(this.settings, deps.clock);
     this.emailCodes = new OneTimeCodes(this.settings, deps.clock);
     this.proofs = new AccountProofs(deps.clock);
+    this.supportReports = new SupportReports(deps.clock);
     this.directory = new AccountDirectory(deps.platform.projectId, deps.accounts);
     this.joins = new ClinicJoinDesk({ ...deps, accounts: this.directory });
   }
@@ -98,9 +99,9 @@ export class AccountService {
     return key !== undefined && this.closedClinicKeys.has(key);
   }
 
-  /** Whether the request carries an access token that is still valid, of any project. */
-  hasValidBearer(request: SandboxRequest): boolean {
-    return this.deps.tokens.grantFor(bearerToken(request) ?? '') !== undefined;
+  /** The grant of the request's access token while it is still valid, of any project. */
+  grantOfBearer(request: SandboxRequest): TokenGrant | undefined {
+    return this.deps.tokens.grantFor(bearerToken(request) ?? '');
   }
 
   isKnownClient(clientId: string): boolean {

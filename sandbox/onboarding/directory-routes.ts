@@ -1,4 +1,4 @@
-import { jsonObjectBody, notAnObject } from '../account/account-replies';
+import { postedJsonObject } from '../account/account-replies';
 import { jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import { readDirectoryQuery, searchPage } from './directory-search';
@@ -31,9 +31,9 @@ export async function routeDirectory(
 }
 
 async function search(request: SandboxRequest, directory: DoctorDirectory, now: Date): Promise<SandboxReply> {
-  const body = jsonObjectBody(request);
-  if (body === undefined) return notAnObject();
-  const query = readDirectoryQuery(body);
+  const posted = postedJsonObject(request);
+  if ('refusal' in posted) return posted.refusal;
+  const query = readDirectoryQuery(posted.body);
   if ('field' in query)
     return jsonReply(400, { error: 'invalid', message: query.message, field: query.field });
   const page = searchPage(await directory.entries(now), query);
