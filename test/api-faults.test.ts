@@ -33,6 +33,9 @@ function fault(path: string, kind: FaultKind): Fault {
   }
 }
 
+/** A server error whose body names only its code, which is no sentence for the patient. */
+const CODED_500 = { status: 500, text: '{"error":"server-error"}' } as const;
+
 /** What an operation answered, as [status, message, data], or the offline error it passed on. */
 async function outcome(work: () => Promise<{ toJson(): Record<string, unknown> }>): Promise<unknown> {
   try {
@@ -141,6 +144,12 @@ describe.each<
       expect(await outcome(run)).toEqual(expected[kind]);
     },
   );
+
+  it('answers a 500 whose body is only a code as a 500 without a body', async () => {
+    await facadeRoot(sandbox(), clock, lotus, 'rohan');
+    sandbox().control.injectFault({ path, count: 1, ...CODED_500 });
+    expect(await outcome(run)).toEqual(expected['500']);
+  });
 });
 
 describe('fetchPatient under a fault', () => {

@@ -55,10 +55,31 @@ describe('MedplumException.fromResponse', () => {
       { message: 'Refresh token expired.', errorCode: 'invalid_grant', isServerText: true },
     ],
     [
-      'an OAuth error alone',
+      'an OAuth error alone, its code no sentence',
       400,
       { error: 'invalid_grant' },
-      { message: 'invalid_grant', errorCode: 'invalid_grant', isServerText: true },
+      { message: 'Request failed (400)', errorCode: 'invalid_grant', isServerText: false },
+    ],
+    [
+      'a code as the only text of a server error',
+      500,
+      { error: 'server-error' },
+      { message: 'Request failed (500)', errorCode: 'server-error', isServerText: false },
+    ],
+    [
+      'a code as the description',
+      429,
+      { error: 'rate', error_description: 'too-many-requests' },
+      { message: 'Request failed (429)', errorCode: 'rate', isServerText: false },
+    ],
+    [
+      'an outcome whose only text is a code',
+      500,
+      {
+        resourceType: 'OperationOutcome',
+        issue: [{ severity: 'error', code: 'exception', diagnostics: 'server-error' }],
+      },
+      { message: 'Request failed (500)', errorCode: 'exception', isServerText: false },
     ],
     ['an OAuth error that is no text', 400, { error: 401 }, { message: 'Request failed (400)' }],
     [

@@ -23,6 +23,16 @@ const REFUSAL_DATE_URL = extensionUrl('refusal-date');
 const REFUSAL_MINUTES_URL = extensionUrl('refusal-minutes');
 const REFUSAL_CODE = /^[a-z][a-z0-9-]{1,40}$/;
 const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+/**
+ * A machine code such as "server-error" or "invalid_grant": lower-case words joined by hyphens or underscores.
+ * Shown to the patient it reads as a fault, so the operation's own sentence is shown and the code kept.
+ */
+const MACHINE_CODE = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
+
+/** The reply's text when it is a sentence to show, null when there is none or it is only a code. */
+function sentenceOrNull(text: string | null): string | null {
+  return text === null || MACHINE_CODE.test(text.trim()) ? null : text;
+}
 
 /**
  * A successful reply without the JSON object or resource asked for, such as the page of a captive portal or a
@@ -87,8 +97,16 @@ export class MedplumException extends Error implements PatientFacingError {
     }
     const error = textAt(body, 'error');
     if (error !== null) {
-      const description = textAt(body, 'error_description') ?? error;
-      return new MedplumException(status, description, error, null, null, null, true);
+      const description = sentenceOrNull(textAt(body, 'error_description') ?? error);
+      return new MedplumException(
+        status,
+        description ?? fallback,
+        error,
+        null,
+        null,
+        null,
+        description !== null,
+      );
     }
     return new MedplumException(status, fallback, null, null, null, null);
   }
@@ -116,7 +134,9 @@ function fromOperationOutcome(status: number, issue: unknown, fallback: string):
     return new MedplumException(status, fallback, null, null, null, null);
   }
   const details = objectAt(issue, 'details');
-  const text = (details === null ? null : textAt(details, 'text')) ?? textAt(issue, 'diagnostics');
+  const text = sentenceOrNull(
+    (details === null ? null : textAt(details, 'text')) ?? textAt(issue, 'diagnostics'),
+  );
   let refusalDate: string | null = null;
   let refusalMinutes: number | null = null;
   for (const extension of objectsAt(issue, 'extension')) {
