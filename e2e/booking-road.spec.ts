@@ -121,6 +121,29 @@ test('books at the clinic with a doctor who sees patients there only, once for t
   await check(page, 'booking-booked-clinic');
 });
 
+test("the summary's fee adds the taxes of the stored settings, after the currency symbol", async ({
+  page,
+}) => {
+  const taxes = [
+    { id: 1, tax_title: 'Booking fee', type: 1, value: 49.5 },
+    { id: 2, tax_title: 'GST', type: 0, value: 18 },
+  ];
+  await page.addInitScript(
+    (settings) => {
+      localStorage.setItem('pellora_prefs_globalSetting', settings);
+    },
+    JSON.stringify({ id: 1, currency: '₹', taxes }),
+  );
+  await openWizard(page, sunrise.doctors.kulkarni.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+
+  // Every doctor's fee is 0: 18 % of it adds nothing, and 49.5 rounds to 50.
+  await expect(page.getByTestId('fee_line')).toHaveText('Fee: ₹50 (no charge yet)');
+  await check(page, 'booking-step-3-taxes');
+});
+
 test('says "No internet. Try again." at 15 seconds of a held reply, and "Try again" finds the booking', async ({
   page,
 }) => {

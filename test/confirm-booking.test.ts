@@ -1,5 +1,6 @@
 // The booking send against the sandbox's booking-rules bot: the 15-second limit that answers while the booking
-// goes on, the look before a retry, across summaries of the same page, and one booking for two quick taps.
+// goes on, the look before a retry, across summaries of the same page, one booking for two quick taps, and the
+// price from the doctor's fee and the stored settings' taxes.
 import { describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
@@ -7,6 +8,7 @@ import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { abortReason } from '../src/core/platform/delay';
+import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { AppointmentDetail } from '../src/model/booking/appointment-detail';
 import { Doctor } from '../src/model/doctor/doctor';
 import type { AppointmentData } from '../src/model/visit/appointment-data';
@@ -16,6 +18,7 @@ import {
   type BookingSendUi,
 } from '../src/screen/confirm-booking/confirm-booking-screen-controller';
 import { ApiService } from '../src/services/api-service';
+import { PrefService } from '../src/services/pref-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
 
@@ -99,7 +102,13 @@ function sendOf(
   const ui = new SeenUi();
   const controller = new ConfirmBookingScreenController(
     { initialDetail: summary.detail, initialDoctor: summary.doctor, attempts },
-    { api: ApiService.instance, delay: limit.delay, resetConnections: () => undefined, ui },
+    {
+      api: ApiService.instance,
+      delay: limit.delay,
+      prefs: PrefService.instance,
+      resetConnections: () => undefined,
+      ui,
+    },
   );
   controller.start();
   return { controller, ui, limit };
@@ -164,5 +173,36 @@ describe('the booking send', () => {
     await again.controller.onPayNow();
     expect(again.ui.seen.at(-1)).toMatch(/^refusal: ./);
     expect(attempts.lastOfflineKey).toBeNull();
+  });
+});
+
+describe('the price', () => {
+  it("adds the stored settings' taxes to the doctor's fee", async () => {
+    const summary = await summaryOf(sunrise);
+    const taxes = [
+      { id: 1, tax_title: 'GST', type: 0, value: 18 },
+      { id: 2, tax_title: 'Booking fee', type: 1, value: 20.5 },
+    ];
+    await PrefService.instance.saveString(
+      STORAGE_KEYS.globalSetting,
+      JSON.stringify({ currency: '₹', taxes }),
+    );
+    const { date, time, problem, type } = summary.detail;
+    const detail = new AppointmentDetail({ date, time, problem, type, fee: 350 });
+
+    const { controller } = sendOf({ ...summary, detail }, new BookingAttempts());
+
+    await vi.waitFor(() => {
+      expect(controller.state).toMatchObject({
+        consultationCharge: 350,
+        subtotal: 350,
+        totalTax: 83.5,
+        payableAmount: 434,
+      });
+    });
+    expect(controller.state.taxes.map((tax) => [tax.taxTitle, tax.taxAmount])).toEqual([
+      ['GST', 63],
+      ['Booking fee', 20.5],
+    ]);
   });
 });

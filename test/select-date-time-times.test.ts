@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { SlotAvailability } from '../src/core/scheduling/slot-availability';
+import { SlotRules } from '../src/core/scheduling/slot-rules';
 import type { Slots } from '../src/model/doctor/slots';
 import { AppointmentData } from '../src/model/visit/appointment-data';
 import { SelectDateTimeScreenController } from '../src/screen/select-date-time/select-date-time-screen-controller';
@@ -186,6 +187,32 @@ describe('the read ahead', () => {
 
     expect(controller.state.chosenDay).toEqual(WEDNESDAY);
     expect(controller.state.takenTimes.map((taken) => taken.time)).toContain('1020');
+  });
+});
+
+describe('a month picked past the window while a day is read', () => {
+  it('ends the read when its answer comes, and shows the window sentence with no times', async () => {
+    const navigation = attachedNavigation();
+    const root = await sunriseRoot(sandbox(), clock);
+    const { controller } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
+    await timesSettled(controller);
+    sandbox().control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, delayMs: 400, count: 1 });
+
+    controller.onSelectedDateClick(FRIDAY);
+    // 6 May: the day of month shown carries over, well past the booking window.
+    controller.onDoneClick(5, 2026);
+    expect(controller.state.loading).toBe(true);
+
+    // Friday's answer comes for a day no longer shown.
+    await vi.waitFor(() => {
+      expect(controller.state.loading).toBe(false);
+    }, READ_WAIT);
+    const windowSentence = SlotRules.beyondWindowText(controller.windowDays);
+    expect(controller.state).toMatchObject({ chosenDay: new Date('2026-05-06T00:00:00Z'), daySlots: [] });
+    expect(controller.emptyDayText).toBe(windowSentence);
+    await vi.waitFor(() => {
+      expect(snackBarText(navigation)).toBe(windowSentence);
+    }, READ_WAIT);
   });
 });
 

@@ -14,6 +14,7 @@ import { ClinicVisitInfo } from '../../common/ClinicVisitInfo';
 import { CustomUi } from '../../common/custom-ui';
 import { Material3Scope } from '../../common/Material3Scope';
 import { StepScaffold } from '../../common/StepScaffold';
+import { useCurrencySymbol } from '../../common/use-currency-symbol';
 import { ResilientHttpClient } from '../../core/platform/resilient-http-client';
 import { delay } from '../../core/platform/delay';
 import type { AppointmentDetail } from '../../model/booking/appointment-detail';
@@ -21,6 +22,7 @@ import type { Doctor } from '../../model/doctor/doctor';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { ApiService } from '../../services/api-service';
 import { appServices } from '../../services/app-root';
+import { A } from '../../utils/extensions';
 import { bookingSendUi } from '../confirm-booking/booking-send-ui';
 import {
   BookingAttempts,
@@ -112,6 +114,7 @@ export default function BookingFlowScreen() {
         {
           api: ApiService.instance,
           delay,
+          prefs: appServices().prefService,
           resetConnections: () => {
             ResilientHttpClient.resetAll();
           },
@@ -167,7 +170,7 @@ export default function BookingFlowScreen() {
         <DetailsSection controller={c} mode={0} includeAttach={state.visitType !== AT_THE_CLINIC} />
       </>
     );
-  else body = <Summary detail={detail} doctor={c.state.doctor} />;
+  else body = <Summary detail={detail} doctor={c.state.doctor} booking={confirm} />;
 
   const subtitle = doctorLine(state.doctor);
   return (
@@ -247,9 +250,11 @@ function SummaryRow({ label, value }: { readonly label: string; readonly value: 
 function Summary({
   detail,
   doctor,
+  booking,
 }: {
   readonly detail: AppointmentDetail | null;
   readonly doctor: Doctor | null;
+  readonly booking: ConfirmBookingScreenController | null;
 }) {
   const photos = detail?.photos ?? [];
   const isAtClinic = detail?.type === AT_THE_CLINIC;
@@ -274,9 +279,7 @@ function Summary({
         </>
       )}
       <Divider sx={{ my: 1.5 }} />
-      <Typography data-testid="fee_line" sx={{ fontWeight: 700 }}>
-        {feeLine(detail?.type ?? null)}
-      </Typography>
+      {booking !== null && <FeeLine type={detail?.type ?? null} booking={booking} />}
       {isAtClinic && (
         <Box sx={{ mt: 1.5 }}>
           <ClinicVisitInfo
@@ -287,6 +290,22 @@ function Summary({
         </Box>
       )}
     </Paper>
+  );
+}
+
+function FeeLine({
+  type,
+  booking,
+}: {
+  readonly type: number | null;
+  readonly booking: ConfirmBookingScreenController;
+}) {
+  const { payableAmount } = useController(booking);
+  const symbol = useCurrencySymbol();
+  return (
+    <Typography data-testid="fee_line" sx={{ fontWeight: 700 }}>
+      {feeLine(type, `${symbol}${A.numFormat(payableAmount)}`)}
+    </Typography>
   );
 }
 

@@ -55,7 +55,10 @@ export function singleModeSentence(modes: ReadonlySet<string>): string {
     : 'This doctor sees patients at the clinic only.';
 }
 
-/** The summary's fee line. */
-export function feeLine(type: number | null): string {
-  return type === 1 ? 'Pay at the clinic · ₹0' : 'Fee: ₹0 (no charge yet)';
+/**
+ * The summary's fee line.
+ * @param amount - the amount to pay with its currency symbol, "₹0"
+ */
+export function feeLine(type: number | null, amount: string): string {
+  return type === 1 ? `Pay at the clinic · ${amount}` : `Fee: ${amount} (no charge yet)`;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppointmentDetail } from '../../model/booking/appointment-detail';
+import { Taxes } from '../../model/settings/taxes';
 import { bookedWillConfirmText } from '../appointment-booked/booked-texts';
-import { bookingKeyOf, photoNoteOf } from './booking-send-rules';
+import { bookingKeyOf, photoNoteOf, priceOf } from './booking-send-rules';
 
 describe('bookingKeyOf', () => {
   it.each([
@@ -10,6 +11,36 @@ describe('bookingKeyOf', () => {
     [null, 'null|null|null|null'],
   ])('%#: %s', (detail, key) => {
     expect(bookingKeyOf(detail)).toBe(key);
+  });
+});
+
+describe('priceOf', () => {
+  const percent = (value: number) => new Taxes({ type: 0, value });
+  const fixed = (value: number | null) => new Taxes({ type: 1, value });
+  it.each([
+    ['no taxes', 350, [], [], { subtotal: 350, totalTax: 0, payableAmount: 350 }],
+    [
+      'a share and a fixed sum',
+      350,
+      [percent(18), fixed(20)],
+      [63, 20],
+      { totalTax: 83, payableAmount: 433 },
+    ],
+    ['a half rounded up', 350, [fixed(20.5)], [20.5], { totalTax: 20.5, payableAmount: 371 }],
+    ['a half below 0 rounded down', 0, [fixed(-10.5)], [-10.5], { payableAmount: -11 }],
+    [
+      'a row of no known type, or without value',
+      100,
+      [new Taxes({ type: 2, value: 5 }), fixed(null)],
+      [0, 0],
+      {
+        totalTax: 0,
+        payableAmount: 100,
+      },
+    ],
+  ])('%s', (_case, amount, taxes: Taxes[], amounts, price) => {
+    expect(priceOf(amount, taxes)).toMatchObject(price);
+    expect(taxes.map((tax) => tax.taxAmount)).toEqual(amounts);
   });
 });
 

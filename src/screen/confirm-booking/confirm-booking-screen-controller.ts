@@ -4,10 +4,19 @@ import type { Delay } from '../../core/platform/delay';
 import type { AppointmentDetail } from '../../model/booking/appointment-detail';
 import type { Doctor } from '../../model/doctor/doctor';
 import { AddAppointment } from '../../model/envelope';
+import type { Taxes } from '../../model/settings/taxes';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import { Controller } from '../../platform/ui/controller';
 import type { ApiService } from '../../services/api-service';
-import { BOOK_FAILED, BOOK_OFFLINE, BOOK_REFUSED, bookingKeyOf, photoNoteOf } from './booking-send-rules';
+import type { PrefService } from '../../services/pref-service';
+import {
+  BOOK_FAILED,
+  BOOK_OFFLINE,
+  BOOK_REFUSED,
+  bookingKeyOf,
+  photoNoteOf,
+  priceOf,
+} from './booking-send-rules';
 
 /** How long "Book visit" waits for the look and the booking together before it says the connection is lost. */
 export const BOOK_TIMEOUT_MS = 15_000;
@@ -26,6 +35,8 @@ export interface BookingSendUi {
 export interface BookingSendPorts {
   readonly api: Pick<ApiService, 'findBookedVisit' | 'addAppointment' | 'attachBookingPhotos'>;
   readonly delay: Delay;
+  /** Where the settings with their taxes are stored. */
+  readonly prefs: Pick<PrefService, 'getSettings'>;
   /** Gives every HTTP client fresh connections after a lost one. */
   readonly resetConnections: () => void;
   readonly ui: BookingSendUi;
@@ -42,6 +53,15 @@ export class BookingAttempts {
 export interface ConfirmBookingState {
   readonly inFlight: boolean;
   readonly photoNote: string | null;
+  /** The detail's consultation fee, a whole number. */
+  readonly consultationCharge: number;
+  /** The amount the taxes are computed on. */
+  readonly subtotal: number;
+  /** The stored settings' taxes, each with its amount on the subtotal. */
+  readonly taxes: readonly Taxes[];
+  readonly totalTax: number;
+  /** What the patient pays: the subtotal plus the total tax, rounded. */
+  readonly payableAmount: number;
 }
 
 /** Sends one booking of the summary and turns its outcome into the booked screen, the offline box or a refusal. */
@@ -63,7 +83,15 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
     },
     ports: BookingSendPorts,
   ) {
-    super({ inFlight: false, photoNote: null });
+    super({
+      inFlight: false,
+      photoNote: null,
+      consultationCharge: 0,
+      subtotal: 0,
+      taxes: [],
+      totalTax: 0,
+      payableAmount: 0,
+    });
     this.#detail = initialDetail;
     this.#doctor = initialDoctor;
     this.#attempts = attempts;
@@ -72,6 +100,25 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
 
   get inFlight(): boolean {
     return this.state.inFlight;
+  }
+
+  protected override onStart(): void {
+    void this.prefData().catch((error: unknown) => {
+      // Detached: the price stays 0 and the booking can still be sent.
+      pelloraLog(`book.price: ${error instanceof Error ? error.name : 'unknown'}`);
+    });
+  }
+
+  /** The price of the booking from the detail's fee and the stored settings' taxes. */
+  async prefData(): Promise<void> {
+    const settings = await this.#ports.prefs.getSettings();
+    const consultationCharge = this.#detail?.fee ?? 0;
+    this.#publish({ taxes: settings?.taxes ?? [], consultationCharge });
+    this.#taxCalculation(consultationCharge);
+  }
+
+  #taxCalculation(amount: number): void {
+    this.#publish(priceOf(amount, this.state.taxes));
   }
 
   /**

@@ -346,7 +346,8 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
 
   /**
    * Reads the day's taken times, within 8 seconds. An answer for a day no longer shown, or of a read that a
-   * newer one replaced, is dropped, so the times never show another day's taken entries.
+   * newer one replaced, is dropped, so the times never show another day's taken entries; the latest read ends
+   * `loading` either way.
    * @param day - "yyyy-MM-dd"
    */
   async fetchAcceptedPendingAppointmentsOfDoctorByDate(
@@ -373,8 +374,13 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
     } catch {
       answer = undefined;
     }
-    if (this.#isGone() || number !== this.#dayReadNumber || day !== dayTextOf(this.#s.chosenDay)) return;
+    if (this.#isGone() || number !== this.#dayReadNumber) return;
     this.#s.loading = false;
+    if (day !== dayTextOf(this.#s.chosenDay)) {
+      // The patient moved to a day that needs no read, such as one past the window: nothing reads any more.
+      this.#publish(TIME_TOPIC);
+      return;
+    }
     if (answer === undefined) {
       this.#loadFailed(null);
       return;
