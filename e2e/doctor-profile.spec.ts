@@ -1,8 +1,8 @@
 // A doctor's profile in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic, opens doctors
 // as a clinic sign-in opens them. The tabs follow the doctor's data, Services collapse and expand, Reviews show
 // "New" or the average and how many patients rated, the bookmark saves and unsaves at the sandbox, a read held
-// past 15 seconds offers "Try again", a doctor's own number gives a call button and a doctor on leave takes no
-// bookings.
+// past 15 seconds offers "Try again", a doctor's own number gives a call button, a doctor on leave takes no
+// bookings, and the header collapsed to its pinned bar still names the doctor.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { countOf, sandboxControl } from './support/sandbox-control';
@@ -55,6 +55,28 @@ test('shows the tabs with data, collapses Services, shows Reviews and saves the 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   expect(await profileRuns('unsave-doctor')).toBe(1);
+});
+
+test('scrolled up, the pinned header keeps the doctor’s name beside back and the bookmark', async ({
+  page,
+}) => {
+  await openProfile(page, sunrise.doctors.kulkarni.id);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText('Dr. Meera Kulkarni');
+  const pinned = page.getByTestId('profile-pinned-name');
+  await expect(pinned).toBeHidden();
+
+  await page.getByTestId('profile-scroll').evaluate((scroller) => {
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
+  await expect(heading).not.toBeInViewport();
+  await expect(pinned).toBeVisible();
+  await expect(pinned).toHaveText('Dr. Meera Kulkarni');
+  const box = await pinned.boundingBox();
+  expect(box === null ? Infinity : box.y + box.height).toBeLessThanOrEqual(60);
+  await expect(page.getByTestId('profile-back')).toBeInViewport();
+  await expect(page.getByTestId('profile-bookmark')).toBeInViewport();
+  await check(page, 'doctor-profile-collapsed');
 });
 
 test('a doctor without experience, education or awards shows Details and Reviews only', async ({ page }) => {

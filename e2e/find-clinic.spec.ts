@@ -1,7 +1,8 @@
 // The clinic finder before sign-in, in Chromium against the sandbox: opened from the welcome screen's "My clinic
 // invited me", filtered by words of a clinic's name and city, a clinic that does not take bookings yet, the code
 // panel refusing an application number without a request, and a clinic code that leads to the sign-in and, once
-// signed in, to booking at that clinic. Each view is checked with axe and photographed at the phone's size.
+// signed in, to booking at that clinic. The finder has a way back of its own, in its top leading corner. Each view
+// is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
@@ -30,6 +31,34 @@ function shownClinics(page: Page) {
 test.afterEach(async () => {
   await sandboxControl('set-resend-after-seconds', { seconds: RESEND_AFTER_SECONDS });
 });
+
+for (const { lang, corner } of [
+  { lang: 'en', corner: 'left' },
+  { lang: 'ar', corner: 'right' },
+] as const) {
+  test(`in ${lang}, the finder has its own way back in the top ${corner} corner`, async ({ page }) => {
+    await page.addInitScript((code) => {
+      localStorage.setItem('pellora_prefs_language', code);
+    }, lang);
+    await openFinder(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const box = await back.boundingBox();
+    if (box === null) throw new Error('The back arrow has no place on the screen.');
+    const viewport = page.viewportSize();
+    const width = viewport === null ? 0 : viewport.width;
+    const fromEdge = corner === 'left' ? box.x : width - (box.x + box.width);
+    expect(fromEdge).toBeLessThan(16);
+    expect(box.y).toBeLessThan(16);
+    // The arrow points the way back: to the left in English, to the right in Arabic.
+    const turned = await back.locator('svg').evaluate((icon) => getComputedStyle(icon).transform);
+    expect(turned).toBe(corner === 'left' ? 'none' : 'matrix(-1, 0, 0, 1, 0, 0)');
+    await check(page, `0-back-${lang}`);
+
+    await back.click();
+    await expect(page.getByTestId('welcome-my-clinic')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Find your clinic' })).toHaveCount(0);
+  });
+}
 
 test('the finder keeps the clinics whose name and city hold every typed word', async ({ page }) => {
   await openFinder(page);

@@ -1,6 +1,7 @@
 // The saved doctors in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic with doctors saved,
 // opens them from the side menu, unsaves them down to the empty page, and unsaves one on its profile: the list
-// drops it when she leaves the profile by its back arrow, and keeps it when she leaves by the browser's back.
+// drops it when she leaves the profile by its back arrow, and keeps it when she leaves by the browser's back. The
+// page shows its shimmer, never the empty text, until the list's first answer.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { openProfileHost } from './support/profile-host';
@@ -56,6 +57,32 @@ test('the saved list opens from the side menu and unsaves doctors down to "No sa
   expect(await count({ ...PROFILE_BOT, action: 'unsave-doctor' })).toBe(3);
   await expect(page.getByTestId('saved-empty')).toContainText('No saved doctors yet.');
   await check(page, 'saved-doctors-empty');
+});
+
+test('the page opens loading: "No saved doctors yet." never shows before the list has answered', async ({
+  page,
+}) => {
+  await openSavedFromMenu(page, [kulkarni.id]);
+  // Opened again, with its code at hand, the page is drawn at once.
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('home-menu-button').click();
+  // Marks the page once the empty state is put on it, however briefly.
+  await page.evaluate((empty) => {
+    new MutationObserver((changes) => {
+      const added = changes.flatMap((change) => [...change.addedNodes]);
+      if (added.some((node) => node instanceof Element && node.matches(`${empty}, :has(${empty})`))) {
+        document.documentElement.dataset['emptyShown'] = 'yes';
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, '[data-testid="saved-empty"]');
+  await sandboxControl('inject-fault', { ...PATIENT_READS, count: 1, holdReply: true });
+  await page.getByTestId('menu_saved').click();
+  await expect(page.getByTestId('appointment-shimmer')).toBeVisible();
+  await expect.poll(async () => countOf(await sandboxControl('held-reply-count'))).toBe(1);
+
+  await sandboxControl('release-held-replies');
+  await expect(cards(page)).toContainText(['Dr. Meera Kulkarni']);
+  await expect(page.locator('html')).not.toHaveAttribute('data-empty-shown');
 });
 
 test.describe('a doctor unsaved on the profile', () => {

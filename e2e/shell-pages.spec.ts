@@ -1,5 +1,6 @@
 // The shell's pages over the page's real services, against the sandbox: the welcome screen and the sign-out on a
-// session end, the help and legal pages, and the language picker with its restart.
+// session end, the help page with its way to report a problem, the legal pages, and the language picker with its
+// restart.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
@@ -139,6 +140,14 @@ test.describe('the help page', () => {
       await expect(page.getByText('How do I book a visit?')).toHaveCount(0);
     });
   }
+});
+
+test('the help page’s foot opens the problem report', async ({ page }) => {
+  await page.goto(shellUrl({ lang: 'en' }));
+  await page.getByRole('button', { name: 'Help & FAQ' }).click();
+  await page.getByTestId('help-report-problem').click();
+  await expect(heading(page, 'Report a problem')).toBeVisible();
+  await expect(page.getByTestId('report-text')).toBeVisible();
 });
 
 test.describe('the legal text page', () => {

@@ -5,11 +5,18 @@ import { openReportProblem } from './report-problem-opener';
 /**
  * The foot of a page's way to report a problem.
  * @param sx - the page's own spacing, over the link's
+ * @param testId - the page's own key for it, where the page has one
  */
-export function ReportProblemLink({ sx }: { readonly sx?: CSSObject }) {
+export function ReportProblemLink({
+  sx,
+  testId = 'report-problem-link',
+}: {
+  readonly sx?: CSSObject;
+  readonly testId?: string;
+}) {
   return (
     <Button
-      data-testid="report-problem-link"
+      data-testid={testId}
       onClick={() => {
         // Detached: the report page answers only when it closes.
         void openReportProblem();

@@ -50,6 +50,7 @@ export function DoctorProfileHeader({
 }: DoctorProfileHeaderProps) {
   const name = doctor?.name ?? '';
   const image = doctor?.image ?? '';
+  const isCollapsed = extent <= HEADER_COLLAPSED_PX;
   return (
     <>
       <Box sx={{ position: 'relative', height: HEADER_EXPANDED_PX, bgcolor: '#DCE7F5', overflow: 'hidden' }}>
@@ -113,13 +114,29 @@ export function DoctorProfileHeader({
           justifyContent: 'space-between',
           px: 1.5,
           zIndex: 2,
-          bgcolor: extent <= HEADER_COLLAPSED_PX ? '#FFFFFF' : 'transparent',
-          boxShadow: extent <= HEADER_COLLAPSED_PX ? '0 1px 3px rgba(0,0,0,0.15)' : 'none',
+          gap: 1,
+          bgcolor: isCollapsed ? '#FFFFFF' : 'transparent',
+          boxShadow: isCollapsed ? '0 1px 3px rgba(0,0,0,0.15)' : 'none',
         }}
       >
         <IconButton aria-label="Back" data-testid="profile-back" onClick={onBack} sx={roundButton}>
           <ArrowBackRoundedIcon sx={mirroredInRtl} />
         </IconButton>
+        {/* The band's name has scrolled under the bar: the bar keeps it. The band's heading stays the one read out. */}
+        <Typography
+          aria-hidden
+          data-testid="profile-pinned-name"
+          noWrap
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 18,
+            fontWeight: 700,
+            visibility: isCollapsed ? 'visible' : 'hidden',
+          }}
+        >
+          {name}
+        </Typography>
         <IconButton
           aria-label={isSaved ? 'Remove from saved doctors' : 'Save doctor'}
           aria-pressed={isSaved}

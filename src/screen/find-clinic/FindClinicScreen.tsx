@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { clampedLines } from '../../common/clamped-lines';
+import { PageBackButton } from '../../common/PageBackButton';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
@@ -33,11 +34,9 @@ export function FindClinicView({ controller }: { controller: FindClinicControlle
         controller.onResumed();
       }}
     >
-      <Stack
-        component="main"
-        sx={{ height: '100dvh', minHeight: 0, pt: 'calc(24px + env(safe-area-inset-top))' }}
-      >
-        <Stack spacing={1} sx={{ px: 2.5, pb: 2, flexShrink: 0 }}>
+      <Stack component="main" sx={{ height: '100dvh', minHeight: 0, pt: 'env(safe-area-inset-top)' }}>
+        <PageBackButton />
+        <Stack spacing={1} sx={{ px: 2.5, pt: 3, pb: 2, flexShrink: 0 }}>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, lineHeight: 1.3 }}>
             Find your clinic
           </Typography>

@@ -33,7 +33,10 @@ export default function HelpAndFaqScreen() {
           <CenterArea faqs={topics[selectedIndex]?.faqs ?? []} topic={topics[selectedIndex]?.title ?? ''} />
         </Stack>
       )}
-      <ReportProblemLink sx={{ minHeight: 48, mb: 'calc(4px + env(safe-area-inset-bottom))' }} />
+      <ReportProblemLink
+        testId="help-report-problem"
+        sx={{ minHeight: 48, mb: 'calc(4px + env(safe-area-inset-bottom))' }}
+      />
     </Stack>
   );
 }

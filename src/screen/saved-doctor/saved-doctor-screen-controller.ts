@@ -36,7 +36,8 @@ export class SavedDoctorScreenController extends Controller<SavedDoctorState> {
   #s: WorkingState;
 
   constructor(parts: SavedDoctorParts) {
-    const initial: WorkingState = { doctors: null, loading: false, user: null };
+    // Loading from the first drawing on: the list's read starts with the page, and no answer means no list yet.
+    const initial: WorkingState = { doctors: null, loading: true, user: null };
     super(initial);
     this.#s = { ...initial };
     this.#parts = parts;
