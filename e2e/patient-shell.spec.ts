@@ -1,7 +1,8 @@
 // The patient shell and its home tab in Chromium against the sandbox: Priya, signed in at Sunrise Family Clinic
 // through the sandbox's control with the clinic stored as chosen, sees her upcoming visits with their clinic
-// times, the video visit's join area turning into the join button when its window opens, and the visits kept
-// when a read fails. Every screen is checked with axe and photographed at the phone's size.
+// times, the video visit's join area turning into the join button when its window opens, the visits kept
+// when a read fails, what stopped a first read, and a session end. Every screen is checked with axe and
+// photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
@@ -21,7 +22,15 @@ const JOIN_EARLY_MS = 10 * MINUTE_MS;
 
 /** Opens the shell signed in as Priya at the clinic, in the language given. */
 async function openShell(page: Page, lang = 'en'): Promise<void> {
-  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  await openShellWith(
+    page,
+    await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id }),
+    lang,
+  );
+}
+
+/** Opens the shell with the sandbox's sign-in reply. */
+async function openShellWith(page: Page, signIn: unknown, lang = 'en'): Promise<void> {
   const query = new URLSearchParams({
     lang,
     clinic: JSON.stringify(SUNRISE_ENTRY),
@@ -39,6 +48,11 @@ function videoCard(page: Page) {
     .filter({ has: page.getByTestId('home-type-chip').getByText('Online') })
     .first();
 }
+
+test.afterEach(async () => {
+  // The faults planned here must not reach the next file's tests.
+  await sandboxControl('clear-faults');
+});
 
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
@@ -148,7 +162,10 @@ test('shows the join button within 10 seconds of the window opening, without a r
   await expect(videoCard(page).getByTestId('home-join-from')).toBeVisible();
   await expect(videoCard(page).getByTestId('home-join')).toHaveCount(0);
   await page.waitForTimeout(Math.max(0, opensAtMs - Date.now()));
-  await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN FOR PRIYA', { timeout: 11_000 });
+  // Priya's own visit: the button names only a family member's visit's patient.
+  await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN VIDEO CONSULTATION', {
+    timeout: 11_000,
+  });
   await check(page, 'home-join');
 });
 
@@ -183,15 +200,54 @@ test('keeps the visits shown when a read fails, and says so', async ({ page }) =
   await check(page, 'home-read-failed');
 });
 
-test('shows the no-connection view with a retry when the first read fails', async ({ page }) => {
-  await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', status: 503, count: 20 });
-  await openShell(page);
-  await expect(page.getByTestId('no-connection-retry')).toBeVisible();
-  await expect(page.getByText('No visits booked yet')).toHaveCount(0);
-  await check(page, 'home-first-read-failed');
-  await sandboxControl('clear-faults');
-  await page.getByTestId('no-connection-retry').click();
-  await shownVisits(page);
+const REFUSAL = "The clinic's diary is being updated. Please try again in a few minutes.";
+const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+
+for (const { name, fault, sentence } of [
+  { name: 'a lost connection', fault: { drop: true }, sentence: NO_CONNECTION },
+  {
+    name: 'a refusal of the server',
+    fault: {
+      status: 500,
+      body: {
+        resourceType: 'OperationOutcome',
+        issue: [{ severity: 'error', code: 'transient', details: { text: REFUSAL } }],
+      },
+    },
+    sentence: REFUSAL,
+  },
+]) {
+  test(`says what stopped the first read, ${name}, with a retry`, async ({ page }) => {
+    await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', count: 20, ...fault });
+    await openShell(page);
+    await expect(page.getByTestId('no-connection-retry')).toBeVisible();
+    await expect(page.getByText(sentence)).toBeVisible();
+    await expect(page.getByText(sentence === NO_CONNECTION ? REFUSAL : NO_CONNECTION)).toHaveCount(0);
+    await expect(page.getByText('No visits booked yet')).toHaveCount(0);
+    await check(page, `home-first-read-failed-${sentence === NO_CONNECTION ? 'offline' : 'refused'}`);
+    await sandboxControl('clear-faults');
+    await page.getByTestId('no-connection-retry').click();
+    await shownVisits(page);
+  });
+}
+
+test('stops showing that it loads once the server has ended the session', async ({ page }) => {
+  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const accessToken: unknown =
+    typeof signIn === 'object' && signIn !== null ? Reflect.get(signIn, 'access_token') : null;
+  if (typeof accessToken !== 'string') throw new Error('The sandbox answered no access token.');
+  // The server no longer takes the token, and refuses to renew it: the session has ended.
+  await sandboxControl('expire-access-token', { token: accessToken });
+  await sandboxControl('inject-fault', {
+    path: 'oauth2/token',
+    count: 20,
+    status: 400,
+    body: { error: 'invalid_grant', error_description: 'The refresh token has expired.' },
+  });
+  await openShellWith(page, signIn);
+  await expect(page.getByTestId('home-empty')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-next-visit-shimmer')).toHaveCount(0);
+  await expect(page.getByTestId('no-connection-retry')).toHaveCount(0);
 });
 
 // Counts the page's running intervals and its window listeners by type, before any of the app's code runs.

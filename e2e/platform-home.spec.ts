@@ -1,7 +1,7 @@
 // The account's home across clinics in Chromium against the sandbox, in the build for many clinics: a returning
-// account's clinics one row per clinic, the notice of a clinic the sandbox closed until its OK, Log out, and the
-// clinic picker that the side menu's "Change clinic" opens, whose Back returns to the clinic. Each screen is
-// checked with axe and photographed at the phone's size.
+// account's clinics one row per clinic, on "Home" and on "My visits", the notice of a clinic the sandbox closed
+// until its OK, Log out, and the clinic picker that the side menu's "Change clinic" opens, whose Back returns to
+// the clinic. Each screen is checked with axe and photographed at the phone's size.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { lastSmsCode, sandboxControl } from './support/sandbox-control';
@@ -45,6 +45,23 @@ test('a returning account lists each of its clinics once, in the order first lin
   await expect(clinicRows(page).nth(0)).toContainText(sunrise.name);
   await expect(clinicRows(page).nth(1)).toContainText(amber.name);
   await check(page, 'clinics');
+});
+
+test('"My visits" of a returning account leads to its clinics, which keep its visits', async ({ page }) => {
+  await signInToPlatformHome(page, ANJALI_DIGITS);
+  await expect(clinicRows(page)).toHaveCount(2);
+
+  await page.getByTestId('platform-tab-visits').click();
+  await expect(page.getByTestId('platform-visits-by-clinic')).toHaveText(
+    'Your visits are kept by each clinic. Open a clinic to see them.',
+  );
+  await expect(clinicRows(page)).toHaveCount(2);
+  await expect(clinicRows(page).nth(0)).toContainText(sunrise.name);
+  await expect(page.getByText('No visits yet')).toHaveCount(0);
+  await check(page, 'visits-tab');
+
+  await page.getByTestId(`platform-clinic-${amber.key}`).click();
+  await expect(page.getByTestId('home-menu-button')).toBeVisible({ timeout: 30_000 });
 });
 
 test('a clinic the network closed is announced until OK, not again after a reload, and Log out ends at the welcome screen', async ({
@@ -101,6 +118,10 @@ test('a new account has no visits yet, and the bell says there are no notificati
   await page.getByTestId('sign-in-create').click();
   await expect(page.getByTestId('platform-no-visits')).toHaveText('No visits yet', { timeout: 15_000 });
   await check(page, 'empty');
+  await page.getByTestId('platform-tab-visits').click();
+  await expect(page.getByTestId('platform-empty-title')).toHaveText('No visits yet');
+  await expect(page.getByTestId('platform-visits-by-clinic')).toHaveCount(0);
+  await page.getByTestId('platform-tab-home').click();
 
   await page.getByTestId('platform-bell').click();
   await expect(page.getByTestId('platform-no-notifications')).toHaveText(

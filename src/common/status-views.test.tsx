@@ -43,6 +43,13 @@ describe('NoConnectionView', () => {
     fireEvent.click(retry);
     expect(onRetry).toHaveBeenCalledTimes(3);
   });
+
+  it('says a refusal of the server in its own words, and nothing of the connection', async () => {
+    await mountApp(() => <NoConnectionView onRetry={vi.fn()} refusal="The clinic is closed today." />);
+    expect(screen.getByText('The clinic is closed today.')).toBeVisible();
+    expect(screen.queryByText(/No internet connection/)).toBeNull();
+    expect(screen.getByTestId('no-connection-retry')).toHaveTextContent('Retry');
+  });
 });
 
 describe('ConfirmationDialog', () => {

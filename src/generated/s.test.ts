@@ -60,9 +60,9 @@ function textGetters(): string[] {
 describe('the English table', () => {
   const keys = [...englishTable().messages.keys()];
 
-  it('holds 299 keys in ascending order of character codes, with brandName as the 72nd entry', () => {
+  it('holds 300 keys in ascending order of character codes, with brandName as the 72nd entry', () => {
     expect(englishTable().localeName).toBe('en');
-    expect(keys).toHaveLength(299);
+    expect(keys).toHaveLength(300);
     expect(keys[71]).toBe('brandName');
     const others = keys.filter((key) => key !== 'brandName');
     expect(others).toEqual([...others].sort());
@@ -71,7 +71,7 @@ describe('the English table', () => {
 
   it('holds every key S reads, and S carries the table’s text as its own but for one key', async () => {
     const getters = textGetters();
-    expect(getters).toHaveLength(144);
+    expect(getters).toHaveLength(145);
     const { registry } = await registryWith({});
     const withoutTable = S.load({ languageCode: 'sv' }, registry);
     const differing = getters.filter((key) => {

@@ -636,6 +636,13 @@ export class S {
   get yourProblem(): string {
     return this.#text('yourProblem', 'Your Problem');
   }
+
+  get yourVisitsAreKeptEtc(): string {
+    return this.#text(
+      'yourVisitsAreKeptEtc',
+      'Your visits are kept by each clinic. Open a clinic to see them.',
+    );
+  }
 }
 
 /** The localization delegate of `S`, first in the app root's list. */

@@ -303,6 +303,7 @@ const ARABIC_TEXTS: TranslatedTexts = {
   yourPhoneNumberHasEtc: 'تم تأكيد رقم جوالك',
   yourProblem: 'مشكلتك',
   yourReview: 'تقييمك',
+  yourVisitsAreKeptEtc: 'تحتفظ كل عيادة بزياراتك. افتح عيادة لتراها.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -304,6 +304,7 @@ const DANISH_TEXTS: TranslatedTexts = {
   yourPhoneNumberHasEtc: 'Dit mobilnummer er bekræftet',
   yourProblem: 'Dit problem',
   yourReview: 'Din anmeldelse',
+  yourVisitsAreKeptEtc: 'Dine aftaler gemmes hos hver klinik. Åbn en klinik for at se dem.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

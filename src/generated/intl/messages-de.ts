@@ -306,6 +306,7 @@ const GERMAN_TEXTS: TranslatedTexts = {
   yourPhoneNumberHasEtc: 'Ihre Handynummer ist bestätigt',
   yourProblem: 'Ihr Problem',
   yourReview: 'Ihre Bewertung',
+  yourVisitsAreKeptEtc: 'Ihre Termine führt jede Klinik selbst. Öffnen Sie eine Klinik, um sie zu sehen.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

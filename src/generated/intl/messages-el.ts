@@ -305,6 +305,7 @@ const GREEK_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Ο αριθμός του κινητού σας επιβεβαιώθηκε',
   yourProblem: 'Το ΠΡΟΒΛΗΜΑ ΣΟΥ',
   yourReview: 'Η κριτική σας',
+  yourVisitsAreKeptEtc: 'Τα ραντεβού σας τα κρατά κάθε κλινική. Ανοίξτε μια κλινική για να τα δείτε.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

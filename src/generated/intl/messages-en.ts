@@ -304,6 +304,7 @@ const ENGLISH_TEXTS = {
   yourPhoneNumberHasEtc: 'Your mobile number is confirmed',
   yourProblem: 'Your Problem',
   yourReview: 'Your review',
+  yourVisitsAreKeptEtc: 'Your visits are kept by each clinic. Open a clinic to see them.',
 } as const;
 
 /** Every message key: the English table's. */

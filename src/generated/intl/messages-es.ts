@@ -305,6 +305,7 @@ const SPANISH_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Tu número de móvil está confirmado',
   yourProblem: 'Tu problema',
   yourReview: 'Tu reseña',
+  yourVisitsAreKeptEtc: 'Cada clínica guarda tus citas. Abre una clínica para verlas.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

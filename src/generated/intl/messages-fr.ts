@@ -306,6 +306,7 @@ const FRENCH_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Votre numéro de portable est confirmé',
   yourProblem: 'Ton problème',
   yourReview: 'Votre avis',
+  yourVisitsAreKeptEtc: 'Chaque clinique conserve vos rendez-vous. Ouvrez une clinique pour les voir.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

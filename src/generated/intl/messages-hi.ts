@@ -303,6 +303,7 @@ const HINDI_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'आपका मोबाइल नंबर सत्यापित हो गया है',
   yourProblem: 'आपकी समस्या',
   yourReview: 'आपकी समीक्षा',
+  yourVisitsAreKeptEtc: 'आपकी विज़िट हर क्लिनिक अपने पास रखता है। उन्हें देखने के लिए कोई क्लिनिक खोलें।',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -303,6 +303,7 @@ const INDONESIAN_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = 
   yourPhoneNumberHasEtc: 'Nomor ponsel Anda sudah dikonfirmasi',
   yourProblem: 'Keluhan Anda',
   yourReview: 'Ulasan Anda',
+  yourVisitsAreKeptEtc: 'Kunjungan Anda disimpan oleh setiap klinik. Buka klinik untuk melihatnya.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

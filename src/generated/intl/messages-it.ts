@@ -303,6 +303,7 @@ const ITALIAN_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Il tuo numero di cellulare è confermato',
   yourProblem: 'Il tuo problema',
   yourReview: 'La tua recensione',
+  yourVisitsAreKeptEtc: 'Le tue visite sono conservate da ciascuna clinica. Apri una clinica per vederle.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -303,6 +303,7 @@ const JAPANESE_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: '携帯電話番号が確認されました',
   yourProblem: '症状',
   yourReview: 'あなたのレビュー',
+  yourVisitsAreKeptEtc: '予約は各クリニックに保存されています。クリニックを開いて確認してください。',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

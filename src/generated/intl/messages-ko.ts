@@ -303,6 +303,7 @@ const KOREAN_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: '휴대폰 번호가 확인되었습니다',
   yourProblem: '증상',
   yourReview: '내 리뷰',
+  yourVisitsAreKeptEtc: '진료 예약은 각 병원에서 보관합니다. 병원을 열어 확인하세요.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

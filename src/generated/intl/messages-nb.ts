@@ -303,6 +303,7 @@ const NORWEGIAN_BOKMAL_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, strin
   yourPhoneNumberHasEtc: 'Mobilnummeret ditt er bekreftet',
   yourProblem: 'Ditt problem',
   yourReview: 'Din omtale',
+  yourVisitsAreKeptEtc: 'Timene dine ligger hos hver klinikk. Åpne en klinikk for å se dem.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

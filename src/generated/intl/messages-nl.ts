@@ -304,6 +304,7 @@ const DUTCH_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Je mobiele nummer is bevestigd',
   yourProblem: 'Je klacht',
   yourReview: 'Je recensie',
+  yourVisitsAreKeptEtc: 'Je afspraken worden per kliniek bewaard. Open een kliniek om ze te zien.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

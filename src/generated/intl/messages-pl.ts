@@ -303,6 +303,7 @@ const POLISH_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Twój numer telefonu jest potwierdzony',
   yourProblem: 'Twój problem',
   yourReview: 'Twoja opinia',
+  yourVisitsAreKeptEtc: 'Twoje wizyty przechowuje każda klinika. Otwórz klinikę, aby je zobaczyć.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

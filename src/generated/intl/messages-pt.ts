@@ -303,6 +303,7 @@ const PORTUGUESE_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = 
   yourPhoneNumberHasEtc: 'Seu número de celular foi confirmado',
   yourProblem: 'Seu problema',
   yourReview: 'Sua avaliação',
+  yourVisitsAreKeptEtc: 'Suas consultas ficam guardadas em cada clínica. Abra uma clínica para vê-las.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

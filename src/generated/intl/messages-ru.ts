@@ -303,6 +303,7 @@ const RUSSIAN_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Ваш номер телефона подтверждён',
   yourProblem: 'Ваша проблема',
   yourReview: 'Ваш отзыв',
+  yourVisitsAreKeptEtc: 'Ваши визиты хранит каждая клиника. Откройте клинику, чтобы их увидеть.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -303,6 +303,7 @@ const THAI_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'ยืนยันหมายเลขโทรศัพท์มือถือของคุณแล้ว',
   yourProblem: 'อาการของคุณ',
   yourReview: 'รีวิวของคุณ',
+  yourVisitsAreKeptEtc: 'นัดหมายของคุณเก็บไว้ที่แต่ละคลินิก เปิดคลินิกเพื่อดูนัดหมาย',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -303,6 +303,7 @@ const TURKISH_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: 'Cep telefonu numaranız doğrulandı',
   yourProblem: 'Sorununuz',
   yourReview: 'Yorumunuz',
+  yourVisitsAreKeptEtc: 'Randevularınızı her klinik kendisi saklar. Görmek için bir klinik açın.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -303,6 +303,7 @@ const VIETNAMESE_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = 
   yourPhoneNumberHasEtc: 'Số điện thoại di động của bạn đã được xác minh',
   yourProblem: 'Vấn đề của bạn',
   yourReview: 'Nhận xét của bạn',
+  yourVisitsAreKeptEtc: 'Lịch hẹn của bạn được lưu tại từng phòng khám. Mở một phòng khám để xem.',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

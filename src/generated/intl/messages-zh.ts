@@ -303,6 +303,7 @@ const CHINESE_TEXTS: Readonly<Record<Exclude<MessageKey, 'exit'>, string>> = {
   yourPhoneNumberHasEtc: '您的手机号码已验证',
   yourProblem: '您的问题',
   yourReview: '您的评价',
+  yourVisitsAreKeptEtc: '您的预约由各诊所分别保存。打开诊所即可查看。',
 };
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -170,7 +170,7 @@ function UpcomingSection({
             </Button>
           }
         >
-          {state.loadFailure}
+          {state.loadFailure.sentence}
         </Alert>
       )}
       <UpcomingContent
@@ -235,7 +235,10 @@ function UpcomingContent({
       </Stack>
     );
   }
-  if (state.loadFailure !== null) return <NoConnectionView onRetry={onRetry} />;
+  const failure = state.loadFailure;
+  if (failure !== null) {
+    return <NoConnectionView onRetry={onRetry} refusal={failure.isOffline ? undefined : failure.sentence} />;
+  }
   return (
     <EmptyState
       testId="home-empty"

@@ -118,7 +118,7 @@ export function HomeVisitCard({
                 visit.medplumStatus,
               )}
             </Typography>
-            <JoinArea visit={visit} joinLabel={joinLabel(visit, user)} onJoin={onJoin} onOpen={onOpen} />
+            <JoinArea visit={visit} joinLabel={joinLabel(visit)} onJoin={onJoin} onOpen={onOpen} />
           </Stack>
         ) : (
           <Stack spacing={1.5}>

@@ -16,6 +16,7 @@ const ZONE = 'Asia/Kolkata';
 const CONFIG = new MedplumConfig('https://fhir.example.in/', '', '', ZONE, [], 'development', null, null);
 const USER = new RegistrationData({ fullname: 'Priya Sharma' });
 const GENERIC = 'Something went wrong. Please try again in a minute.';
+const OFFLINE = 'No internet connection. Check your connection and try again.';
 const BUSY = 'The server is busy.';
 
 interface Pending<T> {
@@ -141,10 +142,11 @@ describe('HomeScreenController loads', () => {
   });
 
   it.each([
-    ['the read fails', new TypeError('Failed to fetch'), GENERIC],
-    ['the facade refuses', homeOf([], false, BUSY), BUSY],
-    ['the facade has only a transport text', homeOf([], false, 'Request failed (503)'), GENERIC],
-  ])('keeps the visits shown and says why when %s', async (_case, outcome, sentence) => {
+    ['the read fails with a bug', new TypeError('Failed to fetch'), GENERIC, false],
+    ['the read runs out of time', new DOMException('Timed out', 'TimeoutError'), OFFLINE, true],
+    ['the facade refuses', homeOf([], false, BUSY), BUSY, false],
+    ['the facade has only a transport text', homeOf([], false, 'Request failed (503)'), GENERIC, false],
+  ])('keeps the visits shown and says why when %s', async (_case, outcome, sentence, isOffline) => {
     const home = new Harness();
     home.controller.start();
     home.load(0).resolve(homeOf(home.knownHandles(2)));
@@ -156,16 +158,16 @@ describe('HomeScreenController loads', () => {
     else home.load(1).reject(outcome);
     await reload;
     expect(home.controller.state.visits).toHaveLength(2);
-    expect(home.controller.state.loadFailure).toBe(sentence);
+    expect(home.controller.state.loadFailure).toEqual({ sentence, isOffline });
   });
 
-  it('shows no failure and no empty tab of its own when the session has ended', async () => {
+  it('says no failure of its own when the session has ended, and ends its loading', async () => {
     const home = new Harness();
     home.controller.start();
     const load = home.controller.reload();
     home.load(0).resolve(homeOf([], false, 'Your session has ended. Please sign in again.'));
     await load;
-    expect(home.controller.state).toMatchObject({ isLoading: true, loadFailure: null });
+    expect(home.controller.state).toMatchObject({ isLoading: false, loadFailure: null });
   });
 
   it('holds no visits and a failure when the first load fails, so that the tab offers a retry', async () => {
@@ -176,7 +178,7 @@ describe('HomeScreenController loads', () => {
       expect(home.controller.state.isLoading).toBe(false);
     });
     expect(home.controller.state.visits).toEqual([]);
-    expect(home.controller.state.loadFailure).toBe('Something went wrong. Please try again in a minute.');
+    expect(home.controller.state.loadFailure).toEqual({ sentence: GENERIC, isOffline: false });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { GENERIC_SENTENCE, sentenceOf } from '../../core/platform/patient-facing-error';
+import { GENERIC_SENTENCE, isOfflineFailure, sentenceOf } from '../../core/platform/patient-facing-error';
 import { delay, isAbortError } from '../../core/platform/delay';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import type { Home } from '../../model/home/home';
@@ -30,6 +30,13 @@ function failureSentence(message: string | null): string {
   return text === '' || text.startsWith('Request failed') ? GENERIC_SENTENCE : text;
 }
 
+/** Why a load could not read the visits. */
+export interface HomeLoadFailure {
+  readonly sentence: string;
+  /** No reply came: the connection is to blame, not the server. */
+  readonly isOffline: boolean;
+}
+
 export interface HomeState {
   /** From creation until the first load ends, and while any load runs. */
   readonly isLoading: boolean;
@@ -40,7 +47,7 @@ export interface HomeState {
   /** Visit handle to the note of a visit whose doctor is away on its day. */
   readonly notConfirmed: ReadonlyMap<number, string>;
   /** Why the last load could not read the visits; none after a load that read them. */
-  readonly loadFailure: string | null;
+  readonly loadFailure: HomeLoadFailure | null;
 }
 
 export interface HomeParts {
@@ -170,8 +177,6 @@ export class HomeScreenController extends Controller<HomeState> {
     this.#generation += 1;
     const generation = this.#generation;
     this.update({ ...this.state, isLoading: true });
-    // While the sign-out after a session end takes the patient away, the tab keeps showing that it loads.
-    let hasSessionEnded = false;
     try {
       const home = await this.#parts.loader();
       if (this.#isStale(generation)) return;
@@ -180,8 +185,11 @@ export class HomeScreenController extends Controller<HomeState> {
       if (home.status !== true) {
         // A refused read is no news that the patient has no visits: keep what is shown and say why. A session
         // that ended is not this screen's to tell: the sign-out that follows says so on the welcome screen.
-        hasSessionEnded = !listLoadFailed(home.message, home.status);
-        if (!hasSessionEnded) this.update({ ...this.state, loadFailure: failureSentence(home.message) });
+        if (listLoadFailed(home.message, home.status)) {
+          // A failed answer of the facade is a refusal of the FHIR layer, never the connection's.
+          const loadFailure = { sentence: failureSentence(home.message), isOffline: false };
+          this.update({ ...this.state, loadFailure });
+        }
         return;
       }
       this.update({
@@ -196,9 +204,12 @@ export class HomeScreenController extends Controller<HomeState> {
       if (this.#isStale(generation)) return;
       this.update({ ...this.state, finishedCard });
     } catch (error) {
-      if (!this.#isStale(generation)) this.update({ ...this.state, loadFailure: sentenceOf(error) });
+      if (!this.#isStale(generation)) {
+        const loadFailure = { sentence: sentenceOf(error), isOffline: isOfflineFailure(error) };
+        this.update({ ...this.state, loadFailure });
+      }
     } finally {
-      if (!this.#isStale(generation)) this.update({ ...this.state, isLoading: hasSessionEnded });
+      if (!this.#isStale(generation)) this.update({ ...this.state, isLoading: false });
     }
   }
 

@@ -33,7 +33,8 @@ describe('the person a visit is for', () => {
 
   it.each([
     ['a family member', sonsVisit, user, 'Kabir Sharma', 'JOIN FOR KABIR'],
-    ['the user', ownVisit, user, 'Priya Sharma', 'JOIN FOR PRIYA'],
+    // The join button names only a visit's own patient: the user's own visit names none.
+    ['the user', ownVisit, user, 'Priya Sharma', 'JOIN VIDEO CONSULTATION'],
     [
       'nobody with a name',
       ownVisit,
@@ -43,6 +44,6 @@ describe('the person a visit is for', () => {
     ],
     ['nobody known', ownVisit, null, null, 'JOIN VIDEO CONSULTATION'],
   ])('is %s', (_case, visit, registration, name, label) => {
-    expect([visitPersonName(visit, registration), joinLabel(visit, registration)]).toEqual([name, label]);
+    expect([visitPersonName(visit, registration), joinLabel(visit)]).toEqual([name, label]);
   });
 });

@@ -29,9 +29,12 @@ export function visitPersonName(visit: AppointmentData, user: RegistrationData |
   return userName === '' ? null : userName;
 }
 
-/** "JOIN FOR ASHA", or "JOIN VIDEO CONSULTATION" for a person without a name. */
-export function joinLabel(visit: AppointmentData, user: RegistrationData | null): string {
-  return FamilyRules.joinButtonLabel(visitPersonName(visit, user));
+/**
+ * "JOIN FOR ASHA" for a family member's visit; "JOIN VIDEO CONSULTATION" for the patient's own, which names no
+ * patient of its own, and for a member without a name.
+ */
+export function joinLabel(visit: AppointmentData): string {
+  return FamilyRules.joinButtonLabel(visit.patient?.fullname ?? null);
 }
 
 /** Green for a booked visit the doctor has accepted, blue for every other status. */

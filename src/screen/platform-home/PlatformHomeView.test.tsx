@@ -114,4 +114,47 @@ describe('PlatformHomeView', () => {
     ];
     expect(shownIds(partIds)).toEqual(shown);
   });
+
+  const KEPT_BY_CLINIC = 'Your visits are kept by each clinic. Open a clinic to see them.';
+
+  it.each<{ name: string; state: Partial<PlatformHomeState>; shown: string[]; text: string | null }>([
+    {
+      name: 'My visits with clinics',
+      state: { tab: PatientTab.visits },
+      shown: ['platform-visits-by-clinic', 'platform-clinic-sunrise'],
+      text: KEPT_BY_CLINIC,
+    },
+    {
+      name: 'My visits without a clinic',
+      state: { tab: PatientTab.visits, rows: [] },
+      shown: ['platform-empty-title', 'platform-book'],
+      text: 'No visits yet',
+    },
+    {
+      name: 'My visits while loading',
+      state: { tab: PatientTab.visits, rows: null, isLoading: true },
+      shown: [],
+      text: null,
+    },
+    {
+      name: 'Messages with clinics',
+      state: { tab: PatientTab.messages },
+      shown: ['platform-empty-title', 'platform-book'],
+      text: 'No messages yet',
+    },
+  ])('shows $name', async ({ state, shown, text }) => {
+    const onOpenRow = vi.fn();
+    await mountApp(() => <PlatformHomeView {...props({ state: { ...LISTED, ...state }, onOpenRow })} />);
+    const tabIds = [
+      'platform-visits-by-clinic',
+      'platform-clinic-sunrise',
+      'platform-empty-title',
+      'platform-book',
+    ];
+    expect(shownIds(tabIds)).toEqual(shown);
+    if (text !== null) expect(screen.getByText(text)).toBeVisible();
+    if (!shown.includes('platform-clinic-sunrise')) return;
+    fireEvent.click(screen.getByTestId('platform-clinic-sunrise'));
+    expect(onOpenRow).toHaveBeenCalledWith(LISTED.rows?.[0]);
+  });
 });

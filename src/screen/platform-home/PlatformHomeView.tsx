@@ -22,6 +22,7 @@ import { useState, type ReactNode } from 'react';
 import { ArrowBackIcon } from '../../common/line-icons';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
+import { S } from '../../generated/s';
 import { isPatientTab, PATIENT_TABS, PatientTab } from '../dashboard/patient-tab';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 import type { PlatformHomeState } from './platform-home-controller';
@@ -76,7 +77,13 @@ export function PlatformHomeView(props: PlatformHomeViewProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <TopBar {...props} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {isHomeBody ? <HomeBody {...props} /> : <EmptyTab {...props} />}
+        {isHomeBody ? (
+          <HomeBody {...props} />
+        ) : state.tab === PatientTab.visits ? (
+          <VisitsTab {...props} />
+        ) : (
+          <EmptyTab {...props} />
+        )}
       </Box>
       {!isPicker && <BottomBar {...props} />}
     </Box>
@@ -214,7 +221,13 @@ function HomeBody(props: PlatformHomeViewProps) {
   );
 }
 
-function ClinicPart({ state, onRetry, onOpenRow, onFindDoctor }: PlatformHomeViewProps) {
+/** Whether the clinics' load is what to show: it runs, or it failed. */
+function isLoadShown(state: PlatformHomeState): boolean {
+  return state.isLoading || state.error !== null;
+}
+
+/** The clinics' spinner, or their load's failure with "Try again"; for a state whose load is shown. */
+function ClinicLoadState({ state, onRetry }: PlatformHomeViewProps) {
   if (state.isLoading) {
     return (
       <Stack sx={{ alignItems: 'center', py: 4 }}>
@@ -222,18 +235,21 @@ function ClinicPart({ state, onRetry, onOpenRow, onFindDoctor }: PlatformHomeVie
       </Stack>
     );
   }
-  if (state.error !== null) {
-    return (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', py: 3, textAlign: 'center' }}>
-        <Typography data-testid="platform-error" sx={{ color: 'error.main' }}>
-          {state.error}
-        </Typography>
-        <Button data-testid="platform-retry" variant="outlined" onClick={onRetry}>
-          Try again
-        </Button>
-      </Stack>
-    );
-  }
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', py: 3, textAlign: 'center' }}>
+      <Typography data-testid="platform-error" sx={{ color: 'error.main' }}>
+        {state.error}
+      </Typography>
+      <Button data-testid="platform-retry" variant="outlined" onClick={onRetry}>
+        Try again
+      </Button>
+    </Stack>
+  );
+}
+
+function ClinicPart(props: PlatformHomeViewProps) {
+  const { state, onFindDoctor } = props;
+  if (isLoadShown(state)) return <ClinicLoadState {...props} />;
   const rows = state.rows ?? [];
   if (rows.length === 0) {
     return (
@@ -258,34 +274,44 @@ function ClinicPart({ state, onRetry, onOpenRow, onFindDoctor }: PlatformHomeVie
       >
         Choose your clinic
       </Typography>
-      {rows.map((row) => (
-        <Card key={row.link.clinicKey} variant="outlined" sx={{ borderRadius: 3 }}>
-          <ButtonBase
-            data-testid={`platform-clinic-${row.link.clinicKey}`}
-            onClick={() => {
-              onOpenRow(row);
-            }}
-            sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', p: 2, minHeight: 64 }}
-          >
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', width: '100%' }}>
-              <LocalHospitalOutlinedIcon color="primary" aria-hidden />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{row.name}</Typography>
-                {row.city !== '' && (
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {row.city}
-                  </Typography>
-                )}
-              </Box>
-              <Box sx={{ display: 'flex', color: 'text.secondary' }}>
-                <ChevronRight sx={mirroredInRtl} aria-hidden />
-              </Box>
-            </Stack>
-          </ButtonBase>
-        </Card>
-      ))}
+      <ClinicTiles rows={rows} onOpenRow={props.onOpenRow} />
     </Stack>
   );
+}
+
+function ClinicTiles({
+  rows,
+  onOpenRow,
+}: {
+  rows: readonly PlatformClinicRow[];
+  onOpenRow: (row: PlatformClinicRow) => void;
+}) {
+  return rows.map((row) => (
+    <Card key={row.link.clinicKey} variant="outlined" sx={{ borderRadius: 3 }}>
+      <ButtonBase
+        data-testid={`platform-clinic-${row.link.clinicKey}`}
+        onClick={() => {
+          onOpenRow(row);
+        }}
+        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', p: 2, minHeight: 64 }}
+      >
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', width: '100%' }}>
+          <LocalHospitalOutlinedIcon color="primary" aria-hidden />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{row.name}</Typography>
+            {row.city !== '' && (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {row.city}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', color: 'text.secondary' }}>
+            <ChevronRight sx={mirroredInRtl} aria-hidden />
+          </Box>
+        </Stack>
+      </ButtonBase>
+    </Card>
+  ));
 }
 
 function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: () => void }) {
@@ -299,6 +325,32 @@ function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: ()
     >
       Find a doctor and book
     </Button>
+  );
+}
+
+/**
+ * "My visits": each clinic keeps its own visits, so an account with clinics is led to them; only an account
+ * without one has no visits yet.
+ */
+function VisitsTab(props: PlatformHomeViewProps) {
+  const { state, onRefresh, onOpenRow } = props;
+  const rows = state.rows ?? [];
+  if (!isLoadShown(state) && rows.length === 0) return <EmptyTab {...props} />;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Stack spacing={1} sx={{ px: 2, pt: 1, pb: 3 }}>
+        {isLoadShown(state) ? (
+          <ClinicLoadState {...props} />
+        ) : (
+          <>
+            <Typography data-testid="platform-visits-by-clinic" sx={{ color: 'text.secondary', py: 1 }}>
+              {S.of().yourVisitsAreKeptEtc}
+            </Typography>
+            <ClinicTiles rows={rows} onOpenRow={onOpenRow} />
+          </>
+        )}
+      </Stack>
+    </PullToRefresh>
   );
 }
 
