@@ -315,3 +315,33 @@ test('offers the family with a waiting adult who cannot be chosen yet', async ({
   await expect(waiting.first().getByTestId('who_reason')).toContainText('must confirm');
   await check(page, 'booking-waiting-person');
 });
+
+test('a booking whose reply is lost and which the browser sends again by itself ends on "Visit requested"', async ({
+  page,
+}) => {
+  const deshpande = sunrise.doctors.deshpande.id;
+  const visits = () =>
+    sandboxControl('visit-count', {
+      projectId: sunrise.projectId,
+      patientId: priya.id,
+      doctorId: deshpande,
+    }).then(countOf);
+  const before = await visits();
+  await openWizard(page, deshpande);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  // The visit is booked, then its connection, one the page had used before, closes without a byte of answer.
+  await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
+  await page.getByTestId('booking-next').click();
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  await sandboxControl('release-held-replies', { drop: true });
+  // Chromium's own second send, which the clinic refuses as this patient's visit at that time.
+  await expect.poll(bookCount).toBe(2);
+
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  await expect(page.getByTestId('booking-refused-box')).toHaveCount(0);
+  await expect(page.getByTestId('book-offline-text')).toHaveCount(0);
+  expect(await visits()).toBe(before + 1);
+});

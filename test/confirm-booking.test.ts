@@ -89,7 +89,8 @@ async function summaryOf(clinic: SeedClinic) {
       type: 0,
     });
     const doctor = new Doctor({ id: root.pellora.idHandles.handleOf(entry.practitionerRef) });
-    return { detail, doctor };
+    const doctorId = entry.practitionerRef.slice('Practitioner/'.length);
+    return { detail, doctor, doctorId, start: free.start };
   }
   throw new Error(`${clinic.key} has no free time`);
 }
@@ -161,18 +162,51 @@ describe('the booking send', () => {
     expect(bookRuns()).toBe(1);
   });
 
-  it('books once for two quick taps, and says why a refused time was not booked', async () => {
+  it('books once for two quick taps', async () => {
     const summary = await summaryOf(sunrise);
-    const attempts = new BookingAttempts();
-    const { controller, ui } = sendOf(summary, attempts);
+    const { controller, ui } = sendOf(summary, new BookingAttempts());
     await Promise.all([controller.onPayNow(), controller.onPayNow()]);
     expect(ui.seen).toEqual(['loader', 'loader gone', 'booked']);
     expect(bookRuns()).toBe(1);
+  });
+});
 
-    const again = sendOf(summary, attempts);
-    await again.controller.onPayNow();
-    expect(again.ui.seen.at(-1)).toMatch(/^refusal: ./);
-    expect(attempts.lastOfflineKey).toBeNull();
+describe('a time the clinic says is taken', () => {
+  const { projectId, patients } = lotus;
+  const OWN_VISIT =
+    'This person already has a visit with this doctor at that time. Please choose another time.';
+
+  // The patient's own visit at that very time may be what the browser's silent second send of this booking
+  // met: it is looked for, and shown as booked when it is there.
+  it.each([
+    ['the patient holds that very time: booked, the visit found', patients.rohan, 0, 'booked', true],
+    ['the patient holds a visit overlapping it: refused', patients.rohan, 5, `refusal: ${OWN_VISIT}`, true],
+    [
+      'another patient holds it: refused, without a look',
+      patients.kabir,
+      0,
+      'refusal: This time is full. Please choose another time.',
+      false,
+    ],
+  ])('%s', async (_case, holder, laterMinutes, outcome, isLookedFor) => {
+    await sandbox().control.restoreVisits(projectId);
+    const summary = await summaryOf(lotus);
+    const taking = { projectId, patientId: holder.id, doctorId: summary.doctorId };
+    const held = await sandbox().control.takeTime({ ...taking, start: summary.start.toISOString() });
+    const start = new Date(summary.start.getTime() + laterMinutes * 60_000).toISOString();
+    if (laterMinutes > 0) await sandbox().control.moveVisit({ projectId, appointmentId: held, start });
+    const visits = await sandbox().control.visitCount(taking);
+    sandbox().control.resetCounts();
+
+    const { controller, ui } = sendOf(summary, new BookingAttempts());
+    await controller.onPayNow();
+
+    expect(ui.seen).toEqual(['loader', 'loader gone', outcome]);
+    expect(sandbox().control.requestCount('fhir/R4/Appointment') > 0).toBe(isLookedFor);
+    expect(await sandbox().control.visitCount(taking)).toBe(visits);
+    if (outcome === 'booked') {
+      expect([ui.booked?.date, ui.booked?.time]).toEqual([summary.detail.date, summary.detail.time]);
+    }
   });
 });
 

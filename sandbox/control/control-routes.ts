@@ -125,6 +125,13 @@ const COMMANDS: Readonly<Record<string, Command>> = {
       appointmentId: text(body, 'appointmentId'),
       start: text(body, 'start'),
     }),
+  'visit-count': async (control, body) => ({
+    count: await control.visitCount({
+      projectId: text(body, 'projectId'),
+      patientId: text(body, 'patientId'),
+      doctorId: text(body, 'doctorId'),
+    }),
+  }),
   'restore-visits': async (control, body) => {
     await control.restoreVisits(text(body, 'projectId'));
     return {};

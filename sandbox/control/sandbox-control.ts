@@ -1,5 +1,7 @@
 import type { Appointment, PractitionerRole } from '@medplum/fhirtypes';
 import type { AccountService } from '../account/account-service';
+import { visitActors } from '../bots/bot-kit/caller-visit';
+import { visitsHoldingTime } from '../bots/booking-rules/visit-states';
 import type { ReceivedReport } from '../account/support-reports';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
@@ -271,6 +273,19 @@ export class SandboxControl {
     const end = new Date(startMs + (Number.isNaN(lengthMs) ? 0 : lengthMs)).toISOString();
     await store.repo.updateResource<Appointment>({ ...visit, start, end });
     return { start, end };
+  }
+
+  /** How many of a patient's visits with a doctor hold their time (not cancelled, not missed, not void). */
+  async visitCount({
+    projectId,
+    patientId,
+    doctorId,
+  }: PatientInProject & { doctorId: string }): Promise<number> {
+    const store = this.projects.get(projectId);
+    if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);
+    const visits = await visitsHoldingTime(store.repo, `Patient/${patientId}`);
+    return visits.filter((visit) => visitActors(visit, 'Practitioner').includes(`Practitioner/${doctorId}`))
+      .length;
   }
 
   /** Takes a clinic's visits back to the seed: those booked since are gone, moved or cancelled ones restored. */

@@ -4,6 +4,7 @@ import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import { MedplumException } from '../../core/medplum/medplum-exception';
 import { bookedVisitAt } from '../../core/scheduling/booked-visit-at';
 import { exactStart } from '../../core/scheduling/exact-start';
+import type { RefusalCode } from '../../core/scheduling/refusal-sentences';
 import { resolvePick } from '../../core/scheduling/resolve-pick';
 import { AddAppointment } from '../../model/envelope';
 import type { JsonRecord } from '../../model/record-rules';
@@ -17,6 +18,7 @@ import type { VisitOperations } from './visit-operations';
 
 const VISIT_REQUESTED = 'Visit requested';
 const NOT_CONFIRMED_REFUSAL = 'family-member-not-confirmed';
+const OWN_VISIT_REFUSAL: RefusalCode = 'own-visit-at-time';
 const FORBIDDEN = 403;
 const AT_THE_CLINIC = 1;
 
@@ -68,17 +70,22 @@ export class BookingOperations {
    * @throws every failure
    */
   async findBookedVisit(key: VisitKey): Promise<AddAppointment | null> {
-    const { pellora, patientData } = this.#root;
     const doctor = await this.#doctorOf(key.doctorId);
     if (doctor === null) return null;
+    const visit = await this.#visitAt(key, doctor);
+    return visit === null ? null : this.#booked(visit, doctor);
+  }
+
+  /** The open visit of that patient with the doctor starting exactly at the key's time, if any. */
+  async #visitAt(key: VisitKey, doctor: DoctorEntry): Promise<FhirAppointment | null> {
+    const { pellora, patientData } = this.#root;
     const start = exactStart(key.date, key.time, pellora.config.timeZone);
     const patient = this.#patientRefOf(key.patientId) ?? pellora.patientRef;
     if (start === null || patient === null) return null;
     const visits = await patientData.myAppointments();
     const visit = bookedVisitAt(visits, patient, doctor.practitionerRef, start);
-    if (visit === null) return null;
-    BookingLog.foundEarlier(visit.id ?? '');
-    return this.#booked(visit, doctor);
+    if (visit !== null) BookingLog.foundEarlier(visit.id ?? '');
+    return visit;
   }
 
   async #book(request: VisitRequest): Promise<AddAppointment> {
@@ -103,7 +110,12 @@ export class BookingOperations {
       visit = await patientData.book(doctor, pick.time, patient, request.problem, mode);
     } catch (error) {
       if (error instanceof MedplumException) this.#noteRefusal(error, request.patientId, patient);
-      throw error;
+      // A browser sends a request again by itself when its connection closed before any answer: the first
+      // may have booked this very visit, which the clinic then names as the patient's own at that time.
+      const isOwnVisit = error instanceof MedplumException && error.refusalCode === OWN_VISIT_REFUSAL;
+      const earlier = isOwnVisit ? await this.#visitAt(request, doctor).catch(() => null) : null;
+      if (earlier === null) throw error;
+      visit = earlier;
     }
     if (request.patientId !== null) familyApp.clearNotConfirmed(request.patientId);
     if (member !== null) familyApp.clearNotConfirmedPerson(member.name, member.birthDate);
