@@ -82,6 +82,26 @@ test('a first start shows the welcome screen and asks no server', async ({ page 
   expect(new URL(workerScope).pathname).toBe('/');
 });
 
+test('a first start keeps the build’s country list, and a later start reads the file no more', async ({
+  page,
+}) => {
+  const countryReads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/assets/json/country.json') countryReads.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
+  const kept = await page.evaluate(() => localStorage.getItem('pellora_prefs_countries'));
+  const list: unknown = JSON.parse(kept ?? 'null');
+  expect(Array.isArray(list) && list.length > 200).toBe(true);
+  expect(list).toContainEqual({ name: 'India', dial_code: '+91', code: 'IN' });
+  expect(countryReads).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
+  expect(countryReads).toHaveLength(1);
+});
+
 test('the lock-screen call page starts on its one screen', async ({ page }) => {
   await page.goto('/call.html');
   await expect(page.getByRole('heading', { level: 1, name: 'Pellora' })).toBeVisible();

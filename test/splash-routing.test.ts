@@ -1,11 +1,16 @@
 // Where the splash sends the app from the stored state, against the sandbox over real HTTP: which requests it makes,
-// the time limit of its reads (given small here, in place of 12 seconds) and the retry after it.
-import { describe, expect, it, vi } from 'vitest';
+// the time limit of its reads (given small here, in place of 12 seconds) and the retry after it; and the country
+// list it keeps from the app's file, served here over real HTTP too.
+import { createServer } from 'node:http';
+import { countries } from 'countries-list';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
+import { countryRecords } from '../scripts/country-file-plugin';
 import { ClinicEntry } from '../src/core/clinic/clinic-entry';
 import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
+import { AssetBundle } from '../src/platform/assets/asset-bundle';
 import { SplashScreenController } from '../src/screen/splash/splash-screen-controller';
 import type { SplashTarget } from '../src/screen/splash/splash-routing';
 import { IDLE_SERVICE } from '../src/services/app-start/started-services';
@@ -71,7 +76,16 @@ async function signedInWithStoredUser(root: AppServices, person: SeedPerson): Pr
   expect((await root.apiService.fetchMyUserDetails()).status).toBe(true);
 }
 
-function startSplash(root: AppServices, rootReadyCalls: () => number, readLimitMs?: number): SplashRun {
+/** The country list as the build writes it. */
+const COUNTRY_TEXT = JSON.stringify(countryRecords(countries));
+const keepsCountryFile = (): Promise<string> => Promise.resolve(COUNTRY_TEXT);
+
+function startSplash(
+  root: AppServices,
+  rootReadyCalls: () => number,
+  readLimitMs?: number,
+  loadAsset: (path: string) => Promise<string> = keepsCountryFile,
+): SplashRun {
   const targets: SplashTarget[] = [];
   let routed: ((target: SplashTarget) => void) | null = null;
   const controller = new SplashScreenController({
@@ -82,6 +96,7 @@ function startSplash(root: AppServices, rootReadyCalls: () => number, readLimitM
       targets.push(target);
       routed?.(target);
     },
+    loadAsset,
     readLimitMs,
   });
   controller.start();
@@ -235,5 +250,68 @@ describe('the splash in the account across clinics', () => {
     await run.noConnection();
     expect(run.targets).toEqual([]);
     run.controller.close();
+  });
+});
+
+describe('the country list', () => {
+  const COUNTRY_PATH = '/app/assets/json/country.json';
+  const fileReads: string[] = [];
+  /** How many of the next reads of the file are answered 404. */
+  let failuresLeft = 0;
+  const appFiles = createServer((request, response) => {
+    fileReads.push(request.url ?? '');
+    if (request.url !== COUNTRY_PATH || failuresLeft > 0) {
+      failuresLeft = Math.max(0, failuresLeft - 1);
+      response.writeHead(404).end('not here');
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json' }).end(COUNTRY_TEXT);
+  });
+  let appFilesBase = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => appFiles.listen(0, '127.0.0.1', resolve));
+    const address = appFiles.address();
+    if (address === null || typeof address === 'string') throw new Error('the app files have no port');
+    appFilesBase = `http://127.0.0.1:${address.port}/app/`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => appFiles.close(resolve));
+  });
+
+  /** A start of the app as a new page load makes it, with the app's files read afresh. */
+  async function startOnce(root: AppServices, rootReadyCalls: () => number): Promise<void> {
+    const bundle = new AssetBundle(appFilesBase);
+    const before = rootReadyCalls();
+    const run = startSplash(
+      root,
+      () => rootReadyCalls() - before,
+      undefined,
+      (path) => bundle.loadString(path),
+    );
+    await expect(run.nextRoute()).resolves.toBe('welcome');
+  }
+
+  it('is kept as the app’s file has it on the first start, and a later start reads the file no more', async () => {
+    fileReads.length = 0;
+    const { root, rootReadyCalls } = splashRoot();
+    await startOnce(root, rootReadyCalls);
+    expect(root.preferences.getString(STORAGE_KEYS.countries)).toBe(COUNTRY_TEXT);
+    await startOnce(root, rootReadyCalls);
+    expect(fileReads).toEqual([COUNTRY_PATH]);
+  });
+
+  it('unreadable, keeps nothing and stops no start; the next start keeps it', async () => {
+    fileReads.length = 0;
+    failuresLeft = 1;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { root, rootReadyCalls } = splashRoot();
+    await startOnce(root, rootReadyCalls);
+    expect(root.preferences.getString(STORAGE_KEYS.countries)).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+    await startOnce(root, rootReadyCalls);
+    expect(root.preferences.getString(STORAGE_KEYS.countries)).toBe(COUNTRY_TEXT);
+    expect(fileReads).toEqual([COUNTRY_PATH, COUNTRY_PATH]);
   });
 });

@@ -14,6 +14,24 @@ const APP_FONTS = [
   'sans-serif',
 ].join(',');
 
+/** The largest text scale the app lays its pages out with: a larger browser text size is held at this. */
+const TEXT_SCALE_LIMIT = 1.3;
+const BROWSER_DEFAULT_FONT_PX = 16;
+
+/**
+ * The page's base size, which every rem of the app's text is measured in: the browser's text size setting (100%
+ * of it), at most the limit times the browser's default. A smaller setting stays as it is.
+ */
+const ROOT_FONT_SIZE = `html{font-size:min(100%,${TEXT_SCALE_LIMIT * BROWSER_DEFAULT_FONT_PX}px);}`;
+
+/**
+ * A text size the views give in pixels at the default text size, as a size in the page's base size, so that it
+ * grows with the patient's text size as the theme's own rem sizes do.
+ */
+function sizeInBase(size: unknown): string {
+  return typeof size === 'number' ? `${size / BROWSER_DEFAULT_FONT_PX}rem` : String(size);
+}
+
 /**
  * The app's one theme, light also when the system is in dark mode: blue as the primary colour, Montserrat as the
  * font, no ripple or highlight on taps (a visible outline marks keyboard focus instead).
@@ -28,9 +46,10 @@ export function createAppTheme(direction: TextDirection): Theme {
       background: { default: '#F2F4F7', paper: '#FFFFFF' },
     },
     typography: { fontFamily: APP_FONTS },
+    unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: sizeInBase } },
     shape: { borderRadius: 10 },
     components: {
-      MuiCssBaseline: { styleOverrides: MONTSERRAT_FONT_FACES },
+      MuiCssBaseline: { styleOverrides: `${MONTSERRAT_FONT_FACES}${ROOT_FONT_SIZE}` },
       MuiButtonBase: {
         defaultProps: { disableRipple: true },
         styleOverrides: {

@@ -46,6 +46,8 @@ export const STORAGE_KEYS = {
   globalSetting: 'globalSetting',
   /** Preferences: the language code the patient chose for the app ("hi"); the device's language without it. */
   language: 'language',
+  /** Preferences: the country list as JSON text, kept from the app's file on the first start. */
+  countries: 'countries',
   /** Preferences: "true" once a patient has signed in. */
   login: 'login',
   /** Preferences: the family members the data facade last read, as a JSON list of older `Patient` records. */

@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import { lazy, memo, Suspense, use, useEffect, useSyncExternalStore } from 'react';
 import { bindBrowserBack } from './browser-back';
 import { attachNavigation } from './current-navigation';
-import { Navigation } from './navigation';
+import type { Navigation } from './navigation';
 import type { Route, RouteBuilder } from './route';
 import type { SnackBars } from './snack-bars';
 import { NavigationContext, RouteContext, UiScopeContext } from './ui-contexts';
 import type { UiScope } from './ui-scope';
 import { UiScopeProvider } from './UiScopeProvider';
-import { useOwned } from './use-owned';
 
 export interface NavigationRootProps {
   /** The first route, a page. */
@@ -42,12 +41,9 @@ const OverlayRouteView = lazy(loadOverlayView);
 const SheetRouteView = lazy(loadSheetView);
 const SnackBarView = lazy(loadSnackBarView);
 
-const endNavigation = (navigation: Navigation): void => {
-  navigation.dispose();
-};
-
 function NavigationStack({ scope, home, homeArguments }: NavigationRootProps & { scope: UiScope }) {
-  const navigation = useOwned(() => new Navigation(scope, home, { arguments: homeArguments }), endNavigation);
+  // The scope's own: it ends with the scope.
+  const navigation = scope.navigation(home, { arguments: homeArguments });
   useEffect(() => attachNavigation(navigation), [navigation]);
   useEffect(() => bindBrowserBack(navigation, window), [navigation]);
   useEffect(() => {

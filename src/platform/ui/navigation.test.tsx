@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { mountNavigation, settle } from '../../../test/support/view-test';
-import { useSyncExternalStore } from 'react';
+import { Suspense, use, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnapshotEmitter } from '../emitter';
 import { Controller } from './controller';
@@ -11,7 +11,7 @@ import { NavigationRoot } from './NavigationRoot';
 import { RestartWidget } from './RestartWidget';
 import { ResumeRefresh } from './ResumeRefresh';
 import { RouteScoped } from './route-scoped';
-import { useController, useRegistered, useRoute, useWillPop } from './use-ui';
+import { useController, useNavigation, useRegistered, useRoute, useWillPop } from './use-ui';
 
 afterEach(cleanup);
 
@@ -92,6 +92,53 @@ describe('controllers registered by a route', () => {
     });
     expect(closed).toEqual([]);
     expect(currentNavigation()).toBe(navigation);
+  });
+
+  it('a controller made by a render that suspended and was thrown away opens routes on the shown stack', async () => {
+    class OpenerController extends Controller {
+      constructor(readonly navigation: Navigation) {
+        super({});
+      }
+    }
+    let tableArrives = (): void => undefined;
+    const table = new Promise<void>((resolve) => {
+      tableArrives = resolve;
+    });
+    let hasTable = false;
+    // Suspends the first render, as a page does whose language table is still on its way.
+    function WaitsForTable() {
+      if (!hasTable) use(table);
+      return null;
+    }
+    function HomePage() {
+      const navigation = useNavigation();
+      useRegistered(OpenerController, () => new OpenerController(navigation));
+      return (
+        <>
+          <p>home</p>
+          <WaitsForTable />
+        </>
+      );
+    }
+    await settle(() =>
+      render(
+        <RestartWidget>
+          <Suspense fallback={null}>
+            <NavigationRoot home={() => <HomePage />} />
+          </Suspense>
+        </RestartWidget>,
+      ),
+    );
+    expect(screen.queryByText('home')).toBeNull();
+    await settle(() => {
+      hasTable = true;
+      tableArrives();
+    });
+    const shown = currentNavigation();
+    const opener = shown?.scope.registry.find(OpenerController);
+    expect(opener?.navigation).toBe(shown);
+    await settle(() => opener?.navigation.push(() => <p>next page</p>));
+    expect(screen.getByText('next page')).toBeVisible();
   });
 
   it('a page pushed over another does not close the controller below', async () => {

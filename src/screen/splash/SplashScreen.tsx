@@ -1,3 +1,4 @@
+import { AssetBundle } from '../../platform/assets/asset-bundle';
 import { useController, useNavigation, useRegistered } from '../../platform/ui/use-ui';
 import type { AppServices } from '../../services/app-services';
 import { SplashScreenController } from './splash-screen-controller';
@@ -21,6 +22,7 @@ export function SplashScreen({ started }: SplashScreenProps) {
           // Not waited for: nothing comes back to the splash, which this replacement removes.
           void openSplashTarget(navigation, target);
         },
+        loadAsset: (path) => AssetBundle.app.loadString(path),
       }),
   );
   const state = useController(controller);

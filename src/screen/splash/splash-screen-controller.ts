@@ -1,6 +1,8 @@
 import { moneySymbol } from '../../core/platform/money-symbol';
+import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { Controller } from '../../platform/ui/controller';
 import type { AppServices } from '../../services/app-services';
+import type { PrefService } from '../../services/pref-service';
 import { withinTimeLimit } from '../../services/pellora/within-time-limit';
 import {
   clinicUserOutcome,
@@ -10,6 +12,9 @@ import {
   type SplashTarget,
   type TimedRead,
 } from './splash-routing';
+
+/** The app's file with the country list, which the build writes. */
+const COUNTRY_ASSET = 'assets/json/country.json';
 
 /** How long the splash waits for the server before it offers a retry. */
 export const SPLASH_READ_LIMIT_MS = 12_000;
@@ -28,6 +33,8 @@ export interface SplashScreenParts {
   readonly started: Promise<AppServices>;
   /** Replaces the splash route with the target's screen, so that back never returns to the splash. */
   readonly replaceWith: (target: SplashTarget) => void;
+  /** The text of one of the app's own files. */
+  readonly loadAsset: (path: string) => Promise<string>;
   /** How long the platform open and the user read may take; 12 seconds unless a test gives another. */
   readonly readLimitMs?: number;
 }
@@ -50,14 +57,31 @@ export class SplashScreenController extends Controller<SplashState> {
     this.#run(() => this.prefData());
   }
 
-  /** Reads who is signed in as the older screens know it, then routes. */
+  /** Keeps the country list, then reads who is signed in as the older screens know it, then routes. */
   async prefData(): Promise<void> {
     const { prefService } = await this.#parts.started;
+    await this.countryData(prefService);
     const user = await prefService.getRegistrationData();
     prefService.userId = user?.id ?? NOBODY;
     prefService.identity = user?.identity ?? '';
     this.update({ ...this.state });
     await this.navigateRoot();
+  }
+
+  /**
+   * Keeps the app's country list as it is in the preferences on the first start; a later start finds it there and
+   * reads no file. A file that cannot be read keeps nothing and stops no start: the next start tries again.
+   */
+  async countryData(prefService: PrefService): Promise<void> {
+    if (prefService.getString(STORAGE_KEYS.countries) !== null) return;
+    let text: string;
+    try {
+      text = await this.#parts.loadAsset(COUNTRY_ASSET);
+    } catch (error) {
+      console.warn('Splash: the country list could not be read', error);
+      return;
+    }
+    await prefService.saveString(STORAGE_KEYS.countries, text);
   }
 
   /** The routing decision; asks the server only for a clinic's stored user or for the account across clinics. */
