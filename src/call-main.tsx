@@ -7,26 +7,17 @@ import { AppRoot } from './common/AppRoot';
 import { selectStartLanguage } from './app/start-language';
 import { appMessages } from './generated/intl/messages-all';
 import { resolveSupportedLocale } from './generated/intl/supported-locales';
-import { LocalStoragePreferences } from './platform/storage/local-storage-preferences';
-import type { PreferencesStore } from './platform/storage/preferences-store';
+import { openBrowserPreferences } from './platform/storage/open-browser-preferences';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
 import { LockCallScreen } from './screen/lock-call/LockCallScreen';
 
 const LOCK_CALL_PAGE = () => <LockCallScreen />;
 
-/** The preferences of this entry; none when the store cannot be opened, and the device's language is used. */
-function openPreferences(): PreferencesStore | null {
-  try {
-    return new LocalStoragePreferences(localStorage);
-  } catch {
-    return null;
-  }
-}
-
 async function runLockCall(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to draw the call in.');
-  selectStartLanguage(openPreferences());
+  // Without the store (site data refused) the device's language is used.
+  selectStartLanguage(openBrowserPreferences());
   const { languageCode } = resolveSupportedLocale(LanguagesScreenController.selectedLanguage);
   await appMessages.preload(languageCode);
   const localizations = loadAppLocalizations(languageCode);

@@ -2,10 +2,11 @@ import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { selectStartLanguage } from './app/start-language';
+import { showStorageRefusedNotice } from './app/storage-refused-notice';
 import { appMessages } from './generated/intl/messages-all';
 import { resolveSupportedLocale } from './generated/intl/supported-locales';
 import { requestPortrait } from './platform/portrait-lock';
-import { LocalStoragePreferences } from './platform/storage/local-storage-preferences';
+import { openBrowserPreferences } from './platform/storage/open-browser-preferences';
 import type { PreferencesStore } from './platform/storage/preferences-store';
 import { RestartWidget } from './platform/ui/RestartWidget';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
@@ -35,7 +36,11 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to draw the app in.');
   // The isolate's one preferences store, opened first: the root hands this same one to all its users.
-  const preferences = new LocalStoragePreferences(localStorage);
+  const preferences = openBrowserPreferences();
+  if (preferences === null) {
+    showStorageRefusedNotice(container);
+    return;
+  }
   const started = startServices(preferences);
   selectStartLanguage(preferences);
   // The first screen's texts are there before it is drawn, so the page's picture never gives way to a blank one.
