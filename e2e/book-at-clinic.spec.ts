@@ -4,7 +4,7 @@
 // and lands in the clinic's shell; a second booking reads nothing again; staff, a closed clinic, a join held past
 // the watchdog and a patient record not ready yet each end as the patient must read them. A clinic chosen in the
 // finder before the sign-up is set up at the sign-up's end.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
@@ -68,6 +68,16 @@ async function repeatReads(): Promise<Record<string, number>> {
   return counts();
 }
 
+/** The snack bar's box lies wholly above the bar's, while the snack bar is shown. */
+async function expectFloatsAbove(message: Locator, bar: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [messageBox, barBox] = await Promise.all([message.boundingBox(), bar.boundingBox()]);
+      return messageBox !== null && barBox !== null && messageBox.y + messageBox.height <= barBox.y;
+    })
+    .toBe(true);
+}
+
 /** A repeat booking's reads allowed: the wizard's one read of the account's members. */
 const WIZARD_ONLY = { ...NONE, family: 1 };
 
@@ -78,7 +88,7 @@ test.beforeEach(async () => {
   await sandboxControl('reset-counts');
 });
 
-test('a new account books a directory doctor: set up, the shell, the profile under the wizard; again reads nothing', async ({
+test('a new account books a directory doctor: set up, the shell under a message clear of Next, the profile under the wizard; again reads nothing', async ({
   page,
 }) => {
   await openBooking(page, { newMobile: '+919811100101' }, { doctor: 'Deshpande' });
@@ -88,12 +98,12 @@ test('a new account books a directory doctor: set up, the shell, the profile und
   );
   await check(page, 'book-at-clinic-progress');
 
-  await expect(page.getByText(`You are set up at ${SUNRISE}. Choose a time to book your visit.`)).toBeVisible(
-    {
-      timeout: 20_000,
-    },
-  );
+  const setUp = page.getByRole('alert').filter({ hasText: `You are set up at ${SUNRISE}.` });
+  await expect(setUp).toHaveText(`You are set up at ${SUNRISE}. Choose a time to book your visit.`, {
+    timeout: 20_000,
+  });
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3');
+  await expectFloatsAbove(setUp, page.getByTestId('booking-next'));
   await page.goBack();
   await expect(page.getByTestId('step_text')).toHaveCount(0);
   await expect(page.getByTestId('book-a-visit')).toBeVisible();
@@ -114,16 +124,17 @@ test('a new account books a directory doctor: set up, the shell, the profile und
   expect(await repeatReads()).toEqual(WIZARD_ONLY);
 });
 
-test('a clinic entry lands on the clinic home with the sentence of where the patient is now', async ({
+test('a clinic entry lands on the clinic home with the sentence of where the patient is now, above the tab bar', async ({
   page,
 }) => {
   await openBooking(page, { newMobile: '+919811100102' }, { clinic: SUNRISE_ENTRY });
-  await expect(
-    page.getByText(
-      `You are now at ${SUNRISE}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`,
-    ),
-  ).toBeVisible({ timeout: 20_000 });
+  const nowAt = page.getByRole('alert').filter({ hasText: `You are now at ${SUNRISE}.` });
+  await expect(nowAt).toHaveText(
+    `You are now at ${SUNRISE}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`,
+    { timeout: 20_000 },
+  );
   await expect(page.getByTestId('tab-home')).toHaveClass(/Mui-selected/);
+  await expectFloatsAbove(nowAt, page.getByRole('navigation', { name: 'Tabs' }));
 });
 
 test('with family: whom for, the adult note, and a member new at the clinic booked through the holder', async ({

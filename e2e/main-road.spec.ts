@@ -1,12 +1,14 @@
 // The main road of the build for many clinics, in Chromium against the sandbox, from the app's own first page:
 // a first start shows the welcome screen without asking any server; a new patient signs up by mobile number
 // with the SMS code, finds a doctor of the directory by speciality and city, books a visit with that doctor,
-// is set up at the doctor's clinic on the way, and finds the visit on the clinic's home tab. Every new screen is
-// checked with axe and photographed at the phone's size.
-import type { Page } from '@playwright/test';
+// is set up at the doctor's clinic on the way, finds the visit on the clinic's home tab and logs out. Every new
+// screen is checked with axe and photographed at the phone's size, and the road ends with no page error, unhandled
+// rejection, console error or failed request.
+import type { Page, Request } from '@playwright/test';
 import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
 import { SEED } from '../sandbox/seed/seed';
 import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
+import { watchPageFaults } from './support/page-faults';
 import { expect, test } from './support/test';
 import { screenCheck } from './support/screen-check';
 
@@ -34,6 +36,20 @@ async function choose(page: Page, filter: string, option: string): Promise<void>
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** Answers once the browser has ended its request to the path, finished or failed. */
+function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const onEnd = (request: Request): void => {
+      if (new URL(request.url()).pathname !== `/${path}`) return;
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+      resolve();
+    };
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+  });
+}
+
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
   await sandboxControl('reopen-clinics');
@@ -47,10 +63,11 @@ test.afterEach(async () => {
   await sandboxControl('set-join-delay-ms', { ms: DEFAULT_JOIN_DELAY_MS });
 });
 
-test('a new patient signs up, finds a doctor by speciality and city, books, and sees the visit at the clinic', async ({
+test('a new patient signs up, finds a doctor by speciality and city, books, sees the visit at the clinic and logs out', async ({
   page,
 }) => {
   test.setTimeout(120_000);
+  const faults = await watchPageFaults(page);
 
   // First start: the welcome screen, and no server asked.
   await sandboxControl('reset-counts');
@@ -139,4 +156,14 @@ test('a new patient signs up, finds a doctor by speciality and city, books, and 
   const shownWhen = `${await visit.getByTestId('home-visit-date').textContent()}, ${await visit.getByTestId('home-visit-time').textContent()}`;
   expect(shownWhen).toBe(bookedWhen);
   await check(page, '11-clinic-home');
+
+  // Log out, from the clinic's side menu, back to the welcome screen.
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('menu_logout').click();
+  // The server is told of the sign-out without the app waiting for it: the road ends with that request.
+  const serverTold = requestEnded(page, 'oauth2/logout');
+  await page.getByTestId('account-sheet').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible({ timeout: 15_000 });
+  await serverTold;
+  expect(faults()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
+import { useBottomBarRef } from '../platform/ui/use-ui';
 import { AttachIcon, SendIcon } from './line-icons';
 import { mirroredInRtl } from './mirrored-in-rtl';
 
@@ -16,8 +17,10 @@ export interface ChatBottomTextFiledProps {
 
 /** The visit chat's input bar along the bottom: the message field, attach and send. */
 export function ChatBottomTextFiled({ value, onChange, onSend, onTap, onAttach }: ChatBottomTextFiledProps) {
+  const bottomBarRef = useBottomBarRef();
   return (
     <Paper
+      ref={bottomBarRef}
       square
       elevation={4}
       sx={{

@@ -35,11 +35,13 @@ describe('IndianPhoneFormatter.formatEditUpdate', () => {
       typed('98765 43210'),
     ],
     [
-      'a paste into a full number is formatted, not refused',
+      'a paste into a full number keeps only the digits that fit',
       typed('98765 43210'),
       '98765 43210123',
-      typed('98765 43210123'),
+      typed('98765 43210'),
     ],
+    ['a paste of eleven digits keeps the first ten', typed(''), '98765432101', typed('98765 43210')],
+    ['a pasted 0091 number with one digit too many', typed(''), '0091 98765 43210 7', typed('98765 43210')],
     ['a letter typed into a short number is dropped', typed('9876', 2), '9876a', typed('9876')],
   ])('%s', (_case, oldValue, newText, shown) => {
     expect(IndianPhoneFormatter.formatEditUpdate(oldValue, typed(newText))).toEqual(shown);
@@ -80,6 +82,23 @@ describe('IndianPhoneField', () => {
 
     fireEvent.change(field, { target: { value: '98765 4321' } });
     expect(field).toHaveValue('98765 4321');
+  });
+
+  it.each([
+    ['eleven digits', '98765432101'],
+    ['2,000 digits', '9876543210'.repeat(200)],
+  ])('takes a paste of %s as ten, as typing would', (_case, pasted) => {
+    const onChange = vi.fn();
+    render(<PhoneForm onChange={onChange} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Mobile number' });
+
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(field).toHaveValue('98765 43210');
+    expect(onChange).toHaveBeenLastCalledWith('98765 43210');
+
+    fireEvent.change(field, { target: { value: `${field.value}${pasted}` } });
+    expect(field).toHaveValue('98765 43210');
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error under the field and the +91 prefix before it', () => {

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode, type Ref } from 'react';
-import { useNavigation, useRoute, useWillPop } from '../platform/ui/use-ui';
+import { useBottomBarRef, useNavigation, useRoute, useWillPop } from '../platform/ui/use-ui';
 import { clampedLines } from './clamped-lines';
 import { askToLeaveFlow } from './LeaveFlowDialog';
 import { ArrowBackIcon, ArrowForwardIcon } from './line-icons';
@@ -81,6 +81,7 @@ export function StepScaffold({
   const navigation = useNavigation();
   const route = useRoute();
   const closePage = useCloseThisRoute();
+  const bottomBarRef = useBottomBarRef();
   const [toolbarHeight] = useState(() => stepToolbarHeight(pageTextScale()));
 
   const leave = async (): Promise<void> => {
@@ -150,6 +151,7 @@ export function StepScaffold({
         {body}
       </Box>
       <Paper
+        ref={bottomBarRef}
         elevation={6}
         square
         sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}

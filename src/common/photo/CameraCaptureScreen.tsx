@@ -9,7 +9,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppSettingsPage } from '../../platform/app-settings-page';
 import type { CameraSession } from '../../platform/camera/camera';
 import type { Navigation } from '../../platform/ui/navigation';
-import { useController, useNavigation, useRegistered, useRoute } from '../../platform/ui/use-ui';
+import {
+  useBottomBarRef,
+  useController,
+  useNavigation,
+  useRegistered,
+  useRoute,
+} from '../../platform/ui/use-ui';
 import { clampedLines } from '../clamped-lines';
 import { CameraOutlinedIcon, CheckIcon, CloseIcon, RefreshIcon } from '../line-icons';
 import { CameraCaptureController, type PreviewTap } from './camera-capture-controller';
@@ -110,6 +116,7 @@ function CameraView({
 }) {
   const { session, shot, error, permissionDenied, busy, focusPoint } = useController(controller);
   const hasShot = shot !== null;
+  const bottomBarRef = useBottomBarRef();
 
   let middle;
   if (shot !== null) {
@@ -197,6 +204,7 @@ function CameraView({
         {hasShot ? 'Is everything easy to read?' : hint}
       </Typography>
       <Stack
+        ref={bottomBarRef}
         direction="row"
         spacing={1.5}
         sx={{ px: 2, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}

@@ -330,7 +330,8 @@ export class MedplumSession {
       const response = await this.#http.post(this.config.resolve(ENDPOINTS.logout), undefined, {
         headers: { Authorization: `Bearer ${accessToken}` },
       });
-      await response.body?.cancel();
+      // Read to its end: a reply whose body is cancelled shows in the browser as a failed request.
+      await response.arrayBuffer();
     } catch (error) {
       pelloraLog(`sign-out: the server was not told (${failureKind(error)})`);
     }

@@ -58,7 +58,7 @@ function NavigationStack({ scope, home, homeArguments }: NavigationRootProps & {
       {routes.map((route, index) => (
         <RouteHost key={route.id} route={route} navigation={navigation} isShown={index >= topPage} />
       ))}
-      <SnackBarHost snackBars={navigation.snackBars} />
+      <SnackBarHost snackBars={navigation.snackBars} page={routes[topPage]} />
     </NavigationContext>
   );
 }
@@ -118,7 +118,8 @@ const RouteHost = memo(function RouteHost({
   }
 });
 
-function SnackBarHost({ snackBars }: { snackBars: SnackBars }) {
+/** The message shown, above the bottom bars of the page shown. */
+function SnackBarHost({ snackBars, page }: { snackBars: SnackBars; page: Route | undefined }) {
   const { message } = useSyncExternalStore(snackBars.subscribe, () => snackBars.snapshot);
   if (message === null) return null;
   const hide = (id: number): void => {
@@ -127,7 +128,12 @@ function SnackBarHost({ snackBars }: { snackBars: SnackBars }) {
   return (
     <Suspense fallback={null}>
       {/* A new message is a new snack bar: the one shown goes at once instead of closing first. */}
-      <SnackBarView key={message.id} message={message} onHide={hide} />
+      <SnackBarView
+        key={message.id}
+        message={message}
+        bottomInsetPx={page === undefined ? 0 : snackBars.bottomInsetPx(page)}
+        onHide={hide}
+      />
     </Suspense>
   );
 }

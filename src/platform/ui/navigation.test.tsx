@@ -382,3 +382,25 @@ describe('ResumeRefresh', () => {
     },
   );
 });
+
+describe('the bottom bars that snack bars float above', () => {
+  it('count for their own page only, the tallest of them, until each is released', async () => {
+    const navigation = await mountNavigation();
+    const home = navigation.top;
+    await settle(() => navigation.push(() => <p>wizard</p>));
+    const wizard = navigation.top;
+    const { snackBars } = navigation;
+
+    const buttons = snackBars.addBottomBar(wizard);
+    const tabs = snackBars.addBottomBar(wizard);
+    buttons.resize(72);
+    tabs.resize(56);
+    expect([snackBars.bottomInsetPx(wizard), snackBars.bottomInsetPx(home)]).toEqual([72, 0]);
+
+    buttons.release();
+    buttons.resize(90);
+    expect(snackBars.bottomInsetPx(wizard)).toBe(56);
+    tabs.release();
+    expect(snackBars.bottomInsetPx(wizard)).toBe(0);
+  });
+});

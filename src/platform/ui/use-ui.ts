@@ -1,4 +1,4 @@
-import { use, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { use, useCallback, useEffect, useRef, useSyncExternalStore, type RefCallback } from 'react';
 import type { Controller } from './controller';
 import type { ControllerType } from './controller-registry';
 import type { Navigation } from './navigation';
@@ -54,6 +54,33 @@ export function useWillPop(handler: WillPopHandler): void {
     latest.current = handler;
   });
   useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
+
+/**
+ * The ref of a bar or row of buttons along the bottom of this view's page: while the page is shown, snack bars
+ * float above it. Outside a navigator's route it does nothing.
+ */
+export function useBottomBarRef(): RefCallback<HTMLElement> {
+  const navigation = use(NavigationContext);
+  const route = use(RouteContext);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || navigation === null || route === null) return;
+      const bar = navigation.snackBars.addBottomBar(route);
+      const measure = (): void => {
+        bar.resize(element.getBoundingClientRect().height);
+      };
+      measure();
+      // A DOM without layout (no ResizeObserver) keeps the first measure.
+      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+      observer?.observe(element);
+      return () => {
+        observer?.disconnect();
+        bar.release();
+      };
+    },
+    [navigation, route],
+  );
 }
 
 /** @throws Error outside a route of a `NavigationRoot` */

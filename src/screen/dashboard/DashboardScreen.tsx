@@ -15,7 +15,14 @@ import { useScreenMetrics } from '../../common/use-screen-metrics';
 import { S } from '../../generated/s';
 import { BROWSER_NOTIFICATION_PERMISSION } from '../../platform/notification-permission';
 import { BROWSER_SYSTEM_CHANNEL } from '../../platform/system-channel';
-import { useController, useRegistered, useRoute, useUiScope, useWillPop } from '../../platform/ui/use-ui';
+import {
+  useBottomBarRef,
+  useController,
+  useRegistered,
+  useRoute,
+  useUiScope,
+  useWillPop,
+} from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
@@ -56,6 +63,7 @@ const TABS: Readonly<Record<PatientTab, TabLook>> = {
  */
 export default function DashboardScreen() {
   const route = useRoute();
+  const bottomBarRef = useBottomBarRef();
   const { registry } = useUiScope();
   const askedTab = route.arguments?.[0];
   const controller = useRegistered(
@@ -125,6 +133,7 @@ export default function DashboardScreen() {
           })}
         </Box>
         <BottomNavigation
+          ref={bottomBarRef}
           component="nav"
           aria-label="Tabs"
           showLabels

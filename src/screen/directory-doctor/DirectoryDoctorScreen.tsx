@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import type { DateStyle } from '../../core/time/date-style';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useBottomBarRef, useController, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { TopBarArea } from '../../common/TopBarArea';
 import { directoryDoctorRows, nextAvailableOf, type DoctorRowTopic } from './directory-doctor-rows';
@@ -44,6 +44,7 @@ export interface DirectoryDoctorViewProps {
 /** One directory doctor: the avatar, a row per known detail, and "Book a visit" at the foot. */
 export function DirectoryDoctorView({ controller, stale, now, dates }: DirectoryDoctorViewProps) {
   const { busy } = useController(controller);
+  const bottomBarRef = useBottomBarRef();
   const { doctor } = controller;
   const rows = directoryDoctorRows(doctor, nextAvailableOf(doctor, now, stale, dates));
   return (
@@ -80,6 +81,7 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
         </Stack>
       </Box>
       <Box
+        ref={bottomBarRef}
         sx={{
           px: 2,
           pt: 1.5,

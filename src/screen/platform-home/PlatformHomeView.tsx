@@ -23,6 +23,7 @@ import { ArrowBackIcon } from '../../common/line-icons';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { S } from '../../generated/s';
+import { useBottomBarRef } from '../../platform/ui/use-ui';
 import { isPatientTab, PATIENT_TABS, PatientTab } from '../dashboard/patient-tab';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 import type { PlatformHomeState } from './platform-home-controller';
@@ -369,8 +370,10 @@ function EmptyTab({ state, onFindDoctor }: PlatformHomeViewProps) {
 }
 
 function BottomBar({ state, onSelectTab, onFindDoctor }: PlatformHomeViewProps) {
+  const bottomBarRef = useBottomBarRef();
   return (
     <BottomNavigation
+      ref={bottomBarRef}
       data-testid="platform-bar"
       component="nav"
       aria-label="Tabs"
