@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
 import { MONTSERRAT_FONT_FACES } from './montserrat-faces';
-import type { TextDirection } from './text-direction';
+import { isolatedTextsCss, type TextDirection } from './text-direction';
 
 /** Montserrat, and for the scripts it lacks (Devanagari, Arabic, Thai, Han, …) the phone's own fonts. */
 const APP_FONTS = [
@@ -30,7 +30,7 @@ export function createAppTheme(direction: TextDirection): Theme {
     typography: { fontFamily: APP_FONTS },
     shape: { borderRadius: 10 },
     components: {
-      MuiCssBaseline: { styleOverrides: MONTSERRAT_FONT_FACES },
+      MuiCssBaseline: { styleOverrides: `${MONTSERRAT_FONT_FACES}\n${isolatedTextsCss(direction)}` },
       MuiButtonBase: {
         defaultProps: { disableRipple: true },
         styleOverrides: {
