@@ -14,6 +14,9 @@ const APP_FONTS = [
   'sans-serif',
 ].join(',');
 
+/** The browser gives its own controls its own font: they take the text's around them, as every other element does. */
+const CONTROLS_TAKE_THE_FONT = 'button,input,select,textarea{font-family:inherit;}';
+
 /**
  * The app's one theme, light also when the system is in dark mode: blue as the primary colour, Montserrat as the
  * font, no ripple or highlight on taps (a visible outline marks keyboard focus instead).
@@ -30,7 +33,9 @@ export function createAppTheme(direction: TextDirection): Theme {
     typography: { fontFamily: APP_FONTS },
     shape: { borderRadius: 10 },
     components: {
-      MuiCssBaseline: { styleOverrides: `${MONTSERRAT_FONT_FACES}\n${isolatedTextsCss(direction)}` },
+      MuiCssBaseline: {
+        styleOverrides: `${MONTSERRAT_FONT_FACES}\n${CONTROLS_TAKE_THE_FONT}${isolatedTextsCss(direction)}`,
+      },
       MuiButtonBase: {
         defaultProps: { disableRipple: true },
         styleOverrides: {
