@@ -7,7 +7,7 @@ import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
 import { SEED } from '../sandbox/seed/seed';
 import { unisolatedTexts } from './support/reading-order';
 import { lastSmsCode, sandboxControl } from './support/sandbox-control';
-import { SCREENS, settled } from './support/screen-check';
+import { screenCheck, settled } from './support/screen-check';
 import { expect, test } from './support/test';
 
 /** A number no other test signs up. */
@@ -17,11 +17,16 @@ const { sunrise } = SEED.clinics;
 // The phone's language and zone, whatever the machine's.
 test.use({ locale: 'ar', timezoneId: 'Asia/Kolkata' });
 
-/** Fails on any text laid out right to left that holds Latin letters or digits; photographs the screen when named. */
+const check = screenCheck('arabic-');
+
+/**
+ * Fails on any text laid out right to left that holds Latin letters or digits; a screen that is named is then
+ * checked with axe and photographed.
+ */
 async function readsInOrder(page: Page, name?: string): Promise<void> {
   await settled(page);
   expect(await unisolatedTexts(page)).toEqual([]);
-  if (name !== undefined) await page.screenshot({ path: `${SCREENS}/arabic-${name}.png` });
+  if (name !== undefined) await check(page, name);
 }
 
 async function choose(page: Page, filter: string, option: string): Promise<void> {
@@ -98,6 +103,8 @@ test('numbers and English texts read left to right on the main road in Arabic', 
   const forwardArrow = page.getByTestId('week-forward').locator('svg');
   await expect(forwardArrow).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
   await readsInOrder(page, 'wizard-time');
+  // The snack bar of the set-up hides itself and stays out of the screens after it.
+  await expect(page.getByText(`You are set up at ${sunrise.name}.`, { exact: false })).toBeHidden();
   await page.getByTestId('booking-next').click();
   await expect(page.getByTestId('problem-field')).toBeVisible();
   await readsInOrder(page);
