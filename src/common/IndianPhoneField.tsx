@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, type SyntheticEvent } from 'react';
 import { clampedLines } from './clamped-lines';
 import { IndianPhoneFormatter, type TextEditingValue } from './indian-phone-formatter';
+import { LeftToRight } from './LeftToRight';
 
 export interface IndianPhoneFieldProps {
   /** The text shown, as the formatter last answered it. */
@@ -54,7 +55,7 @@ export function IndianPhoneField({
     };
   };
 
-  return (
+  const field = (
     <TextField
       inputRef={input}
       value={value}
@@ -86,6 +87,7 @@ export function IndianPhoneField({
         htmlInput: {
           'data-testid': 'indian-phone',
           'aria-label': 'Mobile number',
+          dir: 'ltr',
           inputMode: 'numeric',
           autoComplete: 'tel-national',
           onSelect: (event: SyntheticEvent<HTMLInputElement>) => {
@@ -97,4 +99,6 @@ export function IndianPhoneField({
       }}
     />
   );
+  // A phone number reads left to right in every language, "+91" in front.
+  return <LeftToRight>{field}</LeftToRight>;
 }

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
 import { MONTSERRAT_FONT_FACES } from './montserrat-faces';
-import type { TextDirection } from './text-direction';
+import { isolatedTextsCss, type TextDirection } from './text-direction';
 
 /** Montserrat, and for the scripts it lacks (Devanagari, Arabic, Thai, Han, …) the phone's own fonts. */
 const APP_FONTS = [
@@ -32,6 +32,9 @@ function sizeInBase(size: unknown): string {
   return typeof size === 'number' ? `${size / BROWSER_DEFAULT_FONT_PX}rem` : String(size);
 }
 
+/** The browser gives its own controls its own font: they take the text's around them, as every other element does. */
+const CONTROLS_TAKE_THE_FONT = 'button,input,select,textarea{font-family:inherit;}';
+
 /**
  * The app's one theme, light also when the system is in dark mode: blue as the primary colour, Montserrat as the
  * font, no ripple or highlight on taps (a visible outline marks keyboard focus instead).
@@ -49,7 +52,9 @@ export function createAppTheme(direction: TextDirection): Theme {
     unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: sizeInBase } },
     shape: { borderRadius: 10 },
     components: {
-      MuiCssBaseline: { styleOverrides: `${MONTSERRAT_FONT_FACES}${ROOT_FONT_SIZE}` },
+      MuiCssBaseline: {
+        styleOverrides: `${MONTSERRAT_FONT_FACES}\n${ROOT_FONT_SIZE}${CONTROLS_TAKE_THE_FONT}${isolatedTextsCss(direction)}`,
+      },
       MuiButtonBase: {
         defaultProps: { disableRipple: true },
         styleOverrides: {

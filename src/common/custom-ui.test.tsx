@@ -140,8 +140,8 @@ describe('clinicTime', () => {
     [{ languageCode: 'en' }, '2:30 PM IST'],
     [{ languageCode: 'de' }, '2:30 PM IST'],
     // Isolated: inside an Arabic line the zone would otherwise stand before the digits.
-    [{ languageCode: 'ar' }, '\u20662:30 PM IST\u2069'],
-    [{ languageCode: 'ar', countryCode: 'EG' }, '\u20662:30 PM IST\u2069'],
+    [{ languageCode: 'ar' }, '\u20682:30 PM IST\u2069'],
+    [{ languageCode: 'ar', countryCode: 'EG' }, '\u20682:30 PM IST\u2069'],
   ])('in %o reads %j', (locale, shown) => {
     S.load(locale);
     expect(CustomUi.clinicTime('1430')).toBe(shown);

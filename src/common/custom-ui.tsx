@@ -12,7 +12,7 @@ import { clinicTime, convert24HoursInto12Hours, dateFormat, noLeadingZero } from
 import { currentClinicZone } from './current-clinic-zone';
 import { EmptyState } from './EmptyState';
 import { PlaceholderPicture } from './Placeholders';
-import { leftToRightRun, loadedTextDirection } from './text-direction';
+import { valueRun } from './text-direction';
 import { RatingIndicator } from './RatingIndicator';
 
 const SNACK_BAR_MS = 3000;
@@ -136,8 +136,7 @@ export const CustomUi = {
    * language it is one left-to-right run, so that it reads the same inside a line of that language.
    */
   clinicTime(text: string | null | undefined): string {
-    const shown = clinicTime(text, currentClinicZone());
-    return loadedTextDirection() === 'rtl' ? leftToRightRun(shown) : shown;
+    return valueRun(clinicTime(text, currentClinicZone()));
   },
 
   ratingIndicator(rating: number, size: number): ReactNode {

@@ -10,6 +10,7 @@ import { VisitTypes } from '../../core/consultation/visit-types';
 import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 const AVATAR_PX = 52;
 
@@ -88,7 +89,10 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
           </Typography>
         )}
       </Stack>
-      <ChevronRightRoundedIcon aria-hidden sx={{ alignSelf: 'center', color: 'text.secondary' }} />
+      <ChevronRightRoundedIcon
+        aria-hidden
+        sx={[{ alignSelf: 'center', color: 'text.secondary' }, mirroredInRtl]}
+      />
     </ButtonBase>
   );
 }

@@ -22,6 +22,7 @@ import { useController, useRoute } from '../../platform/ui/use-ui';
 import { clinicListArea } from './clinic-list-area';
 import { appFindClinicParts } from './find-clinic-parts';
 import { FindClinicController, type FindClinicState } from './find-clinic-controller';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 const DARK_RED = '#B3261E';
 
@@ -187,7 +188,7 @@ function ClinicTile({ clinic, hasDividerAbove, onTap }: ClinicTileProps) {
             </>
           }
         />
-        {clinic.ready && <ChevronRightIcon sx={{ color: 'text.secondary' }} />}
+        {clinic.ready && <ChevronRightIcon sx={[{ color: 'text.secondary' }, mirroredInRtl]} />}
       </ListItemButton>
     </Box>
   );

@@ -9,6 +9,7 @@ import { APP_BLUE } from '../../common/app-colors';
 import { clampedLines } from '../../common/clamped-lines';
 import { S } from '../../generated/s';
 import type { RegistrationData } from '../../model/user/registration-data';
+import { valueRun } from '../../common/text-direction';
 
 /** The band's least height, as a share of the screen's height. */
 const BAND_HEIGHT_SHARE = 1 / 3.9;
@@ -25,7 +26,7 @@ export interface HomeTopAreaProps {
 export function HomeTopArea({ user, onOpenMenu, onOpenSearch }: HomeTopAreaProps) {
   const s = S.current;
   const name = (user?.fullname ?? '').trim();
-  const greeting = name === '' ? s.unKnown : `${s.hello}, ${name}`;
+  const greeting = name === '' ? s.unKnown : `${s.hello}, ${valueRun(name)}`;
   return (
     <Box
       component="header"

@@ -132,9 +132,8 @@ function NotificationBlock({ profile }: { profile: ProfileScreenController }) {
       </Stack>
       <Typography
         data-testid="menu_notifications_words"
-        // The system's own English sentence: kept left to right inside an Arabic page too.
+        // The system's own English sentence, inside an Arabic page too.
         lang="en"
-        dir="ltr"
         variant="body2"
         sx={{ color: 'text.secondary', paddingInlineStart: '40px', paddingInlineEnd: '8px' }}
       >

@@ -13,6 +13,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import type { ReactNode } from 'react';
 import type { PatientMenuRow } from './patient-menu-rows';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 export const MENU_ROW_ICONS: Readonly<Record<PatientMenuRow, ReactNode>> = {
   mobileAndEmail: <PhoneOutlined />,
@@ -26,6 +27,6 @@ export const MENU_ROW_ICONS: Readonly<Record<PatientMenuRow, ReactNode>> = {
   report: <WarningAmberOutlined />,
   terms: <DescriptionOutlined />,
   privacy: <PrivacyTipOutlined />,
-  logout: <LogoutOutlined />,
+  logout: <LogoutOutlined sx={mirroredInRtl} />,
   delete: <DeleteOutlineOutlined />,
 };

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties, Ref } from 'react';
+import { LeftToRight } from '../../common/LeftToRight';
 
 /** The number of digits of an SMS code. */
 export const CODE_LENGTH = 6;
@@ -35,7 +36,7 @@ export function codeDigits(text: string): string {
  * one-time-code autofill; the boxes only show its digits, the next one to fill highlighted.
  */
 export function CodeBoxes({ code, onChange, enabled, onCompleted, inputRef }: CodeBoxesProps) {
-  return (
+  const boxes = (
     <Box sx={{ position: 'relative' }}>
       <Box aria-hidden sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         {Array.from({ length: CODE_LENGTH }, (_, index) => {
@@ -70,6 +71,7 @@ export function CodeBoxes({ code, onChange, enabled, onCompleted, inputRef }: Co
         data-testid="sign-in-code"
         aria-label="6-digit code"
         value={code}
+        dir="ltr"
         disabled={!enabled}
         autoFocus
         inputMode="numeric"
@@ -84,4 +86,6 @@ export function CodeBoxes({ code, onChange, enabled, onCompleted, inputRef }: Co
       />
     </Box>
   );
+  // The digits fill from the left in every language.
+  return <LeftToRight>{boxes}</LeftToRight>;
 }

@@ -13,8 +13,8 @@ export function AccountClosedDialog({ message }: { message: string }) {
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{ACCOUNT_CLOSED_TITLE}</DialogTitle>
       <DialogContent>
-        {/* The account service's English sentence: kept left to right inside an Arabic page too. */}
-        <DialogContentText lang="en" dir="ltr" sx={{ color: 'text.primary' }}>
+        {/* The account service's English sentence, inside an Arabic page too. */}
+        <DialogContentText lang="en" sx={{ color: 'text.primary' }}>
           {message}
         </DialogContentText>
       </DialogContent>

@@ -56,9 +56,8 @@ export function DeleteAccountSheet({
         <CloseButtonCustom />
       </Stack>
       <Typography
-        // The system's own English sentences: kept left to right inside an Arabic page too.
+        // The system's own English sentences, inside an Arabic page too.
         lang="en"
-        dir="ltr"
         sx={{ fontSize: 16, fontWeight: 300, lineHeight: 1.45 }}
       >
         {isConfirming ? CONFIRM_STEP_TEXT : message}

@@ -4,17 +4,18 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import { CustomUi } from '../../common/custom-ui';
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { AccountClosedDialog, ACCOUNT_CLOSED_TITLE } from './AccountClosedDialog';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 /** What the profile's account actions tell the patient, each with its topic's icon. */
 export const ProfileFeedback = {
   /** A sign-out done; the facade's answer has no words for it, so nothing shows then. */
   signedOut(text: string | null): void {
-    CustomUi.snackBar(<LogoutOutlined />, text, { positive: true });
+    CustomUi.snackBar(<LogoutOutlined sx={mirroredInRtl} />, text, { positive: true });
   },
 
   /** A refused or failed sign-out, in the error style. */
   signOutFailed(text: string | null): void {
-    CustomUi.snackBar(<LogoutOutlined />, text);
+    CustomUi.snackBar(<LogoutOutlined sx={mirroredInRtl} />, text);
   },
 
   /** The outcome of a reminder e-mail change. */

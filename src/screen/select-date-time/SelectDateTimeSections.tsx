@@ -29,6 +29,7 @@ import {
 import { SelectMonthDialog } from './SelectMonthDialog';
 import { dayTimesOf, slotsAvailableText, tooSoonNote } from './time-group-rules';
 import { WeekStrip } from './WeekStrip';
+import { valueRun } from '../../common/text-direction';
 
 /** 0 a new booking, 1 moving a booked visit. */
 export type SelectDateTimeMode = 0 | 1;
@@ -99,7 +100,7 @@ function MonthTitle({ controller }: { readonly controller: SelectDateTimeScreenC
       onClick={open}
       aria-label={`${texts.selectMonth}: ${monthName(shownMonth)} ${String(shownYear)}`}
     >
-      {monthName(shownMonth)} {shownYear}
+      {monthName(shownMonth)} {valueRun(String(shownYear))}
     </Button>
   );
 }

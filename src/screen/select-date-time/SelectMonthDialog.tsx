@@ -14,6 +14,7 @@ import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { CalendarRules } from './calendar-rules';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 const MONTHS_PER_ROW = 6;
 
@@ -74,7 +75,7 @@ export function SelectMonthDialog({ onDone, month, year, now }: SelectMonthDialo
               setShownYear(CalendarRules.earlierYear(shownYear, firstYear));
             }}
           >
-            <ArrowBackIosNewRoundedIcon fontSize="small" />
+            <ArrowBackIosNewRoundedIcon fontSize="small" sx={mirroredInRtl} />
           </IconButton>
           <Typography data-testid="month-year" sx={{ fontWeight: 600, minWidth: '3em', textAlign: 'center' }}>
             {shownYear}
@@ -87,7 +88,7 @@ export function SelectMonthDialog({ onDone, month, year, now }: SelectMonthDialo
               setShownYear(CalendarRules.laterYear(shownYear, firstYear));
             }}
           >
-            <ArrowForwardIosRoundedIcon fontSize="small" />
+            <ArrowForwardIosRoundedIcon fontSize="small" sx={mirroredInRtl} />
           </IconButton>
         </Stack>
       </Stack>

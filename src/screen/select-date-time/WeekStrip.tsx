@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { useScreenMetrics } from '../../common/use-screen-metrics';
 import { formatEnglishDate } from '../../utils/english-date-pattern';
 import { CalendarRules, type DayCellLook, type WeekStripFacts } from './calendar-rules';
@@ -45,7 +46,7 @@ function WeekRows({ isBeyondWindow, onSelectedDateClick, ...facts }: WeekStripPr
         }}
         sx={{ p: 0.5 }}
       >
-        <ChevronLeftRoundedIcon />
+        <ChevronLeftRoundedIcon sx={mirroredInRtl} />
       </IconButton>
       <Stack direction="row" sx={{ flex: 1, gap: 0.5, minWidth: 0 }}>
         {(weeks[shownIndex] ?? []).map((cell) => (
@@ -73,7 +74,7 @@ function WeekRows({ isBeyondWindow, onSelectedDateClick, ...facts }: WeekStripPr
         }}
         sx={{ p: 0.5 }}
       >
-        <ChevronRightRoundedIcon />
+        <ChevronRightRoundedIcon sx={mirroredInRtl} />
       </IconButton>
     </Stack>
   );

@@ -32,9 +32,8 @@ export default function WelcomeScreen() {
       >
         <Typography
           data-testid="welcome-text"
-          // The system's own English sentence: kept left to right inside an Arabic page too.
+          // The system's own English sentence, inside an Arabic page too.
           lang="en"
-          dir="ltr"
           component="h1"
           sx={{ fontWeight: 700, fontSize: 19, lineHeight: 1.4, textAlign: 'center' }}
         >

@@ -5,12 +5,13 @@ import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
 import { SessionEnded } from '../../services/session-ended';
 import { welcomePage } from './welcome-page';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 /** The views' part of a session end: the welcome screen as the only page, with the session's sentence. */
 function showSignedOut(message: string): void {
   // Detached: the welcome screen is the bottom of the new stack and never popped.
   void currentNavigation()?.replaceAll(welcomePage);
-  CustomUi.snackBar(<LogoutIcon />, message);
+  CustomUi.snackBar(<LogoutIcon sx={mirroredInRtl} />, message);
 }
 
 /**
