@@ -295,7 +295,10 @@ export class SandboxControl {
   setClock(at: string): Date {
     const atMs = ZONED_INSTANT.test(at) ? Date.parse(at) : Number.NaN;
     if (Number.isNaN(atMs))
-      throw new SandboxControlError('at must be an ISO-8601 instant with its offset, such as …Z', 400);
+      throw new SandboxControlError(
+        'at must be an ISO-8601 instant with its offset from UTC, such as "2026-03-02T03:10:00Z"',
+        400,
+      );
     const clock = this.settableClock();
     clock.set(new Date(atMs));
     return clock.now();
