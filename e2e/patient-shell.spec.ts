@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
-import { countOf, sandboxControl } from './support/sandbox-control';
+import { countOf, resetSandboxClock, sandboxControl, SharedClock } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 import { SCREENS, screenCheck, settled } from './support/screen-check';
@@ -149,24 +149,45 @@ for (const lang of ['de', 'ar']) {
   });
 }
 
-test('shows the join button within 10 seconds of the window opening, without a reload', async ({ page }) => {
-  test.setTimeout(150_000);
-  // The window opens at the next whole minute at least 15 seconds away: visit times are whole minutes.
-  const opensAtMs = Math.ceil((Date.now() + 15_000) / MINUTE_MS) * MINUTE_MS;
-  await sandboxControl('move-visit', {
-    projectId: sunrise.projectId,
-    appointmentId: VIDEO_VISIT,
-    start: new Date(opensAtMs + JOIN_EARLY_MS).toISOString(),
+/** The seeded start of a visit of Priya's, read over FHIR from the sandbox's origin. */
+async function seededStartMs(page: Page, appointmentId: string): Promise<number> {
+  const signIn = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
+  const token: unknown =
+    typeof signIn === 'object' && signIn !== null ? Reflect.get(signIn, 'access_token') : undefined;
+  if (typeof token !== 'string') throw new Error('The sandbox signed Priya in without a token.');
+  await page.goto('/healthcheck');
+  const start = await page.evaluate(
+    async ([id, bearer]) => {
+      const reply = await fetch(`/fhir/R4/Appointment/${id}`, {
+        headers: { authorization: `Bearer ${bearer}` },
+      });
+      const visit: unknown = await reply.json();
+      const value: unknown =
+        typeof visit === 'object' && visit !== null ? Reflect.get(visit, 'start') : undefined;
+      return typeof value === 'string' ? value : null;
+    },
+    [appointmentId, token] as const,
+  );
+  if (start === null) throw new Error(`Appointment/${appointmentId} has no start.`);
+  return Date.parse(start);
+}
+
+test.describe('with the clocks set', () => {
+  test.afterEach(async () => {
+    await resetSandboxClock();
   });
-  await openShell(page);
-  await expect(videoCard(page).getByTestId('home-join-from')).toBeVisible();
-  await expect(videoCard(page).getByTestId('home-join')).toHaveCount(0);
-  await page.waitForTimeout(Math.max(0, opensAtMs - Date.now()));
-  // Priya's own visit: the button names only a family member's visit's patient.
-  await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN VIDEO CONSULTATION', {
-    timeout: 11_000,
+
+  test('shows the join button once the clocks reach the window, without a reload', async ({ page }) => {
+    const opensAtMs = (await seededStartMs(page, VIDEO_VISIT)) - JOIN_EARLY_MS;
+    const clock = await SharedClock.set(page, new Date(opensAtMs - 5 * MINUTE_MS));
+    await openShell(page);
+    await expect(videoCard(page).getByTestId('home-join-from')).toBeVisible();
+    await expect(videoCard(page).getByTestId('home-join')).toHaveCount(0);
+    await clock.advance(JOIN_EARLY_MS);
+    // Priya's own visit: the button names only a family member's visit's patient.
+    await expect(videoCard(page).getByTestId('home-join')).toHaveText('JOIN VIDEO CONSULTATION');
+    await check(page, 'home-join');
   });
-  await check(page, 'home-join');
 });
 
 test('opens the side menu from the home tab, and back closes only the menu', async ({ page }) => {

@@ -52,7 +52,10 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Also logs a line for every request handled; default false, so that the codes sent stand out. */
   logRequests?: boolean;
-  /** The sandbox's "now", for its seed, its rules and its replies' dates; default the machine's clock. */
+  /**
+   * The sandbox's "now", for its seed, its rules and its replies' dates; default the machine's clock. A
+   * `PinnedClock` can also be set and advanced through the control, as the browser tests do.
+   */
   clock?: SandboxClock;
 }
 
@@ -101,7 +104,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const traffic = new RequestTraffic();
   const timeTaker = new TimeTaker(projects, bots, urls, clock);
-  const control = new SandboxControl(projects, tokens, traffic, accounts, doctors, timeTaker);
+  const control = new SandboxControl(projects, tokens, traffic, accounts, doctors, timeTaker, clock);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {

@@ -2,6 +2,7 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { PinnedClock } from '../../sandbox/clock/pinned-clock';
 import { startSandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/tls/certificate';
 import { E2E_ENV } from './e2e-env';
@@ -76,6 +77,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     tls: true,
     appDir: APP_DIR,
     logRequests: true,
+    // Starts with the browsers' own clocks, which the tests that set no clock keep; the rest set both.
+    clock: new PinnedClock(new Date()),
     log: (line) => {
       log.write(`${line}\n`);
     },

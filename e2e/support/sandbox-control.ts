@@ -1,4 +1,5 @@
 import { request } from 'node:https';
+import type { Page } from '@playwright/test';
 import { sandboxCertificate } from '../../sandbox/tls/certificate';
 import { E2E_ENV, requiredE2eValue } from './e2e-env';
 
@@ -48,6 +49,33 @@ export async function sandboxControl(
   if (status !== 200) throw new Error(`The sandbox refused "${command}" (${status}): ${text}`);
   const reply: unknown = JSON.parse(text);
   return reply;
+}
+
+/**
+ * The page's clock and the sandbox's, set to one instant from where both run on at the machine's pace. Set
+ * them before the page loads. The sandbox serves every spec of the run: a test that sets its clock calls
+ * `resetSandboxClock` after it (afterEach), or the tokens, codes and visits of the next tests would be
+ * judged by its time.
+ */
+export class SharedClock {
+  private constructor(private readonly page: Page) {}
+
+  static async set(page: Page, at: Date): Promise<SharedClock> {
+    await page.clock.install({ time: at });
+    await sandboxControl('set-clock', { at: at.toISOString() });
+    return new SharedClock(page);
+  }
+
+  /** Moves both clocks ahead; the sandbox's first, so that what the page's due timers ask sees its time. */
+  async advance(ms: number): Promise<void> {
+    await sandboxControl('advance-clock', { ms });
+    await this.page.clock.fastForward(ms);
+  }
+}
+
+/** Takes the sandbox's clock back to the course it started on, with the machine's. */
+export async function resetSandboxClock(): Promise<void> {
+  await sandboxControl('reset-clock');
 }
 
 /** The count of a "request-count" reply. */

@@ -140,6 +140,9 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.refuseNextJoin(optionalText(body, 'message'));
     return {};
   },
+  'set-clock': (control, body) => ({ now: control.setClock(text(body, 'at')).toISOString() }),
+  'advance-clock': (control, body) => ({ now: control.advanceClock(number(body, 'ms')).toISOString() }),
+  'reset-clock': (control) => ({ now: control.resetClock().toISOString() }),
 };
 
 /**

@@ -3,6 +3,8 @@ import type { AccountService } from '../account/account-service';
 import { visitActors } from '../bots/bot-kit/caller-visit';
 import { visitsHoldingTime } from '../bots/booking-rules/visit-states';
 import type { ReceivedReport } from '../account/support-reports';
+import { PinnedClock } from '../clock/pinned-clock';
+import type { SandboxClock } from '../clock/sandbox-clock';
 import type { Projects } from '../fhir/project-store';
 import type { TokenReply, TokenService } from '../oauth/token-service';
 import type { DoctorDirectory } from '../onboarding/doctor-directory';
@@ -11,12 +13,14 @@ import type { TimeTaker, TimeTaking } from './time-taker';
 
 const SIGN_IN_SCOPE = 'openid offline_access';
 const MAX_STATUS = 599;
+/** An instant with its offset from UTC: one without would be read in the machine's zone. */
+const ZONED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 /** A control call that cannot be done; `status` is the HTTP status the control interface answers. */
 export class SandboxControlError extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 404,
+    readonly status: 400 | 404 | 409,
   ) {
     super(message);
     this.name = 'SandboxControlError';
@@ -57,6 +61,7 @@ export class SandboxControl {
     private readonly accounts: AccountService,
     private readonly doctors: DoctorDirectory,
     private readonly timeTaker: TimeTaker,
+    private readonly clock: SandboxClock,
   ) {}
 
   /** A single-use ticket for the token-exchange grant, valid for 10 minutes. */
@@ -293,6 +298,49 @@ export class SandboxControl {
     const store = this.projects.get(projectId);
     if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);
     await store.restoreVisits();
+  }
+
+  /**
+   * Puts the sandbox's clock at an instant, from where it runs on: tokens, codes, the bots' rules, the
+   * stamps of writes and the replies' Date follow it. The seed stays where the start laid it out, so a
+   * test that needs a seeded visit at some distance from now sets the clock from that visit's time.
+   * @param at - an ISO-8601 instant with its offset, such as "2026-03-02T03:10:00Z"
+   * @returns the clock's new instant
+   */
+  setClock(at: string): Date {
+    const atMs = ZONED_INSTANT.test(at) ? Date.parse(at) : Number.NaN;
+    if (Number.isNaN(atMs))
+      throw new SandboxControlError(
+        'at must be an ISO-8601 instant with its offset from UTC, such as "2026-03-02T03:10:00Z"',
+        400,
+      );
+    const clock = this.settableClock();
+    clock.set(new Date(atMs));
+    return clock.now();
+  }
+
+  /** @returns the clock's new instant */
+  advanceClock(ms: number): Date {
+    checkWholeNumber('ms', ms);
+    const clock = this.settableClock();
+    clock.advance(ms);
+    return clock.now();
+  }
+
+  /**
+   * Takes the clock back to the course it started on, so that what a test set does not reach the next.
+   * @returns the clock's instant
+   */
+  resetClock(): Date {
+    const clock = this.settableClock();
+    clock.reset();
+    return clock.now();
+  }
+
+  private settableClock(): PinnedClock {
+    if (!(this.clock instanceof PinnedClock))
+      throw new SandboxControlError('This sandbox runs on the machine’s clock, which is not set.', 409);
+    return this.clock;
   }
 
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {
