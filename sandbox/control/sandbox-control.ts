@@ -14,7 +14,7 @@ const MAX_STATUS = 599;
 export class SandboxControlError extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 404,
+    readonly status: 400 | 404 | 409,
   ) {
     super(message);
     this.name = 'SandboxControlError';
