@@ -9,6 +9,7 @@ import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { at, call, postJson } from '../sandbox/test-support';
 import { extensionUrl } from '../src/core/config/namespace';
+import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { BookingRequests } from '../src/core/consultation/booking-requests';
 import { CancelInfo } from '../src/core/consultation/cancel-info';
 import { FinishedVisitRules } from '../src/core/consultation/finished-visit-rules';
@@ -23,7 +24,7 @@ import { UtcInstant } from '../src/core/time/utc-instant';
 import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
-import { useSandbox } from './support/sandbox-fixtures';
+import { onboardingBase, useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
@@ -114,6 +115,30 @@ function jsonOf(text: string): unknown {
 
 /** A push's time: the sandbox's pinned clock, not the machine's. */
 const clockStamp: unknown = expect.stringMatching(/^2026-03-02T03:1\d:/);
+
+function accountApi(): MobileAuthApi {
+  return new MobileAuthApi({ baseUrl: onboardingBase(sandbox().url) });
+}
+
+async function accountToken(): Promise<string> {
+  return (await sandbox().control.signIn({ projectId: sunrise.projectId, patientId: priya.id })).access_token;
+}
+
+/** The first names on Priya's account's family list, as the account service lists them. */
+async function accountFamilyNames(): Promise<string[]> {
+  return (await accountApi().family(await accountToken())).members.map((member) => member.firstName);
+}
+
+/** The id of the member of that name whom the clinic's state lists as pending. */
+async function pendingMemberId(name: string): Promise<string> {
+  const pending: unknown = at((await clinicCall('state', {})).body, 'pendingMembers');
+  const found: unknown = Array.isArray(pending)
+    ? pending.find((member: unknown) => at(member, 'name') === name)
+    : undefined;
+  const id = at(found, 'id');
+  if (typeof id !== 'string') throw new Error(`${name} is not pending`);
+  return id;
+}
 
 interface Row {
   readonly action: string;
@@ -363,6 +388,28 @@ const ROWS: readonly (readonly [string, Row])[] = [
     },
   ],
   [
+    'confirm-member: a member held on the account’s list appears there',
+    {
+      action: 'confirm-member',
+      body: async () => {
+        await postJson(`${sandbox().url}_sandbox/hold-family-adds`, { held: true });
+        await accountApi().addFamilyMember(await accountToken(), {
+          firstName: 'Dev',
+          lastName: 'Sharma',
+          birthDate: '1958-11-02',
+          relation: 'father',
+          gender: 'male',
+        });
+        await postJson(`${sandbox().url}_sandbox/hold-family-adds`, { held: false });
+        expect(await accountFamilyNames()).not.toContain('Dev');
+        return { member: await pendingMemberId('Dev Sharma') };
+      },
+      read: accountFamilyNames,
+      expected: expect.arrayContaining(['Dev']),
+      pushes: () => [],
+    },
+  ],
+  [
     'state: the visits with their status, acceptance and ring',
     {
       action: 'state',
@@ -408,6 +455,25 @@ describe('clinic actions', () => {
     const queued = (await sentPushes()).slice(before);
     expect(queued).toEqual(row.pushes().map((push) => ({ ...push, at: clockStamp })));
     expect(at(answer.body, 'pushes') ?? []).toEqual(queued);
+  });
+});
+
+describe('held family adds', () => {
+  it('appear at the n-th read of the account’s list', async () => {
+    await postJson(`${sandbox().url}_sandbox/hold-family-adds`, { held: true, reads: 2 });
+    const token = await accountToken();
+    await accountApi().addFamilyMember(token, {
+      firstName: 'Tara',
+      lastName: 'Sharma',
+      birthDate: '1990-04-12',
+      relation: 'sibling',
+      gender: 'female',
+    });
+    await postJson(`${sandbox().url}_sandbox/hold-family-adds`, { held: false });
+    expect([
+      (await accountFamilyNames()).includes('Tara'),
+      (await accountFamilyNames()).includes('Tara'),
+    ]).toEqual([false, true]);
   });
 });
 

@@ -21,6 +21,7 @@ import { visitActors } from '../bots/bot-kit/caller-visit';
 import { chatCommunication } from '../bots/chat/chat-message';
 import { chatText } from '../bots/chat/chat-text';
 import { familyLinkUrls, isAwaitingClinic } from '../bots/family/family-links';
+import type { HeldFamilyAdds } from '../account/held-family-adds';
 import type { SandboxClock } from '../clock/sandbox-clock';
 import { SandboxControlError } from '../control/sandbox-control';
 import type { OperatorUrls } from '../fhir/operator-urls';
@@ -110,6 +111,7 @@ export interface ClinicState {
     readonly accepted: boolean;
     readonly ring?: { readonly id: string; readonly start: string };
   }[];
+  /** Members the clinic has still to confirm, and those held on an account's list for it. */
   readonly pendingMembers: readonly { readonly id: string; readonly name: string }[];
 }
 
@@ -133,6 +135,7 @@ export class ClinicConsole {
     private readonly clinics: readonly SeedClinic[],
     private readonly urls: OperatorUrls,
     private readonly clock: SandboxClock,
+    private readonly heldFamilyAdds: HeldFamilyAdds,
   ) {
     this.#names = bookingNames(urls);
     this.#ring = {
@@ -394,9 +397,14 @@ export class ClinicConsole {
     return { written: [refOf(document)], pushes: [] };
   }
 
-  /** The clinic confirms a family member that a patient added. */
+  /**
+   * The clinic confirms a family member that a patient added: at the clinic (a Patient id), or on the account's
+   * list where the add is held (the account's member id).
+   */
   async confirmMember(clinicKey: string, memberId: string): Promise<ConsoleAnswer> {
     const { store } = this.#clinic(clinicKey);
+    const patient = await storedResource(store.repo, 'Patient', memberId);
+    if (patient === undefined && this.heldFamilyAdds.release(memberId)) return { written: [], pushes: [] };
     const member = await this.#patient(store, memberId);
     const requested = familyLinkUrls(this.urls).requested;
     if (extensionsOf(member, requested).length === 0) {
@@ -419,7 +427,7 @@ export class ClinicConsole {
   }
 
   async state(clinicKey: string): Promise<ClinicState> {
-    const { store } = this.#clinic(clinicKey);
+    const { clinic, store } = this.#clinic(clinicKey);
     const now = this.clock.now();
     const roles = await store.repo.searchResources<PractitionerRole>({
       resourceType: 'PractitionerRole',
@@ -460,9 +468,12 @@ export class ClinicConsole {
               : { ring: { id: ringId, start: ringStart } }),
           };
         }),
-      pendingMembers: patients
-        .filter((patient) => isAwaitingClinic(patient, this.urls, now))
-        .map((patient) => ({ id: patient.id, name: patientName(patient) })),
+      pendingMembers: [
+        ...patients
+          .filter((patient) => isAwaitingClinic(patient, this.urls, now))
+          .map((patient) => ({ id: patient.id, name: patientName(patient) })),
+        ...this.heldFamilyAdds.heldAt(clinic.projectId),
+      ],
     };
   }
 

@@ -122,6 +122,10 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.setJoinDelayMs(number(body, 'ms'));
     return {};
   },
+  'hold-family-adds': (control, body) => {
+    control.holdFamilyAdds(flag(body, 'held'), optionalNumber(body, 'reads'));
+    return {};
+  },
   'move-visit': (control, body) =>
     control.moveVisit({
       projectId: text(body, 'projectId'),
