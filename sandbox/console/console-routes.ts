@@ -3,7 +3,9 @@ import { flag, isBody, number, optionalText, text } from '../control/control-bod
 import type { Body } from '../control/control-body';
 import { SandboxControlError } from '../control/sandbox-control';
 import type { Medicine } from '../seed/finished-visit-records';
-import type { ClinicConsole, ConsoleFile, VisitAt } from './clinic-console';
+import type { ClinicConsole } from './clinic-console';
+import type { VisitAt } from './clinic-records';
+import type { ConsoleFile } from './console-inputs';
 import { FIXTURE_FILES } from './fixture-files';
 import type { PushData } from './push-outbox';
 
