@@ -345,6 +345,21 @@ const ROWS: readonly (readonly [string, Row])[] = [
     },
   ],
   [
+    'finish without medicines: the seed’s prescription',
+    {
+      action: 'finish',
+      body: () => ({ visit: taken.eleven }),
+      read: async () => {
+        const summary = await VisitSummary.load(root.pellora.client, taken.eleven);
+        const medicine = jsonOf(VisitRecords.medicineJsonFrom(summary.medicationRequests));
+        const rows: unknown = at(medicine, 'addMedicine');
+        return [summary.diagnosis, Array.isArray(rows) ? rows.map((row: unknown) => at(row, 'title')) : []];
+      },
+      expected: ['Acute pharyngitis', ['Paracetamol 500 mg tablet', 'Azithromycin 500 mg tablet']],
+      pushes: () => [wake({ k: 'visit', v: taken.eleven, f: '1' })],
+    },
+  ],
+  [
     'add-document: a report among the patient’s documents, its bytes kept as sent',
     {
       action: 'add-document',

@@ -22,6 +22,7 @@ import { SandboxControlError } from '../control/sandbox-control';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import type { Projects, ProjectStore } from '../fhir/project-store';
 import { outcomeRecords, SEED_PRESCRIPTION, visitEncounter } from '../seed/finished-visit-records';
+import type { VisitOutcome } from '../seed/finished-visit-records';
 import { leavePeriod } from '../seed/schedule-seed';
 import type { SeedClinic } from '../seed/seed';
 import { clinicDocument } from './clinic-documents';
@@ -268,14 +269,14 @@ export class ClinicConsole {
     const now = this.clock.now();
     const fulfilled = await this.records.write(store, { ...visit, status: 'fulfilled' });
     const encounter = await this.records.write(store, visitEncounter(fulfilled));
-    const outcome =
-      finishing.medicines === undefined
-        ? { ...SEED_PRESCRIPTION, diagnoses: diagnosesOf(finishing) ?? SEED_PRESCRIPTION.diagnoses }
-        : {
-            diagnoses: diagnosesOf(finishing) ?? [],
-            medicines: finishing.medicines,
-            ...(finishing.notes === undefined ? {} : { note: finishing.notes }),
-          };
+    // Without medicines the doctor writes the seed's prescription, its diagnosis and note unless others are given.
+    const isSeedPrescription = finishing.medicines === undefined;
+    const note = finishing.notes ?? (isSeedPrescription ? SEED_PRESCRIPTION.note : undefined);
+    const outcome: VisitOutcome = {
+      diagnoses: diagnosesOf(finishing) ?? (isSeedPrescription ? SEED_PRESCRIPTION.diagnoses : []),
+      medicines: finishing.medicines ?? SEED_PRESCRIPTION.medicines,
+      ...(note === undefined ? {} : { note }),
+    };
     const written = [refOf(fulfilled), refOf(encounter)];
     for (const record of outcomeRecords(fulfilled, encounter.id, outcome, now)) {
       written.push(refOf(await this.records.write(store, record)));
