@@ -61,8 +61,6 @@ export interface Sandbox {
   /** The base address of every service, ending with "/". */
   url: string;
   control: SandboxControl;
-  /** What clinic staff and doctors do, also at "_sandbox/clinic/<action>". */
-  clinicConsole: ClinicConsole;
   close(): Promise<void>;
 }
 
@@ -209,7 +207,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url,
     control,
-    clinicConsole,
     close: () => {
       closing.abort();
       accounts.joins.close();
