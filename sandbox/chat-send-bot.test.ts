@@ -83,14 +83,14 @@ describe('sending', () => {
     });
   });
 
-  it('sends about a family member’s visit, and a file without text under its title', async () => {
+  it('sends about a family member’s visit, and a file without text under its caption', async () => {
     const documentId = await upload(tokens.priya);
     expect((await send('priya', { appointmentId: visit.kabir, documentId })).status).toBe(200);
     expect((await chatOf(visit.kabir)).at(-1)).toMatchObject({
       subject: { reference: `Patient/${kabir.id}` },
       sender: { reference: `Patient/${priya.id}` },
       payload: [
-        { contentString: 'Blood report' },
+        { contentString: 'Sent a file: Blood report' },
         { contentReference: { reference: `DocumentReference/${documentId}`, display: 'Blood report' } },
       ],
     });

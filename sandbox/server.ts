@@ -12,6 +12,7 @@ import { profileBot } from './bots/profile/profile-bot';
 import { reviewBot } from './bots/review/review-bot';
 import { AccountService } from './account/account-service';
 import { MACHINE_CLOCK } from './clock/sandbox-clock';
+import { ClinicConsole } from './console/clinic-console';
 import type { SandboxClock } from './clock/sandbox-clock';
 import { botRunOf } from './control/bot-run-of';
 import { CONTROL_PREFIX, routeControl } from './control/control-routes';
@@ -105,6 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const traffic = new RequestTraffic();
   const timeTaker = new TimeTaker(projects, bots, urls, clock);
   const control = new SandboxControl(projects, tokens, traffic, accounts, doctors, timeTaker, clock);
+  const clinicConsole = new ClinicConsole(projects, SEED_CLINICS, urls, clock, accounts.heldFamilyAdds);
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
@@ -141,7 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   /** The reply to send; none when a planned fault drops the connection. */
   const dispatch = async (request: SandboxRequest): Promise<SandboxReply | null> => {
     if (request.path === '_sandbox' || request.path.startsWith(CONTROL_PREFIX)) {
-      return routeControl(request, control);
+      return routeControl(request, control, clinicConsole);
     }
     const fault = traffic.arrive(request.path, botRunOf(request));
     if (fault?.delayMs !== undefined) await delay(fault.delayMs, undefined, { signal: closing.signal });

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
+import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { DocumentException } from '../src/core/documents/document-exception';
 import { DocumentRepository } from '../src/core/documents/document-repository';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
@@ -13,6 +14,7 @@ import { failureOfType } from './support/failure-of';
 const { sunrise } = SEED.clinics;
 const { priya, rohan } = sunrise.patients;
 const FOLLOW_UP = chatSeedVisitId(sunrise, 'followUp');
+const FINISHED = seedVisitIds(priya.id, sunrise.patients.kabir.id).finished;
 const BOT = 'fhir/R4/Bot/$execute';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const TOO_LARGE =
@@ -67,6 +69,16 @@ describe('adding, listing and opening documents', () => {
     expect(link.url.startsWith(sandbox().url)).toBe(true);
     const response = await fetch(link.url);
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(file);
+  });
+
+  it('lists the clinic’s prescription and report of the finished visit, and opens the PDF', async () => {
+    const papers = await documents.list({ appointmentId: FINISHED });
+    expect(papers.map((entry) => [entry.title, entry.isPrescription, entry.contentType])).toEqual([
+      ['Prescription', true, 'application/pdf'],
+      ['Throat swab report', false, 'application/pdf'],
+    ]);
+    const opened = await fetch((await documents.download(papers[0]?.id ?? '')).url);
+    expect(new TextDecoder().decode(await opened.arrayBuffer())).toMatch(/^%PDF-1\.4\n[\s\S]*%%EOF\n$/);
   });
 
   it('sends a file of exactly 700,000 bytes', async () => {

@@ -12,6 +12,7 @@ import type { Account } from './account-directory';
 import { AccountProofs } from './account-proofs';
 import type { CodePurpose } from './account-proofs';
 import { defaultAccountSettings } from './account-settings';
+import { HeldFamilyAdds } from './held-family-adds';
 import { ClinicJoinDesk } from './clinic-join-desk';
 import { OneTimeCodes } from './one-time-codes';
 import { SignupQueue } from './signup-queue';
@@ -69,6 +70,8 @@ export class AccountService {
   /** Keys of the clinics closed on the network: they refuse every opening and join, and are listed no more. */
   readonly closedClinicKeys = new Set<string>();
   readonly supportReports: SupportReports;
+  /** Family members added but not listed yet, while a control holds the adds. */
+  readonly heldFamilyAdds = new HeldFamilyAdds();
   /** The deletion reference of each account that asked to be deleted, by account id. */
   readonly deletionRequests = new Map<string, string>();
 

@@ -14,7 +14,13 @@ const GENDERS: readonly string[] = ['male', 'female', 'other'];
 
 /** "auth/family...": the account's family list, across clinics. */
 export const FAMILY_ROUTES: AccountRoutes = {
-  'auth/family': { method: 'GET', handle: withAccount((_call, account) => familyReply(account)) },
+  'auth/family': {
+    method: 'GET',
+    handle: withAccount(({ service }, account) => {
+      service.heldFamilyAdds.listRead(account);
+      return familyReply(account);
+    }),
+  },
   'auth/family/add': { method: 'POST', handle: withAccount(add) },
   'auth/family/remove': { method: 'POST', handle: withAccount(remove) },
 };
@@ -23,8 +29,8 @@ function familyReply(account: Account): SandboxReply {
   return jsonReply(200, { members: account.family, maxPeople: MAX_PEOPLE });
 }
 
-function add({ body }: AccountCall, account: Account): SandboxReply {
-  if (account.family.length + 1 >= MAX_PEOPLE) {
+function add({ body, service }: AccountCall, account: Account): SandboxReply {
+  if (account.family.length + service.heldFamilyAdds.countOf(account) + 1 >= MAX_PEOPLE) {
     return refusal(
       409,
       'family-full',
@@ -33,7 +39,7 @@ function add({ body }: AccountCall, account: Account): SandboxReply {
   }
   const member = memberOf(body);
   if ('status' in member) return member;
-  account.family = [...account.family, member];
+  if (!service.heldFamilyAdds.hold(account, member)) account.family = [...account.family, member];
   return jsonReply(200, { member });
 }
 

@@ -1,6 +1,10 @@
 import { hasContentType, jsonBody, jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
+import type { ClinicConsole } from '../console/clinic-console';
+import { CLINIC_COMMAND_NAMES, CLINIC_COMMAND_PREFIX, clinicCommand } from '../console/console-routes';
 import { SANDBOX_HOST } from '../tls/certificate';
+import { flag, isBody, number, optionalFlag, optionalText, text } from './control-body';
+import type { Body } from './control-body';
 import { SandboxControlError } from './sandbox-control';
 import type { SandboxControl } from './sandbox-control';
 import type { BotMatch } from './request-traffic';
@@ -14,7 +18,6 @@ const OWN_HOST_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '
 /** A Host header: a bracketed IPv6 address or a name, then an optional port. */
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i;
 
-type Body = Readonly<Record<string, unknown>>;
 /** A command answers the JSON of its reply, or a promise of it. */
 type Command = (control: SandboxControl, body: Body) => unknown;
 
@@ -119,6 +122,10 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     control.setJoinDelayMs(number(body, 'ms'));
     return {};
   },
+  'hold-family-adds': (control, body) => {
+    control.holdFamilyAdds(flag(body, 'held'), optionalNumber(body, 'reads'));
+    return {};
+  },
   'move-visit': (control, body) =>
     control.moveVisit({
       projectId: text(body, 'projectId'),
@@ -150,19 +157,28 @@ const COMMANDS: Readonly<Record<string, Command>> = {
  * site whose name was made to resolve here (DNS rebinding) is refused by its Host. POSTs must be JSON, which a
  * page of another site cannot send without a CORS preflight that the sandbox never grants.
  */
-export async function routeControl(request: SandboxRequest, control: SandboxControl): Promise<SandboxReply> {
+export async function routeControl(
+  request: SandboxRequest,
+  control: SandboxControl,
+  clinic: ClinicConsole,
+): Promise<SandboxReply> {
   if (!isLoopback(request.remoteAddress) || !isOwnHost(request.headers.host))
     return errorReply(403, 'The control interface is for this machine only.');
   const name = request.path.slice(CONTROL_PREFIX.length);
-  if (request.method === 'GET' && name === '') return jsonReply(200, { commands: Object.keys(COMMANDS) });
-  const command = COMMANDS[name];
+  if (request.method === 'GET' && name === '') {
+    return jsonReply(200, { commands: [...Object.keys(COMMANDS), ...CLINIC_COMMAND_NAMES] });
+  }
+  const named = COMMANDS[name];
+  const command: ((body: Body) => unknown) | undefined = name.startsWith(CLINIC_COMMAND_PREFIX)
+    ? clinicCommand(clinic, name.slice(CLINIC_COMMAND_PREFIX.length))
+    : named && ((body) => named(control, body));
   if (command === undefined) return errorReply(404, `No control command "${name}".`);
   if (request.method !== 'POST') return errorReply(405, 'Use POST.');
   if (!hasContentType(request, 'application/json')) return errorReply(415, 'Send a JSON body.');
   const body = jsonBody(request);
   if (!isBody(body)) return errorReply(400, 'The body must be a JSON object.');
   try {
-    return jsonReply(200, await command(control, body));
+    return jsonReply(200, await command(body));
   } catch (error) {
     if (error instanceof SandboxControlError) return errorReply(error.status, error.message);
     throw error;
@@ -181,39 +197,9 @@ function isOwnHost(host: string | undefined): boolean {
   return name !== undefined && OWN_HOST_NAMES.has(name);
 }
 
-function isBody(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(body: Body, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '') throw new SandboxControlError(`${key} must be a text`, 400);
-  return value;
-}
-
-function optionalText(body: Body, key: string): string | undefined {
-  return body[key] === undefined ? undefined : text(body, key);
-}
-
-function number(body: Body, key: string): number {
-  const value = body[key];
-  if (typeof value !== 'number') throw new SandboxControlError(`${key} must be a number`, 400);
-  return value;
-}
-
-function flag(body: Body, key: string): boolean {
-  const value = body[key];
-  if (typeof value !== 'boolean') throw new SandboxControlError(`${key} must be true or false`, 400);
-  return value;
-}
-
 function found(value: string | undefined, missing: string): string {
   if (value === undefined) throw new SandboxControlError(missing, 404);
   return value;
-}
-
-function optionalFlag(body: Body, key: string): boolean | undefined {
-  return body[key] === undefined ? undefined : flag(body, key);
 }
 
 function optionalNumber(body: Body, key: string): number | undefined {

@@ -250,6 +250,17 @@ export class SandboxControl {
   }
 
   /**
+   * While held, the family members added to an account from now on are not on its list until the clinic confirms
+   * them ("clinic/confirm-member") or, with `reads`, until that many reads of the list, the last showing them.
+   */
+  holdFamilyAdds(held: boolean, reads?: number): void {
+    if (reads !== undefined && (!Number.isInteger(reads) || reads < 1)) {
+      throw new SandboxControlError('reads must be 1 or more', 400);
+    }
+    this.accounts.heldFamilyAdds.setHeld(held, reads);
+  }
+
+  /**
    * The next join answered is refused, whatever it asks, with the given sentence or a default one.
    * The sentence is not checked, so that tests can send one the app must not show.
    */

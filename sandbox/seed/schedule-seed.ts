@@ -1,4 +1,10 @@
-import type { Extension, PractitionerRole, Resource, Schedule } from '@medplum/fhirtypes';
+import type {
+  Extension,
+  PractitionerRole,
+  PractitionerRoleNotAvailable,
+  Resource,
+  Schedule,
+} from '@medplum/fhirtypes';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import { bookingNames } from '../bots/booking-rules/booking-names';
 import { addDays, clinicDayOf, clinicTime } from '../bots/booking-rules/clinic-calendar';
@@ -185,17 +191,20 @@ function withWeek(role: PractitionerRole, doctor: DoctorBookingSeed, now: Date):
     ...(leave === undefined
       ? {}
       : {
-          notAvailable: [
-            {
-              description: 'On leave',
-              // The last instant of the last day, so that the period ends inside it.
-              during: {
-                start: clinicTime(leave.from, 0).toISOString(),
-                end: new Date(clinicTime(addDays(leave.until, 1), 0).getTime() - 1000).toISOString(),
-              },
-            },
-          ],
+          notAvailable: [leavePeriod(leave)],
         }),
+  };
+}
+
+/** A doctor's days away as the role's `notAvailable` entry. */
+export function leavePeriod(leave: LeaveDays): PractitionerRoleNotAvailable {
+  return {
+    description: 'On leave',
+    // The last instant of the last day, so that the period ends inside it.
+    during: {
+      start: clinicTime(leave.from, 0).toISOString(),
+      end: new Date(clinicTime(addDays(leave.until, 1), 0).getTime() - 1000).toISOString(),
+    },
   };
 }
 

@@ -1,12 +1,7 @@
 import { formatHumanName } from '@medplum/core';
-import type {
-  Appointment,
-  Condition,
-  Encounter,
-  MedicationRequest,
-  Observation,
-  Resource,
-} from '@medplum/fhirtypes';
+import type { Appointment, DocumentReference, Observation, Resource } from '@medplum/fhirtypes';
+import { clinicDocument } from '../console/clinic-documents';
+import { FIXED_PDF } from '../console/fixture-files';
 import type { OperatorUrls } from '../fhir/operator-urls';
 import { bookingNames } from '../bots/booking-rules/booking-names';
 import type { BookingNames } from '../bots/booking-rules/booking-names';
@@ -17,6 +12,7 @@ import { bookedVisit, visitReason } from '../bots/booking-rules/visit-record';
 import type { VisitPerson } from '../bots/booking-rules/visit-record';
 import { slotsOn } from '../bots/booking-rules/working-hours';
 import type { Slot } from '../bots/booking-rules/working-hours';
+import { outcomeRecords, SEED_PRESCRIPTION, visitEncounter } from './finished-visit-records';
 import { bookingRuleResources, doctorBooking, leaveOf } from './schedule-seed';
 import type { DoctorBookingSeed, SeedClinicKey, SeedDoctorId } from './schedule-seed';
 import type { SeedClinic, SeedPatient } from './seed';
@@ -93,42 +89,6 @@ const DAY_MS = 86_400_000;
 const QUARTER_HOUR_MS = 15 * 60_000;
 const CANCELLATION_REASON_LABEL = 'Cancelled by the clinic';
 
-/** The finished visit's prescription; the first medicine carries the prescription's general note. */
-const PRESCRIPTION: readonly {
-  readonly title: string;
-  readonly dosageText: string;
-  /** Morning-noon-night doses. */
-  readonly timing: string;
-  readonly meal: 'Before meal' | 'After meal';
-  readonly instruction: string;
-  readonly quantity: number;
-  readonly note?: string;
-}[] = [
-  {
-    title: 'Paracetamol 500 mg tablet',
-    dosageText: '1 tablet three times a day after meals, for 3 days',
-    timing: '1-1-1',
-    meal: 'After meal',
-    instruction: 'Only when the fever is above 38 °C.',
-    quantity: 9,
-    note: 'Drink warm fluids and rest your voice. Come back if the fever lasts beyond 3 days.',
-  },
-  {
-    title: 'Azithromycin 500 mg tablet',
-    dosageText: '1 tablet once a day before breakfast, for 3 days',
-    timing: '1-0-0',
-    meal: 'Before meal',
-    instruction: 'Finish the whole course, even when you feel better.',
-    quantity: 3,
-  },
-];
-
-const ICD_10 = 'http://hl7.org/fhir/sid/icd-10';
-const ACT_CODE = 'http://terminology.hl7.org/CodeSystem/v3-ActCode';
-const CONDITION_CLINICAL = 'http://terminology.hl7.org/CodeSystem/condition-clinical';
-const CONDITION_VERIFICATION = 'http://terminology.hl7.org/CodeSystem/condition-ver-status';
-const CONDITION_CATEGORY = 'http://terminology.hl7.org/CodeSystem/condition-category';
-
 /** The ids of a clinic's demo visits and of the finished visit's records, from Priya's and Kabir's ids. */
 export function seedVisitIds(priyaId: string, kabirId: string) {
   const finished = seedVisitId(`${priyaId}-finished-visit`);
@@ -140,7 +100,9 @@ export function seedVisitIds(priyaId: string, kabirId: string) {
     family: seedVisitId(`${kabirId}-visit`),
     encounter: `${finished}-encounter`,
     diagnosis: `${finished}-diagnosis`,
-    prescription: PRESCRIPTION.map((_, index) => prescriptionId(finished, index)),
+    prescriptionDocument: `${finished}-prescription-pdf`,
+    reportDocument: `${finished}-report-pdf`,
+    prescription: SEED_PRESCRIPTION.medicines.map((_, index) => prescriptionId(finished, index)),
   } as const;
 }
 
@@ -197,6 +159,7 @@ function visitResources(clinic: SeedClinic, urls: OperatorUrls, now: Date): Reso
     ...planned.map(([visit]) => visit),
     ...planned.map(([visit, seed]) => make.reason(visit, seed.problem)),
     ...finishedRecords(finished, ids),
+    ...finishedDocuments(finished, ids, urls),
   ];
 }
 
@@ -206,62 +169,38 @@ function prescriptionId(finishedVisitId: string, index: number): string {
 
 /** What the doctor recorded at the finished visit: the encounter, the diagnosis and the prescription. */
 function finishedRecords(visit: Appointment, ids: ReturnType<typeof seedVisitIds>): Resource[] {
-  const patient = { reference: visit.participant[0]?.actor?.reference ?? '' };
-  const doctor = { reference: visit.participant[1]?.actor?.reference ?? '' };
-  const start = visit.start ?? '';
-  const end = visit.end ?? '';
-  const encounterRef = { reference: `Encounter/${ids.encounter}` };
-  const isVideo = visit.appointmentType?.coding?.[0]?.code === 'video';
-  const encounter: Encounter = {
-    resourceType: 'Encounter',
-    id: ids.encounter,
-    status: 'finished',
-    class: isVideo
-      ? { system: ACT_CODE, code: 'VR', display: 'virtual' }
-      : { system: ACT_CODE, code: 'AMB', display: 'ambulatory' },
-    subject: patient,
-    participant: [{ individual: doctor }],
-    appointment: [{ reference: `Appointment/${visit.id ?? ''}` }],
-    period: { start, end },
-  };
-  const diagnosis: Condition = {
-    resourceType: 'Condition',
-    id: ids.diagnosis,
-    clinicalStatus: { coding: [{ system: CONDITION_CLINICAL, code: 'active' }] },
-    verificationStatus: { coding: [{ system: CONDITION_VERIFICATION, code: 'confirmed' }] },
-    category: [{ coding: [{ system: CONDITION_CATEGORY, code: 'encounter-diagnosis' }] }],
-    code: {
-      coding: [{ system: ICD_10, code: 'J02.9', display: 'Acute pharyngitis, unspecified' }],
-      text: 'Acute pharyngitis',
-    },
-    subject: patient,
-    encounter: encounterRef,
-    recorder: doctor,
-    recordedDate: end,
-  };
-  const prescription = PRESCRIPTION.map((medicine, index): MedicationRequest => ({
-    resourceType: 'MedicationRequest',
-    id: prescriptionId(ids.finished, index),
-    status: 'completed',
-    intent: 'order',
-    medicationCodeableConcept: { text: medicine.title },
-    subject: patient,
-    encounter: encounterRef,
-    requester: doctor,
-    // A minute apart, so that the order of the medicines is the order they were written in.
-    authoredOn: new Date(Date.parse(end) + index * 60_000).toISOString(),
-    dosageInstruction: [
+  return [
+    visitEncounter(visit, ids.encounter),
+    ...outcomeRecords(visit, ids.encounter, SEED_PRESCRIPTION, new Date(visit.end ?? ''), ids),
+  ];
+}
+
+/** The clinic's papers of the finished visit: the prescription and a lab report, as PDFs. */
+function finishedDocuments(
+  visit: Appointment,
+  ids: ReturnType<typeof seedVisitIds>,
+  urls: OperatorUrls,
+): DocumentReference[] {
+  const papers = [
+    { id: ids.prescriptionDocument, title: 'Prescription', kind: 'prescription' },
+    { id: ids.reportDocument, title: 'Throat swab report', kind: 'report' },
+  ] as const;
+  return papers.map(({ id, title, kind }) => ({
+    ...clinicDocument(
       {
-        text: medicine.dosageText,
-        timing: { code: { text: medicine.timing } },
-        additionalInstruction: [{ text: medicine.meal }],
-        patientInstruction: medicine.instruction,
+        subject: visit.participant[0]?.actor?.reference ?? '',
+        author: visit.participant[1]?.actor?.reference ?? '',
+        appointmentId: visit.id ?? '',
+        title,
+        kind,
+        contentType: 'application/pdf',
+        bytes: FIXED_PDF,
       },
-    ],
-    dispenseRequest: { quantity: { value: medicine.quantity, unit: 'tablet' } },
-    ...(medicine.note === undefined ? {} : { note: [{ text: medicine.note }] }),
+      urls,
+      new Date(visit.end ?? ''),
+    ),
+    id,
   }));
-  return [encounter, diagnosis, ...prescription];
 }
 
 /** Builds the demo visits of one clinic. */

@@ -1,4 +1,3 @@
-import type { Communication, CommunicationPayload, DocumentReference } from '@medplum/fhirtypes';
 import { botRefusal } from '../bot-refusal';
 import type { BotHandler } from '../bot-registry';
 import { activeCaller, callerKey, callerReference } from '../bot-kit/bot-caller';
@@ -6,9 +5,9 @@ import { BotInput, invalidInput } from '../bot-kit/bot-input';
 import { callerVisit, visitActors } from '../bot-kit/caller-visit';
 import { RateWindow } from '../bot-kit/rate-window';
 import { tooManyRefusal } from '../bot-kit/too-many-refusal';
-import { callerDocument, documentTitle } from '../documents/document-records';
-import { chatCategory } from './chat-category';
+import { callerDocument } from '../documents/document-records';
 import { isChatClosed } from './chat-closing';
+import { chatCommunication } from './chat-message';
 import { chatText } from './chat-text';
 
 /** Messages per patient and clinic within `CHAT_WINDOW_MS`. */
@@ -52,36 +51,20 @@ export function chatSendBot(): BotHandler {
     if (text === undefined && document === undefined) throw invalidInput(REFUSAL.empty);
     if (sent.isFull(callerKey(call), call.now)) throw tooManyRefusal(call.urls, 'too-fast', REFUSAL.tooFast);
 
-    const patient = visitActors(visit, 'Patient')[0] ?? callerReference(call);
-    const message: Communication = {
-      resourceType: 'Communication',
-      status: 'completed',
-      category: [chatCategory(call.urls)],
-      basedOn: [{ reference: `Appointment/${appointmentId}` }],
-      subject: { reference: patient },
-      sender: { reference: callerReference(call) },
-      recipient: visitActors(visit, 'Practitioner').map((reference) => ({ reference })),
-      sent: call.now.toISOString(),
-      payload: messagePayload(text, document),
-    };
+    const message = chatCommunication(
+      {
+        appointmentId,
+        subject: visitActors(visit, 'Patient')[0] ?? callerReference(call),
+        sender: callerReference(call),
+        recipients: visitActors(visit, 'Practitioner'),
+        text,
+        document,
+      },
+      call.urls,
+      call.now,
+    );
     const created = await call.store.repo.createResource(message);
     sent.note(callerKey(call), call.now);
     return { communicationId: created.id };
   };
-}
-
-/**
- * The text first, then the file. The app shows only messages whose first part is a text, so a file
- * sent alone carries its title as the text.
- */
-function messagePayload(
-  text: string | undefined,
-  document: DocumentReference | undefined,
-): CommunicationPayload[] {
-  if (document === undefined) return [{ contentString: text ?? '' }];
-  const title = documentTitle(document);
-  return [
-    { contentString: text ?? title },
-    { contentReference: { reference: `DocumentReference/${document.id ?? ''}`, display: title } },
-  ];
 }

@@ -25,8 +25,10 @@ export interface NewDocument {
   readonly size: number;
   /** "Patient/<id>" whose document it is. */
   readonly subject: string;
-  /** "Patient/<id>" of the caller who added it. */
+  /** Who added it: "Patient/<id>" of the caller, or the clinic's "Practitioner/<id>" or "Organization/<key>". */
   readonly author: string;
+  /** The kind of document; "patient-upload" when the patient adds it. */
+  readonly kind?: 'patient-upload' | 'prescription' | 'report';
   readonly appointmentId?: string;
   readonly isChatFile: boolean;
 }
@@ -52,7 +54,7 @@ export function newDocumentReference(
   return {
     resourceType: 'DocumentReference',
     status: 'current',
-    type: { coding: [{ system: systems.type, code: 'patient-upload' }] },
+    type: { coding: [{ system: systems.type, code: document.kind ?? 'patient-upload' }] },
     ...(document.isChatFile ? { category: [{ coding: [{ system: systems.purpose, code: 'chat' }] }] } : {}),
     subject: { reference: document.subject },
     author: [{ reference: document.author }],
