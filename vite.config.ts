@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { precacheManifest } from './scripts/precache-manifest.js';
 
 // The build's compile-time values are read from the environment under these names.
 const BUILD_VALUE_PREFIXES = [
@@ -26,7 +27,7 @@ const ENTRIES = {
 const WORKER_FILE = 'sw.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheManifest(WORKER_FILE)],
   envPrefix: BUILD_VALUE_PREFIXES,
   build: {
     outDir: 'dist',

@@ -7,7 +7,7 @@ import { sandboxCertificate } from '../../sandbox/tls/certificate';
 import { E2E_ENV } from './e2e-env';
 
 const RESULTS_DIR = 'test-results';
-const APP_DIR = `${RESULTS_DIR}/e2e-dist`;
+export const APP_DIR = `${RESULTS_DIR}/e2e-dist`;
 const SANDBOX_LOG = `${RESULTS_DIR}/e2e-sandbox.log`;
 
 /** The app's own page plus the test-only pages, which only this build contains. */

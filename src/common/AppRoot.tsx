@@ -4,9 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo } from 'react';
 import { LocalizationScope } from '../generated/localization-scope';
 import { NavigationRoot } from '../platform/ui/NavigationRoot';
+import { PageLoadFailureContext } from '../platform/ui/page-load-failure';
 import type { RouteBuilder } from '../platform/ui/route';
 import type { AppLocalizations } from './app-localizations';
 import { createAppTheme } from './app-theme';
+import { NoConnectionPage } from './NoConnectionPage';
 import { PhoneColumn } from './PhoneColumn';
 import { rightToLeftStyleCache } from './text-direction';
 
@@ -18,7 +20,7 @@ export interface AppRootProps {
 
 /**
  * The application root: the theme in the language's direction, the messages for `S.of`, the phone-width column
- * and the navigator with its first page.
+ * and the navigator with its first page, whose pages show the no-connection page when their code does not arrive.
  */
 export function AppRoot({ localizations, home }: AppRootProps) {
   const { messages, languageCode, direction } = localizations;
@@ -33,7 +35,9 @@ export function AppRoot({ localizations, home }: AppRootProps) {
       <CssBaseline />
       <LocalizationScope value={messages}>
         <PhoneColumn>
-          <NavigationRoot home={home} />
+          <PageLoadFailureContext value={NoConnectionPage}>
+            <NavigationRoot home={home} />
+          </PageLoadFailureContext>
         </PhoneColumn>
       </LocalizationScope>
     </ThemeProvider>
