@@ -2,9 +2,9 @@
 // (its icon among them), the service worker keeps every file of the build once the app has loaded, screens whose
 // code had not been loaded yet open with no connection, and a page whose code cannot be loaded shows the
 // no-connection view, whose Retry loads it and whose back closes it.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { APP_DIR } from './support/global-setup';
 import { countOf, sandboxControl } from './support/sandbox-control';
@@ -38,6 +38,34 @@ async function workerInCharge(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Marks the worker of the next build, so that the test knows when it has taken over. */
+const NEXT_BUILD_MARK = '\nself.isNextBuild = true;\n';
+
+/** Whether the next build's worker is the one in charge now. */
+async function nextBuildInCharge(context: BrowserContext): Promise<boolean> {
+  const answers = await Promise.all(
+    context
+      .serviceWorkers()
+      .map((worker) =>
+        worker
+          .evaluate<boolean>("self.isNextBuild === true && serviceWorker.state === 'activated'")
+          .catch(() => false),
+      ),
+  );
+  return answers.includes(true);
+}
+
+/** The paths of every file the page's worker keeps. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
 }
 
 /** The help page, from the home tab's side menu. */
@@ -76,19 +104,48 @@ test('once the app has loaded, the worker keeps every file of the build but its 
   await page.goto(APP);
   await expect(page.getByTestId('welcome-mobile')).toBeVisible();
   await workerInCharge(page);
-  const kept = await page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths;
-  });
+  const kept = await keptPaths(page);
   const built = readdirSync(APP_DIR, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== WORKER_FILE)
     .map((entry) => `/${relative(APP_DIR, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
   expect(built).toContainEqual(expect.stringMatching(/\.woff2$/));
   expect(built).toContainEqual(expect.stringMatching(/\/messages-de-[^/]*\.js$/));
   expect(kept.sort()).toEqual(built.sort());
+});
+
+test('a new build’s worker takes over once the old one’s pages are closed, and drops the files the build no longer has', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto(APP);
+  await workerInCharge(first);
+  expect(await keptPaths(first)).toContain('/favicon.svg');
+
+  // The next build, as the host serves it: the same files but the icon.
+  const workerPath = join(APP_DIR, WORKER_FILE);
+  const worker: string = readFileSync(workerPath, 'utf8');
+  const withoutIcon = worker.replace(/\{"url":"favicon\.svg","revision":"[0-9a-f]+"\},/, '');
+  expect(withoutIcon).not.toBe(worker);
+  try {
+    writeFileSync(workerPath, withoutIcon + NEXT_BUILD_MARK);
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    // It waits while a page of the old one is open.
+    await first.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
+    expect(await keptPaths(first)).toContain('/favicon.svg');
+    await first.close();
+    await expect.poll(() => nextBuildInCharge(context)).toBe(true);
+
+    const next = await context.newPage();
+    await next.goto(APP);
+    await workerInCharge(next);
+    await expect.poll(() => keptPaths(next)).not.toContain('/favicon.svg');
+    expect(await keptPaths(next)).toContain('/index.html');
+  } finally {
+    writeFileSync(workerPath, worker);
+  }
 });
 
 test('with no connection, the doctor profile and the help page open, and their reads say offline', async ({

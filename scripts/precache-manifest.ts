@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -47,8 +48,8 @@ export function precacheManifest(workerFile: string): Plugin {
       async handler(_options, bundle) {
         const contents = new Map<string, string | Uint8Array>();
         const publicDir = config?.publicDir ?? '';
-        if (config?.build.copyPublicDir === true && publicDir !== '') {
-          for (const file of await filesUnder(publicDir).catch(() => [])) {
+        if (config?.build.copyPublicDir === true && publicDir !== '' && existsSync(publicDir)) {
+          for (const file of await filesUnder(publicDir)) {
             contents.set(file, await readFile(join(publicDir, file)));
           }
         }

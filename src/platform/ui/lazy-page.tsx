@@ -57,7 +57,11 @@ class PageCodeBoundary extends Component<BoundaryProps, { error: Error | null }>
     if (error === null) return this.props.children;
     if (!(error instanceof PageCodeUnavailable)) throw error;
     const FailureView = this.props.failureView;
-    return <FailureView onRetry={this.props.onRetry} />;
+    return (
+      <Suspense fallback={null}>
+        <FailureView onRetry={this.props.onRetry} />
+      </Suspense>
+    );
   }
 }
 
