@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { APP_DIR } from './support/global-setup';
+import { E2E_APP_DIR as APP_DIR } from './support/e2e-env';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
@@ -162,6 +162,7 @@ test('with no connection, the doctor profile and the help page open, and their r
   await context.setOffline(true);
   await doctors.first().click();
   await expect(page.getByTestId('doctor-load-error')).toHaveText(OFFLINE);
+  // Back to the list, back to the shell, and on to the help page.
   await page.getByTestId('profile-back').click();
   await page.goBack();
   await page.getByTestId('tab-home').click();

@@ -4,10 +4,9 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startSandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/tls/certificate';
-import { E2E_ENV } from './e2e-env';
+import { E2E_APP_DIR, E2E_ENV } from './e2e-env';
 
 const RESULTS_DIR = 'test-results';
-export const APP_DIR = `${RESULTS_DIR}/e2e-dist`;
 const SANDBOX_LOG = `${RESULTS_DIR}/e2e-sandbox.log`;
 
 /** The app's own page plus the test-only pages, which only this build contains. */
@@ -61,7 +60,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await build({
     logLevel: 'warn',
     build: {
-      outDir: APP_DIR,
+      outDir: E2E_APP_DIR,
       emptyOutDir: true,
       rolldownOptions: {
         input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, resolve(page)])),
@@ -74,7 +73,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({
     port,
     tls: true,
-    appDir: APP_DIR,
+    appDir: E2E_APP_DIR,
     log: (line) => {
       log.write(`${line}\n`);
     },
