@@ -136,7 +136,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const oauth = await routeOAuth(request, { projects, tokens });
     if (oauth !== undefined) return oauth;
     const file =
-      appDir !== undefined && request.method === 'GET' ? await appFile(appDir, request.path) : undefined;
+      appDir !== undefined && request.method === 'GET'
+        ? await appFile(appDir, request.path, request.headers['accept-encoding'])
+        : undefined;
     return file ?? jsonReply(404, { error: 'Not found' });
   };
 

@@ -4,6 +4,9 @@ export const E2E_ENV = {
   sandboxSpki: 'E2E_SANDBOX_SPKI_SHA256',
 } as const;
 
+/** Where the global setup builds the app that the sandbox serves. */
+export const E2E_APP_DIR = 'test-results/e2e-dist';
+
 export function requiredE2eValue(name: (typeof E2E_ENV)[keyof typeof E2E_ENV]): string {
   const value = process.env[name];
   if (value === undefined || value === '')

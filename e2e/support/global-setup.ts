@@ -5,10 +5,9 @@ import { build } from 'vite';
 import { PinnedClock } from '../../sandbox/clock/pinned-clock';
 import { startSandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/tls/certificate';
-import { E2E_ENV } from './e2e-env';
+import { E2E_APP_DIR, E2E_ENV } from './e2e-env';
 
 const RESULTS_DIR = 'test-results';
-const APP_DIR = `${RESULTS_DIR}/e2e-dist`;
 const SANDBOX_LOG = `${RESULTS_DIR}/e2e-sandbox.log`;
 
 /** The app's own page plus the test-only pages, which only this build contains. */
@@ -62,7 +61,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await build({
     logLevel: 'warn',
     build: {
-      outDir: APP_DIR,
+      outDir: E2E_APP_DIR,
       emptyOutDir: true,
       rolldownOptions: {
         input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, resolve(page)])),
@@ -75,7 +74,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({
     port,
     tls: true,
-    appDir: APP_DIR,
+    appDir: E2E_APP_DIR,
     logRequests: true,
     // Starts with the browsers' own clocks, which the tests that set no clock keep; the rest set both.
     clock: new PinnedClock(new Date()),

@@ -1,14 +1,21 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo } from 'react';
+import { lazy, useEffect, useLayoutEffect, useMemo } from 'react';
 import { LocalizationScope } from '../generated/localization-scope';
 import { NavigationRoot } from '../platform/ui/NavigationRoot';
+import { PageLoadFailureContext } from '../platform/ui/page-load-failure';
 import type { RouteBuilder } from '../platform/ui/route';
 import type { AppLocalizations } from './app-localizations';
 import { createAppTheme } from './app-theme';
 import { PhoneColumn } from './PhoneColumn';
 import { rightToLeftStyleCache } from './text-direction';
+
+// Shown only when a page's code did not arrive: its code loads once the first screen is up, while the line is.
+const loadNoConnectionPage = () => import('./NoConnectionPage');
+const NoConnectionPage = lazy(() =>
+  loadNoConnectionPage().then((module) => ({ default: module.NoConnectionPage })),
+);
 
 export interface AppRootProps {
   readonly localizations: AppLocalizations;
@@ -18,7 +25,7 @@ export interface AppRootProps {
 
 /**
  * The application root: the theme in the language's direction, the messages for `S.of`, the phone-width column
- * and the navigator with its first page.
+ * and the navigator with its first page, whose pages show the no-connection page when their code does not arrive.
  */
 export function AppRoot({ localizations, home }: AppRootProps) {
   const { messages, languageCode, direction } = localizations;
@@ -28,12 +35,18 @@ export function AppRoot({ localizations, home }: AppRootProps) {
     document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
   }, [languageCode, direction]);
+  useEffect(() => {
+    // Detached: nothing waits for it; a page that fails first waits in its own Suspense.
+    void loadNoConnectionPage();
+  }, []);
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationScope value={messages}>
         <PhoneColumn>
-          <NavigationRoot home={home} />
+          <PageLoadFailureContext value={NoConnectionPage}>
+            <NavigationRoot home={home} />
+          </PageLoadFailureContext>
         </PhoneColumn>
       </LocalizationScope>
     </ThemeProvider>
