@@ -32,7 +32,8 @@ export default defineConfig({
   envPrefix: BUILD_VALUE_PREFIXES,
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // The server holds only what the app runs: its source stays with its developers.
+    sourcemap: false,
     rolldownOptions: {
       input: ENTRIES,
       output: {

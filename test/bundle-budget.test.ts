@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { expect, it, vi } from 'vitest';
+import { beforeAll, expect, it, vi } from 'vitest';
 
 const OUT_DIR = 'test-results/bundle-budget-dist';
 /** React, MUI's core, the UI kernel and the first screen; screens and the core behind them load later. */
@@ -43,35 +43,40 @@ function withStaticImports(
   for (const imported of chunk.imports) withStaticImports(manifest, imported, files);
 }
 
-it(
-  'the built app loads at most 137 kB of gzipped JavaScript before its first screen',
-  { timeout: 120_000 },
-  async () => {
-    // The test runner's NODE_ENV would otherwise give React's development build.
-    vi.stubEnv('NODE_ENV', 'production');
-    try {
-      await build({
-        logLevel: 'silent',
-        build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false, manifest: 'manifest.json' },
-      });
-    } finally {
-      vi.unstubAllEnvs();
-    }
-    const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
-    const files = new Set<string>();
-    withStaticImports(manifest, 'index.html', files);
-    withStaticImports(manifest, APP_START, files);
-    const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
-      /^messages-en-.*\.js$/.test(name),
-    );
-    expect(englishTable).toHaveLength(1);
-    const scripts = [...files, ...englishTable.map((name) => `assets/${name}`)];
-    const gzippedBytes = scripts.reduce(
-      (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
-      0,
-    );
-    expect(gzippedBytes, `${gzippedBytes} bytes of gzipped initial JavaScript`).toBeLessThanOrEqual(
-      INITIAL_JS_BUDGET_BYTES,
-    );
-  },
-);
+beforeAll(async () => {
+  // The test runner's NODE_ENV would otherwise give React's development build.
+  vi.stubEnv('NODE_ENV', 'production');
+  try {
+    // The release build's own settings, but for the manifest the budget reads.
+    await build({
+      logLevel: 'silent',
+      build: { outDir: OUT_DIR, emptyOutDir: true, manifest: 'manifest.json' },
+    });
+  } finally {
+    vi.unstubAllEnvs();
+  }
+}, 120_000);
+
+it('the built app loads at most 137 kB of gzipped JavaScript before its first screen', () => {
+  const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
+  const files = new Set<string>();
+  withStaticImports(manifest, 'index.html', files);
+  withStaticImports(manifest, APP_START, files);
+  const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
+    /^messages-en-.*\.js$/.test(name),
+  );
+  expect(englishTable).toHaveLength(1);
+  const scripts = [...files, ...englishTable.map((name) => `assets/${name}`)];
+  const gzippedBytes = scripts.reduce(
+    (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
+    0,
+  );
+  expect(gzippedBytes, `${gzippedBytes} bytes of gzipped initial JavaScript`).toBeLessThanOrEqual(
+    INITIAL_JS_BUDGET_BYTES,
+  );
+});
+
+it('the build serves no source maps', () => {
+  const files = readdirSync(OUT_DIR, { recursive: true, encoding: 'utf8' });
+  expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+});
