@@ -1,6 +1,6 @@
 // The clinic console in Chromium against the sandbox: Sunrise's seeded visit that waits for its doctor is
 // confirmed and its video visit rung from the page, whose cards and outbox then show both. Checked with axe and
-// photographed at phone and desktop width.
+// photographed at phone and desktop width; closing the clinic and opening it again is shown in the page.
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { sandboxControl } from './support/sandbox-control';
@@ -17,9 +17,12 @@ async function restoreVisits(): Promise<void> {
 }
 
 test.beforeEach(restoreVisits);
-test.afterEach(restoreVisits);
+test.afterEach(async () => {
+  await restoreVisits();
+  await sandboxControl('reopen-clinics');
+});
 
-test('confirms the waiting visit and rings the video visit', async ({ page }) => {
+test('confirms the waiting visit, rings the video visit and closes the clinic', async ({ page }) => {
   await page.goto('/_sandbox/console');
   await page.getByLabel('Clinic', { exact: true }).selectOption({ label: sunrise.name });
   const waiting = page.locator(`li[data-visit="${VISITS.clinic}"]`);
@@ -44,6 +47,12 @@ test('confirms the waiting visit and rings the video visit', async ({ page }) =>
   await expect(outbox.getByText(`k=visit v=${VISITS.clinic} s=confirmed`)).toBeVisible();
   await expect(outbox.getByText('k=ring', { exact: false }).first()).toBeVisible();
   await check(page, 'clinic-console-phone');
+
+  await page.getByRole('button', { name: 'Close clinic' }).click();
+  await expect(page.getByText('Closed: patients cannot sign in or join.')).toBeVisible();
+  await page.getByRole('button', { name: 'Reopen clinic' }).click();
+  await expect(page.getByRole('button', { name: 'Close clinic' })).toBeVisible();
+  await expect(page.getByText('Closed: patients cannot sign in or join.')).toBeHidden();
   await page.setViewportSize({ width: 1280, height: 900 });
   await check(page, 'clinic-console-desktop');
 });
