@@ -106,7 +106,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const traffic = new RequestTraffic();
   const timeTaker = new TimeTaker(projects, bots, urls, clock);
   const control = new SandboxControl(projects, tokens, traffic, accounts, doctors, timeTaker, clock);
-  const clinicConsole = new ClinicConsole(projects, SEED_CLINICS, urls, clock, accounts.heldFamilyAdds);
+  const clinicConsole = new ClinicConsole(
+    projects,
+    SEED_CLINICS,
+    urls,
+    clock,
+    accounts.heldFamilyAdds,
+    accounts.closedClinicKeys,
+  );
   const closing = new AbortController();
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {

@@ -1,5 +1,6 @@
 // Builds the app for the local sandbox and serves both over HTTPS on one port.
 import { build } from 'vite';
+import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { startSandbox } from '../sandbox/server';
 import { sandboxCertificate } from '../sandbox/tls/certificate';
 
@@ -33,7 +34,14 @@ async function main(): Promise<void> {
   console.log('Building the app...');
   await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
 
-  const sandbox = await startSandbox({ port, tls: true, appDir: APP_DIR, logRequests: requestLogWanted() });
+  const sandbox = await startSandbox({
+    port,
+    tls: true,
+    appDir: APP_DIR,
+    logRequests: requestLogWanted(),
+    // Keeps the machine's time until the clinic console's clock buttons move it.
+    clock: new PinnedClock(new Date()),
+  });
   const certificate = await sandboxCertificate();
   console.log(`
 Pellora is running with the sandbox.
@@ -43,6 +51,7 @@ Pellora is running with the sandbox.
   Clinic code: SUNR-7PQ2 (Sunrise), to try in "My clinic invited me"
   Requests:    not logged; start with SANDBOX_LOG_REQUESTS=1 to log each one
   Control:     ${sandbox.url}_sandbox/ (loopback only)
+  Clinic:      ${sandbox.url}_sandbox/console, the clinic console: confirm, ring, message, the clock
 
 The sandbox uses a self-signed certificate. Either accept the browser's warning once, or start Chromium
 so that it trusts exactly this certificate:

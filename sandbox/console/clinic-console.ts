@@ -63,10 +63,11 @@ export class ClinicConsole {
 
   constructor(
     projects: Projects,
-    clinics: readonly SeedClinic[],
+    readonly clinics: readonly SeedClinic[],
     private readonly urls: OperatorUrls,
     private readonly clock: SandboxClock,
     private readonly heldFamilyAdds: HeldFamilyAdds,
+    private readonly closedClinicKeys: ReadonlySet<string>,
   ) {
     this.records = new ClinicRecords(projects, clinics, urls, clock, this.outbox);
     this.#names = bookingNames(urls);
@@ -360,6 +361,7 @@ export class ClinicConsole {
       urls: this.urls,
       ring: this.#ring,
       heldFamilyAdds: this.heldFamilyAdds,
+      closed: this.closedClinicKeys.has(clinicKey),
       now: this.clock.now(),
     });
   }

@@ -10,6 +10,8 @@ import type { RingUrls } from './ring-urls';
 
 /** What a clinic's staff see of their clinic. */
 export interface ClinicState {
+  /** Closed on the network: the account service refuses its sign-ins and joins. */
+  readonly closed: boolean;
   readonly doctors: readonly {
     readonly id: string;
     readonly active: boolean;
@@ -34,6 +36,7 @@ export interface StateSources {
   readonly urls: OperatorUrls;
   readonly ring: RingUrls;
   readonly heldFamilyAdds: HeldFamilyAdds;
+  readonly closed: boolean;
   readonly now: Date;
 }
 
@@ -45,6 +48,7 @@ export async function clinicState({
   urls,
   ring,
   heldFamilyAdds,
+  closed,
   now,
 }: StateSources): Promise<ClinicState> {
   const roles = await store.repo.searchResources<PractitionerRole>({
@@ -54,6 +58,7 @@ export async function clinicState({
   const visits = await store.repo.searchResources<Appointment>({ resourceType: 'Appointment', count: ALL });
   const patients = await store.repo.searchResources<Patient>({ resourceType: 'Patient', count: ALL });
   return {
+    closed,
     doctors: roles.map((role) => ({
       id: idOf(role.practitioner?.reference ?? ''),
       active: role.active !== false,

@@ -2,6 +2,7 @@ import { hasContentType, jsonBody, jsonReply } from '../http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from '../http/sandbox-exchange';
 import type { ClinicConsole } from '../console/clinic-console';
 import { CLINIC_COMMAND_NAMES, CLINIC_COMMAND_PREFIX, clinicCommand } from '../console/console-routes';
+import { consolePage } from '../console/page/console-page';
 import { SANDBOX_HOST } from '../tls/certificate';
 import { flag, isBody, number, optionalFlag, optionalText, text } from './control-body';
 import type { Body } from './control-body';
@@ -168,6 +169,8 @@ export async function routeControl(
   if (request.method === 'GET' && name === '') {
     return jsonReply(200, { commands: [...Object.keys(COMMANDS), ...CLINIC_COMMAND_NAMES] });
   }
+  const page = request.method === 'GET' ? await consolePage(name, clinic.clinics) : undefined;
+  if (page !== undefined) return page;
   const named = COMMANDS[name];
   const command: ((body: Body) => unknown) | undefined = name.startsWith(CLINIC_COMMAND_PREFIX)
     ? clinicCommand(clinic, name.slice(CLINIC_COMMAND_PREFIX.length))
