@@ -1,0 +1,27 @@
+import { SelectDateTimeTopic, type ChoiceContext } from './select-date-time-state';
+
+const PHOTO_QUALITY = 50;
+
+/** The photos the patient attaches to the visit, in the order attached. */
+export class PhotoAttachments {
+  readonly #c: ChoiceContext;
+  readonly #pickPhoto: (quality: number) => Promise<File | null>;
+
+  constructor(context: ChoiceContext, pickPhoto: (quality: number) => Promise<File | null>) {
+    this.#c = context;
+    this.#pickPhoto = pickPhoto;
+  }
+
+  /** Asks for a photo and attaches it; nothing when the patient cancels. */
+  async attach(): Promise<void> {
+    const photo = await this.#pickPhoto(PHOTO_QUALITY);
+    if (photo === null) return;
+    this.#c.s.photos = [...this.#c.s.photos, photo];
+    this.#c.publish([SelectDateTimeTopic.attachDocument]);
+  }
+
+  remove(file: File): void {
+    this.#c.s.photos = this.#c.s.photos.filter((photo) => photo !== file);
+    this.#c.publish([SelectDateTimeTopic.attachDocument]);
+  }
+}
