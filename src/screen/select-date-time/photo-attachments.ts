@@ -1,13 +1,18 @@
-import { SelectDateTimeTopic, type ChoiceContext } from './select-date-time-state';
+import { SelectDateTimeTopic, type ChoiceContext, type WorkingState } from './select-date-time-state';
+
+/** The part of the controller's state and publishing that the photos need. */
+export interface PhotosHost extends Pick<ChoiceContext, 'publish'> {
+  readonly s: Pick<WorkingState, 'photos'>;
+}
 
 const PHOTO_QUALITY = 50;
 
 /** The photos the patient attaches to the visit, in the order attached. */
 export class PhotoAttachments {
-  readonly #c: ChoiceContext;
+  readonly #c: PhotosHost;
   readonly #pickPhoto: (quality: number) => Promise<File | null>;
 
-  constructor(context: ChoiceContext, pickPhoto: (quality: number) => Promise<File | null>) {
+  constructor(context: PhotosHost, pickPhoto: (quality: number) => Promise<File | null>) {
     this.#c = context;
     this.#pickPhoto = pickPhoto;
   }
