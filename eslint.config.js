@@ -4,14 +4,17 @@ import { builtinModules } from 'node:module';
 import tseslint from 'typescript-eslint';
 import { importLayers } from './lint/import-layers.js';
 
-// Imports between the folders of src/ point down this list only (ARCHITECTURE.md, "Layers"); the folders of
-// one line are peers and import neither way. A file directly in src/ is an entry point, above every layer.
+// Imports between the folders of src/ point down this list only (the layers in the repo's ARCHITECTURE.md); the
+// folders of one line are peers and import neither way. A file directly in src/ is an entry point, above every
+// layer. The UI kernel (platform/ui) sits above the services, so that nothing under the views reaches React
+// through it.
 const SRC_LAYERS = [
   ['app'],
   ['screen'],
   ['common'],
   ['photo-picker'],
   ['utils'],
+  ['platform/ui'],
   ['services'],
   ['model'],
   ['core/scheduling', 'core/notices'],

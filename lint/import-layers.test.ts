@@ -27,6 +27,8 @@ describe('the layer order of src/', () => {
       '../../platform/storage/memory-secure-store',
     ],
     ['an entry point import a screen', 'src/probe.tsx', './screen/start/StartScreen'],
+    ['the shared views import the UI kernel', 'src/common/probe.ts', '../platform/ui/controller'],
+    ['the UI kernel import the platform layer', 'src/platform/ui/probe.ts', '../emitter'],
     ['a test outside src/ import anything', 'test/probe.ts', '../src/core/auth/mobile-auth-api'],
   ])('lets %s', async (_case, filePath, source) => {
     expect(await problemsOf(filePath, `export * from '${source}';\n`)).toEqual([]);
@@ -68,6 +70,30 @@ describe('the layer order of src/', () => {
       'src/common/probe.ts',
       `import '../main';`,
       'src/common must not import src/main',
+    ],
+    [
+      'services importing the UI kernel',
+      'src/services/probe.ts',
+      `export { Controller } from '../platform/ui/controller';`,
+      'src/services must not import src/platform/ui: src/platform/ui is above it',
+    ],
+    [
+      'the model importing the UI kernel',
+      'src/model/probe.ts',
+      `export { Controller } from '../platform/ui/controller';`,
+      'src/model must not import src/platform/ui: src/platform/ui is above it',
+    ],
+    [
+      'the core importing the UI kernel',
+      'src/core/clinic/probe.ts',
+      `export { Controller } from '../../platform/ui/controller';`,
+      'src/core/clinic must not import src/platform/ui: src/platform/ui is above it',
+    ],
+    [
+      'the platform layer outside the UI kernel importing the UI kernel',
+      'src/platform/storage/probe.ts',
+      `export { Controller } from '../ui/controller';`,
+      'src/platform must not import src/platform/ui: src/platform/ui is above it',
     ],
   ])('refuses %s', async (_case, filePath, code, message) => {
     const problems = await problemsOf(filePath, `${code}\n`);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { selectStartLanguage } from './app/start-language';
 import { showStorageRefusedNotice } from './app/storage-refused-notice';
+import { showFinishedToast } from './common/finished-visit-toast';
 import { appMessages } from './generated/intl/messages-all';
 import { resolveSupportedLocale } from './generated/intl/supported-locales';
 import { requestPortrait } from './platform/portrait-lock';
@@ -20,7 +21,7 @@ import { installBrowserAppServices } from './services/browser-app-services-loadi
 async function startServices(preferences: PreferencesStore): Promise<AppServices> {
   // Code that nothing before the first screen needs loads beside the root.
   const [root, { installSessionEndedHook }, { registerPushWorker }] = await Promise.all([
-    installBrowserAppServices(preferences),
+    installBrowserAppServices(preferences, { showFinishedVisitToast: showFinishedToast }),
     import('./screen/welcome/session-ended-hook'),
     import('./platform/push-worker'),
   ]);

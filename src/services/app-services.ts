@@ -28,7 +28,14 @@ import { PlatformAccount } from './pellora/platform-account';
 import { PrefService } from './pref-service';
 import { ProfileApp } from './profile-app';
 import { NO_PUSH_SIGN_OUT, type PushSignOut } from './push/push-sign-out';
-import { NO_VISIT_CALLS, NO_VISIT_PAGE, type VisitCalls, type VisitPageOpener } from './visit-ports';
+import {
+  NO_FINISHED_VISIT_TOAST,
+  NO_VISIT_CALLS,
+  NO_VISIT_PAGE,
+  type FinishedVisitToast,
+  type VisitCalls,
+  type VisitPageOpener,
+} from './visit-ports';
 
 /** What an entry point (or a test) gives its root: the platform's stores, its clock and its HTTP transports. */
 export interface AppParts {
@@ -52,6 +59,8 @@ export interface AppParts {
   readonly openVisitPage?: VisitPageOpener;
   /** Joins visits' video calls; joins nothing unless given. */
   readonly calls?: VisitCalls;
+  /** Shows that a visit has finished; shows nothing unless given. */
+  readonly showFinishedVisitToast?: FinishedVisitToast;
   /** The ring listener, push service and app links that the app object starts; idle ones unless given. */
   readonly startedServices?: StartedServiceParts;
 }
@@ -84,6 +93,8 @@ export class AppServices {
   readonly openVisitPage: VisitPageOpener;
   /** The video calls of visits. */
   readonly calls: VisitCalls;
+  /** Shows that a visit has finished. */
+  readonly showFinishedVisitToast: FinishedVisitToast;
   /** What the app object starts once per process. */
   readonly startedServices: StartedServices;
 
@@ -108,6 +119,7 @@ export class AppServices {
     this.reencodePhoto = parts.reencodePhoto ?? reencodeJpeg;
     this.openVisitPage = parts.openVisitPage ?? NO_VISIT_PAGE;
     this.calls = parts.calls ?? NO_VISIT_CALLS;
+    this.showFinishedVisitToast = parts.showFinishedVisitToast ?? NO_FINISHED_VISIT_TOAST;
     this.startedServices = new StartedServices(parts.startedServices ?? IDLE_STARTED_SERVICES);
     this.serverClock = new ServerClock(parts.clock);
     this.#nowMs = () => parts.clock().getTime();
@@ -191,6 +203,7 @@ export class AppServices {
       patientData: this.patientData,
       serverClock: this.serverClock,
       openVisitPage: this.openVisitPage,
+      showToast: this.showFinishedVisitToast,
     });
     return this.#finishedVisits;
   }

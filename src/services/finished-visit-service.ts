@@ -3,11 +3,10 @@ import { FinishedVisitRules } from '../core/consultation/finished-visit-rules';
 import { LegacyMappers } from '../core/legacy/legacy-mappers';
 import type { ServerClock } from '../core/time/server-clock';
 import { appServices } from './app-root';
-import { showFinishedToast } from './finished-visit-toast';
 import { FinishedVisitTracker } from './finished-visit-tracker';
 import type { PatientData } from './pellora/patient-data';
 import type { Pellora } from './pellora/pellora';
-import type { VisitPageOpener } from './visit-ports';
+import type { FinishedVisitToast, VisitPageOpener } from './visit-ports';
 
 /** The home tab's card of a visit that has just finished. */
 export interface FinishedCard {
@@ -21,6 +20,7 @@ export interface FinishedVisitParts {
   readonly patientData: PatientData;
   readonly serverClock: ServerClock;
   readonly openVisitPage: VisitPageOpener;
+  readonly showToast: FinishedVisitToast;
 }
 
 /**
@@ -38,11 +38,6 @@ export class FinishedVisitService {
   /** The finished-visit service of this isolate's app root. */
   static get instance(): FinishedVisitService {
     return appServices().finishedVisits;
-  }
-
-  /** See `showFinishedToast`. */
-  static showFinishedToast(sentence: string, onTap: () => void): void {
-    showFinishedToast(sentence, onTap);
   }
 
   get tracker(): FinishedVisitTracker {
@@ -63,7 +58,7 @@ export class FinishedVisitService {
           const appointment = appointments.find((candidate) => candidate.id === id);
           if (appointment === undefined) continue;
           const sentence = FinishedVisitRules.sentence(await this.#doctorName(appointment));
-          FinishedVisitService.showFinishedToast(sentence, () => {
+          this.#parts.showToast(sentence, () => {
             // Detached: the toast's tap only opens the page; the page's close is nobody's concern here.
             void this.openVisit(id);
           });

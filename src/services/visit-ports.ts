@@ -19,3 +19,12 @@ export interface VisitCalls {
 
 /** Until the call service is there, there is no call to join. */
 export const NO_VISIT_CALLS: VisitCalls = { joinVisit: () => Promise.resolve() };
+
+/**
+ * Shows the floating message that a visit has finished; a tap on it calls `onTap`. The app's views give it to the
+ * entry point's root; it never fails its caller.
+ */
+export type FinishedVisitToast = (sentence: string, onTap: () => void) => void;
+
+/** Without views to show it in, a finished visit shows no toast. */
+export const NO_FINISHED_VISIT_TOAST: FinishedVisitToast = () => undefined;

@@ -22,10 +22,8 @@ import { S } from '../../generated/s';
 import type { Slots } from '../../model/doctor/slots';
 import { useController } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
-import {
-  SelectDateTimeTopic,
-  type SelectDateTimeScreenController,
-} from './select-date-time-screen-controller';
+import type { SelectDateTimeScreenController } from './select-date-time-screen-controller';
+import { SelectDateTimeTopic } from './select-date-time-state';
 import { SelectMonthDialog } from './SelectMonthDialog';
 import { dayTimesOf, slotsAvailableText, tooSoonNote } from './time-group-rules';
 import { WeekStrip } from './WeekStrip';
