@@ -136,6 +136,24 @@ const COMMANDS: Readonly<Record<string, Command>> = {
     await control.restoreVisits(text(body, 'projectId'));
     return {};
   },
+  'set-doctor-texts': async (control, body) => {
+    await control.setDoctorTexts({
+      projectId: text(body, 'projectId'),
+      practitionerId: text(body, 'practitionerId'),
+      family: optionalText(body, 'family'),
+      qualification: optionalTexts(body, 'qualification'),
+    });
+    return {};
+  },
+  'set-place-texts': async (control, body) => {
+    await control.setPlaceTexts({
+      projectId: text(body, 'projectId'),
+      locationId: text(body, 'locationId'),
+      name: optionalText(body, 'name'),
+      lines: optionalTexts(body, 'lines'),
+    });
+    return {};
+  },
   'refuse-next-join': (control, body) => {
     control.refuseNextJoin(optionalText(body, 'message'));
     return {};
@@ -190,6 +208,19 @@ function text(body: Body, key: string): string {
 
 function optionalText(body: Body, key: string): string | undefined {
   return body[key] === undefined ? undefined : text(body, key);
+}
+
+function optionalTexts(body: Body, key: string): readonly string[] | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  const items: readonly unknown[] = Array.isArray(value) ? value : [null];
+  const texts: string[] = [];
+  for (const item of items) {
+    if (typeof item !== 'string' || item === '')
+      throw new SandboxControlError(`${key} must be a list of texts`, 400);
+    texts.push(item);
+  }
+  return texts;
 }
 
 function number(body: Body, key: string): number {
