@@ -1,11 +1,13 @@
 // The main road in Arabic, from the app's own page on a phone set to Arabic: on the welcome screen, the sign-in's
 // number and code steps, the account's home, the booking wizard's time step and summary, the booked screen and
 // the clinic's home tab, every number and every text kept in English reads left to right inside the
-// right-to-left screens, the code boxes fill from the left and the week strip's arrows point the way they go.
+// right-to-left screens, the code boxes fill from the left and the week strip's arrows point the way they go;
+// the doctor's name and degrees, written with direction overrides left open, turn nothing round them.
 import type { Page } from '@playwright/test';
 import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
 import { SEED } from '../sandbox/seed/seed';
-import { unisolatedTexts } from './support/reading-order';
+import { LONG_DEGREE, plantHostileTexts, restoreSeededTexts } from './support/planted-texts';
+import { outOfReadingOrder, unisolatedTexts } from './support/reading-order';
 import { lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { screenCheck, settled } from './support/screen-check';
 import { expect, test } from './support/test';
@@ -46,11 +48,13 @@ test.beforeEach(async () => {
   await sandboxControl('reopen-clinics');
   await sandboxControl('restore-visits', { projectId: sunrise.projectId });
   await sandboxControl('set-join-delay-ms', { ms: 0 });
+  await plantHostileTexts();
 });
 
 test.afterEach(async () => {
   await sandboxControl('restore-visits', { projectId: sunrise.projectId });
   await sandboxControl('set-join-delay-ms', { ms: DEFAULT_JOIN_DELAY_MS });
+  await restoreSeededTexts();
 });
 
 test('numbers and English texts read left to right on the main road in Arabic', async ({ page }) => {
@@ -109,11 +113,16 @@ test('numbers and English texts read left to right on the main road in Arabic', 
   await expect(page.getByTestId('problem-field')).toBeVisible();
   await readsInOrder(page);
   await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  const summary = page.getByTestId('booking_summary');
+  await expect(summary).toBeVisible();
+  const doctorLine = summary.getByText(LONG_DEGREE, { exact: false });
+  expect(await outOfReadingOrder(doctorLine, ['Deshpande', 'MBBS', 'MD', 'DM'])).toEqual([]);
   await readsInOrder(page, 'wizard-summary');
 
   await page.getByTestId('booking-next').click();
   await expect(page.getByTestId('booked_number')).toHaveText(/^PV-/);
+  const willConfirm = page.getByText('will confirm it.', { exact: false });
+  expect(await outOfReadingOrder(willConfirm, ['Deshpande', 'will', 'confirm'])).toEqual([]);
   await readsInOrder(page, 'booked');
   await page.getByTestId('booked_my_visits').click();
   await page.getByTestId('tab-home').click();

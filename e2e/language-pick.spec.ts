@@ -15,7 +15,8 @@ const { priya } = sunrise.patients;
 /** Each pick in turn: the row's language, the greeting it lands on and the page's direction. */
 const PICKS = [
   { code: 'de', greeting: 'Hallo, Priya Sharma', dir: 'ltr' },
-  { code: 'ar', greeting: 'مرحبًا, Priya Sharma', dir: 'rtl' },
+  // The name is its own run inside the right-to-left sentence.
+  { code: 'ar', greeting: 'مرحبًا, \u2068Priya Sharma\u2069', dir: 'rtl' },
   { code: 'en', greeting: 'Hello, Priya Sharma', dir: 'ltr' },
 ] as const;
 

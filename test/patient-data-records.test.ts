@@ -180,7 +180,13 @@ describe('PatientData places', () => {
     const { data } = await signedInData(sandbox, clock, sunrise);
     const place = await data.clinicPlaceFor(KULKARNI);
     expect(place).toEqual(
-      new ClinicPlace('Sunrise Family Clinic', '14 FC Road, Shivajinagar, Pune, Maharashtra, 411005'),
+      new ClinicPlace('Sunrise Family Clinic', '14 FC Road, Shivajinagar, Pune, Maharashtra, 411005', [
+        '14 FC Road',
+        'Shivajinagar',
+        'Pune',
+        'Maharashtra',
+        '411005',
+      ]),
     );
     expect(await data.clinicPlaceFor(KULKARNI)).toBe(place);
     expect(roleReads()).toBe(1);

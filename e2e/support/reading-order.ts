@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * The texts on the page that hold Latin letters or digits and are laid out right to left without isolation, such
@@ -54,4 +54,59 @@ export function unisolatedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * The parts of an element's text, given in the order they are written, that the screen does not show in that
+ * order when read left to right and line by line, each as "part (at letter n)": a part turned round by a
+ * direction override shows its letters right to left. Every visible letter of each part is compared with the
+ * letter before it: it stands on a later line, or on the same line further right.
+ * @param parts - texts that follow one another in the element's text, each found after the one before
+ */
+export function outOfReadingOrder(element: Locator, parts: readonly string[]): Promise<string[]> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      if (node instanceof Text) nodes.push(node);
+    const text = nodes.map((node) => node.data).join('');
+    /** The box of the letter at a place in the element's whole text. */
+    function letterBox(at: number): DOMRect | null {
+      let start = 0;
+      for (const node of nodes) {
+        if (at < start + node.data.length) {
+          const range = document.createRange();
+          range.setStart(node, at - start);
+          range.setEnd(node, at - start + 1);
+          return range.getClientRects()[0] ?? null;
+        }
+        start += node.data.length;
+      }
+      return null;
+    }
+    const faults: string[] = [];
+    let from = 0;
+    let before: DOMRect | null = null;
+    for (const part of wanted) {
+      const at = text.indexOf(part, from);
+      if (at < 0) {
+        faults.push(`${part} (not found)`);
+        continue;
+      }
+      from = at + part.length;
+      for (let letter = at; letter < from; letter += 1) {
+        const box = /\p{L}|\p{N}/u.test(text.charAt(letter)) ? letterBox(letter) : null;
+        if (box === null) continue;
+        const isLaterLine = before !== null && box.top >= before.bottom - 1;
+        const isFurtherRight =
+          before !== null && Math.abs(box.top - before.top) < 1 && box.left >= before.right - 1;
+        if (before !== null && !isLaterLine && !isFurtherRight) {
+          faults.push(`${part} (at letter ${String(letter - at + 1)})`);
+          break;
+        }
+        before = box;
+      }
+    }
+    return faults;
+  }, parts);
 }

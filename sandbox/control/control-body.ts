@@ -17,6 +17,19 @@ export function optionalText(body: Body, key: string): string | undefined {
   return body[key] === undefined ? undefined : text(body, key);
 }
 
+export function optionalTexts(body: Body, key: string): readonly string[] | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  const items: readonly unknown[] = Array.isArray(value) ? value : [null];
+  const texts: string[] = [];
+  for (const item of items) {
+    if (typeof item !== 'string' || item === '')
+      throw new SandboxControlError(`${key} must be a list of texts`, 400);
+    texts.push(item);
+  }
+  return texts;
+}
+
 export function number(body: Body, key: string): number {
   const value = body[key];
   if (typeof value !== 'number') throw new SandboxControlError(`${key} must be a number`, 400);

@@ -4,7 +4,7 @@ import type { ClinicConsole } from '../console/clinic-console';
 import { CLINIC_COMMAND_NAMES, CLINIC_COMMAND_PREFIX, clinicCommand } from '../console/console-routes';
 import { consolePage } from '../console/page/console-page';
 import { SANDBOX_HOST } from '../tls/certificate';
-import { flag, isBody, number, optionalFlag, optionalText, text } from './control-body';
+import { flag, isBody, number, optionalFlag, optionalText, optionalTexts, text } from './control-body';
 import type { Body } from './control-body';
 import { SandboxControlError } from './sandbox-control';
 import type { SandboxControl } from './sandbox-control';
@@ -142,6 +142,24 @@ const COMMANDS: Readonly<Record<string, Command>> = {
   }),
   'restore-visits': async (control, body) => {
     await control.restoreVisits(text(body, 'projectId'));
+    return {};
+  },
+  'set-doctor-texts': async (control, body) => {
+    await control.setDoctorTexts({
+      projectId: text(body, 'projectId'),
+      practitionerId: text(body, 'practitionerId'),
+      family: optionalText(body, 'family'),
+      qualification: optionalTexts(body, 'qualification'),
+    });
+    return {};
+  },
+  'set-place-texts': async (control, body) => {
+    await control.setPlaceTexts({
+      projectId: text(body, 'projectId'),
+      locationId: text(body, 'locationId'),
+      name: optionalText(body, 'name'),
+      lines: optionalTexts(body, 'lines'),
+    });
     return {};
   },
   'refuse-next-join': (control, body) => {

@@ -1,4 +1,12 @@
-import type { Appointment, PractitionerRole } from '@medplum/fhirtypes';
+import type { FhirRepository } from '@medplum/fhir-router';
+import type {
+  Appointment,
+  ExtractResource,
+  Location,
+  Practitioner,
+  PractitionerRole,
+} from '@medplum/fhirtypes';
+import { storedResource } from '../bots/bot-kit/stored-resource';
 import type { AccountService } from '../account/account-service';
 import { visitActors } from '../bots/bot-kit/caller-visit';
 import { visitsHoldingTime } from '../bots/booking-rules/visit-states';
@@ -47,6 +55,23 @@ export interface DoctorAtClinic {
   readonly projectId: string;
   readonly practitionerId: string;
   readonly active: boolean;
+}
+
+/** What clinic staff may write about a doctor; a text left out stays as it is. */
+export interface DoctorTexts {
+  readonly projectId: string;
+  readonly practitionerId: string;
+  readonly family?: string;
+  readonly qualification?: readonly string[];
+}
+
+/** What clinic staff may write about a clinic's place; a text left out stays as it is. */
+export interface PlaceTexts {
+  readonly projectId: string;
+  readonly locationId: string;
+  readonly name?: string;
+  /** The street lines of the address. */
+  readonly lines?: readonly string[];
 }
 
 /**
@@ -221,6 +246,32 @@ export class SandboxControl {
   }
 
   /**
+   * Writes a doctor's family name or qualifications as clinic staff would, unchecked, so that tests can plant
+   * texts the app must show safely; the directory and the clinic's own pages show them from then on.
+   */
+  async setDoctorTexts({ projectId, practitionerId, family, qualification }: DoctorTexts): Promise<void> {
+    const { repo, resource: doctor } = await this.storedForStaff(projectId, 'Practitioner', practitionerId);
+    const [firstName, ...otherNames] = doctor.name ?? [];
+    await repo.updateResource<Practitioner>({
+      ...doctor,
+      ...(family === undefined ? {} : { name: [{ ...firstName, family }, ...otherNames] }),
+      ...(qualification === undefined
+        ? {}
+        : { qualification: qualification.map((degree) => ({ code: { text: degree } })) }),
+    });
+  }
+
+  /** Writes a clinic place's name or street lines as clinic staff would, unchecked, as `setDoctorTexts` does. */
+  async setPlaceTexts({ projectId, locationId, name, lines }: PlaceTexts): Promise<void> {
+    const { repo, resource: place } = await this.storedForStaff(projectId, 'Location', locationId);
+    await repo.updateResource<Location>({
+      ...place,
+      ...(name === undefined ? {} : { name }),
+      ...(lines === undefined ? {} : { address: { ...place.address, line: [...lines] } }),
+    });
+  }
+
+  /**
    * Closes a clinic on the network, or opens it again: while closed, the account service refuses its tickets,
    * sessions and joins with 409 "clinic-closed", lists it among the account's removed clinics with the reason
    * "closed", and the clinic list leaves it out.
@@ -352,6 +403,19 @@ export class SandboxControl {
     if (!(this.clock instanceof PinnedClock))
       throw new SandboxControlError('This sandbox runs on the machine’s clock, which is not set.', 409);
     return this.clock;
+  }
+
+  private async storedForStaff<K extends 'Practitioner' | 'Location'>(
+    projectId: string,
+    resourceType: K,
+    id: string,
+  ): Promise<{ repo: FhirRepository; resource: ExtractResource<K> }> {
+    const store = this.projects.get(projectId);
+    if (store === undefined) throw new SandboxControlError(`No project ${projectId}`, 404);
+    const resource = await storedResource(store.repo, resourceType, id);
+    if (resource === undefined)
+      throw new SandboxControlError(`No ${resourceType}/${id} in project ${projectId}`, 404);
+    return { repo: store.repo, resource };
   }
 
   private async checkPatient({ projectId, patientId }: PatientInProject): Promise<void> {

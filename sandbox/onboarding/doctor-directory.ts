@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { formatHumanName } from '@medplum/core';
 import type { FhirRepository } from '@medplum/fhir-router';
-import type { PractitionerRole } from '@medplum/fhirtypes';
+import type { Location, PractitionerRole } from '@medplum/fhirtypes';
 import { storedResource } from '../bots/bot-kit/stored-resource';
 import { bookingNames } from '../bots/booking-rules/booking-names';
 import { addDays, clinicDayOf, clinicTime } from '../bots/booking-rules/clinic-calendar';
@@ -60,7 +60,7 @@ export function doctorKeyOf(clinicKey: string, practitionerId: string): string {
 
 /**
  * The network's directory of the doctors of its ready clinics, read from each clinic's FHIR records
- * at the time of asking, so that the next free times follow the bookings.
+ * at the time of asking, so that names, qualifications and next free times follow the clinics' records.
  */
 export class DoctorDirectory {
   /** Set by the control interface: replies then say that their data may be out of date. */
@@ -79,10 +79,11 @@ export class DoctorDirectory {
     const store = this.deps.projects.get(clinic.projectId);
     if (!clinic.ready || store === undefined) return [];
     const roles = await store.repo.searchResources<PractitionerRole>({ resourceType: 'PractitionerRole' });
+    const location = await storedResource(store.repo, 'Location', clinic.location.id);
     const doctors = await Promise.all(
       roles
         .filter((role) => role.active !== false)
-        .map((role) => this.entryOf(store.repo, clinic, role, now)),
+        .map((role) => this.entryOf(store.repo, clinic, location, role, now)),
     );
     const listed = doctors.flatMap((entry) => (entry === undefined ? [] : [entry]));
     return clinic.key === UNCHECKED_DIRECTORY_DOCTOR.clinicKey ? [...listed, uncheckedEntry(clinic)] : listed;
@@ -95,6 +96,7 @@ export class DoctorDirectory {
   private async entryOf(
     repo: FhirRepository,
     clinic: SeedClinic,
+    location: Location | undefined,
     role: PractitionerRole,
     now: Date,
   ): Promise<DirectoryEntry | undefined> {
@@ -111,16 +113,20 @@ export class DoctorDirectory {
     const profile = Object.hasOwn(DIRECTORY_PROFILES, practitionerId)
       ? DIRECTORY_PROFILES[practitionerId]
       : undefined;
+    const qualification = (practitioner.qualification ?? []).flatMap((item) =>
+      item.code.text === undefined ? [] : [item.code.text],
+    );
     const booking = await this.bookingOf(repo, practitionerRef, now);
     const json: DirectoryDoctorJson = {
       doctorKey: doctorKeyOf(clinic.key, practitionerId),
       name: formatHumanName(practitioner.name?.[0], { prefix: true }),
       speciality: networkSpeciality(slug, clinicLabel),
-      qualification: profile?.qualification ?? [],
+      qualification,
       languages: profile?.languages ?? [],
       city: clinic.city,
       clinicKey: clinic.key,
-      clinicName: clinic.name,
+      // As the clinic names its place now.
+      clinicName: location?.name ?? clinic.name,
       clinicCity: clinic.city,
       modes: booking.modes,
       timeZone: clinic.timeZone,

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { appServices } from '../services/app-root';
 import { ClinicPlace } from '../services/pellora/clinic-place';
+import { valueRunsJoined } from './text-direction';
 
 /** The least a tap target measures, in CSS pixels. */
 const TAP_TARGET_PX = 48;
@@ -76,7 +77,7 @@ export function ClinicPlaceBlock({
         <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
           <PlaceOutlinedIcon color="action" fontSize="small" aria-hidden sx={{ mt: 0.25 }} />
           <Typography data-testid="clinic_address" variant="body2">
-            {place.address}
+            {valueRunsJoined(place.addressParts, ', ')}
           </Typography>
         </Stack>
       )}

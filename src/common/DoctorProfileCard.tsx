@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import type { Doctor } from '../model/doctor/doctor';
 import { CustomUi } from './custom-ui';
 import { MedImage } from './MedImage';
+import { valueRun } from './text-direction';
 
 /** The qualifications under a doctor's name: "Qualification: " and the trimmed degrees. */
 export function qualificationLine(degrees: string): string {
-  return `Qualification: ${degrees.trim()}`;
+  return `Qualification: ${valueRun(degrees.trim())}`;
 }
 
 export interface DoctorProfileCardProps {

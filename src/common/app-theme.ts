@@ -36,6 +36,12 @@ function sizeInBase(size: unknown): string {
 const CONTROLS_TAKE_THE_FONT = 'button,input,select,textarea{font-family:inherit;}';
 
 /**
+ * A word longer than its line, such as an address typed without spaces, breaks where it must instead of running
+ * off the screen; `anywhere` also lets a row's flexible parts shrink below such a word.
+ */
+const LONG_WORDS_WRAP = 'body{overflow-wrap:anywhere;}';
+
+/**
  * The app's one theme, light also when the system is in dark mode: blue as the primary colour, Montserrat as the
  * font, no ripple or highlight on taps (a visible outline marks keyboard focus instead).
  */
@@ -53,7 +59,7 @@ export function createAppTheme(direction: TextDirection): Theme {
     shape: { borderRadius: 10 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: `${MONTSERRAT_FONT_FACES}\n${ROOT_FONT_SIZE}${CONTROLS_TAKE_THE_FONT}${isolatedTextsCss(direction)}`,
+        styleOverrides: `${MONTSERRAT_FONT_FACES}\n${ROOT_FONT_SIZE}${CONTROLS_TAKE_THE_FONT}${LONG_WORDS_WRAP}${isolatedTextsCss(direction)}`,
       },
       MuiButtonBase: {
         defaultProps: { disableRipple: true },
@@ -65,6 +71,12 @@ export function createAppTheme(direction: TextDirection): Theme {
       MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600, minHeight: 44 } } },
       MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
+      // The chosen toggle's text on its light tint: the main blue reads at 4.1:1 there, the dark one above 4.5:1.
+      MuiToggleButton: {
+        styleOverrides: {
+          root: ({ theme }) => ({ '&.Mui-selected': { color: theme.palette.primary.dark } }),
+        },
+      },
     },
   });
 }

@@ -16,6 +16,7 @@ import { UtcInstant } from '../core/time/utc-instant';
 import { RecordCodes } from './record-codes';
 import type { JsonRecord } from './record-rules';
 import { WeeklySlots, type WeeklySlotRow } from './weekly-slots';
+import { leftToRightSafeRun } from '../core/platform/isolated-run';
 
 /** The visit's price summary: the system has no fees, so every amount is 0; a JSON text, not an object. */
 const ORDER_SUMMARY_TEXT = JSON.stringify({
@@ -213,6 +214,8 @@ export class RecordMapper {
       degrees: (practitioner.qualification ?? [])
         .map((qualification) => qualification.code.text ?? '')
         .filter((text) => text !== '')
+        // One override in a degree must not turn the degrees after it round.
+        .map(leftToRightSafeRun)
         .join(', '),
       languages_spoken: languages === '' ? null : languages,
       experience_year: ProfileFields.years(practitioner),

@@ -110,19 +110,3 @@ describe('DirectoryDoctor.tryParse', () => {
     );
   });
 });
-
-describe('DirectoryDoctor texts', () => {
-  it.each([
-    ['Pune', 'Sunrise Family Clinic, Pune'],
-    ['', 'Sunrise Family Clinic'],
-  ])('the clinic label with the city %o is %s', (clinicCity, label) => {
-    expect(parse({ clinicCity })?.clinicLabel).toBe(label);
-  });
-
-  it.each([
-    [['MBBS', 'MD', 'DM'], 'MBBS, MD, DM'],
-    [[], ''],
-  ])('the qualification line of %o is %o', (qualification, line) => {
-    expect(parse({ qualification })?.qualificationLine).toBe(line);
-  });
-});

@@ -75,16 +75,6 @@ export class DirectoryDoctor {
       readNextAvailable(textAt(value, 'nextAvailable')),
     );
   }
-
-  /** "Clinic, City", or the clinic's name alone when it has no city. */
-  get clinicLabel(): string {
-    return this.clinicCity === '' ? this.clinicName : `${this.clinicName}, ${this.clinicCity}`;
-  }
-
-  /** The qualifications joined with ", "; empty for none. */
-  get qualificationLine(): string {
-    return this.qualification.join(', ');
-  }
 }
 
 function isEmptyOrDirectoryText(value: unknown): value is string {

@@ -15,6 +15,7 @@ import { openDashboard } from '../dashboard/dashboard-page';
 import { PatientTab } from '../dashboard/patient-tab';
 import { AppointmentBookedScreenController } from './appointment-booked-screen-controller';
 import { bookedWillConfirmText } from './booked-texts';
+import { valueRun } from '../../common/text-direction';
 
 const AT_THE_CLINIC = 1;
 
@@ -91,7 +92,7 @@ export default function AppointmentBookedScreen() {
             <Typography data-testid="booked_doctor" sx={{ fontWeight: 700, fontSize: '1.1rem' }}>
               {appointment?.doctor?.name ?? ''}
             </Typography>
-            {forName !== '' && <Typography data-testid="booked_for">For {forName}</Typography>}
+            {forName !== '' && <Typography data-testid="booked_for">For {valueRun(forName)}</Typography>}
             <Typography data-testid="booked_when">{AppointmentCardRules.whenText(appointment)}</Typography>
           </Stack>
           <Typography sx={{ whiteSpace: 'pre-line' }}>

@@ -12,6 +12,7 @@ import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
 import { TopBarArea } from '../../common/TopBarArea';
 import { useController } from '../../platform/ui/use-ui';
 import type { BookAtClinicScreenController, BookScreenState } from './book-at-clinic-screen-controller';
+import { valueRun } from '../../common/text-direction';
 
 const ME = '';
 
@@ -164,8 +165,8 @@ function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenContro
         <ProgressView
           headline={
             state.step === 'joining'
-              ? `Setting you up at ${state.clinicName}…`
-              : `Opening ${state.clinicName}…`
+              ? `Setting you up at ${valueRun(state.clinicName)}…`
+              : `Opening ${valueRun(state.clinicName)}…`
           }
           note={
             state.stillSettingUp
@@ -175,7 +176,7 @@ function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenContro
         />
       );
     case 'done':
-      return <ProgressView headline={`Opening ${state.clinicName}…`} note={null} />;
+      return <ProgressView headline={`Opening ${valueRun(state.clinicName)}…`} note={null} />;
     case 'failed':
       return (
         <FailedView

@@ -13,6 +13,7 @@ import { delay as platformDelay, throwIfAborted } from '../../core/platform/dela
 import type { Delay } from '../../core/platform/delay';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import type { BookPorts } from './book-ports';
+import { valueRun } from '../../common/text-direction';
 
 /** Where the patient is on the way into the clinic; `failed` comes with a message. */
 export type BookStep = 'consent' | 'joining' | 'opening' | 'done' | 'failed';
@@ -27,11 +28,11 @@ const CANNOT_OPEN_TEXT =
  * @param clinicName - the clinic as the patient knows it
  */
 export function clinicOpenFailedText(clinicName: string): string {
-  return `We could not open ${clinicName} just now. Try again.`;
+  return `We could not open ${valueRun(clinicName)} just now. Try again.`;
 }
 
 function signedInButStuckText(clinicName: string): string {
-  return `You are signed in to ${clinicName}, but the next screen could not open. Please go back and try again.`;
+  return `You are signed in to ${valueRun(clinicName)}, but the next screen could not open. Please go back and try again.`;
 }
 
 function isClinicClosed(error: unknown): error is MobileAuthException {

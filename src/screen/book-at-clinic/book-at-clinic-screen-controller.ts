@@ -7,6 +7,8 @@ import { FamilyRepository } from '../../core/family/family-repository';
 import { filledTextOf } from '../../core/platform/json-fields';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { Controller } from '../../platform/ui/controller';
+import { valueRun } from '../../common/text-direction';
+import { clinicLine } from '../directory-doctor/directory-doctor-rows';
 import type { BookPrefetch, BookReads } from '../../services/book-reads';
 import type { FastBook } from '../../services/fast-book';
 import { BookAtClinicFlow, type BookClock, type BookStep } from './book-at-clinic-flow';
@@ -22,7 +24,7 @@ const NO_FAMILY = new AccountFamily([]);
  * @param memberName - the member's full name
  */
 export function adultMemberWaitText(clinicName: string, memberName: string): string {
-  return `${clinicName} will confirm ${memberName} before the first visit.`;
+  return `${valueRun(clinicName)} will confirm ${valueRun(memberName)} before the first visit.`;
 }
 
 /** What the page needs of the app; a test gives scripted ones. */
@@ -108,7 +110,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
   get heading(): BookHeading | null {
     const input = this.#input;
     if (input === null || 'link' in input) return null;
-    if ('doctor' in input) return { title: input.doctor.name, subtitle: input.doctor.clinicLabel };
+    if ('doctor' in input) return { title: input.doctor.name, subtitle: clinicLine(input.doctor) };
     return { title: input.clinic.name, subtitle: input.clinic.city };
   }
 

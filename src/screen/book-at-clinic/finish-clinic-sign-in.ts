@@ -19,6 +19,7 @@ import { HomeScreenController } from '../home/home-screen-controller';
 import { isStaffProfile } from '../mobile-sign-in/me-names';
 import { dayTextOf } from '../select-date-time/day-choice-rules';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
+import { valueRun } from '../../common/text-direction';
 
 const NOBODY = -1;
 /** The account's own context, which is no clinic to welcome the patient to. */
@@ -80,8 +81,8 @@ export async function finishClinicSignIn(
     CustomUi.snackBar(
       createElement(InfoRoundedIcon),
       doctorKey === null
-        ? `You are now at ${clinicName}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`
-        : `You are set up at ${clinicName}. Choose a time to book your visit.`,
+        ? `You are now at ${valueRun(clinicName)}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`
+        : `You are set up at ${valueRun(clinicName)}. Choose a time to book your visit.`,
       { positive: true },
     );
   }

@@ -3,6 +3,7 @@ import type { Doctor } from '../../model/doctor/doctor';
 import type { Slots } from '../../model/doctor/slots';
 import { formatEnglishDate } from '../../utils/english-date-pattern';
 import { readIsoText } from '../../utils/iso-text';
+import { valueRunsJoined } from '../../common/text-direction';
 
 export const NO_TIME = 'Please choose a time.';
 export const TIME_GONE = 'That time is no longer open. Choose another time or day.';
@@ -33,7 +34,7 @@ export function doctorLine(doctor: Doctor | null): string {
   const name = doctor?.name?.trim() ?? '';
   const degrees = doctor?.degrees?.trim() ?? '';
   const second = degrees === '' ? (doctor?.designation?.trim() ?? '') : degrees;
-  return [name, second].filter((part) => part !== '').join(' · ');
+  return valueRunsJoined([name, second], ' · ');
 }
 
 /** The summary's "When": "Thu, 5 Mar 2026, 10:15 AM IST", or an unreadable date as it came, a blank and the time. */

@@ -9,8 +9,9 @@ import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import { VisitTypes } from '../../core/consultation/visit-types';
 import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
-import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
+import { clinicLine, FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import { valueRunsJoined } from '../../common/text-direction';
 
 const AVATAR_PX = 52;
 
@@ -29,7 +30,11 @@ export interface DirectoryDoctorCardProps {
 export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: DirectoryDoctorCardProps) {
   const next = nextAvailableOf(doctor, now, stale, dates);
   const hasNextTime = next.time !== null;
-  const details = [doctor.speciality, doctor.qualification.join(', '), doctor.languages.join(', ')];
+  const details = [
+    doctor.speciality,
+    valueRunsJoined(doctor.qualification, ', '),
+    valueRunsJoined(doctor.languages, ', '),
+  ];
   return (
     <ButtonBase
       data-testid={`doctor-card-${doctor.doctorKey}`}
@@ -64,7 +69,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
         <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: 'text.secondary' }}>
           <LocalHospitalOutlinedIcon aria-hidden sx={{ fontSize: 18 }} />
           <Typography variant="body2" color="text.secondary">
-            {doctor.clinicLabel}
+            {clinicLine(doctor)}
           </Typography>
         </Stack>
         <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 0.75, pt: 0.5 }}>

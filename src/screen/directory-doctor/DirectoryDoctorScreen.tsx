@@ -50,7 +50,8 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <TopBarArea title={doctor.name} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+      {/* Focusable, so that a keyboard scrolls the rows too when they run below the screen: none of them is. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Stack sx={{ alignItems: 'center', py: 2 }}>
           <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
             <PersonRoundedIcon aria-hidden sx={{ fontSize: 60 }} />

@@ -2,6 +2,7 @@ import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import { NextAvailable } from '../../core/clinic/next-available';
 import { VisitTypes } from '../../core/consultation/visit-types';
 import type { DateStyle } from '../../core/time/date-style';
+import { valueRunsJoined } from '../../common/text-direction';
 
 export const FEE_TEXT = 'Fee: ₹0 (no charge yet)';
 
@@ -39,6 +40,11 @@ export function nextAvailableOf(
   };
 }
 
+/** "Clinic, City", or the clinic's name alone when it has no city: each a run of its own. */
+export function clinicLine(doctor: DirectoryDoctor): string {
+  return valueRunsJoined([doctor.clinicName, doctor.clinicCity], ', ');
+}
+
 /**
  * The doctor page's rows, in order, leaving out those without a value. The next-available row shows the time
  * alone under its label, or the whole sentence when there is no time to show.
@@ -46,9 +52,9 @@ export function nextAvailableOf(
 export function directoryDoctorRows(doctor: DirectoryDoctor, next: NextAvailableText): readonly DoctorRow[] {
   const rows: DoctorRow[] = [
     { topic: 'speciality', label: 'Speciality', value: doctor.speciality },
-    { topic: 'qualification', label: 'Qualification', value: doctor.qualification.join(', ') },
-    { topic: 'languages', label: 'Languages', value: doctor.languages.join(', ') },
-    { topic: 'clinic', label: 'Clinic', value: doctor.clinicLabel },
+    { topic: 'qualification', label: 'Qualification', value: valueRunsJoined(doctor.qualification, ', ') },
+    { topic: 'languages', label: 'Languages', value: valueRunsJoined(doctor.languages, ', ') },
+    { topic: 'clinic', label: 'Clinic', value: clinicLine(doctor) },
     { topic: 'visitType', label: 'Visit type', value: VisitTypes.patientModesText(doctor.modes) },
     { topic: 'fee', label: 'Fee', value: FEE_TEXT },
     { topic: 'nextAvailable', label: 'Next available', value: next.time ?? next.line ?? '' },

@@ -8,6 +8,7 @@ import { clampedLines } from '../../common/clamped-lines';
 import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import { StethoscopeIcon } from './profile-icons';
+import { valueRun } from '../../common/text-direction';
 
 export interface DoctorProfileSummaryCardProps {
   readonly doctor: Doctor | null;
@@ -47,7 +48,7 @@ export function DoctorProfileSummaryCard({ doctor, ratingCount }: DoctorProfileS
       </Stack>
       {degrees === '' ? null : (
         <Typography data-testid="qualification-line" sx={{ mt: 0.5, color: 'text.secondary', fontSize: 14 }}>
-          {`Qualification: ${degrees}`}
+          {`Qualification: ${valueRun(degrees)}`}
         </Typography>
       )}
       <Divider sx={{ my: 1.5 }} />

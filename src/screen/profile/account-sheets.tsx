@@ -1,6 +1,7 @@
 import { currentNavigation } from '../../platform/ui/current-navigation';
 import { DeleteAccountSheet, type DeleteAccountSheetProps } from './DeleteAccountSheet';
 import type { ProfileScreenController } from './profile-screen-controller';
+import { valueRun } from '../../common/text-direction';
 
 const LOG_OUT = 'Log out';
 const DELETE_MY_ACCOUNT = 'Delete my account';
@@ -32,7 +33,7 @@ export const AccountSheets = {
   changeClinic(profile: ProfileScreenController, clinicName: string): void {
     showSheet({
       title: 'Change clinic',
-      message: `You are signed out of ${clinicName}. Then you choose another clinic and sign in there.`,
+      message: `You are signed out of ${valueRun(clinicName)}. Then you choose another clinic and sign in there.`,
       onContinue: () => {
         // Detached: the action shows its own outcome.
         void profile.onChangeClinicTap();

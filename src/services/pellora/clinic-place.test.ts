@@ -11,7 +11,7 @@ describe('ClinicPlace.fromLocation', () => {
         name: ' Sunrise Family Clinic ',
         address: { line: ['12 MG Road', '  '], city: 'Pune', postalCode: ' ' },
       },
-      new ClinicPlace('Sunrise Family Clinic', '12 MG Road, Pune'),
+      new ClinicPlace('Sunrise Family Clinic', '12 MG Road, Pune', ['12 MG Road', 'Pune']),
     ],
     [
       'the address text over its parts',

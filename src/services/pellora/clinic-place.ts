@@ -9,10 +9,12 @@ export class ClinicPlace {
   /**
    * @param name - the location's name, else the clinic's; "" when neither is known
    * @param address - one line of the address
+   * @param addressParts - the parts the address line was joined from, each as the server wrote it
    */
   constructor(
     readonly name: string,
     readonly address?: string,
+    readonly addressParts: readonly string[] = address === undefined ? [] : [address],
   ) {
     Object.freeze(this);
   }
@@ -25,8 +27,9 @@ export class ClinicPlace {
    */
   static fromLocation(location: Location | null, fallbackName: string): ClinicPlace {
     const name = trimmedText(location?.name);
-    const address = addressOf(location?.address);
-    return new ClinicPlace(name === '' ? fallbackName : name, address);
+    const parts = addressPartsOf(location?.address);
+    const address = parts.length === 0 ? undefined : parts.join(', ');
+    return new ClinicPlace(name === '' ? fallbackName : name, address, parts);
   }
 
   /** A map search for the address; none without one. */
@@ -36,14 +39,14 @@ export class ClinicPlace {
   }
 }
 
-function addressOf(address: Address | undefined): string | undefined {
-  if (address === undefined) return undefined;
+/** The address text alone, else its lines, city, state and postal code; none without any. */
+function addressPartsOf(address: Address | undefined): readonly string[] {
+  if (address === undefined) return [];
   const text = trimmedText(address.text);
-  if (text !== '') return text;
-  const parts = [...(address.line ?? []), address.city, address.state, address.postalCode]
+  if (text !== '') return [text];
+  return [...(address.line ?? []), address.city, address.state, address.postalCode]
     .map(trimmedText)
     .filter((part) => part !== '');
-  return parts.length === 0 ? undefined : parts.join(', ');
 }
 
 function trimmedText(text: string | undefined): string {
