@@ -1,4 +1,4 @@
-/** What the global setup hands to the test workers, which inherit its environment. */
+/** What the global setup and each worker's sandbox leave in the worker's environment for its tests. */
 export const E2E_ENV = {
   baseUrl: 'E2E_BASE_URL',
   sandboxSpki: 'E2E_SANDBOX_SPKI_SHA256',
