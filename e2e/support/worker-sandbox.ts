@@ -1,4 +1,4 @@
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -7,8 +7,8 @@ import { startSandbox } from '../../sandbox/server';
 import { E2E_ENV } from './e2e-env';
 
 const RESULTS_DIR = 'test-results';
-/** Emptied by the global setup; one build per worker below it. */
-export const APP_BUILDS_DIR = `${RESULTS_DIR}/e2e-dist`;
+/** One build per running sandbox below it, named by the sandbox's port, so that runs side by side keep apart. */
+const APP_BUILDS_DIR = `${RESULTS_DIR}/e2e-dist`;
 
 /** The app's own page plus the test-only pages, which only this build contains. */
 const PAGES = {
@@ -48,12 +48,12 @@ function freePort(): Promise<number> {
  * log in test-results/. The build bakes the sandbox's origin into its addresses, so each worker has its own.
  * Its address goes into this worker process's environment, where the tests' helpers read it.
  * @param workerIndex - Playwright's index of the worker, which names the build and the log
- * @returns the stop of the sandbox
+ * @returns the stop of the sandbox, which also removes the build
  */
 export async function startWorkerSandbox(workerIndex: number): Promise<() => Promise<void>> {
   const port = await freePort();
   const origin = `https://pellora.localhost:${port}/`;
-  const appDir = `${APP_BUILDS_DIR}/worker-${workerIndex}`;
+  const appDir = `${APP_BUILDS_DIR}/${port}`;
   // The build reads its server addresses from the environment.
   Object.assign(process.env, {
     MEDPLUM_BASE_URL: origin,
@@ -90,5 +90,6 @@ export async function startWorkerSandbox(workerIndex: number): Promise<() => Pro
   return async () => {
     await sandbox.close();
     await new Promise<void>((done) => log.end(done));
+    rmSync(appDir, { recursive: true, force: true });
   };
 }
