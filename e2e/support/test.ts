@@ -4,7 +4,7 @@ import { startWorkerSandbox } from './worker-sandbox';
 
 /**
  * The browser tests' `test`: every worker has a sandbox of its own, started before its first test, so the
- * specs of one worker never see the data, clocks or counts of another's.
+ * specs of one worker never see the data, clocks or counts of another's. Its `sandbox` is that sandbox's address.
  */
 export const test = base.extend<object, { sandbox: string }>({
   sandbox: [

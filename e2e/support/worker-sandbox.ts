@@ -47,7 +47,7 @@ function freePort(): Promise<number> {
  * Builds the app for a sandbox of this worker's own on a free port and starts that sandbox over HTTPS, its
  * log in test-results/. The build bakes the sandbox's origin into its addresses, so each worker has its own.
  * Its address goes into this worker process's environment, where the tests' helpers read it.
- * @param workerIndex - Playwright's index of the worker, which names the build and the log
+ * @param workerIndex - Playwright's index of the worker, which names the log
  * @returns the stop of the sandbox, which also removes the build
  */
 export async function startWorkerSandbox(workerIndex: number): Promise<() => Promise<void>> {
