@@ -16,7 +16,9 @@ export default defineConfig({
   // Playwright empties its output folder before each run: keep it apart from the other runners' results.
   outputDir: 'test-results/e2e-artifacts',
   globalSetup: './e2e/support/global-setup.ts',
-  workers: 1,
+  // Each worker has its own build and sandbox (e2e/support/test.ts); four fit an 8-core CI machine beside
+  // their Chromiums. The specs of one file still run in order in one worker.
+  workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
   use: { viewport: PHONE_VIEWPORT },
   projects: [

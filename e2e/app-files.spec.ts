@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { E2E_APP_DIR as APP_DIR } from './support/e2e-env';
+import { E2E_ENV, requiredE2eValue } from './support/e2e-env';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
@@ -105,9 +105,10 @@ test('once the app has loaded, the worker keeps every file of the build but its 
   await expect(page.getByTestId('welcome-mobile')).toBeVisible();
   await workerInCharge(page);
   const kept = await keptPaths(page);
-  const built = readdirSync(APP_DIR, { recursive: true, withFileTypes: true })
+  const appDir = requiredE2eValue(E2E_ENV.appDir);
+  const built = readdirSync(appDir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== WORKER_FILE)
-    .map((entry) => `/${relative(APP_DIR, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
+    .map((entry) => `/${relative(appDir, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
   expect(built).toContainEqual(expect.stringMatching(/\.woff2$/));
   expect(built).toContainEqual(expect.stringMatching(/\/messages-de-[^/]*\.js$/));
   expect(kept.sort()).toEqual(built.sort());
@@ -122,7 +123,7 @@ test('a new build’s worker takes over once the old one’s pages are closed, a
   expect(await keptPaths(first)).toContain('/favicon.svg');
 
   // The next build, as the host serves it: the same files but the icon.
-  const workerPath = join(APP_DIR, WORKER_FILE);
+  const workerPath = join(requiredE2eValue(E2E_ENV.appDir), WORKER_FILE);
   const worker: string = readFileSync(workerPath, 'utf8');
   const withoutIcon = worker.replace(/\{"url":"favicon\.svg","revision":"[0-9a-f]+"\},/, '');
   expect(withoutIcon).not.toBe(worker);

@@ -12,10 +12,12 @@ const RESTART_LIMIT_MS = 5_000;
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
 
-/** Each pick in turn: the row's language, the greeting it lands on and the page's direction. */
+/**
+ * Each pick in turn: the row's language, the greeting it lands on and the page's direction. In a right-to-left
+ * sentence the name is a run of its own, between a first-strong isolate and its pop.
+ */
 const PICKS = [
   { code: 'de', greeting: 'Hallo, Priya Sharma', dir: 'ltr' },
-  // The name is its own run inside the right-to-left sentence.
   { code: 'ar', greeting: 'مرحبًا, \u2068Priya Sharma\u2069', dir: 'rtl' },
   { code: 'en', greeting: 'Hello, Priya Sharma', dir: 'ltr' },
 ] as const;

@@ -5,6 +5,7 @@ import { DocumentLimits } from '../src/core/documents/document-limits';
 import { loadNodePhotoCodec } from '../test/support/node-photo-codec';
 import { wavyPicture } from '../test/support/photo-fixtures';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
+import { settled } from './support/screen-check';
 import { expect, test } from './support/test';
 
 const LAB = '/e2e/pages/photo-lab.html';
@@ -214,7 +215,7 @@ test.describe('status views and dialogs', () => {
       await openLab(page);
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(page.getByText(text)).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screen(page, name);
     });
   }

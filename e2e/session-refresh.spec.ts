@@ -2,10 +2,9 @@
 // IndexedDB. The sandbox rotates refresh tokens: a spent one is refused, so a second token call would end the
 // session instead of passing.
 import type { Page } from '@playwright/test';
-import { SEED } from '../sandbox/seed/seed';
-import { AuthTokens } from '../src/core/auth/auth-tokens';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { sandboxControl } from './support/sandbox-control';
+import { signedInTokens } from './support/signed-in-tokens';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 
@@ -13,8 +12,6 @@ const PROBE_PAGE = '/e2e/pages/session-probe.html';
 const TOKEN_PATH = 'oauth2/token';
 const READS_PER_TAB = 3;
 const START_CHANNEL = 'session-probe-start';
-const { sunrise } = SEED.clinics;
-const { priya } = sunrise.patients;
 
 function probeUrl(fields: Readonly<Record<string, string>>): string {
   return `${PROBE_PAGE}?${new URLSearchParams(fields).toString()}`;
@@ -46,25 +43,6 @@ function numberAt(value: unknown, key: string): number {
   return found;
 }
 
-/** A fresh sign-in of Priya at the clinic whose access token has `secondsLeft` of its life left at `now`. */
-async function signIn(now: UtcInstant, secondsLeft: number): Promise<AuthTokens> {
-  const reply = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
-  const expiresIn = numberAt(reply, 'expires_in');
-  return new AuthTokens({
-    accessToken: textAt(reply, 'access_token'),
-    refreshToken: textAt(reply, 'refresh_token'),
-    expiresIn,
-    tokenType: 'Bearer',
-    profileType: 'Patient',
-    profileId: priya.id,
-    projectId: sunrise.projectId,
-    email: null,
-    phone: priya.phone,
-    issuedAt: now.plusSeconds(secondsLeft - expiresIn),
-    clientId: sunrise.clientId,
-  });
-}
-
 async function tokenCallCount(): Promise<number> {
   return numberAt(await sandboxControl('request-count', { path: TOKEN_PATH }), 'count');
 }
@@ -78,7 +56,7 @@ for (const { secondsLeft, tokenCalls } of [
   }) => {
     // Both tabs' clocks stand at this instant.
     const now = UtcInstant.now();
-    const signedIn = await signIn(now, secondsLeft);
+    const signedIn = await signedInTokens({ now, secondsLeft });
     const first = await context.newPage();
     const second = await context.newPage();
     await first.goto(probeUrl({ do: 'save', tokens: JSON.stringify(signedIn.toJson()) }));

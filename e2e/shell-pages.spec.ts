@@ -4,10 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { AuthTokens } from '../src/core/auth/auth-tokens';
-import { UtcInstant } from '../src/core/time/utc-instant';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
+import { signedInTokens } from './support/signed-in-tokens';
 import { expect, test } from './support/test';
 
 const SHELL_PAGE = '/e2e/pages/shell-pages.html';
@@ -15,7 +14,6 @@ const SCREENS_DIR = 'test-results/screens';
 const LANGUAGES = ['en', 'de', 'ar'] as const;
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const { sunrise } = SEED.clinics;
-const { priya } = sunrise.patients;
 
 function shellUrl(fields: Readonly<Record<string, string>> = {}): string {
   const search = new URLSearchParams(fields).toString();
@@ -34,12 +32,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 function numberAt(value: unknown, key: string): number {
   const found: unknown = typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
   if (typeof found !== 'number') throw new Error(`${key} is not a number`);
-  return found;
-}
-
-function textAt(value: unknown, key: string): string {
-  const found: unknown = typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
-  if (typeof found !== 'string') throw new Error(`${key} is not a text`);
   return found;
 }
 
@@ -67,21 +59,7 @@ test('a session that the server ends signs the patient out once and shows the we
   page,
 }) => {
   // A sign-in whose access token is within the refresh margin, so the next request refreshes it first.
-  const reply = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
-  const expiresIn = numberAt(reply, 'expires_in');
-  const tokens = new AuthTokens({
-    accessToken: textAt(reply, 'access_token'),
-    refreshToken: textAt(reply, 'refresh_token'),
-    expiresIn,
-    tokenType: 'Bearer',
-    profileType: 'Patient',
-    profileId: priya.id,
-    projectId: sunrise.projectId,
-    email: null,
-    phone: priya.phone,
-    issuedAt: UtcInstant.now().plusSeconds(10 - expiresIn),
-    clientId: sunrise.clientId,
-  });
+  const tokens = await signedInTokens({ secondsLeft: 10 });
   const clinic = {
     key: sunrise.key,
     name: sunrise.name,

@@ -2,10 +2,9 @@
 // holds for 15 seconds. The page's clock is Playwright's, so the 12 seconds pass without being waited for.
 import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
-import { AuthTokens } from '../src/core/auth/auth-tokens';
-import { UtcInstant } from '../src/core/time/utc-instant';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
 import { sandboxControl } from './support/sandbox-control';
+import { signedInTokens } from './support/signed-in-tokens';
 import { expect, test } from './support/test';
 
 const PROBE_PAGE = '/e2e/pages/session-probe.html';
@@ -46,21 +45,7 @@ async function probe(page: Page, fields: Readonly<Record<string, string>>, answe
 
 /** Priya signed in at Sunrise, the clinic chosen and her user record stored, as an earlier start left them. */
 async function storedPatientAtSunrise(page: Page): Promise<void> {
-  const reply = await sandboxControl('sign-in', { projectId: sunrise.projectId, patientId: priya.id });
-  const text = (key: string): string => String(at(reply, key));
-  const tokens = new AuthTokens({
-    accessToken: text('access_token'),
-    refreshToken: text('refresh_token'),
-    expiresIn: Number(at(reply, 'expires_in')),
-    tokenType: 'Bearer',
-    profileType: 'Patient',
-    profileId: priya.id,
-    projectId: sunrise.projectId,
-    email: null,
-    phone: priya.phone,
-    issuedAt: UtcInstant.now(),
-    clientId: sunrise.clientId,
-  });
+  const tokens = await signedInTokens();
   await probe(page, { do: 'save', tokens: JSON.stringify(tokens.toJson()) }, 'saved');
   await probe(page, { do: 'choose', clinic: JSON.stringify(SUNRISE_ENTRY) }, 'chosen');
   await page.evaluate(() => {

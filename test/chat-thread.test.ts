@@ -13,6 +13,7 @@ import { MemoryPreferences } from '../src/platform/storage/memory-preferences';
 import { signedInSession } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
 import { ServerClock } from '../src/core/time/server-clock';
+import { until } from './support/until';
 
 const { sunrise } = SEED.clinics;
 const { priya } = sunrise.patients;
@@ -53,13 +54,6 @@ function open(onChange: () => void = () => undefined): ChatThread {
   thread = new ChatThread(repository, FOLLOW_UP, marks);
   thread.subscribe(onChange);
   return thread;
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5000) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** Lets one poll tick fire and waits until its refresh is over. */

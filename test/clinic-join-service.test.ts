@@ -17,6 +17,7 @@ import type { MedplumClient } from '../src/core/medplum/medplum-client';
 import { delay, isAbortError } from '../src/core/platform/delay';
 import { platformContext, signInToAccount } from './platform-session-support';
 import { failureOfType } from './support/failure-of';
+import { until } from './support/until';
 
 const { platform } = SEED;
 const { sunrise, amber } = SEED.clinics;
@@ -367,10 +368,6 @@ describe('a join whose owner has gone', () => {
         await time.delay(askedMs, signal);
       },
     };
-  }
-
-  async function until(condition: () => boolean): Promise<void> {
-    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
   async function firstBooking(time: VirtualTime, signal: AbortSignal): Promise<unknown> {

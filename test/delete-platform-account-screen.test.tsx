@@ -12,6 +12,7 @@ import type { DeleteAccountParts } from '../src/screen/delete-platform-account/d
 import { DeletePlatformAccountView } from '../src/screen/delete-platform-account/DeletePlatformAccountScreen';
 import { mountApp, settle } from './support/app-view-test';
 import { json, useScriptedAccountService } from './support/scripted-account-service';
+import { until } from './support/until';
 
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
 const SIGN_IN = json(200, { verified: true, next: 'signin', ticket: 'ticket-1', mobileProof: 'proof-1' });
@@ -53,9 +54,7 @@ async function openPage(given: DeleteAccountParts = parts()): Promise<AccountDel
 }
 
 async function untilIdle(flow: AccountDeleteFlow): Promise<void> {
-  await act(async () => {
-    while (flow.state.busy) await new Promise((resolve) => setTimeout(resolve, 5));
-  });
+  await act(() => until(() => !flow.state.busy));
 }
 
 function input(testId: string): HTMLInputElement {

@@ -8,6 +8,7 @@ import { DoctorSearchController } from '../src/core/clinic/doctor-search-control
 import { LastUnfilteredList } from '../src/core/clinic/last-unfiltered-list';
 import { SEED } from '../sandbox/seed/seed';
 import { ONBOARDING_PATH, closedPortUrl, onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { until } from './support/until';
 
 const { sunrise } = SEED.clinics;
 
@@ -34,17 +35,12 @@ function doctorJson(keyDigit: string): Record<string, unknown> {
 }
 
 /** Plans the next search reply; replies are handed out in the order they were planned. */
-function planPage(
-  keyDigits: string,
-  flags: { hasMore?: boolean; stale?: boolean; delayMs?: number } = {},
-): void {
-  const { delayMs, ...rest } = flags;
+function planPage(keyDigits: string, flags: { hasMore?: boolean; stale?: boolean } = {}): void {
   sandbox().control.injectFault({
     path: `${ONBOARDING_PATH}doctors`,
     status: 200,
-    body: { doctors: keyDigits.split('').map(doctorJson), ...rest },
+    body: { doctors: keyDigits.split('').map(doctorJson), ...flags },
     count: 1,
-    ...(delayMs === undefined ? {} : { delayMs }),
   });
 }
 
@@ -70,12 +66,13 @@ describe('DoctorSearchController over the directory', () => {
 
   it('drops the slow answer of a replaced search', async () => {
     const controller = new DoctorSearchController(api, { lastUnfiltered: new LastUnfilteredList() });
-    planPage('ab', { delayMs: 300 });
+    sandbox().control.injectFault({ path: `${ONBOARDING_PATH}doctors`, holdReply: true, count: 1 });
     planPage('e');
     const first = controller.run(new DoctorQuery('cardio'));
-    // The first request must reach the sandbox first, so that it takes the slow reply.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first search's answer is held until the second has been listed.
+    await until(() => sandbox().control.heldReplyCount() === 1);
     await controller.run(new DoctorQuery('derma'));
+    sandbox().control.releaseHeldReplies();
     await first;
     expect(keys(controller)).toEqual(['e']);
     expect(controller.query.text).toBe('derma');

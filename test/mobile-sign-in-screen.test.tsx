@@ -13,6 +13,7 @@ import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { mobileSignInPage } from '../src/screen/mobile-sign-in/mobile-sign-in-page';
 import { mountApp, settle } from './support/app-view-test';
 import { json, useScriptedAccountService } from './support/scripted-account-service';
+import { until } from './support/until';
 
 const TYPED = '98765 43210';
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
@@ -85,9 +86,7 @@ async function openPage(
 
 /** Runs until the flow is idle again, the page redrawn. */
 async function untilIdle(flow: MobileSignInFlow): Promise<void> {
-  await act(async () => {
-    while (flow.state.busy) await new Promise((resolve) => setTimeout(resolve, 5));
-  });
+  await act(() => until(() => !flow.state.busy));
 }
 
 function stepText(): string | null {

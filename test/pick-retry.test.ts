@@ -12,6 +12,7 @@ import { resolvePick } from '../src/core/scheduling/resolve-pick';
 import { ServerClock } from '../src/core/time/server-clock';
 import { signedInSession } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { until } from './support/until';
 
 const { sunrise } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -35,10 +36,6 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('a pick whose booking screen has gone', () => {
   it.each([

@@ -15,6 +15,7 @@ import { SEED } from '../sandbox/seed/seed';
 import { clinicConfig } from './support/clinic-sign-in';
 import { closedPortUrl, useSandbox } from './support/sandbox-fixtures';
 import { failureOf } from './support/failure-of';
+import { until } from './support/until';
 
 const LOCK = 'pellora_session_lock_v1';
 const SESSION = 'pellora_session_v1';
@@ -111,10 +112,6 @@ function endings(session: MedplumSession): MedplumException[] {
   const ended: MedplumException[] = [];
   session.onSessionEnded((error) => ended.push(error));
   return ended;
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 describe('two isolates over one secure store', () => {

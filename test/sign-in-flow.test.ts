@@ -17,6 +17,7 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { PLATFORM_BUILD, clinicConfig } from './support/clinic-sign-in';
 import { onboardingBase, smsCode, useSandbox } from './support/sandbox-fixtures';
+import { until } from './support/until';
 
 const PRIYA = SEED.platform.patients.priya;
 const T0 = UtcInstant.fromEpochMs(1_800_000_000_000);
@@ -167,10 +168,6 @@ describe('a new patient', () => {
     expect(await new SecureAuthStore(store).getTokens()).toMatchObject({ phone: mobile });
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('a sign-in closed during account set-up', () => {
   it.each([

@@ -1,11 +1,10 @@
-/** What the global setup hands to the test workers, which inherit its environment. */
+/** What the global setup and each worker's sandbox leave in the worker's environment for its tests. */
 export const E2E_ENV = {
   baseUrl: 'E2E_BASE_URL',
   sandboxSpki: 'E2E_SANDBOX_SPKI_SHA256',
+  /** The folder of the build that the worker's sandbox serves. */
+  appDir: 'E2E_APP_DIR',
 } as const;
-
-/** Where the global setup builds the app that the sandbox serves. */
-export const E2E_APP_DIR = 'test-results/e2e-dist';
 
 export function requiredE2eValue(name: (typeof E2E_ENV)[keyof typeof E2E_ENV]): string {
   const value = process.env[name];

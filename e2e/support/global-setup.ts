@@ -1,93 +1,11 @@
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { PinnedClock } from '../../sandbox/clock/pinned-clock';
-import { startSandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/tls/certificate';
-import { E2E_APP_DIR, E2E_ENV } from './e2e-env';
-
-const RESULTS_DIR = 'test-results';
-const SANDBOX_LOG = `${RESULTS_DIR}/e2e-sandbox.log`;
-
-/** The app's own page plus the test-only pages, which only this build contains. */
-const PAGES = {
-  main: 'index.html',
-  secureStoreProbe: 'e2e/pages/secure-store.html',
-  sessionProbe: 'e2e/pages/session-probe.html',
-  uiKernel: 'e2e/pages/ui-kernel.html',
-  messageTexts: 'e2e/pages/message-texts.html',
-  longTexts: 'e2e/pages/long-texts.html',
-  photoLab: 'e2e/pages/photo-lab.html',
-  patientShell: 'e2e/pages/patient-shell.html',
-  shellPages: 'e2e/pages/shell-pages.html',
-  shellHost: 'e2e/pages/shell-host.html',
-  bookingHost: 'e2e/pages/booking-host.html',
-  doctorProfileHost: 'e2e/pages/doctor-profile-host.html',
-  bookAtClinicHost: 'e2e/pages/book-at-clinic-host.html',
-  doctorSearchHost: 'e2e/pages/doctor-search-host.html',
-} as const;
-
-/** A port nobody listens on now; the build needs it before the sandbox can take it. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (address !== null && typeof address === 'object') done(address.port);
-        else fail(new Error('No free port was given.'));
-      });
-    });
-  });
-}
+import { E2E_ENV } from './e2e-env';
 
 /**
- * Builds the app for a sandbox on a free port, starts that sandbox over HTTPS and hands its address and
- * certificate hash to the workers through the environment. Answers the teardown that stops it.
+ * Makes the sandbox certificate once, before the workers start their own sandboxes with it (they would race to
+ * write it), and hands its hash to them through the environment.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await freePort();
-  const origin = `https://pellora.localhost:${port}/`;
-  // The build reads its server addresses from the environment.
-  Object.assign(process.env, {
-    MEDPLUM_BASE_URL: origin,
-    PUSH_BASE_URL: origin,
-    VIDEO_PASS_URL: `${origin}api/get-livekit-token`,
-    PELLORA_ONBOARDING_HOST: `pellora.localhost:${port}`,
-    EXTRA_HOSTS: 'pellora.localhost',
-  });
-  await build({
-    logLevel: 'warn',
-    build: {
-      outDir: E2E_APP_DIR,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, resolve(page)])),
-      },
-    },
-  });
-
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const log = createWriteStream(SANDBOX_LOG);
-  const sandbox = await startSandbox({
-    port,
-    tls: true,
-    appDir: E2E_APP_DIR,
-    logRequests: true,
-    // Starts with the browsers' own clocks, which the tests that set no clock keep; the rest set both.
-    clock: new PinnedClock(new Date()),
-    log: (line) => {
-      log.write(`${line}\n`);
-    },
-  });
+export default async function globalSetup(): Promise<void> {
   const certificate = await sandboxCertificate();
-  process.env[E2E_ENV.baseUrl] = sandbox.url;
   process.env[E2E_ENV.sandboxSpki] = certificate.spkiSha256;
-
-  return async () => {
-    await sandbox.close();
-    await new Promise<void>((done) => log.end(done));
-  };
 }

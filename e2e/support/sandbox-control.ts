@@ -4,7 +4,7 @@ import { sandboxCertificate } from '../../sandbox/tls/certificate';
 import { E2E_ENV, requiredE2eValue } from './e2e-env';
 
 /**
- * Sends a control command to the sandbox that the global setup started, trusting exactly its certificate, and
+ * Sends a control command to this worker's sandbox, trusting exactly its certificate, and
  * answers the decoded JSON reply.
  * @param command - the name after "_sandbox/", such as "sign-in" or "request-count"
  * @param body - the command's JSON object
@@ -53,7 +53,7 @@ export async function sandboxControl(
 
 /**
  * The page's clock and the sandbox's, set to one instant from where both run on at the machine's pace. Set
- * them before the page loads. The sandbox serves every spec of the run: a test that sets its clock calls
+ * them before the page loads. The sandbox serves every spec of its worker: a test that sets its clock calls
  * `resetSandboxClock` after it (afterEach), or the tokens, codes and visits of the next tests would be
  * judged by its time.
  */

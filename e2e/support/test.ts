@@ -1,14 +1,24 @@
 import { test as base } from '@playwright/test';
 import { E2E_ENV, requiredE2eValue } from './e2e-env';
+import { startWorkerSandbox } from './worker-sandbox';
 
 /**
- * The browser tests' `test`: the sandbox's address and certificate are known only once the global setup has
- * started it, after the config was read, so they come in here rather than through the config.
+ * The browser tests' `test`: every worker has a sandbox of its own, started before its first test, so the
+ * specs of one worker never see the data, clocks or counts of another's. Its `sandbox` is that sandbox's address.
  */
-export const test = base.extend({
-  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form even with no dependencies.
-  baseURL: async ({}, use) => {
-    await use(requiredE2eValue(E2E_ENV.baseUrl));
+export const test = base.extend<object, { sandbox: string }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form even with no dependencies.
+    async ({}, use, workerInfo) => {
+      const stop = await startWorkerSandbox(workerInfo.workerIndex);
+      await use(requiredE2eValue(E2E_ENV.baseUrl));
+      await stop();
+    },
+    // A vite build of the test pages and the sandbox's seed take longer than a test's own time.
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox);
   },
   launchOptions: [
     async ({ launchOptions }, use) => {

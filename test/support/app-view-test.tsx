@@ -5,7 +5,7 @@ import { AppRoot } from '../../src/common/AppRoot';
 import type { Navigation } from '../../src/platform/ui/navigation';
 import { mountNavigation } from './view-test';
 
-export { settle } from './view-test';
+export { settle, tap } from './view-test';
 
 /** Renders the app root in English with the home page; answers its navigation. */
 export function mountApp(home: () => ReactNode = () => <p>home page</p>): Promise<Navigation> {

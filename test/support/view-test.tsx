@@ -1,6 +1,6 @@
 // The view tests' way to let the UI kernel settle: effects, post-frame callbacks, ends of unmounted owners,
 // and the code of dialogs, sheets, the loader and snack bars, which loads after the first screen.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { currentNavigation } from '../../src/platform/ui/current-navigation';
 import type { Navigation } from '../../src/platform/ui/navigation';
@@ -14,6 +14,13 @@ export async function settle(work: () => unknown = () => undefined): Promise<voi
   await act(async () => {
     work();
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A tap on the element, and what it started settled. */
+export function tap(element: HTMLElement): Promise<void> {
+  return settle(() => {
+    fireEvent.click(element);
   });
 }
 

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
 import { tonalButtonSx } from '../../common/tonal-button';
@@ -14,19 +14,26 @@ import { DetailPage } from './DetailPage';
 import { DoctorLoadFailedView } from './DoctorLoadFailedView';
 import { DoctorProfileHeader } from './DoctorProfileHeader';
 import { appDoctorProfileParts } from './doctor-profile-parts';
-import { clampedTab, isOnLeave, tabLabels } from './doctor-profile-rules';
+import { clampedTab, isOnLeave, profileTabs } from './doctor-profile-rules';
+import type { ProfileTab } from './doctor-profile-rules';
 import { DoctorProfileScreenController } from './doctor-profile-screen-controller';
 import { DoctorProfileSummaryCard } from './DoctorProfileSummaryCard';
 import { DoctorProfileTabChips } from './DoctorProfileTabChips';
 import { AwardPage, EducationPage, ExperiencePage, ReviewPage } from './ProfileTabPages';
 
-function TabPage({ controller, label }: { controller: DoctorProfileScreenController; label: string }) {
-  const texts = S.of();
-  if (label === texts.details) return <DetailPage controller={controller} />;
-  if (label === texts.reviews) return <ReviewPage controller={controller} />;
-  if (label === texts.education) return <EducationPage controller={controller} />;
-  if (label === texts.experience) return <ExperiencePage controller={controller} />;
-  return <AwardPage controller={controller} />;
+const TAB_PAGES: Readonly<
+  Record<ProfileTab, (props: { readonly controller: DoctorProfileScreenController }) => ReactNode>
+> = {
+  details: DetailPage,
+  experience: ExperiencePage,
+  education: EducationPage,
+  awards: AwardPage,
+  reviews: ReviewPage,
+};
+
+function TabPage({ controller, tab }: { controller: DoctorProfileScreenController; tab: ProfileTab }) {
+  const Page = TAB_PAGES[tab];
+  return <Page controller={controller} />;
 }
 
 export interface DoctorProfileViewProps {
@@ -40,7 +47,7 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
   const state = useController(controller);
   const texts = S.of();
   const { doctor } = state;
-  const tabs = tabLabels(doctor, texts);
+  const tabs = profileTabs(doctor);
   const selected = clampedTab(state.selectedTab, tabs.length);
   const isAway = isOnLeave(doctor);
   const mobile = doctor?.mobileNumber ?? '';
@@ -83,13 +90,13 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
               <>
                 <DoctorProfileSummaryCard doctor={doctor} ratingCount={state.ratingSummary?.count ?? 0} />
                 <DoctorProfileTabChips
-                  tabs={tabs}
+                  tabs={tabs.map((tab) => texts[tab])}
                   selected={selected}
                   onChange={(position) => {
                     controller.onCategoryChange(position);
                   }}
                 />
-                <TabPage controller={controller} label={tabs[selected] ?? texts.details} />
+                <TabPage controller={controller} tab={tabs[selected] ?? 'details'} />
               </>
             )}
           </Box>

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Doctor } from '../../model/doctor/doctor';
 import { Services } from '../../model/doctor/services';
-import { clampedTab, collapsedRows, pillOpacity, tabLabels } from './doctor-profile-rules';
-
-const TEXTS = {
-  details: 'Details',
-  experience: 'Experience',
-  education: 'Education',
-  awards: 'Awards',
-  reviews: 'Reviews',
-} as const;
+import { clampedTab, collapsedRows, pillOpacity, profileTabs } from './doctor-profile-rules';
 
 const rows = (...titles: string[]) => titles.map((title) => new Services({ title }));
 
 describe('the profile tabs', () => {
   it.each([
-    { name: 'no data', doctor: new Doctor(), tabs: ['Details', 'Reviews'] },
-    { name: 'not read yet', doctor: null, tabs: ['Details', 'Reviews'] },
+    { name: 'no data', doctor: new Doctor(), tabs: ['details', 'reviews'] },
+    { name: 'not read yet', doctor: null, tabs: ['details', 'reviews'] },
     {
       name: 'blank rows and text only',
       doctor: new Doctor({ experience: rows(' ', ''), awards: rows('  '), educationalJourney: ' \n' }),
-      tabs: ['Details', 'Reviews'],
+      tabs: ['details', 'reviews'],
     },
     {
       name: 'every kind',
@@ -29,15 +21,15 @@ describe('the profile tabs', () => {
         awards: rows('Gold'),
         educationalJourney: 'MBBS',
       }),
-      tabs: ['Details', 'Experience', 'Education', 'Awards', 'Reviews'],
+      tabs: ['details', 'experience', 'education', 'awards', 'reviews'],
     },
     {
       name: 'awards only',
       doctor: new Doctor({ awards: rows('Gold') }),
-      tabs: ['Details', 'Awards', 'Reviews'],
+      tabs: ['details', 'awards', 'reviews'],
     },
   ])('$name: $tabs', ({ doctor, tabs }) => {
-    expect(tabLabels(doctor, TEXTS)).toEqual(tabs);
+    expect(profileTabs(doctor)).toEqual(tabs);
   });
 
   it.each([

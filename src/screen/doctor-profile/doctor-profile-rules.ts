@@ -1,14 +1,8 @@
 import type { Doctor } from '../../model/doctor/doctor';
 import type { Services } from '../../model/doctor/services';
 
-/** The labels of the profile's tabs, in the words of the current language. */
-export interface ProfileTabTexts {
-  readonly details: string;
-  readonly experience: string;
-  readonly education: string;
-  readonly awards: string;
-  readonly reviews: string;
-}
+/** A tab of the profile, named by its page: its label is the message of the same name. */
+export type ProfileTab = 'details' | 'experience' | 'education' | 'awards' | 'reviews';
 
 const HEADER_EXTENT = 300;
 const PILL_HIDDEN_AT_OR_BELOW = 150;
@@ -28,13 +22,13 @@ export function isOnLeave(doctor: Doctor | null): boolean {
 }
 
 /** Details, then each tab whose data the doctor has, then Reviews. */
-export function tabLabels(doctor: Doctor | null, texts: ProfileTabTexts): string[] {
+export function profileTabs(doctor: Doctor | null): ProfileTab[] {
   return [
-    texts.details,
-    ...(hasTitledRow(doctor?.experience) ? [texts.experience] : []),
-    ...(hasEducation(doctor) ? [texts.education] : []),
-    ...(hasTitledRow(doctor?.awards) ? [texts.awards] : []),
-    texts.reviews,
+    'details',
+    ...(hasTitledRow(doctor?.experience) ? (['experience'] as const) : []),
+    ...(hasEducation(doctor) ? (['education'] as const) : []),
+    ...(hasTitledRow(doctor?.awards) ? (['awards'] as const) : []),
+    'reviews',
   ];
 }
 

@@ -6,7 +6,7 @@ import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import { SearchDoctor } from '../../model/envelope';
 import type { Navigation } from '../../platform/ui/navigation';
-import { mountApp, settle } from '../../../test/support/app-view-test';
+import { mountApp, settle, tap } from '../../../test/support/app-view-test';
 import { CARDIOLOGY, ClinicDoctorsFake, clinicDoctors } from '../../../test/support/clinic-doctors-fake';
 import { openFilterSheet } from './FilterSheet';
 import { SearchView } from './SearchScreen';
@@ -65,11 +65,6 @@ function scrollResults(offset: number, maxOffset: number): Promise<void> {
   Object.defineProperty(list, 'scrollTop', { configurable: true, value: offset });
   return settle(() => fireEvent.scroll(list));
 }
-
-const tap = (element: HTMLElement) =>
-  settle(() => {
-    fireEvent.click(element);
-  });
 
 const chipLabels = () =>
   screen.queryAllByTestId(/^search-chip-/).map((chip) => chip.querySelector('p')?.textContent ?? '');

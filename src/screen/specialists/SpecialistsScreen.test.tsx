@@ -7,7 +7,7 @@ import { SearchDoctor } from '../../model/envelope';
 import type { Categories } from '../../model/home/categories';
 import { Home } from '../../model/home/home';
 import type { Navigation } from '../../platform/ui/navigation';
-import { mountApp, settle } from '../../../test/support/app-view-test';
+import { mountApp, settle, tap } from '../../../test/support/app-view-test';
 import {
   CARDIOLOGY,
   ClinicDoctorsFake,
@@ -23,11 +23,6 @@ import { SpecialistsScreenController } from './specialists-screen-controller';
 afterEach(cleanup);
 
 const LIST_HEIGHT_PX = 600;
-
-const tap = (element: HTMLElement) =>
-  settle(() => {
-    fireEvent.click(element);
-  });
 
 describe('SpecialistsView', () => {
   async function showFindTab(clinic: ClinicDoctorsFake) {
