@@ -388,6 +388,20 @@ describe('BookAtClinicFlow runs and the watchdog', () => {
     expect(flow.step).toBe('done');
   });
 
+  it('gives up after 30 seconds of opening a known link', async () => {
+    const clock = new FakeClock();
+    const ports = scriptedPorts({
+      knownLink: () => Promise.resolve(linkOf('known')),
+      openEntry: () => new Promise(() => undefined),
+    }).ports;
+    const flow = flowOver(ports, clock);
+    void flow.start(); // never ends by itself: the opening never answers
+    await settle();
+    expect(flow.step).toBe('opening');
+    await clock.advance(30_000);
+    expect([flow.step, flow.message, flow.running]).toEqual(['failed', SLOW, false]);
+  });
+
   it('does nothing when it fires while the patient is still choosing', async () => {
     const clock = new FakeClock();
     const flow = flowOver(scriptedPorts({ liveLink: () => new Promise(() => undefined) }).ports, clock);
