@@ -141,6 +141,7 @@ test('with family: whom for, the adult note, and a member new at the clinic book
   page,
 }) => {
   const amber = SEED.clinics.amber.name;
+  await sandboxControl('reset-counts');
   await openBooking(page, { patientId: platform.patients.priya.id }, { doctor: 'Singh' });
   await expect(page.getByTestId('book-who-title')).toHaveText('Who is this visit for?');
   await page.getByTestId('book-who-family-sunita').click();
@@ -152,9 +153,8 @@ test('with family: whom for, the adult note, and a member new at the clinic book
   await expect(page.getByTestId('book-adult-wait')).toHaveCount(0);
   await page.getByTestId('book-continue').click();
   await expect(page.getByTestId('step_text')).toHaveText('Step 1 of 3', { timeout: 30_000 });
-  expect(countOf(await sandboxControl('request-count', { path: REPEAT_FREE.join }))).toBeGreaterThanOrEqual(
-    1,
-  );
+  // The holder joins through the account service; Ira then joins through the clinic's records.
+  expect(countOf(await sandboxControl('request-count', { path: REPEAT_FREE.join }))).toBe(1);
 });
 
 test('the clinic staff get the staff sentence and no join', async ({ page }) => {

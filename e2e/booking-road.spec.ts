@@ -17,6 +17,13 @@ const CLINIC_TIME = /^\d{1,2}:\d{2} (AM|PM) IST$/;
 const BOOK_RUNS = { path: 'fhir/R4/Bot', bot: 'booking-rules', action: 'book' };
 const UPLOADS = { path: 'fhir/R4/Bot', bot: 'patient-document', action: 'upload' };
 
+function visitsWithDeshpande(): Promise<number> {
+  const doctorId = sunrise.doctors.deshpande.id;
+  return sandboxControl('visit-count', { projectId: sunrise.projectId, patientId: priya.id, doctorId }).then(
+    countOf,
+  );
+}
+
 function bookCount(): Promise<number> {
   return sandboxControl('request-count', BOOK_RUNS).then(countOf);
 }
@@ -166,6 +173,48 @@ test('says "No internet. Try again." at 15 seconds of a held reply, and "Try aga
   await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
   expect(await bookCount()).toBe(1);
   await sandboxControl('release-held-replies', { drop: true });
+});
+
+test('back leaves the summary alone while the send of "Try again" is on its way', async ({ page }) => {
+  test.setTimeout(90_000);
+  const before = await visitsWithDeshpande();
+  await openWizard(page, sunrise.doctors.deshpande.id);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  // The first send's reply never comes: at the limit the box offers "Try again", whose look is held in turn.
+  await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('book-offline-text')).toBeVisible({ timeout: 25_000 });
+  await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', count: 1, holdReply: true });
+  await page.getByTestId('book-retry').click();
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(2);
+
+  // The phone's back twice: the first closes the loader, the second asks the summary, which stays.
+  await page.evaluate(() => {
+    Reflect.set(window, 'backsAnswered', 0);
+    window.addEventListener('popstate', () => {
+      Reflect.set(window, 'backsAnswered', Number(Reflect.get(window, 'backsAnswered')) + 1);
+    });
+  });
+  for (const answered of [1, 2]) {
+    await page.evaluate(() => {
+      history.back();
+    });
+    await page.waitForFunction(
+      (count) =>
+        Reflect.get(window, 'backsAnswered') === count &&
+        Reflect.get(Object(history.state), 'pelloraHistory') === 'guard',
+      answered,
+    );
+  }
+  await expect(page.getByTestId('step_text')).toHaveText('Step 3 of 3');
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+
+  await sandboxControl('release-held-replies', { drop: false });
+  await expect(page.getByRole('heading', { name: 'Visit requested' })).toBeVisible();
+  expect(await visitsWithDeshpande()).toBe(before + 1);
 });
 
 test('a time taken first is refused, and after Back and Next step 1 asks for a time', async ({ page }) => {

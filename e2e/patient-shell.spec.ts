@@ -103,15 +103,13 @@ function firstLoadReads(shownVisits: number): { appointments: number; statusRead
   return { appointments: 2, statusReads: Math.min(shownVisits, 10) };
 }
 
-/**
- * The seed's upcoming visits: Priya's video visit and visit at the clinic and Kabir's; the booking road's
- * browser tests may have booked more before these run.
- */
+/** The seed's upcoming visits, restored before each test: Priya's video visit and visit at the clinic and Kabir's. */
+const SEED_UPCOMING = 3;
+
 async function shownVisits(page: Page): Promise<number> {
   await expect(page.getByTestId('home-not-confirmed')).toBeVisible();
-  const count = await cards(page).count();
-  expect(count).toBeGreaterThanOrEqual(3);
-  return count;
+  await expect(cards(page)).toHaveCount(SEED_UPCOMING);
+  return SEED_UPCOMING;
 }
 
 test('a patient signed in at a clinic lands in the shell when the app starts again', async ({ page }) => {

@@ -8,6 +8,7 @@ import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { abortReason } from '../src/core/platform/delay';
+import { TransportError } from '../src/core/platform/resilient-http-client';
 import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { AppointmentDetail } from '../src/model/booking/appointment-detail';
 import { Doctor } from '../src/model/doctor/doctor';
@@ -95,16 +96,19 @@ async function summaryOf(clinic: SeedClinic) {
   throw new Error(`${clinic.key} has no free time`);
 }
 
+type BookingApi = Pick<ApiService, 'findBookedVisit' | 'addAppointment' | 'attachBookingPhotos'>;
+
 function sendOf(
   summary: { detail: AppointmentDetail; doctor: Doctor },
   attempts: BookingAttempts,
   limit = new HeldLimit(),
+  api: BookingApi = ApiService.instance,
 ) {
   const ui = new SeenUi();
   const controller = new ConfirmBookingScreenController(
     { initialDetail: summary.detail, initialDoctor: summary.doctor, attempts },
     {
-      api: ApiService.instance,
+      api,
       delay: limit.delay,
       prefs: PrefService.instance,
       resetConnections: () => undefined,
@@ -168,6 +172,43 @@ describe('the booking send', () => {
     await Promise.all([controller.onPayNow(), controller.onPayNow()]);
     expect(ui.seen).toEqual(['loader', 'loader gone', 'booked']);
     expect(bookRuns()).toBe(1);
+  });
+});
+
+describe('a send whose answer fails after the clinic booked', () => {
+  // Only a lost connection leaves the booking in doubt, so only then does the next send look before it books;
+  // after any other failure it books again, and the clinic's second run finds the patient's own visit.
+  it.each([
+    ['a lost connection: the offline box', new TransportError({}), 'offline box', 1],
+    [
+      'any other failure: not completed',
+      new RangeError('Invalid time value'),
+      'refusal: The booking could not be completed. Please try again.',
+      2,
+    ],
+  ])('%s', async (_case, thrown, outcome, runs) => {
+    const summary = await summaryOf(sunrise);
+    const real = ApiService.instance;
+    let failsLeft = 1;
+    const api: BookingApi = {
+      findBookedVisit: (key) => real.findBookedVisit(key),
+      attachBookingPhotos: (booking, photos) => real.attachBookingPhotos(booking, photos),
+      addAppointment: async (request) => {
+        const booked = await real.addAppointment(request);
+        if (failsLeft === 0) return booked;
+        failsLeft -= 1;
+        throw thrown;
+      },
+    };
+    const { controller, ui } = sendOf(summary, new BookingAttempts(), new HeldLimit(), api);
+    sandbox().control.resetCounts();
+    await controller.onPayNow();
+    expect(ui.seen).toEqual(['loader', 'loader gone', outcome]);
+
+    await controller.onPayNow();
+    expect(ui.seen.slice(3)).toEqual(['loader', 'loader gone', 'booked']);
+    expect([ui.booked?.date, ui.booked?.time]).toEqual([summary.detail.date, summary.detail.time]);
+    expect(bookRuns()).toBe(runs);
   });
 });
 

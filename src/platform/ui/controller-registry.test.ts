@@ -75,9 +75,10 @@ describe('ControllerRegistry', () => {
     expect(probe.hooks).toEqual(['start', 'close']);
   });
 
-  it('deletes the registrations of one owner, newest first, and keeps the others', () => {
+  it('deletes the registrations of one owner, newest first, and keeps another owner’s and the app’s', () => {
     const { registry } = newRegistry();
     const page = {};
+    const otherPage = {};
     const closed: string[] = [];
     class Closing extends Controller {
       constructor(readonly name: string) {
@@ -90,11 +91,16 @@ describe('ControllerRegistry', () => {
     class A extends Closing {}
     class B extends Closing {}
     class C extends Closing {}
+    class D extends Closing {}
     registry.register(A, () => new A('a'), page);
     registry.register(B, () => new B('b'), null);
+    registry.register(D, () => new D('d'), otherPage);
     registry.register(C, () => new C('c'), page);
     registry.deleteOwnedBy(page);
     expect(closed).toEqual(['c', 'a']);
+    expect([registry.isRegistered(B), registry.isRegistered(D)]).toEqual([true, true]);
+    registry.deleteOwnedBy(otherPage);
+    expect(closed).toEqual(['c', 'a', 'd']);
     expect(registry.isRegistered(B)).toBe(true);
   });
 });

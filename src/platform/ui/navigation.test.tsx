@@ -215,6 +215,23 @@ describe('the stack', () => {
     expect(screen.queryByText('unsaved form')).toBeNull();
   });
 
+  it('pops on back only the route it asked, not a dialog its will-pop handler opened', async () => {
+    const navigation = await mountNavigation();
+    function Form() {
+      useWillPop(() => {
+        void navigation.push(() => <p>save first?</p>, { kind: 'dialog' });
+        return true;
+      });
+      return <p>unsaved form</p>;
+    }
+    await settle(() => navigation.push(() => <Form />));
+    await act(async () => {
+      await navigation.maybePop();
+    });
+    expect(navigation.routes.map((route) => route.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(screen.getByText('save first?')).toBeVisible();
+  });
+
   it('keeps a route’s argument list as the same object across renders', async () => {
     const seen: unknown[] = [];
     const renders = new SnapshotEmitter({ count: 0 });

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountFamilyMember } from '../../core/auth/account-family-member';
 import { MobileAuthException } from '../../core/auth/mobile-auth-exception';
 import { ClinicEntry } from '../../core/clinic/clinic-entry';
-import { ClinicJoinException, joinCouldNotText } from '../../core/clinic/clinic-join-exception';
+import { ClinicJoinException } from '../../core/clinic/clinic-join-exception';
 import { ClinicLink } from '../../core/clinic/clinic-link';
 import { NotReadyYetException } from '../../core/clinic/not-ready-yet-exception';
 import { FamilyException } from '../../core/family/family-exception';
 import { abortReason } from '../../core/platform/delay';
 import type { Delay } from '../../core/platform/delay';
-import { BookAtClinicFlow, clinicOpenFailedText } from './book-at-clinic-flow';
+import { BookAtClinicFlow } from './book-at-clinic-flow';
 import type { BookPorts } from './book-ports';
 
 const SLOW = 'This is taking longer than usual. Tap Try again.';
@@ -248,7 +248,8 @@ describe('BookAtClinicFlow failures', () => {
     {
       situation: 'join found no link',
       overrides: { join: () => Promise.reject(ClinicJoinException.of('no-link')) },
-      message: joinCouldNotText('Sunrise'),
+      message:
+        'We could not join Sunrise now. Please try again. If it keeps happening, contact the clinic or write to support@pellora.in.',
     },
     {
       situation: 'join refused',
@@ -274,7 +275,7 @@ describe('BookAtClinicFlow failures', () => {
     {
       situation: 'clinic not opened',
       overrides: { openEntry: () => Promise.resolve(false) },
-      message: clinicOpenFailedText('Sunrise Clinic'),
+      message: 'We could not open Sunrise Clinic just now. Try again.',
     },
     {
       situation: 'finish failed',
@@ -386,6 +387,20 @@ describe('BookAtClinicFlow runs and the watchdog', () => {
     expect(calls).not.toContain('resolveEntry abandoned');
     expect(calls.filter((call) => call.startsWith('finish'))).toEqual(['finish retry']);
     expect(flow.step).toBe('done');
+  });
+
+  it('gives up after 30 seconds of opening a known link', async () => {
+    const clock = new FakeClock();
+    const ports = scriptedPorts({
+      knownLink: () => Promise.resolve(linkOf('known')),
+      openEntry: () => new Promise(() => undefined),
+    }).ports;
+    const flow = flowOver(ports, clock);
+    void flow.start(); // never ends by itself: the opening never answers
+    await settle();
+    expect(flow.step).toBe('opening');
+    await clock.advance(30_000);
+    expect([flow.step, flow.message, flow.running]).toEqual(['failed', SLOW, false]);
   });
 
   it('does nothing when it fires while the patient is still choosing', async () => {

@@ -27,7 +27,7 @@ const CANNOT_OPEN_TEXT =
  * The sentence for a clinic whose context could not be opened.
  * @param clinicName - the clinic as the patient knows it
  */
-export function clinicOpenFailedText(clinicName: string): string {
+function clinicOpenFailedText(clinicName: string): string {
   return `We could not open ${valueRun(clinicName)} just now. Try again.`;
 }
 

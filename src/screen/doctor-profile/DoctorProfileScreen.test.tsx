@@ -51,7 +51,7 @@ describe('DoctorProfileView', () => {
     expect(within(services).getAllByText(/^Row /)).toHaveLength(5);
     await settle(() => fireEvent.click(within(services).getByText('Less')));
     expect(within(services).getAllByText(/^Row /)).toHaveLength(4);
-    expect(within(services).getByText('+1 More')).toBeTruthy();
+    expect(within(services).getByText('+1 More')).toBeVisible();
     await settle(() => fireEvent.click(within(services).getByText('+1 More')));
     expect(within(services).getAllByText(/^Row /)).toHaveLength(5);
     expect(within(screen.getByTestId('expertise')).queryByTestId('expertise-toggle')).toBeNull();

@@ -16,14 +16,14 @@ import { directoryDoctorFixture } from '../../../test/support/directory-doctor-f
 import { mountApp, settle } from '../../../test/support/app-view-test';
 import { DoctorSearchView } from './DoctorSearchScreen';
 import { DoctorSearchScreenController } from './doctor-search-screen-controller';
-import { DOCTOR_SEARCH_TEXTS } from './doctor-search-texts';
 
 afterEach(cleanup);
 
 const START = new Date('2026-03-02T04:30:00Z');
 const ASHA = directoryDoctorFixture();
 const VIKRAM = directoryDoctorFixture({ doctorKey: 'b'.repeat(32), name: 'Dr. Vikram Shah' });
-const UNAVAILABLE = new DoctorSearchException(DOCTOR_SEARCH_TEXTS.unavailable, 'unavailable');
+const UNAVAILABLE_TEXT = 'Doctor search is not available right now. Please try again in a few minutes.';
+const UNAVAILABLE = new DoctorSearchException(UNAVAILABLE_TEXT, 'unavailable');
 const OFFLINE = new DoctorSearchException(
   'No internet connection. Check your connection and pull down to try again.',
   'offline',
@@ -130,7 +130,7 @@ describe('the result area', () => {
       'doctor-search-hint',
       'Type at least 2 letters, or choose a speciality or a city.',
     ],
-    ['an unavailable directory', [UNAVAILABLE], '', 'doctor-search-error', DOCTOR_SEARCH_TEXTS.unavailable],
+    ['an unavailable directory', [UNAVAILABLE], '', 'doctor-search-error', UNAVAILABLE_TEXT],
     [
       'a refused search',
       [
@@ -179,7 +179,7 @@ describe('the result area', () => {
 
     await h.type('Shah');
     await settle(() => fireEvent.click(screen.getByTestId('doctor-search-go')));
-    expect(text('doctor-search-error')).toBe(DOCTOR_SEARCH_TEXTS.unavailable);
+    expect(text('doctor-search-error')).toBe(UNAVAILABLE_TEXT);
     await settle(() => fireEvent.click(screen.getByTestId('doctor-search-retry')));
     expect(cardNames()).toEqual(['Dr. Vikram Shah']);
     expect(h.directory.asked.slice(2).map((query) => query.toJson())).toEqual([

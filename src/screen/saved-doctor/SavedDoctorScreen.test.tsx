@@ -127,7 +127,7 @@ describe('DoctorCard', () => {
       row.chips,
     );
     expect(screen.queryByTestId('doctor-card-bookmark') !== null).toBe(row.bookmark);
-    expect(screen.getByText(/Exp : 6 years/)).toBeTruthy();
+    expect(screen.getByText(/Exp : 6 years/)).toBeVisible();
   });
 });
 

@@ -134,7 +134,7 @@ describe('SearchView paging', () => {
     clinic.scripted.push(new SearchDoctor({ status: false, message: SESSION_ENDED_MESSAGES.sessionEnded }));
     const page = new SearchPage(clinic);
     await page.show();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     expect(page.controller.state.loading).toBe(true);
     page.controller.onListScroll(400, 400);
     expect(page.starts).toEqual([0]);
@@ -262,7 +262,7 @@ describe('SearchView filters', () => {
     await tap(sheet().getByRole('button', { name: 'DERMATOLOGY' }));
     await tap(sheet().getByTestId('filter-clear'));
     expect(chipLabels()).toEqual([]);
-    expect(screen.getByTestId('search-filter-sheet')).toBeTruthy();
+    expect(screen.getByTestId('search-filter-sheet')).toBeVisible();
     expect(page.clinic.requests.at(-1)).toEqual({
       speciality: null,
       gender: null,

@@ -60,7 +60,7 @@ describe('SpecialistsView', () => {
     const categories = clinic.homeAnswer;
     clinic.homeAnswer = answer;
     await showFindTab(clinic);
-    expect(screen.getByText('No internet connection. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByText('No internet connection. Check your connection and try again.')).toBeVisible();
     clinic.homeAnswer = categories;
     let resolveRead: () => void = () => undefined;
     const read = clinic.api.fetchHomePageData;
@@ -71,7 +71,7 @@ describe('SpecialistsView', () => {
         };
       });
     await tap(screen.getByTestId('no-connection-retry'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     await settle(() => {
       resolveRead();
     });
@@ -83,7 +83,7 @@ describe('SpecialistsView', () => {
     const clinic = new ClinicDoctorsFake([]);
     clinic.homeAnswer = new Home({ status: false, message: SESSION_ENDED_MESSAGES.clinicNotAvailable });
     await showFindTab(clinic);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.queryByTestId('no-connection-retry')).toBeNull();
   });
 });
