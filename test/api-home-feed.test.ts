@@ -15,6 +15,12 @@ const VIDEO_VISIT = ['2026-03-02', '0945', 'Dr. राजेश जोशी', n
 const CLINIC_VISIT = ['2026-03-04', '1020', 'Dr. Anil Deshpande', null];
 const KABIRS_VISIT = ['2026-03-09', '0930', 'Dr. Sneha Patil', 'Kabir Sharma'];
 
+const GENERIC_SENTENCE = 'Something went wrong. Please try again in a minute.';
+const WORDED_REFUSAL = {
+  resourceType: 'OperationOutcome',
+  issue: [{ code: 'forbidden', details: { text: 'This clinic does not share its doctors now.' } }],
+};
+
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
 
@@ -76,12 +82,19 @@ describe('ApiService.fetchHomePageData', () => {
     expect(visitsOf(await ApiService.instance.fetchHomePageData())).toEqual([CLINIC_VISIT, KABIRS_VISIT]);
   });
 
-  it('answers a refusal of the FHIR server with its sentence and both lists empty', async () => {
+  it.each<[string, unknown, string]>([
+    ['with its sentence', WORDED_REFUSAL, 'This clinic does not share its doctors now.'],
+    ['without words, in the generic sentence', undefined, GENERIC_SENTENCE],
+    ['with only a code, in the generic sentence', { error: 'server-error' }, GENERIC_SENTENCE],
+  ])('answers a refusal of the FHIR server %s and both lists empty', async (_case, body, sentence) => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    sandbox().control.injectFault({ path: 'fhir/R4/PractitionerRole', count: 1, status: 403 });
+    sandbox().control.injectFault({ path: 'fhir/R4/PractitionerRole', count: 1, status: 403, body });
     const answer = await ApiService.instance.fetchHomePageData();
-    expect(answer.status).toBe(false);
-    expect(answer.message).not.toBe('');
-    expect([answer.categories, answer.appointments]).toEqual([[], []]);
+    expect([answer.status, answer.message, answer.categories, answer.appointments]).toEqual([
+      false,
+      sentence,
+      [],
+      [],
+    ]);
   });
 });

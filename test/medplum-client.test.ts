@@ -12,6 +12,7 @@ import { isPatient } from '../src/core/medplum/fhir-resource-guards';
 import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { MedplumSession } from '../src/core/medplum/medplum-session';
 import { ServerClock } from '../src/core/time/server-clock';
+import { TransportError } from '../src/core/platform/resilient-http-client';
 
 const CLIENT_ID = 'client-1';
 const BOT = 'https://ns.pellora.in/fhir/bot|booking-rules';
@@ -157,7 +158,7 @@ describe('MedplumClient replies', () => {
 
   it('passes a transport error on unchanged', async () => {
     const client = await signedInClient('http://127.0.0.1:9/');
-    await expect(client.read('Patient', 'p1')).rejects.toBeInstanceOf(TypeError);
+    await expect(client.read('Patient', 'p1')).rejects.toBeInstanceOf(TransportError);
   });
 });
 

@@ -106,7 +106,7 @@ describe('ResilientHttpClient', () => {
     const made: string[] = [];
     const client = new ResilientHttpClient(countingFactory(made));
     const error = await failureOf(client.get(await closedPortUrl()));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(TransportError);
     expect(isNetworkFailure(error)).toBe(true);
     expect(made).toHaveLength(2);
   });

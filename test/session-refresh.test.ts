@@ -10,6 +10,7 @@ import { UtcInstant } from '../src/core/time/utc-instant';
 import { abortReason, delay } from '../src/core/platform/delay';
 import type { Delay } from '../src/core/platform/delay';
 import { LocalExclusiveLocks } from '../src/core/platform/local-exclusive-locks';
+import { TransportError } from '../src/core/platform/resilient-http-client';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { SEED } from '../sandbox/seed/seed';
 import { clinicConfig } from './support/clinic-sign-in';
@@ -390,7 +391,7 @@ describe('a refused refresh', () => {
       },
       expect.objectContaining({ statusCode: 500, message: 'Request failed (500)' }),
     ],
-    ['a lost network', closedPortUrl, expect.any(TypeError)],
+    ['a lost network', closedPortUrl, expect.any(TransportError)],
   ])('with %s keeps the tokens and passes the error on', async (_case, baseUrl, expected) => {
     const stored = await storedSignIn(10);
     const session = isolate(await baseUrl());

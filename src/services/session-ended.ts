@@ -1,4 +1,5 @@
 import type { MedplumException } from '../core/medplum/medplum-exception';
+import { sentenceOf } from '../core/platform/patient-facing-error';
 import type { AppServices } from './app-services';
 
 const NOBODY = -1;
@@ -31,7 +32,7 @@ export class SessionEnded {
     this.#isBusy = true;
     try {
       await this.#signOut();
-      this.#showSignedOut(error.message);
+      this.#showSignedOut(sentenceOf(error));
     } finally {
       this.#isBusy = false;
     }

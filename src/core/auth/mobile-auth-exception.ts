@@ -1,6 +1,6 @@
 /*
  * Exported API (kept stable for the account service client and its flows):
- *   class MobileAuthException extends Error implements PatientFacingError
+ *   class MobileAuthException extends PatientFacingException
  *     constructor(message: string, details?: MobileAuthDetails)
  *     readonly message: string            the sentence shown to the user, never empty (also as `sentence`)
  *     readonly code: string | null        the service's error code or a client code ("offline", "signed-out", ...)
@@ -9,7 +9,7 @@
  *     get isOffline / isExpired / isMismatch: boolean
  *   interface MobileAuthDetails { code?: string | null; status?: number | null; waitSeconds?: number | null }
  */
-import type { PatientFacingError } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** What a failure of the account service carries besides its sentence. */
 export interface MobileAuthDetails {
@@ -19,7 +19,7 @@ export interface MobileAuthDetails {
 }
 
 /** The one error of the account service client, with the finished sentence that screens show unchanged. */
-export class MobileAuthException extends Error implements PatientFacingError {
+export class MobileAuthException extends PatientFacingException {
   override readonly name = 'MobileAuthException';
   /** The service's error code, or the client's own ("offline", "signed-out", "setup-timeout", ...). */
   readonly code: string | null;
@@ -33,22 +33,14 @@ export class MobileAuthException extends Error implements PatientFacingError {
    * @param details - code, status and wait, each absent unless given
    */
   constructor(message: string, details: MobileAuthDetails = {}) {
-    super(message);
+    super(message, { statusCode: details.status });
     this.code = details.code ?? null;
     this.status = details.status ?? null;
     this.waitSeconds = details.waitSeconds ?? null;
   }
 
-  get sentence(): string {
-    return this.message;
-  }
-
-  get statusCode(): number | null {
-    return this.status;
-  }
-
   /** Only a failed exchange or its time limit has this code (see `offlineException`). */
-  get isOffline(): boolean {
+  override get isOffline(): boolean {
     return this.code === 'offline';
   }
 

@@ -1,17 +1,11 @@
-import type { PatientFacingError } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** The new clinic patient cannot be read yet; the booking flow tries again for a while. */
-export class NotReadyYetException extends Error implements PatientFacingError {
+export class NotReadyYetException extends PatientFacingException {
   override readonly name = 'NotReadyYetException';
   readonly code = 'not-ready-yet';
-  readonly statusCode = null;
-  readonly isOffline = false;
 
   constructor() {
     super('Still setting up, this takes up to a minute.');
-  }
-
-  get sentence(): string {
-    return this.message;
   }
 }

@@ -9,7 +9,7 @@ import {
   textAt,
 } from '../platform/json-fields';
 import type { JsonObject } from '../platform/json-fields';
-import type { PatientFacingError } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** The two sentences with which a session ends; screens hand these to the sign-out flow. */
 export const SESSION_ENDED_MESSAGES = {
@@ -29,6 +29,11 @@ const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
  */
 const MACHINE_CODE = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
 
+/** The FHIR layer's own words for a failed reply that brought none. */
+function bareStatusText(status: number): string {
+  return `Request failed (${status})`;
+}
+
 /** The reply's text when it is a sentence to show, null when there is none or it is only a code. */
 function sentenceOrNull(text: string | null): string | null {
   return text === null || MACHINE_CODE.test(text.trim()) ? null : text;
@@ -47,12 +52,11 @@ const BAD_REPLY = {
  * The one error of the FHIR layer and the token calls, with the sentence shown to the user. It always stands
  * for a reply or for the session's own refusal: transport failures pass the FHIR layer unchanged.
  */
-export class MedplumException extends Error implements PatientFacingError {
+export class MedplumException extends PatientFacingException {
   override readonly name = 'MedplumException';
-  readonly isOffline = false;
 
   constructor(
-    readonly statusCode: number,
+    override readonly statusCode: number,
     message: string,
     /** The OAuth "error" value, the OperationOutcome issue's code, or the session's own code. */
     readonly errorCode: string | null,
@@ -68,15 +72,16 @@ export class MedplumException extends Error implements PatientFacingError {
      */
     readonly isServerText = false,
   ) {
-    super(message);
-  }
-
-  get sentence(): string {
-    return this.message;
+    super(message, { statusCode });
   }
 
   get code(): string | null {
     return this.errorCode;
+  }
+
+  /** The message is only the FHIR layer's status line for a reply without words: no sentence for a patient. */
+  get isBareStatus(): boolean {
+    return this.message === bareStatusText(this.statusCode);
   }
 
   override toString(): string {
@@ -90,7 +95,7 @@ export class MedplumException extends Error implements PatientFacingError {
    * @param body - the decoded reply body, or null when there is none
    */
   static fromResponse(status: number, body: unknown): MedplumException {
-    const fallback = `Request failed (${status})`;
+    const fallback = bareStatusText(status);
     if (!isJsonObject(body)) return new MedplumException(status, fallback, null, null, null, null);
     if (fieldOf(body, 'resourceType') === 'OperationOutcome') {
       return fromOperationOutcome(status, firstElementOf(fieldOf(body, 'issue')), fallback);

@@ -1,14 +1,12 @@
-import { GENERIC_SENTENCE, type PatientFacingError } from './patient-facing-error';
+import { GENERIC_SENTENCE } from './patient-facing-error';
+import { PatientFacingException } from './patient-facing-exception';
 
 /** Stored or received data that does not have the expected shape; the message names the field for the log. */
-export class FormatError extends Error implements PatientFacingError {
-  readonly sentence = GENERIC_SENTENCE;
+export class FormatError extends PatientFacingException {
+  override readonly name = 'FormatError';
   readonly code = 'unreadable';
-  readonly statusCode = null;
-  readonly isOffline = false;
 
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
+  override get sentence(): string {
+    return GENERIC_SENTENCE;
   }
 }

@@ -61,10 +61,17 @@ export function isOfflineFailure(error: unknown): boolean {
 
 /**
  * The sentence a screen shows for any failure: the error's own, the offline sentence for a connection that
- * failed without one, else the generic sentence.
+ * failed without one, else the generic sentence. An operation with words of its own for a failure that names
+ * nothing passes them as the fallback: they then stand in for the offline and the generic sentence.
  * @param error - anything thrown
+ * @param fallback - the operation's sentence for a failure without words of its own
  */
-export function sentenceOf(error: unknown): string {
-  if (isPatientFacingError(error)) return error.sentence;
-  return isOfflineFailure(error) ? OFFLINE_SENTENCE : GENERIC_SENTENCE;
+export function sentenceOf(error: unknown, fallback?: string): string {
+  const sentence = isPatientFacingError(error)
+    ? error.sentence
+    : isOfflineFailure(error)
+      ? OFFLINE_SENTENCE
+      : GENERIC_SENTENCE;
+  const namesNothing = sentence === OFFLINE_SENTENCE || sentence === GENERIC_SENTENCE;
+  return fallback !== undefined && namesNothing ? fallback : sentence;
 }

@@ -1,8 +1,9 @@
 import { isOfflineFailure, type FailureDetails, type PatientFacingError } from './patient-facing-error';
 
 /**
- * The base of the server clients' errors that keep the status of the reply and the failure behind them: the
- * sentence is the message, and it is offline when the failure behind it was the connection's.
+ * The base of every error that reaches a screen. It keeps the status of the reply and the failure behind it;
+ * the sentence is the message unless a subclass words it apart from a message for the log, and it is offline
+ * when the failure behind it was the connection's unless a subclass tells it by its code.
  */
 export abstract class PatientFacingException extends Error implements PatientFacingError {
   abstract readonly code: string | null;

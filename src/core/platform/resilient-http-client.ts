@@ -1,4 +1,5 @@
-import { OFFLINE_FACTS, OFFLINE_SENTENCE, type PatientFacingError } from './patient-facing-error';
+import { OFFLINE_FACTS, OFFLINE_SENTENCE } from './patient-facing-error';
+import { PatientFacingException } from './patient-facing-exception';
 
 /** One request as the app's server clients send it. */
 export interface HttpRequestInit {
@@ -21,13 +22,22 @@ export type HttpRequestOptions = Omit<HttpRequestInit, 'method' | 'body'>;
 
 export type HttpTransportFactory = () => HttpTransport;
 
-/** What a request in flight fails with when its transport is closed under it. */
-class TransportClosedError extends Error implements PatientFacingError {
-  override readonly name = 'AbortError';
-  readonly sentence = OFFLINE_SENTENCE;
+/** A request that got no reply because of the connection; no server client put it in its own words. */
+abstract class NoReplyError extends PatientFacingException {
   readonly code = OFFLINE_FACTS.code;
-  readonly statusCode = OFFLINE_FACTS.statusCode;
-  readonly isOffline = OFFLINE_FACTS.isOffline;
+
+  override get sentence(): string {
+    return OFFLINE_SENTENCE;
+  }
+
+  override get isOffline(): boolean {
+    return OFFLINE_FACTS.isOffline;
+  }
+}
+
+/** What a request in flight fails with when its transport is closed under it. */
+class TransportClosedError extends NoReplyError {
+  override readonly name = 'AbortError';
 
   constructor(options?: ErrorOptions) {
     super('The connection was closed.', options);
@@ -36,14 +46,10 @@ class TransportClosedError extends Error implements PatientFacingError {
 
 /**
  * What fetch's network error (sockets and TLS included) and a reply body cut off become, so that they are told
- * apart from a `TypeError` of our own code. It stays a `TypeError`, as fetch's own is.
+ * apart from a `TypeError` of our own code.
  */
-export class TransportError extends TypeError implements PatientFacingError {
+export class TransportError extends NoReplyError {
   override readonly name = 'TransportError';
-  readonly sentence = OFFLINE_SENTENCE;
-  readonly code = OFFLINE_FACTS.code;
-  readonly statusCode = OFFLINE_FACTS.statusCode;
-  readonly isOffline = OFFLINE_FACTS.isOffline;
 
   constructor(options: ErrorOptions) {
     super('The request got no reply.', options);
@@ -107,6 +113,7 @@ export class FetchTransport implements HttpTransport {
 export function isNetworkFailure(error: unknown): boolean {
   return (
     error instanceof TypeError ||
+    error instanceof TransportError ||
     error instanceof TransportClosedError ||
     // DOMException is an Error in browsers and in Node alike.
     (error instanceof Error && error.name === 'TimeoutError')

@@ -1,13 +1,7 @@
-import type { PatientFacingError } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** A refusal of the review bot, with the sentence the screens show as it is. */
-export class ReviewException extends Error implements PatientFacingError {
+export class ReviewException extends PatientFacingException {
   override readonly name = 'ReviewException';
   readonly code = null;
-  readonly statusCode = null;
-  readonly isOffline = false;
-
-  get sentence(): string {
-    return this.message;
-  }
 }

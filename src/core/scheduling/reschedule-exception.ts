@@ -1,20 +1,15 @@
-import type { PatientFacingError } from '../platform/patient-facing-error';
+import { PatientFacingException } from '../platform/patient-facing-exception';
 
 /** A refused or failed move of a visit, with the sentence shown to the patient. */
-export class RescheduleException extends Error implements PatientFacingError {
+export class RescheduleException extends PatientFacingException {
   override readonly name = 'RescheduleException';
   readonly code = null;
-  readonly isOffline = false;
 
   constructor(
-    readonly statusCode: number,
+    override readonly statusCode: number,
     message: string,
   ) {
-    super(message);
-  }
-
-  get sentence(): string {
-    return this.message;
+    super(message, { statusCode });
   }
 
   override toString(): string {

@@ -11,6 +11,7 @@ import { retryWhileSettingUp } from '../../core/clinic/retry-while-setting-up';
 import { FamilyException } from '../../core/family/family-exception';
 import { delay as platformDelay, throwIfAborted } from '../../core/platform/delay';
 import type { Delay } from '../../core/platform/delay';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import type { BookPorts } from './book-ports';
 import { valueRun } from '../../common/text-direction';
@@ -266,13 +267,13 @@ export class BookAtClinicFlow {
         this.set(
           'failed',
           caller,
-          error.code === 'no-link' ? joinCouldNotText(this.clinicName) : error.message,
+          error.code === 'no-link' ? joinCouldNotText(this.clinicName) : sentenceOf(error),
         );
         return;
       }
       if (error instanceof FamilyException) {
         await this.cancel();
-        this.set('failed', caller, error.message);
+        this.set('failed', caller, sentenceOf(error));
         return;
       }
       throw error;
@@ -361,7 +362,7 @@ export class BookAtClinicFlow {
     } catch (error) {
       throwIfAborted(caller.signal);
       if (isClinicClosed(error)) {
-        this.set('failed', caller, error.message);
+        this.set('failed', caller, sentenceOf(error));
         return true;
       }
     }
@@ -394,7 +395,7 @@ export class BookAtClinicFlow {
     } catch (error) {
       throwIfAborted(caller.signal);
       if (isClinicClosed(error)) {
-        this.set('failed', caller, error.message);
+        this.set('failed', caller, sentenceOf(error));
         return;
       }
     }

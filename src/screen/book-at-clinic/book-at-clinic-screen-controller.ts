@@ -1,10 +1,10 @@
 import { AccountFamily } from '../../core/auth/account-family';
 import type { PatientConsent } from '../../core/auth/patient-consent';
-import { PatientSignupException } from '../../core/auth/patient-signup-api';
 import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
 import type { ClinicLink } from '../../core/clinic/clinic-link';
 import { FamilyRepository } from '../../core/family/family-repository';
 import { filledTextOf } from '../../core/platform/json-fields';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { Controller } from '../../platform/ui/controller';
 import { valueRun } from '../../common/text-direction';
@@ -140,7 +140,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     } catch (error) {
       if (!this.#isCurrent(preparation)) return;
       // The consent service's refusals say what to do; anything else gets the general sentence, never a spinner.
-      const text = error instanceof PatientSignupException ? error.message : CLINIC_JOIN_SENTENCES.failed;
+      const text = sentenceOf(error, CLINIC_JOIN_SENTENCES.failed);
       this.#publish({ loading: false, error: text });
     }
   }

@@ -145,7 +145,7 @@ describe('HomeScreenController loads', () => {
     ['the read fails with a bug', new TypeError('Failed to fetch'), GENERIC, false],
     ['the read runs out of time', new DOMException('Timed out', 'TimeoutError'), OFFLINE, true],
     ['the facade refuses', homeOf([], false, BUSY), BUSY, false],
-    ['the facade has only a transport text', homeOf([], false, 'Request failed (503)'), GENERIC, false],
+    ['the facade refuses without a sentence', homeOf([], false, ''), GENERIC, false],
   ])('keeps the visits shown and says why when %s', async (_case, outcome, sentence, isOffline) => {
     const home = new Harness();
     home.controller.start();

@@ -21,13 +21,10 @@ const DEFERRED_LOAD_MS = 6000;
 const DEFER_STAMP_MS = 20_000;
 const APPOINTMENT_PREFIX = 'Appointment/';
 
-/**
- * The facade's refusal as the patient reads it: a bare transport text such as "Request failed (503)" says
- * nothing to a patient.
- */
+/** The facade's refusal as the patient reads it; the facade words a reply that brought none. */
 function failureSentence(message: string | null): string {
   const text = message?.trim() ?? '';
-  return text === '' || text.startsWith('Request failed') ? GENERIC_SENTENCE : text;
+  return text === '' ? GENERIC_SENTENCE : text;
 }
 
 /** Why a load could not read the visits. */

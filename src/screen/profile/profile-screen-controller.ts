@@ -1,6 +1,5 @@
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
-import { ProfileException } from '../../core/profile/profile-exception';
 import { CustomUi } from '../../common/custom-ui';
 import type { RegistrationData } from '../../model/user/registration-data';
 import { currentNavigation } from '../../platform/ui/current-navigation';
@@ -142,7 +141,7 @@ export class ProfileScreenController extends Controller<ProfileState> {
       });
     } catch (error) {
       CustomUi.dismissLoader();
-      const sentence = error instanceof ProfileException ? error.message : REMINDER_SENTENCES.unreachable;
+      const sentence = sentenceOf(error, REMINDER_SENTENCES.unreachable);
       ProfileFeedback.reminderEmail(sentence + REMINDER_SENTENCES.notChanged, { positive: false });
     }
     this.#set({ reminderEmailEnabled, reminderSaving: false }, [PROFILE_TOPICS.reminderEmail]);

@@ -3,11 +3,11 @@ import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
 import type { AccountFamilyMember } from '../../core/auth/account-family-member';
 import type { MobileAuthApi } from '../../core/auth/mobile-auth-api';
-import { FamilyException } from '../../core/family/family-exception';
 import { FamilyRepository } from '../../core/family/family-repository';
 import { FamilyRules } from '../../core/family/family-rules';
 import type { ManagedMember } from '../../core/family/managed-member';
 import { decodeJsonText } from '../../core/platform/json-decode';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { Patient } from '../../model/user/patient';
 import { PersonTexts } from './person-texts';
@@ -252,10 +252,7 @@ export class PersonChoice {
       await familyApp.members({ refresh: true });
       return pellora.idHandles.handleOf(`${PATIENT_PREFIX}${added.id}`);
     } catch (error) {
-      CustomUi.snackBar(
-        infoIcon(),
-        error instanceof FamilyException ? error.message : SELECT_DATE_TIME_SENTENCES.memberNotAdded,
-      );
+      CustomUi.snackBar(infoIcon(), sentenceOf(error, SELECT_DATE_TIME_SENTENCES.memberNotAdded));
       return null;
     }
   }

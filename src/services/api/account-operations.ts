@@ -1,5 +1,6 @@
 import { BUILD_VALUES } from '../../core/config/build-values';
 import { FamilyException } from '../../core/family/family-exception';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { Message } from '../../model/envelope';
 import type { AppServices } from '../app-services';
 
@@ -48,7 +49,7 @@ export class AccountOperations {
       // The token went before the close so that no call rings a closed account; the account is still open.
       await push.registerAgain();
       if (error instanceof FamilyException)
-        return Message.fromJson({ status: false, message: error.message });
+        return Message.fromJson({ status: false, message: sentenceOf(error) });
       throw error;
     }
     try {

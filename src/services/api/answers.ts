@@ -18,16 +18,16 @@ export function envelopeJson(status: boolean, message: string, data: JsonValue):
 /**
  * Runs an operation whose FHIR refusals are answers: a `MedplumException` becomes the failure answer with its
  * sentence; every other error passes on to the caller.
- * @param failure - the operation's failure answer for a sentence
+ * @param failure - the operation's failure answer for a sentence, given the refusal too
  */
 export async function answeringFhirRefusals<T>(
   work: () => Promise<T>,
-  failure: (sentence: string) => T,
+  failure: (sentence: string, refusal: MedplumException) => T,
 ): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    if (error instanceof MedplumException) return failure(sentenceOf(error));
+    if (error instanceof MedplumException) return failure(sentenceOf(error), error);
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { VisitTypes } from '../../core/consultation/visit-types';
 import { HomeVisits } from '../../core/legacy/home-visits';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
+import { GENERIC_SENTENCE } from '../../core/platform/patient-facing-error';
 import { UtcInstant } from '../../core/time/utc-instant';
 import { Home } from '../../model/home/home';
 import type { JsonRecord } from '../../model/record-rules';
@@ -57,7 +58,8 @@ export class HomeFeedOperation {
         records.sort((a, b) => compareTexts(startText(a), startText(b)));
         return answer(true, '', mapper.categories(doctors), records);
       },
-      (sentence) => answer(false, sentence, [], []),
+      // The home tab shows the answer's sentence as it is; a bare status line says nothing to a patient.
+      (sentence, refusal) => answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []),
     );
   }
 }

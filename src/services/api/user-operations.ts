@@ -1,6 +1,6 @@
 import { isPatient } from '../../core/medplum/fhir-resource-guards';
 import { MedplumException } from '../../core/medplum/medplum-exception';
-import { isOfflineFailure } from '../../core/platform/patient-facing-error';
+import { isOfflineFailure, sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ProfileException } from '../../core/profile/profile-exception';
 import { ProfileFields } from '../../core/profile/profile-fields';
@@ -111,7 +111,7 @@ export class UserOperations {
     try {
       await this.#root.profileApp.repo.removePhoto();
     } catch (error) {
-      if (error instanceof ProfileException) return this.#currentUser(false, error.message);
+      if (error instanceof ProfileException) return this.#currentUser(false, sentenceOf(error));
       throw error;
     }
     return this.#currentUser(true, SENTENCES.photoRemoved);
@@ -139,7 +139,7 @@ export class UserOperations {
         }
       }
     } catch (error) {
-      if (error instanceof ProfileException) return this.#currentUser(false, error.message);
+      if (error instanceof ProfileException) return this.#currentUser(false, sentenceOf(error));
       throw error;
     }
     return this.#currentUser(true, '');
@@ -178,7 +178,7 @@ export class UserOperations {
         await profileApp.pref.save(on);
       }
     } catch (error) {
-      if (error instanceof ProfileException) return this.#currentUser(false, error.message);
+      if (error instanceof ProfileException) return this.#currentUser(false, sentenceOf(error));
       // A fault of our own code is no connection problem, and is not reported as one.
       if (!(error instanceof MedplumException) && !isOfflineFailure(error)) throw error;
       return this.#currentUser(false, SENTENCES.unreachable);

@@ -2,7 +2,7 @@ import { VisitMode } from '../../core/consultation/visit-mode';
 import { VisitTypes } from '../../core/consultation/visit-types';
 import { isAppointment } from '../../core/medplum/fhir-resource-guards';
 import { MedplumException } from '../../core/medplum/medplum-exception';
-import { ReviewException } from '../../core/review/review-exception';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { ReviewRepository } from '../../core/review/review-repository';
 import { Reschedule } from '../../core/scheduling/reschedule';
 import { RescheduleException } from '../../core/scheduling/reschedule-exception';
@@ -70,7 +70,7 @@ export class VisitChangeOperations {
       return answer(true, SENTENCES.rescheduled, null);
     } catch (error) {
       if (error instanceof RescheduleException || error instanceof MedplumException) {
-        return answer(false, error.message, null);
+        return answer(false, sentenceOf(error), null);
       }
       throw error;
     }
@@ -114,7 +114,7 @@ export class VisitChangeOperations {
         comment,
       });
     } catch (error) {
-      return answer(false, error instanceof ReviewException ? error.message : SENTENCES.ratingNotSent, null);
+      return answer(false, sentenceOf(error, SENTENCES.ratingNotSent), null);
     }
     const record = await this.#ratedRecord(appointmentId, comment, rating);
     return answer(true, isChanged ? SENTENCES.ratingChanged : SENTENCES.rated, record);
