@@ -137,8 +137,6 @@ const EXCEPTIONS: [string, Error, unknown[]][] = [
     new SupportReportException('Please describe the problem.', { statusCode: 400 }),
     ['Please describe the problem.', null, 400, false],
   ],
-  ['ArgumentError', new ArgumentError('rating must be 1 to 5'), [GENERIC_SENTENCE, 'bug', null, false]],
-  ['StateError', new StateError('staff'), [GENERIC_SENTENCE, 'bug', null, false]],
 ];
 
 describe('sentenceOf and the facts of every error', () => {
@@ -146,6 +144,13 @@ describe('sentenceOf and the facts of every error', () => {
     ...EXCEPTIONS,
     ['a TypeError of a bug', BUG, [GENERIC_SENTENCE, 'not patient-facing', false]],
     ['a plain Error', new Error('unexpected'), [GENERIC_SENTENCE, 'not patient-facing', false]],
+    // Our own faults stay plain errors (the first screen loads them): a bug, never offline.
+    [
+      'an ArgumentError',
+      new ArgumentError('rating must be 1 to 5'),
+      [GENERIC_SENTENCE, 'not patient-facing', false],
+    ],
+    ['a StateError', new StateError('staff'), [GENERIC_SENTENCE, 'not patient-facing', false]],
     ['a plain string', 'boom', [GENERIC_SENTENCE, 'not patient-facing', false]],
     ['nothing', undefined, [GENERIC_SENTENCE, 'not patient-facing', false]],
     [
