@@ -36,8 +36,8 @@ export function AppRoot({ localizations, home }: AppRootProps) {
     document.documentElement.dir = direction;
   }, [languageCode, direction]);
   useEffect(() => {
-    // Detached: nothing waits for it; a page that fails first waits in its own Suspense.
-    void loadNoConnectionPage();
+    // Detached: nothing waits for it; a page that fails first waits in its own Suspense, which loads it again.
+    loadNoConnectionPage().catch(() => undefined);
   }, []);
   const app = (
     <ThemeProvider theme={theme}>
