@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
+import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT, PAGE_GREY, SURFACE } from './app-colors';
 import { MONTSERRAT_FONT_FACES } from './montserrat-faces';
 import { isolatedTextsCss, type TextDirection } from './text-direction';
 
@@ -46,7 +46,7 @@ export function createAppTheme(direction: TextDirection): Theme {
       mode: 'light',
       primary: { main: APP_BLUE },
       error: { main: ERROR_RED, light: ERROR_RED_LIGHT },
-      background: { default: '#F2F4F7', paper: '#FFFFFF' },
+      background: { default: PAGE_GREY, paper: SURFACE },
     },
     typography: { fontFamily: APP_FONTS },
     unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: sizeInBase } },

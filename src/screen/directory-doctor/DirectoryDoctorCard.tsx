@@ -11,6 +11,7 @@ import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import { AVATAR_GROUND, AVATAR_TEXT, BORDER_GREY, OFFER_TEXT, SURFACE } from '../../common/app-colors';
 
 const AVATAR_PX = 52;
 
@@ -42,12 +43,12 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
         textAlign: 'start',
         gap: 1.5,
         p: 1.5,
-        border: '1px solid #E3E6EA',
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
+        bgcolor: SURFACE,
       }}
     >
-      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
+      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: AVATAR_GROUND, color: AVATAR_TEXT }}>
         <PersonRoundedIcon aria-hidden sx={{ fontSize: 32 }} />
       </Avatar>
       <Stack spacing={0.4} sx={{ flex: 1, minWidth: 0 }}>
@@ -82,7 +83,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
             sx={{
               pt: 0.5,
               fontWeight: hasNextTime ? 600 : 400,
-              color: hasNextTime ? '#1F2933' : 'text.secondary',
+              color: hasNextTime ? OFFER_TEXT : 'text.secondary',
             }}
           >
             {next.line}
