@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-/** The views' folders, whose colours come from the one palette module (or the theme built from it). */
+/** The views' folders, whose colours come from the palette module beside the theme, or the theme's own. */
 const VIEW_FOLDERS = ['src/screen', 'src/common'];
-const PALETTE = 'src/common/app-colors.ts';
+const PALETTE = ['src/common/app-colors.ts', 'src/common/app-theme.ts'];
 
 const HEX_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi;
 const FUNCTION_COLOUR = /\b(?:rgba?|hsla?)\(/gi;
@@ -20,7 +20,7 @@ function viewSources(): string[] {
     readdirSync(folder, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
       .map((entry) => join(entry.parentPath, entry.name))
-      .filter((path) => path !== PALETTE),
+      .filter((path) => !PALETTE.includes(path)),
   );
 }
 

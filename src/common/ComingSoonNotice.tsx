@@ -1,7 +1,7 @@
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ScheduleIcon } from './line-icons';
-import { COMING_SOON_GROUND, COMING_SOON_TEXT } from './app-colors';
+import { AMBER_GROUND, AMBER_TEXT } from './app-colors';
 
 /** A full-width band telling of a feature that is not there yet, clear of the system's bottom inset. */
 export function ComingSoonNotice({ text }: { text: string }) {
@@ -12,15 +12,15 @@ export function ComingSoonNotice({ text }: { text: string }) {
       role="note"
       sx={{
         alignItems: 'center',
-        bgcolor: COMING_SOON_GROUND,
-        color: COMING_SOON_TEXT,
+        bgcolor: AMBER_GROUND,
+        color: AMBER_TEXT,
         px: 2,
         pt: 1.5,
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
       <ScheduleIcon aria-hidden sx={{ fontSize: 22 }} />
-      <Typography variant="body2" sx={{ fontWeight: 500, color: COMING_SOON_TEXT }}>
+      <Typography variant="body2" sx={{ fontWeight: 500, color: AMBER_TEXT }}>
         {text}
       </Typography>
     </Stack>

@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { SHIMMER_GREY, SURFACE } from './app-colors';
+import { PLACEHOLDER_GREY, SURFACE } from './app-colors';
 
 const SWEEP = keyframes`
   from { transform: translateX(-100%); }
@@ -25,7 +25,7 @@ export function ShimmerScreen({ width, height, radius }: ShimmerScreenProps) {
         width,
         height,
         borderRadius: `${radius}px`,
-        bgcolor: SHIMMER_GREY,
+        bgcolor: PLACEHOLDER_GREY,
         position: 'relative',
         overflow: 'hidden',
         '&::after': {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 // A file of its own, so that index.html draws the same figure before the app's code has loaded.
 import doctorFigureUrl from './doctor-figure.svg';
-import { APP_BLUE, BLUE_DEEP, BLUE_SKY } from './app-colors';
+import { APP_BLUE, BLUE_DEEP, BLUE_SKY } from './app-theme';
 
 /** The picture header of the splash and welcome screens: a doctor standing at the foot of a blue gradient. */
 export function SplashTopBar() {

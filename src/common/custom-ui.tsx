@@ -8,7 +8,7 @@ import { currentNavigation } from '../platform/ui/current-navigation';
 import type { Navigation } from '../platform/ui/navigation';
 import type { Route } from '../platform/ui/route';
 import { InboxOutlinedIcon, InfoRoundedIcon } from './app-icons';
-import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT, ON_COLOUR } from './app-colors';
+import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT, ON_COLOUR } from './app-theme';
 import { clinicTime, convert24HoursInto12Hours, dateFormat, noLeadingZero } from './clock-texts';
 import { currentClinicZone } from './current-clinic-zone';
 import { EmptyState } from './EmptyState';

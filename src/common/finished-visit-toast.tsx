@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { currentNavigation } from '../platform/ui/current-navigation';
-import { ON_COLOUR, TOAST_GREEN } from './app-colors';
+import { ON_COLOUR, TOAST_GREEN } from './app-theme';
 
 const TOAST_MS = 8000;
 

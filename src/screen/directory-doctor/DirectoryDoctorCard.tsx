@@ -11,7 +11,7 @@ import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
-import { AVATAR_GROUND, AVATAR_TEXT, BORDER_GREY, OFFER_TEXT, SURFACE } from '../../common/app-colors';
+import { AVATAR_TEXT, BLUE_TINT, BORDER_GREY, INK, SURFACE } from '../../common/app-colors';
 
 const AVATAR_PX = 52;
 
@@ -48,7 +48,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
         bgcolor: SURFACE,
       }}
     >
-      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: AVATAR_GROUND, color: AVATAR_TEXT }}>
+      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: BLUE_TINT, color: AVATAR_TEXT }}>
         <PersonRoundedIcon aria-hidden sx={{ fontSize: 32 }} />
       </Avatar>
       <Stack spacing={0.4} sx={{ flex: 1, minWidth: 0 }}>
@@ -83,7 +83,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
             sx={{
               pt: 0.5,
               fontWeight: hasNextTime ? 600 : 400,
-              color: hasNextTime ? OFFER_TEXT : 'text.secondary',
+              color: hasNextTime ? INK : 'text.secondary',
             }}
           >
             {next.line}

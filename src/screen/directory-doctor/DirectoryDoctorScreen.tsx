@@ -20,7 +20,7 @@ import { TopBarArea } from '../../common/TopBarArea';
 import { directoryDoctorRows, nextAvailableOf, type DoctorRowTopic } from './directory-doctor-rows';
 import { appDirectoryDoctorParts } from './directory-doctor-parts';
 import { DirectoryDoctorScreenController } from './directory-doctor-screen-controller';
-import { AVATAR_GROUND, AVATAR_TEXT, BORDER_GREY, ROW_LINE, SURFACE } from '../../common/app-colors';
+import { AVATAR_TEXT, BLUE_TINT, BORDER_GREY, ROW_LINE, SURFACE } from '../../common/app-colors';
 
 const AVATAR_PX = 96;
 
@@ -53,7 +53,7 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
       <TopBarArea title={doctor.name} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Stack sx={{ alignItems: 'center', py: 2 }}>
-          <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: AVATAR_GROUND, color: AVATAR_TEXT }}>
+          <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: BLUE_TINT, color: AVATAR_TEXT }}>
             <PersonRoundedIcon aria-hidden sx={{ fontSize: 60 }} />
           </Avatar>
         </Stack>

@@ -8,9 +8,9 @@ import type { Doctor } from '../../model/doctor/doctor';
 import type { Services } from '../../model/doctor/services';
 import { collapsedRows, hasTitledRow } from './doctor-profile-rules';
 import type { DoctorProfileScreenController } from './doctor-profile-screen-controller';
-import { BAND_GREY, BLUE_TINT, LINK_BLUE, SECTION_GREY, SURFACE } from '../../common/app-colors';
+import { BLUE_TINT, LINK_BLUE, SECTION_GREY, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
-const BAND_COLOURS = [SURFACE, BAND_GREY] as const;
+const BAND_COLOURS = [SURFACE, SOFT_GREY] as const;
 
 function bandColour(position: number): string {
   return BAND_COLOURS[position % BAND_COLOURS.length] ?? SURFACE;

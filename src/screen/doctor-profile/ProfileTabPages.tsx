@@ -8,9 +8,9 @@ import { MedImage } from '../../common/MedImage';
 import { S } from '../../generated/s';
 import { AwardIcon } from './profile-icons';
 import type { DoctorProfileScreenController } from './doctor-profile-screen-controller';
-import { AWARD_GOLD, BAND_GREY, SURFACE } from '../../common/app-colors';
+import { AWARD_GOLD, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
-const BAND_COLOURS = [SURFACE, BAND_GREY] as const;
+const BAND_COLOURS = [SURFACE, SOFT_GREY] as const;
 /** Stands in for a review's missing time, as the review list always has. */
 const REVIEW_TIME_STAND_IN = '2023-04-11T11:35:17.000000Z';
 
@@ -49,7 +49,7 @@ export function AwardPage({ controller }: PageProps) {
           key={position}
           direction="row"
           spacing={1.5}
-          sx={{ px: 2, py: 1.5, bgcolor: BAND_GREY, alignItems: 'center' }}
+          sx={{ px: 2, py: 1.5, bgcolor: SOFT_GREY, alignItems: 'center' }}
         >
           <AwardIcon aria-hidden sx={{ color: AWARD_GOLD }} />
           <Typography sx={{ fontSize: 14 }}>{row.title ?? ''}</Typography>

@@ -27,7 +27,7 @@ import { useBottomBarRef } from '../../platform/ui/use-ui';
 import { isPatientTab, PATIENT_TABS, PatientTab } from '../dashboard/patient-tab';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 import type { PlatformHomeState } from './platform-home-controller';
-import { CLOSED_NOTICE_GROUND, CLOSED_NOTICE_LINE, SURFACE } from '../../common/app-colors';
+import { AMBER_GROUND, AMBER_LINE, SURFACE } from '../../common/app-colors';
 
 const BIG_BUTTON_PX = 56;
 
@@ -188,7 +188,7 @@ function HomeBody(props: PlatformHomeViewProps) {
             key={clinic.clinicKey}
             data-testid={`closed-notice-${clinic.clinicKey}`}
             variant="outlined"
-            sx={{ p: 2, borderRadius: 3, bgcolor: CLOSED_NOTICE_GROUND, borderColor: CLOSED_NOTICE_LINE }}
+            sx={{ p: 2, borderRadius: 3, bgcolor: AMBER_GROUND, borderColor: AMBER_LINE }}
           >
             <Typography dir="auto" sx={{ fontWeight: 600 }}>
               {`${clinic.clinicName} has been closed on Pellora.`}

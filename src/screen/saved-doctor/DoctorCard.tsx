@@ -12,7 +12,7 @@ import { VisitType } from '../../core/consultation/visit-types';
 import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import { cardRatingText } from './card-rating-text';
-import { RATING_CHIP_GROUND, STAR_GOLD } from '../../common/app-colors';
+import { AMBER_GROUND, STAR_GOLD } from '../../common/app-colors';
 
 const PHOTO_PX = 80;
 const OFFERED = 1;
@@ -72,7 +72,7 @@ export function DoctorCard({
                 <Stack
                   data-testid="doctor-card-rating"
                   direction="row"
-                  sx={{ alignItems: 'center', px: 0.75, borderRadius: 4, bgcolor: RATING_CHIP_GROUND }}
+                  sx={{ alignItems: 'center', px: 0.75, borderRadius: 4, bgcolor: AMBER_GROUND }}
                 >
                   <Typography variant="caption" sx={{ fontWeight: 700 }}>
                     {rating}

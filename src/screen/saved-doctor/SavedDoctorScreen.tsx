@@ -9,7 +9,7 @@ import { AppointmentShimmer } from './AppointmentShimmer';
 import { DoctorCard } from './DoctorCard';
 import { appSavedDoctorParts } from './saved-doctor-parts';
 import { SavedDoctorScreenController } from './saved-doctor-screen-controller';
-import { CARD_GREY, SURFACE } from '../../common/app-colors';
+import { SOFT_GREY, SURFACE } from '../../common/app-colors';
 
 /** The saved doctors under the page's top bar: loading, empty, or one card per doctor. */
 export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenController }) {
@@ -39,7 +39,7 @@ export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenC
                 doctor={doctor}
                 savedMode
                 showVisitModes={false}
-                background={CARD_GREY}
+                background={SOFT_GREY}
                 onTap={() => {
                   void controller.onNavigateDoctor(doctor); // Detached: it redraws the list when it must.
                 }}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { Doctor } from '../../model/doctor/doctor';
 import { DoctorCard } from '../saved-doctor/DoctorCard';
-import { CARD_GREY } from '../../common/app-colors';
+import { SOFT_GREY } from '../../common/app-colors';
 
 export interface DoctorListProps {
   readonly testId: string;
@@ -31,7 +31,7 @@ export function DoctorList({ testId, doctors, onTap, onScroll }: DoctorListProps
             doctor={doctor}
             savedMode={false}
             showVisitModes
-            background={CARD_GREY}
+            background={SOFT_GREY}
             onTap={() => {
               onTap(doctor);
             }}

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
-import { APP_BLUE, FIELD_GREY, SURFACE } from '../../common/app-colors';
+import { APP_BLUE, SOFT_GREY, SURFACE } from '../../common/app-colors';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
@@ -71,7 +71,7 @@ export function SearchView({ controller }: { controller: SearchScreenController 
       <Stack
         direction="row"
         spacing={1}
-        sx={{ alignItems: 'center', mx: 2, mb: 1.5, pl: 1.5, pr: 0.5, borderRadius: 3, bgcolor: FIELD_GREY }}
+        sx={{ alignItems: 'center', mx: 2, mb: 1.5, pl: 1.5, pr: 0.5, borderRadius: 3, bgcolor: SOFT_GREY }}
       >
         <SearchIcon aria-hidden sx={{ color: 'text.secondary' }} />
         <InputBase

@@ -8,7 +8,7 @@ import { NoConnectionView } from '../../common/NoConnectionView';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
 import { appSpecialistsParts } from './specialists-parts';
 import { SpecialistsScreenController } from './specialists-screen-controller';
-import { FIELD_GREY, MUTED_TEXT, SURFACE } from '../../common/app-colors';
+import { MUTED_TEXT, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
 /** Cells of the grid are this many times as wide as they are high. */
 const CELL_ASPECT = 1.7;
@@ -30,7 +30,7 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
           minHeight: 48,
           px: 2,
           borderRadius: 3,
-          bgcolor: FIELD_GREY,
+          bgcolor: SOFT_GREY,
           color: MUTED_TEXT,
           textAlign: 'start',
         }}
