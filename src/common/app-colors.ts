@@ -45,6 +45,8 @@ export const AWARD_GOLD = '#C79100';
 export const AMBER_GROUND = '#FFF4D6';
 export const AMBER_TEXT = '#663C00';
 export const AMBER_LINE = '#F5C98B';
+/** The orange text of a visit's note that it is not confirmed yet, on the amber ground (6.2:1). */
+export const NOTE_TEXT = '#8A4B00';
 
 /** Black: the camera's ground, and through `alpha` shadows and the scrim over a picture. */
 export const SHADE = '#000000';

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppointmentCardRules } from '../../common/appointment-card-rules';
-import { AMBER_GROUND, AMBER_TEXT, APP_BLUE, POSITIVE_GREEN } from '../../common/app-colors';
+import { AMBER_GROUND, APP_BLUE, NOTE_TEXT, POSITIVE_GREEN } from '../../common/app-colors';
 import { clampedLines } from '../../common/clamped-lines';
 import { CustomUi } from '../../common/custom-ui';
 import { MedImage } from '../../common/MedImage';
@@ -120,10 +120,10 @@ export function HomeVisitCard({
         ) : (
           <Stack spacing={1.5}>
             <Box data-testid="home-not-confirmed" sx={{ p: 1.5, borderRadius: 3, bgcolor: AMBER_GROUND }}>
-              <Typography variant="body2" sx={{ fontWeight: 700, color: AMBER_TEXT }}>
+              <Typography variant="body2" sx={{ fontWeight: 700, color: NOTE_TEXT }}>
                 Not confirmed
               </Typography>
-              <Typography dir="auto" variant="body2" sx={{ color: AMBER_TEXT }}>
+              <Typography dir="auto" variant="body2" sx={{ color: NOTE_TEXT }}>
                 {notConfirmedNote}
               </Typography>
             </Box>
