@@ -1,9 +1,7 @@
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ScheduleIcon } from './line-icons';
-
-const LIGHT_AMBER = '#FFF4D6';
-const AMBER_TEXT = '#6B4E00';
+import { AMBER_GROUND, AMBER_TEXT } from './app-colors';
 
 /** A full-width band telling of a feature that is not there yet, clear of the system's bottom inset. */
 export function ComingSoonNotice({ text }: { text: string }) {
@@ -14,7 +12,7 @@ export function ComingSoonNotice({ text }: { text: string }) {
       role="note"
       sx={{
         alignItems: 'center',
-        bgcolor: LIGHT_AMBER,
+        bgcolor: AMBER_GROUND,
         color: AMBER_TEXT,
         px: 2,
         pt: 1.5,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { PLACEHOLDER_DETAIL, PLACEHOLDER_FIGURE, PLACEHOLDER_GREY } from './app-colors';
+import { PLACEHOLDER_DETAIL, PLACEHOLDER_FIGURE, PLACEHOLDER_GREY, SURFACE } from './app-colors';
 
 export type PlaceholderFigure = 'male' | 'female';
 
@@ -16,7 +16,7 @@ function Person({ figure, isDoctor }: { figure: PlaceholderFigure; isDoctor: boo
       <path d="M16 100c0-22 15-36 34-36s34 14 34 36Z" fill={PLACEHOLDER_FIGURE} />
       {isDoctor && (
         <>
-          <path d="M36 67l14 20l14-20c8 3 14 8 17 15v18H19V82c3-7 9-12 17-15Z" fill="#FFFFFF" opacity={0.9} />
+          <path d="M36 67l14 20l14-20c8 3 14 8 17 15v18H19V82c3-7 9-12 17-15Z" fill={SURFACE} opacity={0.9} />
           <path
             d="M41 70c-2 9 0 15 6 18M59 70c2 9 0 15-6 18"
             fill="none"

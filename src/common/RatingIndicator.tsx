@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { StarIcon } from './app-icons';
-import { STAR_ORANGE } from './app-colors';
+import { STAR_ORANGE, STAR_UNFILLED } from './app-colors';
 
 const STARS = 5;
-const UNFILLED_GREY = '#DADCE0';
 
 /** Five read-only stars of the given size in CSS pixels, filled up to the rating (a fraction fills part of one). */
 export function RatingIndicator({ rating, size }: { rating: number; size: number }) {
@@ -15,7 +14,7 @@ export function RatingIndicator({ rating, size }: { rating: number; size: number
         return (
           <Box key={index} sx={{ position: 'relative', width: size, height: size }}>
             <StarIcon
-              sx={{ fontSize: size, color: UNFILLED_GREY, position: 'absolute', insetInlineStart: 0 }}
+              sx={{ fontSize: size, color: STAR_UNFILLED, position: 'absolute', insetInlineStart: 0 }}
             />
             <Box
               data-filled={filled}

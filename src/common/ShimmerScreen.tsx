@@ -1,5 +1,7 @@
+import { alpha } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import { PLACEHOLDER_GREY, SURFACE } from './app-colors';
 
 const SWEEP = keyframes`
   from { transform: translateX(-100%); }
@@ -23,14 +25,14 @@ export function ShimmerScreen({ width, height, radius }: ShimmerScreenProps) {
         width,
         height,
         borderRadius: `${radius}px`,
-        bgcolor: '#E4E7EB',
+        bgcolor: PLACEHOLDER_GREY,
         position: 'relative',
         overflow: 'hidden',
         '&::after': {
           content: '""',
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(90deg, transparent, rgba(255,255,255,0.65), transparent)',
+          background: `linear-gradient(90deg, transparent, ${alpha(SURFACE, 0.65)}, transparent)`,
           animation: `${SWEEP} 1.5s linear infinite`,
         },
         '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 // A file of its own, so that index.html draws the same figure before the app's code has loaded.
 import doctorFigureUrl from './doctor-figure.svg';
+import { APP_BLUE, BLUE_DEEP, BLUE_SKY } from './app-theme';
 
 /** The picture header of the splash and welcome screens: a doctor standing at the foot of a blue gradient. */
 export function SplashTopBar() {
@@ -8,7 +9,7 @@ export function SplashTopBar() {
     <Box
       sx={{
         height: 'calc(100dvh / 1.6)',
-        background: 'linear-gradient(180deg, #0D47A1 0%, #1976D2 55%, #64B5F6 100%)',
+        background: `linear-gradient(180deg, ${BLUE_DEEP} 0%, ${APP_BLUE} 55%, ${BLUE_SKY} 100%)`,
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',

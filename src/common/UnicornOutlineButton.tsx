@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { APP_BLUE, BLUE_DEEP, BLUE_SKY, SURFACE } from './app-colors';
 
 const SIZE_PX = 24;
 
 /** The app's vertical blue gradient, which fills the ring. */
-const RING_GRADIENT = 'linear-gradient(180deg, #64B5F6 0%, #1976D2 55%, #0D47A1 100%)';
+const RING_GRADIENT = `linear-gradient(180deg, ${BLUE_SKY} 0%, ${APP_BLUE} 55%, ${BLUE_DEEP} 100%)`;
 
 export interface UnicornOutlineButtonProps {
   readonly strokeWidth: number;
@@ -48,7 +49,7 @@ export function UnicornOutlineButton({
             width: '100%',
             height: '100%',
             borderRadius: '50%',
-            bgcolor: '#FFFFFF',
+            bgcolor: SURFACE,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

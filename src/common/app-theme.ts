@@ -1,7 +1,26 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
 import { MONTSERRAT_FONT_FACES } from './montserrat-faces';
 import { isolatedTextsCss, type TextDirection } from './text-direction';
+
+/** The app's blue: positive snack bars, every loader spinner, the primary colour. */
+export const APP_BLUE = '#1976D2';
+/** The blue gradients' ends: the deep blue and, on the splash and the ring, the sky blue. */
+export const BLUE_DEEP = '#0D47A1';
+export const BLUE_SKY = '#64B5F6';
+/** The error style: red text and icon, on light red or on white (5.6:1). */
+export const ERROR_RED = '#C62828';
+export const ERROR_RED_LIGHT = '#FDECEA';
+/** White as the ground of pages, cards and sheets (the theme's paper). */
+export const SURFACE = '#FFFFFF';
+/** White as text and icons on a coloured or dark ground. */
+export const ON_COLOUR = '#FFFFFF';
+/** The finished-visit toast. */
+export const TOAST_GREEN = '#1B5E20';
+/**
+ * The light grey ground: the page behind cards (the theme's default background) and, on white, a card, a panel, a
+ * search field, every other row of a list. Dark and secondary texts stay above 5:1 on it.
+ */
+export const SOFT_GREY = '#F4F6F8';
 
 /** Montserrat, and for the scripts it lacks (Devanagari, Arabic, Thai, Han, …) the phone's own fonts. */
 const APP_FONTS = [
@@ -52,7 +71,7 @@ export function createAppTheme(direction: TextDirection): Theme {
       mode: 'light',
       primary: { main: APP_BLUE },
       error: { main: ERROR_RED, light: ERROR_RED_LIGHT },
-      background: { default: '#F2F4F7', paper: '#FFFFFF' },
+      background: { default: SOFT_GREY, paper: SURFACE },
     },
     typography: { fontFamily: APP_FONTS },
     unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: sizeInBase } },

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -7,7 +8,7 @@ import { currentNavigation } from '../platform/ui/current-navigation';
 import type { Navigation } from '../platform/ui/navigation';
 import type { Route } from '../platform/ui/route';
 import { InboxOutlinedIcon, InfoRoundedIcon } from './app-icons';
-import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT } from './app-colors';
+import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT, ON_COLOUR } from './app-theme';
 import { clinicTime, convert24HoursInto12Hours, dateFormat, noLeadingZero } from './clock-texts';
 import { currentClinicZone } from './current-clinic-zone';
 import { EmptyState } from './EmptyState';
@@ -46,7 +47,7 @@ function Spinner() {
         size={LOADER_SPINNER_PX}
         thickness={4.2}
         aria-hidden
-        sx={{ color: 'rgba(255, 255, 255, 0.28)', position: 'absolute', insetInlineStart: 0 }}
+        sx={{ color: alpha(ON_COLOUR, 0.28), position: 'absolute', insetInlineStart: 0 }}
       />
       <CircularProgress
         size={LOADER_SPINNER_PX}
@@ -63,7 +64,7 @@ function LoaderView({ text }: { text: string | undefined }) {
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', px: 4, maxWidth: 320 }}>
       {spinner}
-      <Typography data-testid="loader-words" sx={{ color: '#FFFFFF', textAlign: 'center', fontWeight: 500 }}>
+      <Typography data-testid="loader-words" sx={{ color: ON_COLOUR, textAlign: 'center', fontWeight: 500 }}>
         {text}
       </Typography>
     </Stack>
@@ -83,7 +84,7 @@ export const CustomUi = {
   ): void {
     const shown = text ?? '';
     if (shown.trim() === '') return;
-    const color = positive ? '#FFFFFF' : ERROR_RED;
+    const color = positive ? ON_COLOUR : ERROR_RED;
     // With no app on screen there is nowhere to show it.
     currentNavigation()?.snackBars.show({
       content: <SnackBarRow icon={icon} text={shown} color={color} />,

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { currentNavigation } from '../platform/ui/current-navigation';
+import { ON_COLOUR, TOAST_GREEN } from './app-theme';
 
 const TOAST_MS = 8000;
-const TOAST_BACKGROUND = '#1B5E20';
 
 /**
  * Shows the floating message that a visit has finished, for 8 seconds; a tap on it hides it and calls `onTap`.
@@ -23,13 +23,13 @@ export function showFinishedToast(sentence: string, onTap: () => void): void {
           }}
           sx={{ justifyContent: 'flex-start', textAlign: 'start', width: '100%' }}
         >
-          <Typography variant="body2" sx={{ color: '#FFFFFF', fontWeight: 500 }}>
+          <Typography variant="body2" sx={{ color: ON_COLOUR, fontWeight: 500 }}>
             {sentence}
           </Typography>
         </ButtonBase>
       ),
-      color: '#FFFFFF',
-      background: TOAST_BACKGROUND,
+      color: ON_COLOUR,
+      background: TOAST_GREEN,
       durationMs: TOAST_MS,
     });
   } catch {

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +21,7 @@ import { clampedLines } from '../clamped-lines';
 import { CameraOutlinedIcon, CheckIcon, CloseIcon, RefreshIcon } from '../line-icons';
 import { CameraCaptureController, type PreviewTap } from './camera-capture-controller';
 import type { PhotoDevices } from './photo-devices';
+import { ON_COLOUR, SHADE } from '../app-colors';
 
 const FOCUS_RING_PX = 64;
 
@@ -95,9 +97,9 @@ function Shot({ bytes }: { bytes: Uint8Array }) {
 }
 
 const WHITE_OUTLINED = {
-  color: '#FFFFFF',
-  borderColor: 'rgba(255,255,255,0.7)',
-  '&:hover': { borderColor: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.08)' },
+  color: ON_COLOUR,
+  borderColor: alpha(ON_COLOUR, 0.7),
+  '&:hover': { borderColor: ON_COLOUR, bgcolor: alpha(ON_COLOUR, 0.08) },
 } as const;
 const LARGE = { flex: 1, minHeight: 56, fontSize: 16, whiteSpace: 'nowrap' } as const;
 
@@ -124,8 +126,8 @@ function CameraView({
   } else if (error !== '') {
     middle = (
       <Stack spacing={2.5} sx={{ alignItems: 'center', px: 4, textAlign: 'center' }}>
-        <CameraOutlinedIcon aria-hidden sx={{ fontSize: 56, color: 'rgba(255,255,255,0.6)' }} />
-        <Typography sx={{ color: '#FFFFFF', fontSize: 17, lineHeight: 1.45 }}>{error}</Typography>
+        <CameraOutlinedIcon aria-hidden sx={{ fontSize: 56, color: alpha(ON_COLOUR, 0.6) }} />
+        <Typography sx={{ color: ON_COLOUR, fontSize: 17, lineHeight: 1.45 }}>{error}</Typography>
         {permissionDenied && settingsPage.canOpen && (
           <Button
             data-testid="open-settings"
@@ -139,7 +141,7 @@ function CameraView({
       </Stack>
     );
   } else if (session === null) {
-    middle = <CircularProgress aria-label="Opening the camera" sx={{ color: '#FFFFFF' }} />;
+    middle = <CircularProgress aria-label="Opening the camera" sx={{ color: ON_COLOUR }} />;
   } else {
     middle = (
       <Box
@@ -162,7 +164,7 @@ function CameraView({
               top: focusPoint.top - FOCUS_RING_PX / 2,
               width: FOCUS_RING_PX,
               height: FOCUS_RING_PX,
-              border: '2px solid #FFFFFF',
+              border: `2px solid ${ON_COLOUR}`,
               borderRadius: '50%',
               pointerEvents: 'none',
             }}
@@ -174,25 +176,25 @@ function CameraView({
 
   const waiting = 'Please wait…';
   return (
-    <Stack sx={{ height: '100dvh', bgcolor: '#000000', color: '#FFFFFF' }}>
+    <Stack sx={{ height: '100dvh', bgcolor: SHADE, color: ON_COLOUR }}>
       <Stack
         direction="row"
         spacing={1}
-        sx={{ alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: '#000000' }}
+        sx={{ alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: SHADE }}
       >
         <Tooltip title="Close">
           <IconButton
             data-testid="camera-close"
             aria-label="Close"
             onClick={onClose}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: ON_COLOUR }}
           >
             <CloseIcon sx={{ fontSize: 28 }} />
           </IconButton>
         </Tooltip>
         <Typography
           component="h1"
-          sx={[{ fontSize: 19, fontWeight: 600, color: '#FFFFFF' }, clampedLines(2)]}
+          sx={[{ fontSize: 19, fontWeight: 600, color: ON_COLOUR }, clampedLines(2)]}
         >
           {hasShot ? 'Is the photo clear?' : title}
         </Typography>
@@ -200,7 +202,7 @@ function CameraView({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {middle}
       </Box>
-      <Typography sx={{ color: 'rgba(255,255,255,0.85)', textAlign: 'center', px: 3, pt: 2, fontSize: 15 }}>
+      <Typography sx={{ color: alpha(ON_COLOUR, 0.85), textAlign: 'center', px: 3, pt: 2, fontSize: 15 }}>
         {hasShot ? 'Is everything easy to read?' : hint}
       </Typography>
       <Stack
@@ -254,7 +256,7 @@ function CameraView({
               onClick={() => void controller.take()}
               sx={[
                 LARGE,
-                { '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.16)', color: 'rgba(255,255,255,0.5)' } },
+                { '&.Mui-disabled': { bgcolor: alpha(ON_COLOUR, 0.16), color: alpha(ON_COLOUR, 0.5) } },
               ]}
             >
               {busy ? waiting : 'Take photo'}

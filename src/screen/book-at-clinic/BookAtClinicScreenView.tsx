@@ -12,6 +12,7 @@ import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
 import { TopBarArea } from '../../common/TopBarArea';
 import { useController } from '../../platform/ui/use-ui';
 import type { BookAtClinicScreenController, BookScreenState } from './book-at-clinic-screen-controller';
+import { SURFACE } from '../../common/app-colors';
 import { valueRun } from '../../common/text-direction';
 
 const ME = '';
@@ -202,7 +203,7 @@ export interface BookAtClinicViewProps {
 /** The page shown while the account is taken into a clinic: whom for, the progress, the outcome. */
 export function BookAtClinicView({ controller, onLeft }: BookAtClinicViewProps) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: SURFACE }}>
       <TopBarArea title="Pellora" />
       <BookBody controller={controller} onLeft={onLeft} />
     </Box>

@@ -28,6 +28,7 @@ import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
 import { isPatientTab, PATIENT_TABS, PatientTab } from './patient-tab';
 import { tabLabelFontPx } from './tab-label-size';
+import { SURFACE } from '../../common/app-colors';
 
 interface TabLook {
   readonly title: () => string;
@@ -90,7 +91,7 @@ export default function DashboardScreen() {
   const tab = state.tab;
   return (
     <Material3Scope>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
         {tab !== PatientTab.home && (
           <Stack
             component="header"

@@ -11,6 +11,7 @@ import type { DateStyle } from '../../core/time/date-style';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { clinicLine, FEE_TEXT, nextAvailableOf } from './directory-doctor-rows';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import { AVATAR_TEXT, BLUE_TINT, BORDER_GREY, INK, SURFACE } from '../../common/app-colors';
 import { valueRunsJoined } from '../../common/text-direction';
 
 const AVATAR_PX = 52;
@@ -47,12 +48,12 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
         textAlign: 'start',
         gap: 1.5,
         p: 1.5,
-        border: '1px solid #E3E6EA',
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
+        bgcolor: SURFACE,
       }}
     >
-      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
+      <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: BLUE_TINT, color: AVATAR_TEXT }}>
         <PersonRoundedIcon aria-hidden sx={{ fontSize: 32 }} />
       </Avatar>
       <Stack spacing={0.4} sx={{ flex: 1, minWidth: 0 }}>
@@ -87,7 +88,7 @@ export function DirectoryDoctorCard({ doctor, onTap, stale, now, dates }: Direct
             sx={{
               pt: 0.5,
               fontWeight: hasNextTime ? 600 : 400,
-              color: hasNextTime ? '#1F2933' : 'text.secondary',
+              color: hasNextTime ? INK : 'text.secondary',
             }}
           >
             {next.line}

@@ -20,6 +20,7 @@ import { TopBarArea } from '../../common/TopBarArea';
 import { directoryDoctorRows, nextAvailableOf, type DoctorRowTopic } from './directory-doctor-rows';
 import { appDirectoryDoctorParts } from './directory-doctor-parts';
 import { DirectoryDoctorScreenController } from './directory-doctor-screen-controller';
+import { AVATAR_TEXT, BLUE_TINT, BORDER_GREY, ROW_LINE, SURFACE } from '../../common/app-colors';
 
 const AVATAR_PX = 96;
 
@@ -48,12 +49,12 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
   const { doctor } = controller;
   const rows = directoryDoctorRows(doctor, nextAvailableOf(doctor, now, stale, dates));
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title={doctor.name} />
       {/* Focusable, so that a keyboard scrolls the rows too when they run below the screen: none of them is. */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Stack sx={{ alignItems: 'center', py: 2 }}>
-          <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: '#E8EEF6', color: '#5B6B7F' }}>
+          <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: BLUE_TINT, color: AVATAR_TEXT }}>
             <PersonRoundedIcon aria-hidden sx={{ fontSize: 60 }} />
           </Avatar>
         </Stack>
@@ -64,7 +65,7 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
               data-testid={`doctor-row-${row.topic}`}
               direction="row"
               spacing={2}
-              sx={{ alignItems: 'flex-start', py: 1.5, borderBottom: '1px solid #EEF0F3' }}
+              sx={{ alignItems: 'flex-start', py: 1.5, borderBottom: `1px solid ${ROW_LINE}` }}
             >
               <Box aria-hidden sx={{ color: 'primary.main', pt: 0.25, lineHeight: 0 }}>
                 {ROW_ICONS[row.topic]}
@@ -87,7 +88,7 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
           px: 2,
           pt: 1.5,
           pb: 'calc(12px + env(safe-area-inset-bottom))',
-          borderTop: '1px solid #E6E8EB',
+          borderTop: `1px solid ${BORDER_GREY}`,
         }}
       >
         <Button

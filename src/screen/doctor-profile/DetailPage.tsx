@@ -8,13 +8,12 @@ import type { Doctor } from '../../model/doctor/doctor';
 import type { Services } from '../../model/doctor/services';
 import { collapsedRows, hasTitledRow } from './doctor-profile-rules';
 import type { DoctorProfileScreenController } from './doctor-profile-screen-controller';
+import { BLUE_TINT, LINK_BLUE, SECTION_GREY, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
-const BAND_COLOURS = ['#FFFFFF', '#F5F7FA'] as const;
-/** The app's blue, darkened enough for small text on the section's light background. */
-const TOGGLE_BLUE = '#1565C0';
+const BAND_COLOURS = [SURFACE, SOFT_GREY] as const;
 
 function bandColour(position: number): string {
-  return BAND_COLOURS[position % BAND_COLOURS.length] ?? '#FFFFFF';
+  return BAND_COLOURS[position % BAND_COLOURS.length] ?? SURFACE;
 }
 
 function SectionTitle({ children }: { children: string }) {
@@ -30,7 +29,7 @@ function SectionTitle({ children }: { children: string }) {
 
 function Section({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: '#FAFBFD', px: 2, py: 1.5 }}>
+    <Box data-testid={testId} sx={{ bgcolor: SECTION_GREY, px: 2, py: 1.5 }}>
       {children}
     </Box>
   );
@@ -54,7 +53,7 @@ export function Languages({ doctor }: { doctor: Doctor }) {
         {parts.map((language, position) => (
           <Box
             key={position}
-            sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: '#E8F0FB', fontSize: 13, whiteSpace: 'pre' }}
+            sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: BLUE_TINT, fontSize: 13, whiteSpace: 'pre' }}
           >
             {language}
           </Box>
@@ -87,7 +86,7 @@ export function Expertise({ title, collapsed, onToggle, items, testId }: Experti
       {toggle === null ? null : (
         <ButtonBase
           onClick={onToggle}
-          sx={{ mt: 1, px: 1, color: TOGGLE_BLUE, fontWeight: 600, fontSize: 14 }}
+          sx={{ mt: 1, px: 1, color: LINK_BLUE, fontWeight: 600, fontSize: 14 }}
           data-testid={`${testId}-toggle`}
         >
           {toggle.kind === 'more' ? `+${toggle.hidden} ${texts.more}` : texts.less}

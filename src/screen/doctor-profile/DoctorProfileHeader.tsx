@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import BookmarkBorderRoundedIcon from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRoundedIcon from '@mui/icons-material/BookmarkRounded';
@@ -5,7 +6,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { STAR_ORANGE } from '../../common/app-colors';
+import { ON_COLOUR, PROFILE_PICTURE_GROUND, SHADE, STAR_ORANGE, SURFACE } from '../../common/app-colors';
 import { InitialsAvatar } from '../../common/InitialsAvatar';
 import { MedImage } from '../../common/MedImage';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
@@ -34,9 +35,9 @@ function InitialsHeader({ name }: { name: string }) {
 }
 
 const roundButton = {
-  bgcolor: 'rgba(255,255,255,0.92)',
-  boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-  '&:hover': { bgcolor: '#FFFFFF' },
+  bgcolor: alpha(SURFACE, 0.92),
+  boxShadow: `0 1px 4px ${alpha(SHADE, 0.25)}`,
+  '&:hover': { bgcolor: SURFACE },
 } as const;
 
 /** The photo, the name band with the fading rating pill, and the back and bookmark buttons on top. */
@@ -53,7 +54,14 @@ export function DoctorProfileHeader({
   const isCollapsed = extent <= HEADER_COLLAPSED_PX;
   return (
     <>
-      <Box sx={{ position: 'relative', height: HEADER_EXPANDED_PX, bgcolor: '#DCE7F5', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: HEADER_EXPANDED_PX,
+          bgcolor: PROFILE_PICTURE_GROUND,
+          overflow: 'hidden',
+        }}
+      >
         {image === '' ? (
           <InitialsHeader name={name} />
         ) : (
@@ -76,10 +84,10 @@ export function DoctorProfileHeader({
             gap: 1,
             px: 2,
             py: 1.25,
-            bgcolor: 'rgba(0,0,0,0.6)',
+            bgcolor: alpha(SHADE, 0.6),
           }}
         >
-          <Typography component="h1" noWrap sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" noWrap sx={{ flex: 1, color: ON_COLOUR, fontSize: 20, fontWeight: 700 }}>
             {name}
           </Typography>
           {averageText === null ? null : (
@@ -93,7 +101,7 @@ export function DoctorProfileHeader({
                 px: 1.25,
                 py: 0.25,
                 borderRadius: 3,
-                bgcolor: '#FFFFFF',
+                bgcolor: SURFACE,
                 fontWeight: 700,
               }}
             >
@@ -115,8 +123,8 @@ export function DoctorProfileHeader({
           px: 1.5,
           zIndex: 2,
           gap: 1,
-          bgcolor: isCollapsed ? '#FFFFFF' : 'transparent',
-          boxShadow: isCollapsed ? '0 1px 3px rgba(0,0,0,0.15)' : 'none',
+          bgcolor: isCollapsed ? SURFACE : 'transparent',
+          boxShadow: isCollapsed ? `0 1px 3px ${alpha(SHADE, 0.15)}` : 'none',
         }}
       >
         <IconButton aria-label="Back" data-testid="profile-back" onClick={onBack} sx={roundButton}>

@@ -20,6 +20,7 @@ import { DoctorProfileScreenController } from './doctor-profile-screen-controlle
 import { DoctorProfileSummaryCard } from './DoctorProfileSummaryCard';
 import { DoctorProfileTabChips } from './DoctorProfileTabChips';
 import { AwardPage, EducationPage, ExperiencePage, ReviewPage } from './ProfileTabPages';
+import { BORDER_GREY, SURFACE } from '../../common/app-colors';
 
 const TAB_PAGES: Readonly<
   Record<ProfileTab, (props: { readonly controller: DoctorProfileScreenController }) => ReactNode>
@@ -59,7 +60,7 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box data-testid="profile-scroll" onScroll={onScroll} sx={{ height: '100%', overflowY: 'auto' }}>
           <DoctorProfileHeader
@@ -102,7 +103,7 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
           </Box>
         </Box>
       </Box>
-      <Box sx={{ px: 2, py: 1.5, borderTop: '1px solid #E6E8EB', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ px: 2, py: 1.5, borderTop: `1px solid ${BORDER_GREY}`, bgcolor: SURFACE }}>
         {isAway ? (
           <Typography data-testid="vacation-text" sx={{ textAlign: 'center', mb: 1, fontWeight: 500 }}>
             This doctor is not taking bookings now.

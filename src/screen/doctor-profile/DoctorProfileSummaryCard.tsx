@@ -8,6 +8,7 @@ import { clampedLines } from '../../common/clamped-lines';
 import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import { StethoscopeIcon } from './profile-icons';
+import { PROFILE_SUMMARY_GROUND } from '../../common/app-colors';
 import { valueRun } from '../../common/text-direction';
 
 export interface DoctorProfileSummaryCardProps {
@@ -17,7 +18,7 @@ export interface DoctorProfileSummaryCardProps {
 
 function NumberBox({ value, unit, label }: { value: number; unit: string; label: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F1F5FB', borderRadius: 2, px: 1.5, py: 1 }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: PROFILE_SUMMARY_GROUND, borderRadius: 2, px: 1.5, py: 1 }}>
       <Typography noWrap>
         <Box component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
           {value}

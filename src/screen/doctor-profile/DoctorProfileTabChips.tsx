@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, CHIP_GREY, MUTED_TEXT, ON_COLOUR } from '../../common/app-colors';
 
 export interface DoctorProfileTabChipsProps {
   readonly tabs: readonly string[];
@@ -32,8 +32,8 @@ export function DoctorProfileTabChips({ tabs, selected, onChange }: DoctorProfil
               borderRadius: 17,
               fontSize: 14,
               fontWeight: 600,
-              bgcolor: isChosen ? APP_BLUE : '#EEF0F3',
-              color: isChosen ? '#FFFFFF' : '#5F6670',
+              bgcolor: isChosen ? APP_BLUE : CHIP_GREY,
+              color: isChosen ? ON_COLOUR : MUTED_TEXT,
             }}
           >
             {label}

@@ -8,8 +8,9 @@ import { MedImage } from '../../common/MedImage';
 import { S } from '../../generated/s';
 import { AwardIcon } from './profile-icons';
 import type { DoctorProfileScreenController } from './doctor-profile-screen-controller';
+import { AWARD_GOLD, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
-const BAND_COLOURS = ['#FFFFFF', '#F5F7FA'] as const;
+const BAND_COLOURS = [SURFACE, SOFT_GREY] as const;
 /** Stands in for a review's missing time, as the review list always has. */
 const REVIEW_TIME_STAND_IN = '2023-04-11T11:35:17.000000Z';
 
@@ -23,7 +24,7 @@ export function ExperiencePage({ controller }: PageProps) {
       {(controller.state.doctor?.experience ?? []).map((row, position) => (
         <Typography
           key={position}
-          sx={{ px: 2, py: 1.5, fontSize: 14, bgcolor: BAND_COLOURS[position % 2] ?? '#FFFFFF' }}
+          sx={{ px: 2, py: 1.5, fontSize: 14, bgcolor: BAND_COLOURS[position % 2] ?? SURFACE }}
         >
           {row.title ?? ''}
         </Typography>
@@ -48,9 +49,9 @@ export function AwardPage({ controller }: PageProps) {
           key={position}
           direction="row"
           spacing={1.5}
-          sx={{ px: 2, py: 1.5, bgcolor: '#F5F7FA', alignItems: 'center' }}
+          sx={{ px: 2, py: 1.5, bgcolor: SOFT_GREY, alignItems: 'center' }}
         >
-          <AwardIcon aria-hidden sx={{ color: '#C79100' }} />
+          <AwardIcon aria-hidden sx={{ color: AWARD_GOLD }} />
           <Typography sx={{ fontSize: 14 }}>{row.title ?? ''}</Typography>
         </Stack>
       ))}

@@ -13,7 +13,7 @@ import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import type { DateStyle } from '../../core/time/date-style';
 import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
-import { ERROR_RED } from '../../common/app-colors';
+import { ERROR_RED, SURFACE } from '../../common/app-colors';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { ReportProblemButton } from '../../common/ReportProblemButton';
@@ -47,7 +47,7 @@ export function DoctorSearchView({
     void controller.search(); // Detached: the list shows how it went.
   };
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title="Find a doctor" action={reportButton ?? undefined} />
       <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 1.5 }}>
         <TextField

@@ -23,8 +23,7 @@ import { clinicListArea } from './clinic-list-area';
 import { appFindClinicParts } from './find-clinic-parts';
 import { FindClinicController, type FindClinicState } from './find-clinic-controller';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
-
-const DARK_RED = '#B3261E';
+import { ERROR_RED, SOFT_GREY } from '../../common/app-colors';
 
 /** The finder before sign-in: the title, then the list with its filter, or the code panel. */
 export function FindClinicView({ controller }: { controller: FindClinicController }) {
@@ -180,7 +179,7 @@ function ClinicTile({ clinic, hasDividerAbove, onTap }: ClinicTileProps) {
                   data-testid={`clinic-not-ready-${clinic.key}`}
                   variant="body2"
                   component="span"
-                  sx={[{ display: 'block', mt: 0.5, color: DARK_RED }, clampedLines(3)]}
+                  sx={[{ display: 'block', mt: 0.5, color: ERROR_RED }, clampedLines(3)]}
                 >
                   {clinic.notReadyMessage}
                 </Typography>
@@ -242,7 +241,7 @@ function CodePanel({ controller, state }: PanelProps) {
         {state.busy ? <CircularProgress size={22} color="inherit" aria-label="Please wait" /> : 'Find'}
       </Button>
       {state.codeMessage !== null && (
-        <Typography data-testid="clinic-code-error" sx={{ color: DARK_RED }}>
+        <Typography data-testid="clinic-code-error" sx={{ color: ERROR_RED }}>
           {state.codeMessage}
         </Typography>
       )}
@@ -252,7 +251,7 @@ function CodePanel({ controller, state }: PanelProps) {
             direction="row"
             spacing={2}
             data-testid={`code-clinic-${found.key}`}
-            sx={{ alignItems: 'center', p: 2, borderRadius: 3, bgcolor: '#F4F6F8' }}
+            sx={{ alignItems: 'center', p: 2, borderRadius: 3, bgcolor: SOFT_GREY }}
           >
             <LocalHospitalOutlinedIcon color="primary" />
             <Stack sx={{ minWidth: 0 }}>

@@ -24,6 +24,7 @@ import { openSearch } from '../search/search-page';
 import { HomeScreenController, type HomeParts, type HomeState } from './home-screen-controller';
 import { HomeTopArea } from './HomeTopArea';
 import { HomeVisitCard } from './HomeVisitCard';
+import { POSITIVE_GREEN } from '../../common/app-colors';
 
 const LOADING_PANEL_PX = 150;
 
@@ -116,7 +117,7 @@ function FinishedCardArea({
   return (
     <Card data-testid="home-finished-card" variant="outlined" sx={{ p: 2, borderRadius: 4 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
-        <CheckCircleIcon aria-hidden sx={{ color: '#1B7F3B', fontSize: 32 }} />
+        <CheckCircleIcon aria-hidden sx={{ color: POSITIVE_GREEN, fontSize: 32 }} />
         {/* An English sentence: its own direction keeps its full stop at its end in a right-to-left page. */}
         <Typography dir="auto" sx={{ fontWeight: 600 }}>
           {card.sentence}

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -5,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, BLUE_DEEP, MUTED_TEXT, ON_COLOUR, SURFACE } from '../../common/app-colors';
 import { clampedLines } from '../../common/clamped-lines';
 import { S } from '../../generated/s';
 import type { RegistrationData } from '../../model/user/registration-data';
@@ -35,8 +36,8 @@ export function HomeTopArea({ user, onOpenMenu, onOpenSearch }: HomeTopAreaProps
         px: 2.5,
         pt: 2,
         pb: 3,
-        color: '#FFFFFF',
-        background: `linear-gradient(160deg, ${APP_BLUE} 0%, #0D47A1 100%)`,
+        color: ON_COLOUR,
+        background: `linear-gradient(160deg, ${APP_BLUE} 0%, ${BLUE_DEEP} 100%)`,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         display: 'flex',
@@ -51,7 +52,7 @@ export function HomeTopArea({ user, onOpenMenu, onOpenSearch }: HomeTopAreaProps
             data-testid="home-menu-button"
             aria-label="Menu"
             onClick={onOpenMenu}
-            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+            sx={{ color: ON_COLOUR, bgcolor: alpha(ON_COLOUR, 0.18) }}
           >
             <MenuIcon />
           </IconButton>
@@ -77,8 +78,8 @@ export function HomeTopArea({ user, onOpenMenu, onOpenSearch }: HomeTopAreaProps
           minHeight: 48,
           px: 2,
           borderRadius: 3,
-          bgcolor: '#FFFFFF',
-          color: '#5F6670',
+          bgcolor: SURFACE,
+          color: MUTED_TEXT,
           textAlign: 'start',
         }}
       >

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppointmentCardRules } from '../../common/appointment-card-rules';
-import { APP_BLUE } from '../../common/app-colors';
+import { AMBER_GROUND, APP_BLUE, NOTE_TEXT, POSITIVE_GREEN } from '../../common/app-colors';
 import { clampedLines } from '../../common/clamped-lines';
 import { CustomUi } from '../../common/custom-ui';
 import { MedImage } from '../../common/MedImage';
@@ -23,9 +23,6 @@ import {
 import { JoinArea } from './JoinArea';
 
 const PHOTO_PX = 70;
-const CONFIRMED_GREEN = '#1B7F3B';
-const NOTE_ORANGE = '#8A4B00';
-const NOTE_BACKGROUND = '#FFF1DE';
 
 export interface HomeVisitCardProps {
   readonly visit: AppointmentData;
@@ -109,7 +106,7 @@ export function HomeVisitCard({
             <Typography
               data-testid="home-visit-status-line"
               variant="body2"
-              sx={{ fontWeight: 700, color: isConfirmedLook(visit) ? CONFIRMED_GREEN : APP_BLUE }}
+              sx={{ fontWeight: 700, color: isConfirmedLook(visit) ? POSITIVE_GREEN : APP_BLUE }}
             >
               {AppointmentCardRules.statusText(
                 visit.status,
@@ -122,11 +119,11 @@ export function HomeVisitCard({
           </Stack>
         ) : (
           <Stack spacing={1.5}>
-            <Box data-testid="home-not-confirmed" sx={{ p: 1.5, borderRadius: 3, bgcolor: NOTE_BACKGROUND }}>
-              <Typography variant="body2" sx={{ fontWeight: 700, color: NOTE_ORANGE }}>
+            <Box data-testid="home-not-confirmed" sx={{ p: 1.5, borderRadius: 3, bgcolor: AMBER_GROUND }}>
+              <Typography variant="body2" sx={{ fontWeight: 700, color: NOTE_TEXT }}>
                 Not confirmed
               </Typography>
-              <Typography dir="auto" variant="body2" sx={{ color: NOTE_ORANGE }}>
+              <Typography dir="auto" variant="body2" sx={{ color: NOTE_TEXT }}>
                 {notConfirmedNote}
               </Typography>
             </Box>

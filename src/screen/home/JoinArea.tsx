@@ -7,11 +7,11 @@ import { VisitWindow } from '../../core/consultation/visit-window';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import { currentClinicZone } from '../../common/current-clinic-zone';
 import { appServices } from '../../services/app-root';
+import { POSITIVE_GREEN } from '../../common/app-colors';
 
 /** The join area is drawn again this often, so that the button shows up once the window opens. */
 const REDRAW_EVERY_MS = 10_000;
 const AT_CLINIC = 1;
-const JOIN_GREEN = '#1B7F3B';
 
 function useRedrawEvery(intervalMs: number): void {
   const [, setTick] = useState(0);
@@ -53,7 +53,7 @@ export function JoinArea({ visit, joinLabel, onJoin, onOpen }: JoinAreaProps) {
         fullWidth
         startIcon={<VideocamOutlinedIcon />}
         onClick={onJoin}
-        sx={{ bgcolor: JOIN_GREEN, '&:hover': { bgcolor: JOIN_GREEN }, fontWeight: 700, py: 1.25 }}
+        sx={{ bgcolor: POSITIVE_GREEN, '&:hover': { bgcolor: POSITIVE_GREEN }, fontWeight: 700, py: 1.25 }}
       >
         {joinLabel}
       </Button>

@@ -9,6 +9,7 @@ import { useController, useNavigation, useRegistered } from '../../platform/ui/u
 import { PrefService } from '../../services/pref-service';
 import { LANGUAGE_CHOICES } from './language-choices';
 import { LanguagesScreenController } from './languages-screen-controller';
+import { ROW_LINE } from '../../common/app-colors';
 
 /** The language picker: 21 rows, each the language's own name over its English one; a pick restarts the app. */
 export default function LanguagesScreen() {
@@ -47,7 +48,7 @@ export default function LanguagesScreen() {
                 px: 1,
                 py: 0.25,
                 gap: 0.5,
-                borderBottom: '1px solid #EEF0F3',
+                borderBottom: `1px solid ${ROW_LINE}`,
               }}
               label={
                 <Stack sx={{ py: 0.75 }}>

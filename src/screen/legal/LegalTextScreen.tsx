@@ -7,6 +7,7 @@ import { TopBarArea } from '../../common/TopBarArea';
 import { AssetBundle } from '../../platform/assets/asset-bundle';
 import { useRoute } from '../../platform/ui/use-ui';
 import { legalTextOf } from './legal-text-page';
+import { AMBER_GROUND, AMBER_LINE, AMBER_TEXT } from '../../common/app-colors';
 
 type Loaded =
   | { readonly kind: 'loading' }
@@ -47,18 +48,18 @@ export default function LegalTextScreen() {
         <Paper
           elevation={0}
           sx={{
-            bgcolor: '#FFF4E5',
-            border: '1px solid #F5C98B',
+            bgcolor: AMBER_GROUND,
+            border: `1px solid ${AMBER_LINE}`,
             borderRadius: 3,
             px: 2,
             py: 1.5,
             flexShrink: 0,
           }}
         >
-          <Typography data-testid="legal_draft_banner" sx={{ fontWeight: 600, color: '#663C00' }}>
+          <Typography data-testid="legal_draft_banner" sx={{ fontWeight: 600, color: AMBER_TEXT }}>
             Draft text. Our lawyers are still checking it.
           </Typography>
-          <Typography variant="body2" sx={{ color: '#663C00', mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: AMBER_TEXT, mt: 0.5 }}>
             {`Version ${version}`}
           </Typography>
         </Paper>

@@ -27,6 +27,7 @@ import { useBottomBarRef } from '../../platform/ui/use-ui';
 import { isPatientTab, PATIENT_TABS, PatientTab } from '../dashboard/patient-tab';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 import type { PlatformHomeState } from './platform-home-controller';
+import { AMBER_GROUND, AMBER_LINE, SURFACE } from '../../common/app-colors';
 
 const BIG_BUTTON_PX = 56;
 
@@ -75,7 +76,7 @@ export function PlatformHomeView(props: PlatformHomeViewProps) {
   const { state, isPicker } = props;
   const isHomeBody = isPicker || state.tab === PatientTab.home;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBar {...props} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {isHomeBody ? (
@@ -187,7 +188,7 @@ function HomeBody(props: PlatformHomeViewProps) {
             key={clinic.clinicKey}
             data-testid={`closed-notice-${clinic.clinicKey}`}
             variant="outlined"
-            sx={{ p: 2, borderRadius: 3, bgcolor: '#FFF8E1', borderColor: '#F0C36D' }}
+            sx={{ p: 2, borderRadius: 3, bgcolor: AMBER_GROUND, borderColor: AMBER_LINE }}
           >
             <Typography dir="auto" sx={{ fontWeight: 600 }}>
               {`${clinic.clinicName} has been closed on Pellora.`}

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { CloseButtonCustom } from '../../common/CloseButtonCustom';
 import { S } from '../../generated/s';
 import { CONFIRMATION_WORD, SHEET_COLOURS, sheetButtonColour, sheetTap } from './delete-account-sheet-rules';
+import { ON_COLOUR, SURFACE } from '../../common/app-colors';
 
 const CONFIRM_STEP_TEXT =
   'Your login stops working at once. Your photo, saved doctors, settings and review comments are removed. The ' +
@@ -48,7 +49,7 @@ export function DeleteAccountSheet({
     else if (outcome.kind === 'delete') onDelete?.(outcome.confirmation);
   };
   return (
-    <Stack spacing={2} sx={{ px: 2.5, pt: 2, pb: 1, bgcolor: '#FFFFFF' }} data-testid="account-sheet">
+    <Stack spacing={2} sx={{ px: 2.5, pt: 2, pb: 1, bgcolor: SURFACE }} data-testid="account-sheet">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
           {title}
@@ -98,7 +99,7 @@ export function DeleteAccountSheet({
         sx={{
           minHeight: 50,
           mb: 1,
-          color: '#FFFFFF',
+          color: ON_COLOUR,
           fontWeight: 700,
           bgcolor: colour,
           '&:hover': { bgcolor: colour, filter: 'brightness(0.95)' },

@@ -1,9 +1,10 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, SHADE, SURFACE, SWITCH_BLUE_LIGHT, SWITCH_OFF_GREY } from '../../common/app-colors';
 
 const TRACK = { width: 40, height: 25 } as const;
 const KNOB_PX = 19;
@@ -57,7 +58,7 @@ export function SwitchCard({ title, subtitle, alignment, value, onToggle, onTap 
           width: TRACK.width,
           height: TRACK.height,
           borderRadius: TRACK.height / 2,
-          background: value ? `linear-gradient(90deg, #42A5F5, ${APP_BLUE})` : '#BDBDBD',
+          background: value ? `linear-gradient(90deg, ${SWITCH_BLUE_LIGHT}, ${APP_BLUE})` : SWITCH_OFF_GREY,
           transition: `background ${SLIDE_MS}ms`,
         }}
       >
@@ -70,8 +71,8 @@ export function SwitchCard({ title, subtitle, alignment, value, onToggle, onTap 
             width: KNOB_PX,
             height: KNOB_PX,
             borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+            bgcolor: SURFACE,
+            boxShadow: `0 1px 2px ${alpha(SHADE, 0.3)}`,
             transition: `inset-inline-start ${SLIDE_MS}ms`,
           }}
         />

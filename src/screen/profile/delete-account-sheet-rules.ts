@@ -1,8 +1,10 @@
+import { DANGER_RED, WAITING_GREY } from '../../common/app-colors';
+
 /** What the patient types to close the account; case counts. */
 export const CONFIRMATION_WORD = 'DELETE';
 
 /** The ready red is dark enough for its white label to be read (the light FF6D6D is not). */
-export const SHEET_COLOURS = { ready: '#D32F2F', waiting: '#B3B3B3' } as const;
+export const SHEET_COLOURS = { ready: DANGER_RED, waiting: WAITING_GREY } as const;
 
 /** Where a sheet stands: its settings and, for the deletion sheet, its step and what was typed. */
 export interface SheetStand {

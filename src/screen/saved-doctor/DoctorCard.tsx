@@ -12,6 +12,7 @@ import { VisitType } from '../../core/consultation/visit-types';
 import { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
 import { cardRatingText } from './card-rating-text';
+import { AMBER_GROUND, STAR_GOLD } from '../../common/app-colors';
 
 const PHOTO_PX = 80;
 const OFFERED = 1;
@@ -71,12 +72,12 @@ export function DoctorCard({
                 <Stack
                   data-testid="doctor-card-rating"
                   direction="row"
-                  sx={{ alignItems: 'center', px: 0.75, borderRadius: 4, bgcolor: '#FFF4D6' }}
+                  sx={{ alignItems: 'center', px: 0.75, borderRadius: 4, bgcolor: AMBER_GROUND }}
                 >
                   <Typography variant="caption" sx={{ fontWeight: 700 }}>
                     {rating}
                   </Typography>
-                  <StarRoundedIcon aria-label="stars" sx={{ fontSize: 16, color: '#F5A623' }} />
+                  <StarRoundedIcon aria-label="stars" sx={{ fontSize: 16, color: STAR_GOLD }} />
                 </Stack>
               )}
             </Stack>

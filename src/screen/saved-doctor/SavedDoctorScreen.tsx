@@ -9,15 +9,14 @@ import { AppointmentShimmer } from './AppointmentShimmer';
 import { DoctorCard } from './DoctorCard';
 import { appSavedDoctorParts } from './saved-doctor-parts';
 import { SavedDoctorScreenController } from './saved-doctor-screen-controller';
-
-const CARD_BACKGROUND = '#F4F6F8';
+import { SOFT_GREY, SURFACE } from '../../common/app-colors';
 
 /** The saved doctors under the page's top bar: loading, empty, or one card per doctor. */
 export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenController }) {
   const state = useController(controller);
   const doctors = state.doctors ?? [];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title={S.of().savedDoctors} />
       <Box
         component="main"
@@ -40,7 +39,7 @@ export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenC
                 doctor={doctor}
                 savedMode
                 showVisitModes={false}
-                background={CARD_BACKGROUND}
+                background={SOFT_GREY}
                 onTap={() => {
                   void controller.onNavigateDoctor(doctor); // Detached: it redraws the list when it must.
                 }}

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, CHIP_LINE, CHIP_TEXT, ON_COLOUR, SURFACE } from '../../common/app-colors';
 
 export interface ChoiceChipsProps {
   /** What a screen reader calls the group, such as its heading. */
@@ -28,9 +28,9 @@ export function ChoiceChips({ label, labels, chosen, onTap }: ChoiceChipsProps) 
               minHeight: 36,
               borderRadius: 18,
               border: 1,
-              borderColor: isChosen ? APP_BLUE : '#D5D9DE',
-              bgcolor: isChosen ? APP_BLUE : '#FFFFFF',
-              color: isChosen ? '#FFFFFF' : '#3C4148',
+              borderColor: isChosen ? APP_BLUE : CHIP_LINE,
+              bgcolor: isChosen ? APP_BLUE : SURFACE,
+              color: isChosen ? ON_COLOUR : CHIP_TEXT,
               fontSize: 13,
               fontWeight: 700,
               letterSpacing: 0.3,

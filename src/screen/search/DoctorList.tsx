@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { Doctor } from '../../model/doctor/doctor';
 import { DoctorCard } from '../saved-doctor/DoctorCard';
-
-const CARD_BACKGROUND = '#F4F6F8';
+import { SOFT_GREY } from '../../common/app-colors';
 
 export interface DoctorListProps {
   readonly testId: string;
@@ -32,7 +31,7 @@ export function DoctorList({ testId, doctors, onTap, onScroll }: DoctorListProps
             doctor={doctor}
             savedMode={false}
             showVisitModes
-            background={CARD_BACKGROUND}
+            background={SOFT_GREY}
             onTap={() => {
               onTap(doctor);
             }}

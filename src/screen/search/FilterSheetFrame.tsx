@@ -4,6 +4,7 @@ import { FilterActions } from '../../common/FilterActions';
 import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
 import { FilterSheetHead } from './FilterSheetHead';
+import { SURFACE } from '../../common/app-colors';
 
 /** The frame every filter sheet shares: the head, its sections spaced below, then "Clear" and "Apply". */
 export function FilterSheetFrame({
@@ -16,7 +17,7 @@ export function FilterSheetFrame({
   children: ReactNode;
 }) {
   return (
-    <Stack data-testid={testId} sx={{ bgcolor: '#FFFFFF', maxHeight: '100dvh', overflowY: 'auto' }}>
+    <Stack data-testid={testId} sx={{ bgcolor: SURFACE, maxHeight: '100dvh', overflowY: 'auto' }}>
       <FilterSheetHead />
       <Stack spacing={2.5} sx={{ px: 2.5, pt: 2 }}>
         {children}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, BLUE_TINT, INK, SURFACE } from '../../common/app-colors';
 import { CloseIcon } from '../../common/line-icons';
 
 export interface RemovableChipProps {
@@ -27,8 +27,8 @@ export function RemovableChip({ label, onRemove, testId }: RemovableChipProps) {
         border: 1,
         borderColor: APP_BLUE,
         // Dark on white: it stays readable under the barrier of the filter sheet too.
-        bgcolor: '#FFFFFF',
-        color: '#14181F',
+        bgcolor: SURFACE,
+        color: INK,
       }}
     >
       <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.3 }}>{label}</Typography>
@@ -36,7 +36,7 @@ export function RemovableChip({ label, onRemove, testId }: RemovableChipProps) {
         aria-label={`Remove ${label}`}
         onClick={onRemove}
         size="small"
-        sx={{ width: 26, height: 26, bgcolor: '#E8F1FB', color: APP_BLUE }}
+        sx={{ width: 26, height: 26, bgcolor: BLUE_TINT, color: APP_BLUE }}
       >
         <CloseIcon sx={{ fontSize: 14 }} />
       </IconButton>

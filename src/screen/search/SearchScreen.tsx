@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
-import { APP_BLUE } from '../../common/app-colors';
+import { APP_BLUE, SOFT_GREY, SURFACE } from '../../common/app-colors';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
@@ -66,12 +66,12 @@ export function SearchView({ controller }: { controller: SearchScreenController 
   const state = useController(controller);
   const texts = S.of();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title={texts.searchDoctor} />
       <Stack
         direction="row"
         spacing={1}
-        sx={{ alignItems: 'center', mx: 2, mb: 1.5, pl: 1.5, pr: 0.5, borderRadius: 3, bgcolor: '#F1F3F6' }}
+        sx={{ alignItems: 'center', mx: 2, mb: 1.5, pl: 1.5, pr: 0.5, borderRadius: 3, bgcolor: SOFT_GREY }}
       >
         <SearchIcon aria-hidden sx={{ color: 'text.secondary' }} />
         <InputBase

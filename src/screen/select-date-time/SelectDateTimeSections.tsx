@@ -28,6 +28,7 @@ import { SelectMonthDialog } from './SelectMonthDialog';
 import { dayTimesOf, slotsAvailableText, tooSoonNote } from './time-group-rules';
 import { WeekStrip } from './WeekStrip';
 import { valueRun } from '../../common/text-direction';
+import { POSITIVE_GREEN } from '../../common/app-colors';
 
 /** 0 a new booking, 1 moving a booked visit. */
 export type SelectDateTimeMode = 0 | 1;
@@ -37,7 +38,6 @@ const TILE_WIDTH_PX = 108;
 const PHOTO_PX = 72;
 const ATTACH_BOTTOM_SPACE_PX = 140;
 const HAPTIC_TICK_MS = 15;
-const OPEN_GREEN = '#1B7F3B';
 const ONLINE = 0;
 const AT_THE_CLINIC = 1;
 
@@ -264,7 +264,10 @@ function TimeTile({
       </Typography>
       <Typography
         component="span"
-        sx={{ fontSize: '0.72rem', color: isSelected ? 'inherit' : isOpen ? OPEN_GREEN : 'text.secondary' }}
+        sx={{
+          fontSize: '0.72rem',
+          color: isSelected ? 'inherit' : isOpen ? POSITIVE_GREEN : 'text.secondary',
+        }}
       >
         {under}
       </Typography>

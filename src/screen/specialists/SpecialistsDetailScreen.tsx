@@ -9,6 +9,7 @@ import { appSpecialistsDetailParts } from './specialists-parts';
 import { SpecialistsDetailScreenController } from './specialists-detail-screen-controller';
 import { SpecialistsFilterList } from './SpecialistsFilterList';
 import { SpecialistsTopBar } from './SpecialistsTopBar';
+import { SURFACE } from '../../common/app-colors';
 
 function DoctorListEmptyState() {
   return (
@@ -26,7 +27,7 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
   const state = useController(controller);
   const navigation = useNavigation();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <SpecialistsTopBar
         title={state.category?.title ?? ''}
         onBack={() => {

@@ -8,6 +8,7 @@ import { NoConnectionView } from '../../common/NoConnectionView';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
 import { appSpecialistsParts } from './specialists-parts';
 import { SpecialistsScreenController } from './specialists-screen-controller';
+import { MUTED_TEXT, SOFT_GREY, SURFACE } from '../../common/app-colors';
 
 /** Cells of the grid are this many times as wide as they are high. */
 const CELL_ASPECT = 1.7;
@@ -16,7 +17,7 @@ const CELL_ASPECT = 1.7;
 export function SpecialistsView({ controller }: { controller: SpecialistsScreenController }) {
   const state = useController(controller);
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <ButtonBase
         data-testid="find_search_bar"
         onClick={() => {
@@ -29,8 +30,8 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
           minHeight: 48,
           px: 2,
           borderRadius: 3,
-          bgcolor: '#F1F3F6',
-          color: '#5F6670',
+          bgcolor: SOFT_GREY,
+          color: MUTED_TEXT,
           textAlign: 'start',
         }}
       >

@@ -2,6 +2,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Faqs } from '../../../model/settings/faqs';
+import { SOFT_GREY } from '../../../common/app-colors';
 
 /**
  * The questions of one help topic, each with its answer in a grey card.
@@ -25,7 +26,7 @@ export function CenterArea({ faqs, topic }: { faqs: readonly Faqs[]; topic: stri
           lang="en"
           dir="ltr"
           elevation={0}
-          sx={{ bgcolor: '#F2F4F7', borderRadius: 3, px: 2, py: 1.75, flexShrink: 0 }}
+          sx={{ bgcolor: SOFT_GREY, borderRadius: 3, px: 2, py: 1.75, flexShrink: 0 }}
         >
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.4 }}>
             {faq.question ?? ''}

@@ -1,6 +1,7 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import type { FetchFaqsData } from '../../../model/settings/fetch-faqs-data';
+import { CHIP_GREY } from '../../../common/app-colors';
 
 export interface FaqCategoryListProps {
   readonly topics: readonly FetchFaqsData[];
@@ -33,7 +34,7 @@ export function FaqCategoryList({ topics, selectedIndex, onSelect }: FaqCategory
             color={isSelected ? 'primary' : 'default'}
             sx={[
               { flexShrink: 0, height: 40, borderRadius: 20, fontWeight: 600, px: 0.5 },
-              !isSelected && { bgcolor: '#ECEEF1', color: 'text.primary' },
+              !isSelected && { bgcolor: CHIP_GREY, color: 'text.primary' },
             ]}
           />
         );
