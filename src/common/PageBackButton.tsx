@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useNavigation, useRoute } from '../platform/ui/use-ui';
-import { ArrowBackIcon } from './line-icons';
-import { mirroredInRtl } from './mirrored-in-rtl';
+import { BackArrowButton } from './BackArrowButton';
 
 /**
  * The way back of a page that has no top bar, in its top leading corner. A web app started from a phone's home
@@ -25,16 +23,7 @@ export function PageBackButton() {
   return (
     <Box sx={{ display: 'flex', flexShrink: 0, px: 0.5, pt: 0.5 }}>
       <Tooltip title="Back">
-        <IconButton
-          data-testid="page-back"
-          aria-label="Back"
-          onClick={() => {
-            // Detached: the stack shows the outcome.
-            void navigation.maybePop();
-          }}
-        >
-          <ArrowBackIcon sx={mirroredInRtl} />
-        </IconButton>
+        <BackArrowButton testId="page-back" />
       </Tooltip>
     </Box>
   );

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigation } from '../platform/ui/use-ui';
 import { clampedLines } from './clamped-lines';
-import { ArrowBackIcon } from './line-icons';
-import { mirroredInRtl } from './mirrored-in-rtl';
+import { BackArrowButton } from './BackArrowButton';
 
 const SLOT_PX = 44;
 
@@ -24,7 +21,6 @@ function oneLineWidth(text: string, element: HTMLElement): number {
  * with an action of its own shows it in that slot.
  */
 export function TopBarArea({ title, action }: { title: string; action?: ReactNode }) {
-  const navigation = useNavigation();
   const row = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const [isBalanced, setIsBalanced] = useState(true);
@@ -47,16 +43,7 @@ export function TopBarArea({ title, action }: { title: string; action?: ReactNod
       sx={{ alignItems: 'center', minHeight: 56, pt: 'env(safe-area-inset-top)', position: 'relative' }}
     >
       <Box sx={{ width: SLOT_PX, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <IconButton
-          data-testid="top-bar-back"
-          aria-label="Back"
-          onClick={() => {
-            // Detached: the stack shows the outcome.
-            void navigation.maybePop();
-          }}
-        >
-          <ArrowBackIcon sx={mirroredInRtl} />
-        </IconButton>
+        <BackArrowButton testId="top-bar-back" />
       </Box>
       <Typography
         ref={heading}
