@@ -3,13 +3,13 @@
 // one sandbox on this machine in the same run, in Debian's Chromium; the ratio must be at most 2.
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium-path';
 import { startSandbox } from '../sandbox/server';
 import { sandboxCertificate } from '../sandbox/tls/certificate';
 import { messages } from '../src/generated/intl/messages-en';
+import { freePort, pointBuildAtSandbox } from '../sandbox/local-build';
 
 const APP_DIR = 'test-results/bench-dist';
 const STATIC_PAGE = 'bench-static.html';
@@ -35,20 +35,6 @@ function staticPage(): string {
   </body>
 </html>
 `;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (address !== null && typeof address === 'object') done(address.port);
-        else fail(new Error('No free port was given.'));
-      });
-    });
-  });
 }
 
 /** The largest contentful paint of one Lighthouse run, in milliseconds. */
@@ -94,14 +80,7 @@ function median(values: readonly number[]): number {
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const origin = `https://pellora.localhost:${port}/`;
-  Object.assign(process.env, {
-    MEDPLUM_BASE_URL: origin,
-    PUSH_BASE_URL: origin,
-    VIDEO_PASS_URL: `${origin}api/get-livekit-token`,
-    PELLORA_ONBOARDING_HOST: `pellora.localhost:${port}`,
-    EXTRA_HOSTS: 'pellora.localhost',
-  });
+  pointBuildAtSandbox(port);
   await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
   await writeFile(join(APP_DIR, STATIC_PAGE), staticPage());
   const sandbox = await startSandbox({ port, tls: true, appDir: APP_DIR, log: () => undefined });

@@ -3,6 +3,7 @@ import { build } from 'vite';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { startSandbox } from '../sandbox/server';
 import { sandboxCertificate } from '../sandbox/tls/certificate';
+import { pointBuildAtSandbox } from '../sandbox/local-build';
 
 const DEFAULT_PORT = 8443;
 const APP_DIR = 'dist';
@@ -23,14 +24,7 @@ function requestLogWanted(): boolean {
 
 async function main(): Promise<void> {
   const port = chosenPort();
-  const origin = `https://pellora.localhost:${port}/`;
-  Object.assign(process.env, {
-    MEDPLUM_BASE_URL: origin,
-    PUSH_BASE_URL: origin,
-    VIDEO_PASS_URL: `${origin}api/get-livekit-token`,
-    PELLORA_ONBOARDING_HOST: `pellora.localhost:${port}`,
-    EXTRA_HOSTS: 'pellora.localhost',
-  });
+  pointBuildAtSandbox(port);
   console.log('Building the app...');
   await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
 

@@ -1,10 +1,10 @@
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { PinnedClock } from '../../sandbox/clock/pinned-clock';
 import { startSandbox } from '../../sandbox/server';
 import { E2E_ENV } from './e2e-env';
+import { freePort, pointBuildAtSandbox } from '../../sandbox/local-build';
 
 const RESULTS_DIR = 'test-results';
 /** One build per running sandbox below it, named by the sandbox's port, so that runs side by side keep apart. */
@@ -28,21 +28,6 @@ const PAGES = {
   doctorSearchHost: 'e2e/pages/doctor-search-host.html',
 } as const;
 
-/** A port nobody listens on now; the build needs it before the sandbox can take it. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (address !== null && typeof address === 'object') done(address.port);
-        else fail(new Error('No free port was given.'));
-      });
-    });
-  });
-}
-
 /**
  * Builds the app for a sandbox of this worker's own on a free port and starts that sandbox over HTTPS, its
  * log in test-results/. The build bakes the sandbox's origin into its addresses, so each worker has its own.
@@ -52,16 +37,8 @@ function freePort(): Promise<number> {
  */
 export async function startWorkerSandbox(workerIndex: number): Promise<() => Promise<void>> {
   const port = await freePort();
-  const origin = `https://pellora.localhost:${port}/`;
   const appDir = `${APP_BUILDS_DIR}/${port}`;
-  // The build reads its server addresses from the environment.
-  Object.assign(process.env, {
-    MEDPLUM_BASE_URL: origin,
-    PUSH_BASE_URL: origin,
-    VIDEO_PASS_URL: `${origin}api/get-livekit-token`,
-    PELLORA_ONBOARDING_HOST: `pellora.localhost:${port}`,
-    EXTRA_HOSTS: 'pellora.localhost',
-  });
+  pointBuildAtSandbox(port);
   await build({
     logLevel: 'warn',
     build: {
