@@ -51,6 +51,15 @@ async function openWizard(page: Page, doctor: string): Promise<void> {
   await page.goto(`${HOST}?${query.toString()}`);
 }
 
+/** The wizard with its first free time chosen, on to its summary. */
+async function openSummary(page: Page, doctor: string): Promise<void> {
+  await openWizard(page, doctor);
+  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
+  await page.getByTestId('booking-next').click();
+  await page.getByTestId('booking-next').click();
+  await expect(page.getByTestId('booking_summary')).toBeVisible();
+}
+
 test.beforeEach(async () => {
   await sandboxControl('clear-faults');
   await sandboxControl('reset-counts');
@@ -155,11 +164,7 @@ test('says "No internet. Try again." at 15 seconds of a held reply, and "Try aga
   page,
 }) => {
   test.setTimeout(90_000);
-  await openWizard(page, sunrise.doctors.deshpande.id);
-  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
-  await page.getByTestId('booking-next').click();
-  await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  await openSummary(page, sunrise.doctors.deshpande.id);
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
   const sentAt = Date.now();
   await page.getByTestId('booking-next').click();
@@ -178,11 +183,7 @@ test('says "No internet. Try again." at 15 seconds of a held reply, and "Try aga
 test('back leaves the summary alone while the send of "Try again" is on its way', async ({ page }) => {
   test.setTimeout(90_000);
   const before = await visitsWithDeshpande();
-  await openWizard(page, sunrise.doctors.deshpande.id);
-  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
-  await page.getByTestId('booking-next').click();
-  await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  await openSummary(page, sunrise.doctors.deshpande.id);
   // The first send's reply never comes: at the limit the box offers "Try again", whose look is held in turn.
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
   await page.getByTestId('booking-next').click();
@@ -376,11 +377,7 @@ test('a booking whose reply is lost and which the browser sends again by itself 
       doctorId: deshpande,
     }).then(countOf);
   const before = await visits();
-  await openWizard(page, deshpande);
-  await expect(page.locator('[data-testid="time-tile"][aria-pressed="true"]')).toHaveCount(1);
-  await page.getByTestId('booking-next').click();
-  await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('booking_summary')).toBeVisible();
+  await openSummary(page, deshpande);
   // The visit is booked, then its connection, one the page had used before, closes without a byte of answer.
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
   await page.getByTestId('booking-next').click();
