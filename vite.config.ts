@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { countryFilePlugin } from './scripts/country-file-plugin.ts';
+import { hostHeadersPlugin } from './scripts/host-headers.ts';
 import { precacheManifest } from './scripts/precache-manifest.ts';
 
 // The build's compile-time values are read from the environment under these names.
@@ -28,7 +29,7 @@ const ENTRIES = {
 const WORKER_FILE = 'sw.js';
 
 export default defineConfig({
-  plugins: [react(), countryFilePlugin(), precacheManifest(WORKER_FILE)],
+  plugins: [react(), countryFilePlugin(), precacheManifest(WORKER_FILE), hostHeadersPlugin()],
   envPrefix: BUILD_VALUE_PREFIXES,
   build: {
     outDir: 'dist',

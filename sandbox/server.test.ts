@@ -4,8 +4,9 @@ import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOST_HEADERS_FILE, hostHeaders } from '../scripts/host-headers';
+import { parseBuildValues } from '../src/core/config/parse-build-values';
 import { TEST_START } from './clock/test-start';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
@@ -22,7 +23,7 @@ beforeAll(async () => {
   await mkdir(join(appDir, 'assets'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Pellora</title>');
   await writeFile(join(appDir, 'assets', 'main.js'), 'console.log(1);');
-  await writeFile(join(appDir, 'assets', 'icon.png'), 'not really a picture');
+  await writeFile(join(appDir, HOST_HEADERS_FILE), JSON.stringify(hostHeaders(parseBuildValues({}))));
   // A clock that stands still, so that the replies' date is known to the second.
   sandbox = await startSandbox({ appDir, log: () => undefined, clock: { now: () => new Date(TEST_START) } });
 });
@@ -44,28 +45,6 @@ function rawGet(path: string): Promise<number> {
     const outgoing = request({ host: '127.0.0.1', port, path }, (incoming) => {
       incoming.resume();
       resolve(incoming.statusCode ?? 0);
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
-
-/** A GET of an app file that takes the encodings given, as the bytes came and how they were encoded. */
-function getEncoded(
-  path: string,
-  acceptEncoding: string,
-): Promise<{ encoding: string | null; body: Buffer }> {
-  const { port } = new URL(url());
-  return new Promise((resolve, reject) => {
-    const headers = { 'accept-encoding': acceptEncoding };
-    const outgoing = request({ host: '127.0.0.1', port, path, headers }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => {
-        const encoding = incoming.headers['content-encoding'] ?? null;
-        resolve({ encoding, body: Buffer.concat(chunks) });
-      });
-      incoming.on('error', reject);
     });
     outgoing.on('error', reject);
     outgoing.end();
@@ -116,24 +95,15 @@ describe('the sandbox server', () => {
   });
 
   it.each([
-    ['/assets/main.js', 'gzip, deflate, br, zstd', 'gzip'],
-    ['/assets/main.js', 'br, *', 'gzip'],
-    ['/assets/main.js', 'identity', null],
-    ['/assets/main.js', 'gzip;q=0, deflate', null],
-    ['/assets/icon.png', 'gzip', null],
-  ])('sends "%s" to a browser taking "%s" encoded as %s', async (path, accepted, encoding) => {
-    const reply = await getEncoded(path, accepted);
-    expect(reply.encoding).toBe(encoding);
-    const bytes = encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
-    expect(bytes.toString('utf8')).toBe(path.endsWith('.js') ? 'console.log(1);' : 'not really a picture');
+    '/missing.js',
+    '/assets',
+    `/${HOST_HEADERS_FILE}`,
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/..%2fpackage.json',
+    '//etc/passwd',
+  ])('answers 404 for "%s"', async (path) => {
+    expect(await rawGet(path)).toBe(404);
   });
-
-  it.each(['/missing.js', '/assets', '/%2e%2e/%2e%2e/etc/passwd', '/..%2fpackage.json', '//etc/passwd'])(
-    'answers 404 for "%s"',
-    async (path) => {
-      expect(await rawGet(path)).toBe(404);
-    },
-  );
 
   it('closes the connection after refusing a body over the limit, as the rest of it is never read', async () => {
     const socket = connect(Number(new URL(url()).port), '127.0.0.1');

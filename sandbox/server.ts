@@ -23,7 +23,7 @@ import { TimeTaker } from './control/time-taker';
 import { indexFhirDefinitions } from './fhir/fhir-definitions';
 import { FHIR_PREFIX, routeFhir } from './fhir/fhir-routes';
 import { operatorUrls } from './fhir/operator-urls';
-import { appFile } from './http/app-files';
+import { AppFiles } from './http/app-files';
 import { listen, readRequest } from './http/incoming-request';
 import { jsonReply } from './http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from './http/sandbox-exchange';
@@ -115,6 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     accounts.closedClinicKeys,
   );
   const closing = new AbortController();
+  const appFiles = appDir === undefined ? undefined : new AppFiles(appDir);
 
   const route = async (request: SandboxRequest): Promise<SandboxReply> => {
     if (request.path.startsWith(FHIR_PREFIX)) {
@@ -143,8 +144,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const oauth = await routeOAuth(request, { projects, tokens });
     if (oauth !== undefined) return oauth;
     const file =
-      appDir !== undefined && request.method === 'GET'
-        ? await appFile(appDir, request.path, request.headers['accept-encoding'])
+      appFiles !== undefined && request.method === 'GET'
+        ? await appFiles.answer(request.path, request.headers)
         : undefined;
     return file ?? jsonReply(404, { error: 'Not found' });
   };
@@ -190,7 +191,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // The sandbox's own time, as a real server's clock, which the app learns its offset from.
       date: clock.now().toUTCString(),
       ...reply.headers,
-      'content-length': Buffer.byteLength(reply.body),
+      // A 304 stands for the body the browser keeps: its length is that body's, so none is sent.
+      ...(reply.status === 304 ? {} : { 'content-length': Buffer.byteLength(reply.body) }),
       // The rest of a refused body would be read as the next request: this connection carries no other.
       ...(isBodyLeftUnread ? { connection: 'close' } : {}),
     });

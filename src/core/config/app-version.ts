@@ -1,4 +1,5 @@
-import { BUILD_VALUES, type BuildValues } from './build-values';
+import { BUILD_VALUES } from './build-values';
+import type { BuildValues } from './parse-build-values';
 
 /**
  * The installed app's version as support reads it: the version name, "+" and the build number ("1.4.0+57");

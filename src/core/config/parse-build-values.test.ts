@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBuildValues } from './build-values';
+import { parseBuildValues } from './parse-build-values';
 
 describe('parseBuildValues', () => {
   it('falls back to the development defaults for an empty environment', () => {
