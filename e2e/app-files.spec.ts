@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
+import { HOST_HEADERS_FILE } from '../scripts/host-headers';
 import { E2E_ENV, requiredE2eValue } from './support/e2e-env';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { SUNRISE_ENTRY } from './support/sunrise-entry';
@@ -98,7 +99,7 @@ test('every request of the app’s page is answered, its icon among them', async
   expect(notFound).toEqual([]);
 });
 
-test('once the app has loaded, the worker keeps every file of the build but its source maps', async ({
+test('once the app has loaded, the worker keeps every file of the build but its source maps and the host’s headers', async ({
   page,
 }) => {
   await page.goto(APP);
@@ -107,7 +108,13 @@ test('once the app has loaded, the worker keeps every file of the build but its 
   const kept = await keptPaths(page);
   const appDir = requiredE2eValue(E2E_ENV.appDir);
   const built = readdirSync(appDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== WORKER_FILE)
+    .filter(
+      (entry) =>
+        entry.isFile() &&
+        !entry.name.endsWith('.map') &&
+        entry.name !== WORKER_FILE &&
+        entry.name !== HOST_HEADERS_FILE,
+    )
     .map((entry) => `/${relative(appDir, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
   expect(built).toContainEqual(expect.stringMatching(/\.woff2$/));
   expect(built).toContainEqual(expect.stringMatching(/\/messages-de-[^/]*\.js$/));

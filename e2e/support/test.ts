@@ -1,12 +1,31 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { E2E_ENV, requiredE2eValue } from './e2e-env';
 import { startWorkerSandbox } from './worker-sandbox';
+
+/** What the page writes to the console for a breach of the app's Content-Security-Policy. */
+const POLICY_BREACH = /^(Refused to |Content-Security-Policy: )/;
 
 /**
  * The browser tests' `test`: every worker has a sandbox of its own, started before its first test, so the
  * specs of one worker never see the data, clocks or counts of another's. Its `sandbox` is that sandbox's address.
+ * A test fails when one of its pages breaks the app's Content-Security-Policy: the app works under the policy
+ * its host sends.
  */
 export const test = base.extend<object, { sandbox: string }>({
+  context: async ({ context }, use) => {
+    const breaches: string[] = [];
+    context.on('console', (message) => {
+      if (POLICY_BREACH.test(message.text())) breaches.push(message.text());
+    });
+    // The browser's own console line may name less than the event does: each page writes the event too.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Content-Security-Policy: ${event.effectiveDirective} refused ${event.blockedURI}`);
+      });
+    });
+    await use(context);
+    expect(breaches, 'breaches of the Content-Security-Policy').toEqual([]);
+  },
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form even with no dependencies.
     async ({}, use, workerInfo) => {
@@ -30,4 +49,4 @@ export const test = base.extend<object, { sandbox: string }>({
   ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
