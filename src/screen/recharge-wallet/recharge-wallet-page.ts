@@ -1,5 +1,7 @@
+import { S } from '../../generated/s';
 import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { RECHARGE_MODE } from './recharge-wallet-sheet-controller';
 
 // The sheet is its own chunk: the wallet opens it, and a booking above the balance would.
 const RECHARGE_SHEET = lazyPage(() => import('./RechargeWalletSheet'));
@@ -14,5 +16,6 @@ export function openRechargeWalletSheet(
   mode: number,
   amountText?: string,
 ): Promise<unknown> {
-  return navigation.push(RECHARGE_SHEET, { kind: 'sheet', arguments: [mode, amountText] });
+  const label = mode === RECHARGE_MODE ? S.current.rechargeWallet : S.current.insufficientBalance;
+  return navigation.push(RECHARGE_SHEET, { kind: 'sheet', label, arguments: [mode, amountText] });
 }

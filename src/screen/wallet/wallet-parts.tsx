@@ -13,7 +13,7 @@ export function appWalletParts(navigation: Navigation): WalletParts {
   return {
     api: ApiService.instance,
     showNotEnoughBalance: () => {
-      CustomUi.snackBar(<AccountBalanceWalletOutlined />, S.of().notEnoughBalanceToWithdraw);
+      CustomUi.snackBar(<AccountBalanceWalletOutlined />, S.current.notEnoughBalanceToWithdraw);
     },
     openWithdraw: (balance) => openWithdrawRequest(navigation, balance),
     openRecharge: () => openRechargeWalletSheet(navigation, RECHARGE_MODE),

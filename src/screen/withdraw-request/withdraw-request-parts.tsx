@@ -8,7 +8,7 @@ import type { WithdrawRequestParts } from './withdraw-request-screen-controller'
 
 /** The form's parts over the app's services and the form's navigation. */
 export function appWithdrawRequestParts(navigation: Navigation): WithdrawRequestParts {
-  const s = S.of();
+  const s = S.current;
   return {
     api: ApiService.instance,
     showLoader: () => {
