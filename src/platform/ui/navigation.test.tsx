@@ -401,7 +401,7 @@ describe('ResumeRefresh', () => {
 });
 
 describe('the message area', () => {
-  it('shows a message inside a sheet on top, which would cover the page\'s, and on the page once it goes', async () => {
+  it("shows a message inside a sheet on top, which would cover the page's, and on the page once it goes", async () => {
     const navigation = await mountNavigation();
     await settle(() => navigation.push(() => <p>amounts</p>, { kind: 'sheet', label: 'Amounts' }));
     const show = (text: string) =>

@@ -54,7 +54,7 @@ export function WalletView({ controller }: { controller: WalletScreenController 
   const balance = state.user?.wallet ?? 0;
   const rows = state.rows ?? [];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title={s.wallet} />
       <Stack
         direction="row"

@@ -37,7 +37,7 @@ export function WithdrawRequestView({ controller }: { controller: WithdrawReques
   const symbol = useCurrencySymbol();
   const s = S.of();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: SURFACE }}>
       <TopBarArea title={s.withdrawRequest} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
         <Typography sx={{ color: MUTED_TEXT, fontSize: 14, mt: 1 }}>{s.amount}</Typography>
