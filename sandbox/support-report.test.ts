@@ -57,6 +57,7 @@ describe('the support report service', () => {
     ['a device text of 41 characters', { ...REPORT, device: 'x'.repeat(41) }, 'device'],
     ['no release', { ...REPORT, android: '' }, 'android'],
     ['a bad e-mail', { ...REPORT, email: 'asha@' }, 'email'],
+    ['no e-mail and no sign-in', REPORT, 'email'],
     ['a field of its own', { ...REPORT, extra: 'x' }, 'extra'],
     ['another app', { ...REPORT, app: 'doctor' }, 'app'],
     ['a device text the app would have cleaned', { ...REPORT, device: 'Pixel\t7' }, 'device'],
@@ -102,15 +103,16 @@ describe('the support report service', () => {
 
   it('takes five reports a minute from one sender, then asks it to wait', async () => {
     clock.advance(61_000);
+    const signedOut = { ...REPORT, email: 'asha@mail.in' };
     const accepted = [];
-    for (let index = 0; index < 5; index += 1) accepted.push((await report(REPORT)).status);
-    const refused = await report(REPORT);
+    for (let index = 0; index < 5; index += 1) accepted.push((await report(signedOut)).status);
+    const refused = await report(signedOut);
     expect(accepted).toEqual([200, 200, 200, 200, 200]);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     // Another person is not held up by that sender.
     expect((await report(REPORT, { authorization: `Bearer ${await sunriseToken()}` })).status).toBe(200);
     clock.advance(60_000);
-    expect((await report(REPORT)).status).toBe(200);
+    expect((await report(signedOut)).status).toBe(200);
   });
 });

@@ -54,9 +54,11 @@ function refusalOf(body: JsonObject, signedIn: boolean): SandboxReply | undefine
     }
   }
   const email = body['email'];
-  if (email === undefined) return undefined;
   // The reply of a signed-in report goes to the account's own address: one given beside the token is refused.
-  if (signedIn) return invalidField('email', 'Send no e-mail address with a sign-in.');
+  if (signedIn) {
+    return email === undefined ? undefined : invalidField('email', 'Send no e-mail address with a sign-in.');
+  }
+  // Without a sign-in the address is the only way to answer the sender.
   return typeof email === 'string' && isEmail(email)
     ? undefined
     : invalidField('email', 'Enter a valid e-mail address.');

@@ -53,12 +53,20 @@ function NavigationStack({ scope, home, homeArguments }: NavigationRootProps & {
   const { routes } = useSyncExternalStore(navigation.subscribe, () => navigation.snapshot);
   // Routes from the top page up are shown; a page hides everything under it, which stays mounted.
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  // A sheet on top would hide the page's message area under it, so the message shows in the sheet instead.
+  const sheetOnTop = routes.at(-1)?.kind === 'sheet' ? routes.at(-1) : undefined;
   return (
     <NavigationContext value={navigation}>
       {routes.map((route, index) => (
-        <RouteHost key={route.id} route={route} navigation={navigation} isShown={index >= topPage} />
+        <RouteHost
+          key={route.id}
+          route={route}
+          navigation={navigation}
+          isShown={index >= topPage}
+          holdsSnackBar={route === sheetOnTop}
+        />
       ))}
-      <SnackBarHost snackBars={navigation.snackBars} page={routes[topPage]} />
+      {sheetOnTop === undefined && <SnackBarHost snackBars={navigation.snackBars} page={routes[topPage]} />}
     </NavigationContext>
   );
 }
@@ -67,10 +75,12 @@ const RouteHost = memo(function RouteHost({
   route,
   navigation,
   isShown,
+  holdsSnackBar,
 }: {
   route: Route;
   navigation: Navigation;
   isShown: boolean;
+  holdsSnackBar: boolean;
 }) {
   const content = <RouteContext value={route}>{route.build()}</RouteContext>;
   // The barrier and the Escape key act like back, on the top route only.
@@ -112,6 +122,7 @@ const RouteHost = memo(function RouteHost({
         <Suspense fallback={null}>
           <SheetRouteView isShown={isShown} onClose={onClose} label={route.label}>
             {content}
+            {holdsSnackBar && <SnackBarHost snackBars={navigation.snackBars} page={undefined} />}
           </SheetRouteView>
         </Suspense>
       );

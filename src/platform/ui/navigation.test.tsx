@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { mountNavigation, settle } from '../../../test/support/view-test';
 import { Suspense, use, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -398,6 +398,23 @@ describe('ResumeRefresh', () => {
       expect(onRefresh).toHaveBeenCalledTimes(atFirst + 1);
     },
   );
+});
+
+describe('the message area', () => {
+  it("shows a message inside a sheet on top, which would cover the page's, and on the page once it goes", async () => {
+    const navigation = await mountNavigation();
+    await settle(() => navigation.push(() => <p>amounts</p>, { kind: 'sheet', label: 'Amounts' }));
+    const show = (text: string) =>
+      settle(() => {
+        navigation.snackBars.show({ content: text, color: 'white', background: 'red', durationMs: 3000 });
+      });
+    await show('Coming soon');
+    expect(within(screen.getByLabelText('Amounts')).getByRole('alert').textContent).toBe('Coming soon');
+    await settle(() => navigation.pop());
+    await show('Saved');
+    expect(screen.getByRole('alert').textContent).toBe('Saved');
+    expect(screen.queryByLabelText('Amounts')).toBeNull();
+  });
 });
 
 describe('the bottom bars that snack bars float above', () => {
