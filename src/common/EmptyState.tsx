@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { StatusFrame } from './StatusFrame';
 import { tonalButtonSx } from './tonal-button';
 
 export interface EmptyStateProps {
@@ -18,11 +19,7 @@ export interface EmptyStateProps {
 /** The empty-list view: centred, the icon, the title, the message and the action when there are. */
 export function EmptyState({ icon, title, message, actionLabel, onAction, testId }: EmptyStateProps) {
   return (
-    <Stack
-      data-testid={testId}
-      spacing={1.5}
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 6 }}
-    >
+    <StatusFrame testId={testId}>
       <Stack aria-hidden sx={{ color: 'text.secondary', fontSize: 56, lineHeight: 0 }}>
         {icon}
       </Stack>
@@ -39,6 +36,6 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, testId
           {actionLabel}
         </Button>
       )}
-    </Stack>
+    </StatusFrame>
   );
 }

@@ -12,14 +12,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { FailureView } from '../../common/FailureView';
 import { ArrowBackIcon } from '../../common/line-icons';
+import { LoadingView } from '../../common/LoadingView';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { S } from '../../generated/s';
@@ -230,22 +231,15 @@ function isLoadShown(state: PlatformHomeState): boolean {
 
 /** The clinics' spinner, or their load's failure with "Try again"; for a state whose load is shown. */
 function ClinicLoadState({ state, onRetry }: PlatformHomeViewProps) {
-  if (state.isLoading) {
-    return (
-      <Stack sx={{ alignItems: 'center', py: 4 }}>
-        <CircularProgress size={32} aria-label="Loading your clinics" />
-      </Stack>
-    );
-  }
+  if (state.isLoading || state.error === null) return <LoadingView label="Loading your clinics" />;
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center', py: 3, textAlign: 'center' }}>
-      <Typography data-testid="platform-error" sx={{ color: 'error.main' }}>
-        {state.error}
-      </Typography>
-      <Button data-testid="platform-retry" variant="outlined" onClick={onRetry}>
-        Try again
-      </Button>
-    </Stack>
+    <FailureView
+      sentence={state.error}
+      retryLabel="Try again"
+      testId="platform-error"
+      retryTestId="platform-retry"
+      onRetry={onRetry}
+    />
   );
 }
 

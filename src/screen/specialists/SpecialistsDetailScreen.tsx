@@ -1,7 +1,7 @@
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { EmptyState } from '../../common/EmptyState';
+import { LoadingView } from '../../common/LoadingView';
 import { S } from '../../generated/s';
 import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { DoctorList } from '../search/DoctorList';
@@ -40,9 +40,7 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
       <SpecialistsFilterList controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading doctors" />
-          </Box>
+          <LoadingView label="Loading doctors" />
         ) : state.doctors.length > 0 ? (
           <DoctorList
             testId="specialists-doctors"
