@@ -96,24 +96,51 @@ function ConsentView({
   );
 }
 
+interface BookFailureProps {
+  readonly controller: BookAtClinicScreenController;
+  readonly state: BookScreenState;
+  /** The flow could not even start; otherwise its run failed and the patient may also go back. */
+  readonly isUnprepared: boolean;
+  readonly onLeft: () => void;
+}
+
+/** The page's failures; the flow's sentences say "Tap Try again", so its button does too. */
+function BookFailure({ controller, state, isUnprepared, onLeft }: BookFailureProps) {
+  return (
+    <FailureView
+      sentence={(isUnprepared ? state.error : state.message) ?? CLINIC_JOIN_SENTENCES.failed}
+      retryLabel="Try again"
+      testId={isUnprepared ? 'book-load-error' : 'book-failed'}
+      retryTestId={isUnprepared ? 'book-retry' : 'book-failed-retry'}
+      onRetry={() => {
+        // Detached: the page shows the preparation's outcome.
+        if (isUnprepared) void controller.prepare();
+        else controller.retry();
+      }}
+    >
+      {isUnprepared ? null : (
+        <Button
+          data-testid="book-failed-back"
+          onClick={() => {
+            // Detached: the page goes back once the app is at the account again.
+            void controller.leave().then(onLeft);
+          }}
+        >
+          Back to the doctor
+        </Button>
+      )}
+    </FailureView>
+  );
+}
+
 function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenController; onLeft: () => void }) {
   const state = useController(controller);
   if (state.loading) {
     return <LoadingView label="Loading" />;
   }
-  if (state.error !== null || !state.hasFlow) {
-    return (
-      <FailureView
-        sentence={state.error ?? CLINIC_JOIN_SENTENCES.failed}
-        retryLabel="Try again"
-        testId="book-load-error"
-        retryTestId="book-retry"
-        onRetry={() => {
-          // Detached: the page shows the preparation's outcome.
-          void controller.prepare();
-        }}
-      />
-    );
+  const isUnprepared = state.error !== null || !state.hasFlow;
+  if (isUnprepared || state.step === 'failed') {
+    return <BookFailure controller={controller} state={state} isUnprepared={isUnprepared} onLeft={onLeft} />;
   }
   switch (state.step) {
     case 'consent':
@@ -136,28 +163,6 @@ function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenContro
       );
     case 'done':
       return <ProgressView headline={`Opening ${valueRun(state.clinicName)}…`} note={null} />;
-    case 'failed':
-      return (
-        <FailureView
-          sentence={state.message ?? CLINIC_JOIN_SENTENCES.failed}
-          retryLabel="Try again"
-          testId="book-failed"
-          retryTestId="book-failed-retry"
-          onRetry={() => {
-            controller.retry();
-          }}
-        >
-          <Button
-            data-testid="book-failed-back"
-            onClick={() => {
-              // Detached: the page goes back once the app is at the account again.
-              void controller.leave().then(onLeft);
-            }}
-          >
-            Back to the doctor
-          </Button>
-        </FailureView>
-      );
   }
 }
 

@@ -18,6 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { EmptyState, type EmptyStateProps } from '../../common/EmptyState';
 import { FailureView } from '../../common/FailureView';
 import { ArrowBackIcon } from '../../common/line-icons';
 import { LoadingView } from '../../common/LoadingView';
@@ -249,16 +250,13 @@ function ClinicPart(props: PlatformHomeViewProps) {
   const rows = state.rows ?? [];
   if (rows.length === 0) {
     return (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', pt: 4, px: 1 }}>
-        <Typography data-testid="platform-no-visits" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-          No visits yet
-        </Typography>
-        <Typography data-testid="platform-no-clinic" sx={{ color: 'text.secondary' }}>
-          You have not booked at any clinic yet. Find a doctor and tap Book. We set you up at that clinic for
-          you.
-        </Typography>
-        <BookButton testId="platform-book" onFindDoctor={onFindDoctor} />
-      </Stack>
+      <FirstBookingState
+        title="No visits yet"
+        titleTestId="platform-no-visits"
+        message="You have not booked at any clinic yet. Find a doctor and tap Book. We set you up at that clinic for you."
+        messageTestId="platform-no-clinic"
+        onFindDoctor={onFindDoctor}
+      />
     );
   }
   return (
@@ -310,17 +308,21 @@ function ClinicTiles({
   ));
 }
 
-function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: () => void }) {
+/** An empty part of an account that has booked nowhere yet, with the way to its first booking. */
+function FirstBookingState({
+  onFindDoctor,
+  ...texts
+}: Pick<EmptyStateProps, 'title' | 'titleTestId' | 'message' | 'messageTestId'> & {
+  onFindDoctor: () => void;
+}) {
   return (
-    <Button
-      data-testid={testId}
-      variant="outlined"
-      startIcon={<SearchIcon />}
-      onClick={onFindDoctor}
-      sx={{ minHeight: 48, borderRadius: 3, fontWeight: 700 }}
-    >
-      Find a doctor and book
-    </Button>
+    <EmptyState
+      {...texts}
+      actionLabel="Find a doctor and book"
+      actionIcon={<SearchIcon />}
+      actionTestId="platform-book"
+      onAction={onFindDoctor}
+    />
   );
 }
 
@@ -352,15 +354,11 @@ function VisitsTab(props: PlatformHomeViewProps) {
 
 function EmptyTab({ state, onFindDoctor }: PlatformHomeViewProps) {
   return (
-    <Stack
-      spacing={2}
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center' }}
-    >
-      <Typography data-testid="platform-empty-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-        {EMPTY_TAB_TITLES[state.tab]}
-      </Typography>
-      <BookButton testId="platform-book" onFindDoctor={onFindDoctor} />
-    </Stack>
+    <FirstBookingState
+      title={EMPTY_TAB_TITLES[state.tab] ?? ''}
+      titleTestId="platform-empty-title"
+      onFindDoctor={onFindDoctor}
+    />
   );
 }
 

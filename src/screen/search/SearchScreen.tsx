@@ -9,9 +9,9 @@ import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
-import { SearchEmptyState } from '../saved-doctor/SearchEmptyState';
 import { genderLabelsOf, sortLabelsOf } from './doctor-list-rules';
 import { DoctorList } from './DoctorList';
+import { NoDoctorsFound } from './NoDoctorsFound';
 import { RemovableChip } from './RemovableChip';
 import { appSearchParts } from './search-screen-parts';
 import { SearchScreenController } from './search-screen-controller';
@@ -99,7 +99,11 @@ export function SearchView({ controller }: { controller: SearchScreenController 
         {state.loading ? (
           <LoadingView label="Searching" />
         ) : state.doctors.length === 0 ? (
-          <SearchEmptyState />
+          <NoDoctorsFound
+            testId="search-empty"
+            title="No doctor found."
+            message="Check the spelling, try a speciality, or remove a filter."
+          />
         ) : (
           <DoctorList
             testId="search-results"
