@@ -22,7 +22,7 @@ export function StatusFrame({ isCompact = false, testId, children }: StatusFrame
         justifyContent: 'center',
         textAlign: 'center',
         px: 4,
-        py: isCompact ? 0 : 4,
+        py: isCompact ? 0 : 6,
       }}
     >
       {children}
