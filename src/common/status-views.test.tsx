@@ -4,34 +4,62 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallTerminatedDialog } from './CallTerminatedDialog';
 import { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 import { EmptyState } from './EmptyState';
+import { FailureView } from './FailureView';
+import { LoadingView } from './LoadingView';
 import { NoConnectionView } from './NoConnectionView';
 import { mountApp, settle } from '../../test/support/app-view-test';
 
 afterEach(cleanup);
 
-describe('EmptyState', () => {
-  it('shows its button only with both a label and an action', async () => {
-    const onAction = vi.fn();
+describe('LoadingView', () => {
+  it('names its spinner for screen readers and shows the words about the wait under it', async () => {
     await mountApp(() => (
-      <>
-        <EmptyState icon={null} title="No visits yet" actionLabel="Book a visit" />
-        <EmptyState
-          icon={null}
-          title="No documents"
-          message="Add one."
-          actionLabel="Add"
-          onAction={onAction}
-        />
-      </>
+      <LoadingView label="Loading your visits">
+        <p>Please keep the app open.</p>
+      </LoadingView>
     ));
-    expect(screen.queryByRole('button', { name: 'Book a visit' })).toBeNull();
-    expect(screen.getByText('Add one.')).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading your visits' })).toBeVisible();
+    expect(screen.getByText('Please keep the app open.')).toBeVisible();
   });
 });
 
-describe('NoConnectionView', () => {
+describe('FailureView', () => {
+  it('shows the sentence and "Retry", which calls back on every tap', async () => {
+    const onRetry = vi.fn();
+    await mountApp(() => (
+      <FailureView
+        sentence="The list could not be read."
+        onRetry={onRetry}
+        testId="sentence"
+        retryTestId="retry"
+      />
+    ));
+    expect(screen.getByTestId('sentence')).toHaveTextContent(/^The list could not be read\.$/);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(retry).toBe(screen.getByTestId('retry'));
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes the word that the screen's sentences name, and the ways out beside retrying", async () => {
+    await mountApp(() => (
+      <FailureView
+        sentence="This is taking longer than usual. Tap Try again."
+        retryLabel="Try again"
+        onRetry={vi.fn()}
+      >
+        <button type="button">Back to the doctor</button>
+      </FailureView>
+    ));
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Try again',
+      'Back to the doctor',
+    ]);
+  });
+});
+
+describe('NoConnectionView, the failure view offline', () => {
   it('says there is no connection and retries on every tap', async () => {
     const onRetry = vi.fn();
     await mountApp(() => <NoConnectionView onRetry={onRetry} />);
@@ -49,6 +77,47 @@ describe('NoConnectionView', () => {
     expect(screen.getByText('The clinic is closed today.')).toBeVisible();
     expect(screen.queryByText(/No internet connection/)).toBeNull();
     expect(screen.getByTestId('no-connection-retry')).toHaveTextContent('Retry');
+  });
+
+  it('draws the offline sign only for a lost connection', async () => {
+    await mountApp(() => (
+      <div data-testid="views">
+        <NoConnectionView onRetry={vi.fn()} />
+        <NoConnectionView onRetry={vi.fn()} refusal="The clinic is closed today." />
+        <FailureView sentence="No internet connection." isOffline onRetry={vi.fn()} />
+      </div>
+    ));
+    const signs = [...screen.getByTestId('views').querySelectorAll('svg')].map((sign) => sign.innerHTML);
+    expect(signs).toHaveLength(3);
+    expect(signs[0]).toBe(signs[2]);
+    expect(signs[1]).not.toBe(signs[0]);
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows the title, the message and the action, each under its key', async () => {
+    const onAction = vi.fn();
+    await mountApp(() => (
+      <EmptyState
+        title="No visits yet"
+        titleTestId="title"
+        message="Book one."
+        messageTestId="message"
+        actionLabel="Find a doctor"
+        actionTestId="action"
+        onAction={onAction}
+      />
+    ));
+    expect(screen.getByTestId('title')).toHaveTextContent(/^No visits yet$/);
+    expect(screen.getByTestId('message')).toHaveTextContent(/^Book one\.$/);
+    fireEvent.click(screen.getByTestId('action'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its button only with both a label and an action, and no message unless given', async () => {
+    await mountApp(() => <EmptyState testId="empty" title="No messages yet" actionLabel="Book a visit" />);
+    expect(screen.getByTestId('empty')).toHaveTextContent(/^No messages yet$/);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -1,14 +1,13 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
+import { FailureView } from '../../common/FailureView';
+import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { useController } from '../../platform/ui/use-ui';
 import type { BookAtClinicScreenController, BookScreenState } from './book-at-clinic-screen-controller';
@@ -17,18 +16,9 @@ import { valueRun } from '../../common/text-direction';
 
 const ME = '';
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Stack spacing={2.5} sx={{ alignItems: 'center', textAlign: 'center', px: 3, pt: 10 }}>
-      {children}
-    </Stack>
-  );
-}
-
 function ProgressView({ headline, note }: { headline: string; note: string | null }) {
   return (
-    <Centred>
-      <CircularProgress aria-label="Setting up" />
+    <LoadingView label="Setting up">
       <Typography data-testid="book-progress" variant="h6" component="p" sx={{ fontWeight: 600 }}>
         {headline}
       </Typography>
@@ -37,38 +27,7 @@ function ProgressView({ headline, note }: { headline: string; note: string | nul
           {note}
         </Typography>
       )}
-    </Centred>
-  );
-}
-
-function LoadErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <Stack spacing={2.5} sx={{ px: 3, pt: 6 }}>
-      <Typography data-testid="book-load-error" color="error" role="alert">
-        {text}
-      </Typography>
-      <Button data-testid="book-retry" variant="contained" size="large" fullWidth onClick={onRetry}>
-        Try again
-      </Button>
-    </Stack>
-  );
-}
-
-function FailedView({ text, onRetry, onBack }: { text: string; onRetry: () => void; onBack: () => void }) {
-  return (
-    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', px: 3, pt: 8 }}>
-      <InfoOutlinedIcon color="primary" sx={{ fontSize: 56 }} />
-      <Typography data-testid="book-failed" role="alert" sx={{ fontSize: 17 }}>
-        {text}
-      </Typography>
-      <Box sx={{ height: 8 }} />
-      <Button data-testid="book-failed-retry" variant="contained" size="large" fullWidth onClick={onRetry}>
-        Try again
-      </Button>
-      <Button data-testid="book-failed-back" variant="text" size="large" fullWidth onClick={onBack}>
-        Back to the doctor
-      </Button>
-    </Stack>
+    </LoadingView>
   );
 }
 
@@ -137,25 +96,51 @@ function ConsentView({
   );
 }
 
+interface BookFailureProps {
+  readonly controller: BookAtClinicScreenController;
+  readonly state: BookScreenState;
+  /** The flow could not even start; otherwise its run failed and the patient may also go back. */
+  readonly isUnprepared: boolean;
+  readonly onLeft: () => void;
+}
+
+/** The page's failures; the flow's sentences say "Tap Try again", so its button does too. */
+function BookFailure({ controller, state, isUnprepared, onLeft }: BookFailureProps) {
+  return (
+    <FailureView
+      sentence={(isUnprepared ? state.error : state.message) ?? CLINIC_JOIN_SENTENCES.failed}
+      retryLabel="Try again"
+      testId={isUnprepared ? 'book-load-error' : 'book-failed'}
+      retryTestId={isUnprepared ? 'book-retry' : 'book-failed-retry'}
+      onRetry={() => {
+        // Detached: the page shows the preparation's outcome.
+        if (isUnprepared) void controller.prepare();
+        else controller.retry();
+      }}
+    >
+      {isUnprepared ? null : (
+        <Button
+          data-testid="book-failed-back"
+          onClick={() => {
+            // Detached: the page goes back once the app is at the account again.
+            void controller.leave().then(onLeft);
+          }}
+        >
+          Back to the doctor
+        </Button>
+      )}
+    </FailureView>
+  );
+}
+
 function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenController; onLeft: () => void }) {
   const state = useController(controller);
   if (state.loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <LoadingView label="Loading" />;
   }
-  if (state.error !== null || !state.hasFlow) {
-    return (
-      <LoadErrorView
-        text={state.error ?? CLINIC_JOIN_SENTENCES.failed}
-        onRetry={() => {
-          // Detached: the page shows the preparation's outcome.
-          void controller.prepare();
-        }}
-      />
-    );
+  const isUnprepared = state.error !== null || !state.hasFlow;
+  if (isUnprepared || state.step === 'failed') {
+    return <BookFailure controller={controller} state={state} isUnprepared={isUnprepared} onLeft={onLeft} />;
   }
   switch (state.step) {
     case 'consent':
@@ -178,19 +163,6 @@ function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenContro
       );
     case 'done':
       return <ProgressView headline={`Opening ${valueRun(state.clinicName)}…`} note={null} />;
-    case 'failed':
-      return (
-        <FailedView
-          text={state.message ?? CLINIC_JOIN_SENTENCES.failed}
-          onRetry={() => {
-            controller.retry();
-          }}
-          onBack={() => {
-            // Detached: the page goes back once the app is at the account again.
-            void controller.leave().then(onLeft);
-          }}
-        />
-      );
   }
 }
 

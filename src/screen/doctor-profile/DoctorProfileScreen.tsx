@@ -1,17 +1,17 @@
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, UIEvent } from 'react';
+import { FailureView } from '../../common/FailureView';
+import { LoadingView } from '../../common/LoadingView';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
 import { tonalButtonSx } from '../../common/tonal-button';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { DetailPage } from './DetailPage';
-import { DoctorLoadFailedView } from './DoctorLoadFailedView';
 import { DoctorProfileHeader } from './DoctorProfileHeader';
 import { appDoctorProfileParts } from './doctor-profile-parts';
 import { clampedTab, isOnLeave, profileTabs } from './doctor-profile-rules';
@@ -77,14 +77,15 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
           />
           <Box component="main" sx={{ pb: 2 }}>
             {state.loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
+              <LoadingView label="Loading" />
             ) : state.loadError !== null ? (
-              <DoctorLoadFailedView
-                message={state.loadError}
+              <FailureView
+                sentence={state.loadError}
+                retryLabel="Try again"
+                testId="doctor-load-error"
+                retryTestId="doctor-load-retry"
                 onRetry={() => {
-                  void controller.getDoctorProfile();
+                  void controller.getDoctorProfile(); // Detached: the page shows the read's outcome.
                 }}
               />
             ) : (

@@ -2,7 +2,6 @@ import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -14,6 +13,8 @@ import type { DateStyle } from '../../core/time/date-style';
 import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { ERROR_RED, SURFACE } from '../../common/app-colors';
+import { FailureView } from '../../common/FailureView';
+import { LoadingView } from '../../common/LoadingView';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { ReportProblemButton } from '../../common/ReportProblemButton';
@@ -127,11 +128,7 @@ function ResultArea({
 }) {
   const area = resultAreaOf(list);
   if (area.kind === 'loading') {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading doctors" />
-      </Box>
-    );
+    return <LoadingView label="Loading doctors" />;
   }
   return (
     <PullToRefresh
@@ -146,17 +143,13 @@ function ResultArea({
         ) : area.kind === 'empty' ? (
           <CentredText testId="doctor-search-empty" text={area.text} />
         ) : area.kind === 'error' ? (
-          <Stack spacing={2} sx={{ alignItems: 'center', pt: 6 }}>
-            <Typography
-              data-testid="doctor-search-error"
-              sx={{ textAlign: 'center', color: 'text.secondary' }}
-            >
-              {area.text}
-            </Typography>
-            <Button data-testid="doctor-search-retry" variant="outlined" onClick={onRetry}>
-              Try again
-            </Button>
-          </Stack>
+          <FailureView
+            sentence={area.text}
+            retryLabel="Try again"
+            testId="doctor-search-error"
+            retryTestId="doctor-search-retry"
+            onRetry={onRetry}
+          />
         ) : (
           <Stack spacing={1.5}>
             {area.staleText === null ? null : (

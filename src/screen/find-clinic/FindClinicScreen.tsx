@@ -14,6 +14,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { clampedLines } from '../../common/clamped-lines';
+import { FailureView } from '../../common/FailureView';
+import { LoadingView } from '../../common/LoadingView';
 import { PageBackButton } from '../../common/PageBackButton';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { ClinicEntry } from '../../core/clinic/clinic-entry';
@@ -105,24 +107,17 @@ function ListPanel({ controller, state }: PanelProps) {
 function ListArea({ controller, state }: PanelProps) {
   const area = clinicListArea(state);
   if (area.kind === 'loading') {
-    return (
-      <Stack sx={{ flex: 1, alignItems: 'center', pt: 6 }}>
-        <CircularProgress aria-label="Loading clinics" />
-      </Stack>
-    );
+    return <LoadingView label="Loading clinics" />;
   }
   let content: ReactNode;
   switch (area.kind) {
     case 'error':
       content = (
-        <Stack spacing={2} sx={{ alignItems: 'center', px: 3, pt: 5 }}>
-          <Typography data-testid="find-clinic-error" sx={{ textAlign: 'center' }}>
-            {area.sentence}
-          </Typography>
-          <Button variant="contained" disableElevation onClick={() => void controller.load()}>
-            Retry
-          </Button>
-        </Stack>
+        <FailureView
+          sentence={area.sentence}
+          testId="find-clinic-error"
+          onRetry={() => void controller.load()}
+        />
       );
       break;
     case 'message':

@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
+import { LoadingView } from '../../common/LoadingView';
 import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
@@ -20,9 +20,7 @@ export default function HelpAndFaqScreen() {
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <TopBarArea title={S.of().helpAndFAQ} />
       {isLoading ? (
-        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Stack>
+        <LoadingView label="Loading" />
       ) : (
         <Stack component="main" sx={{ flex: 1, minHeight: 0 }}>
           <FaqCategoryList

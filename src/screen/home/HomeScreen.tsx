@@ -5,11 +5,11 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { clampedLines } from '../../common/clamped-lines';
 import { EmptyState } from '../../common/EmptyState';
+import { LoadingView } from '../../common/LoadingView';
 import { NoConnectionView } from '../../common/NoConnectionView';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { tonalButtonSx } from '../../common/tonal-button';
@@ -222,17 +222,11 @@ function UpcomingContent({
     return (
       <Stack
         data-testid="home-next-visit-shimmer"
-        spacing={1.5}
-        sx={{
-          height: LOADING_PANEL_PX,
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 4,
-          bgcolor: 'action.hover',
-        }}
+        sx={{ height: LOADING_PANEL_PX, justifyContent: 'center', borderRadius: 4, bgcolor: 'action.hover' }}
       >
-        <CircularProgress size={32} aria-label="Loading your visits" />
-        <Typography sx={{ color: 'text.secondary' }}>Loading your visits…</Typography>
+        <LoadingView label="Loading your visits" isCompact>
+          <Typography sx={{ color: 'text.secondary' }}>Loading your visits…</Typography>
+        </LoadingView>
       </Stack>
     );
   }

@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { AssetBundle } from '../../platform/assets/asset-bundle';
 import { useRoute } from '../../platform/ui/use-ui';
@@ -63,11 +63,7 @@ export default function LegalTextScreen() {
             {`Version ${version}`}
           </Typography>
         </Paper>
-        {loaded.kind === 'loading' && (
-          <Stack sx={{ alignItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading" />
-          </Stack>
-        )}
+        {loaded.kind === 'loading' && <LoadingView label="Loading" />}
         {loaded.kind === 'shown' && (
           <Typography
             data-testid="legal-text"

@@ -1,6 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { LoadingView } from '../../common/LoadingView';
 import { S } from '../../generated/s';
 
 /** The lock-screen call's one screen while it finds the call that the patient answered. */
@@ -14,7 +14,7 @@ export function LockCallScreen() {
       <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: 'primary.main' }}>
         {S.of().brandName}
       </Typography>
-      <CircularProgress aria-label="Connecting the call" />
+      <LoadingView label="Connecting the call" isCompact />
     </Stack>
   );
 }

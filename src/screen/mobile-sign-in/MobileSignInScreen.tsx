@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -16,6 +15,7 @@ import { useOwned } from '../../platform/ui/use-owned';
 import { useSourceState, useWillPop } from '../../platform/ui/use-ui';
 import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
+import { LoadingView } from '../../common/LoadingView';
 import { ReportProblemButton } from '../../common/ReportProblemButton';
 import { StepScaffold } from '../../common/StepScaffold';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
@@ -403,16 +403,12 @@ function SettingUpPage() {
           Pellora
         </Typography>
       </Stack>
-      <Stack
-        spacing={2}
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center' }}
-      >
-        <CircularProgress aria-label="Please wait" />
+      <LoadingView label="Please wait">
         <Typography data-testid="sign-in-progress">Setting you up. This takes under a minute.</Typography>
         <Typography variant="body2" color="text.secondary">
           Please keep the app open.
         </Typography>
-      </Stack>
+      </LoadingView>
     </Stack>
   );
 }

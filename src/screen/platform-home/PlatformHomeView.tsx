@@ -12,14 +12,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { EmptyState, type EmptyStateProps } from '../../common/EmptyState';
+import { FailureView } from '../../common/FailureView';
 import { ArrowBackIcon } from '../../common/line-icons';
+import { LoadingView } from '../../common/LoadingView';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { S } from '../../generated/s';
@@ -230,22 +232,15 @@ function isLoadShown(state: PlatformHomeState): boolean {
 
 /** The clinics' spinner, or their load's failure with "Try again"; for a state whose load is shown. */
 function ClinicLoadState({ state, onRetry }: PlatformHomeViewProps) {
-  if (state.isLoading) {
-    return (
-      <Stack sx={{ alignItems: 'center', py: 4 }}>
-        <CircularProgress size={32} aria-label="Loading your clinics" />
-      </Stack>
-    );
-  }
+  if (state.isLoading || state.error === null) return <LoadingView label="Loading your clinics" />;
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center', py: 3, textAlign: 'center' }}>
-      <Typography data-testid="platform-error" sx={{ color: 'error.main' }}>
-        {state.error}
-      </Typography>
-      <Button data-testid="platform-retry" variant="outlined" onClick={onRetry}>
-        Try again
-      </Button>
-    </Stack>
+    <FailureView
+      sentence={state.error}
+      retryLabel="Try again"
+      testId="platform-error"
+      retryTestId="platform-retry"
+      onRetry={onRetry}
+    />
   );
 }
 
@@ -255,16 +250,13 @@ function ClinicPart(props: PlatformHomeViewProps) {
   const rows = state.rows ?? [];
   if (rows.length === 0) {
     return (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', pt: 4, px: 1 }}>
-        <Typography data-testid="platform-no-visits" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-          No visits yet
-        </Typography>
-        <Typography data-testid="platform-no-clinic" sx={{ color: 'text.secondary' }}>
-          You have not booked at any clinic yet. Find a doctor and tap Book. We set you up at that clinic for
-          you.
-        </Typography>
-        <BookButton testId="platform-book" onFindDoctor={onFindDoctor} />
-      </Stack>
+      <FirstBookingState
+        title="No visits yet"
+        titleTestId="platform-no-visits"
+        message="You have not booked at any clinic yet. Find a doctor and tap Book. We set you up at that clinic for you."
+        messageTestId="platform-no-clinic"
+        onFindDoctor={onFindDoctor}
+      />
     );
   }
   return (
@@ -316,17 +308,21 @@ function ClinicTiles({
   ));
 }
 
-function BookButton({ testId, onFindDoctor }: { testId: string; onFindDoctor: () => void }) {
+/** An empty part of an account that has booked nowhere yet, with the way to its first booking. */
+function FirstBookingState({
+  onFindDoctor,
+  ...texts
+}: Pick<EmptyStateProps, 'title' | 'titleTestId' | 'message' | 'messageTestId'> & {
+  onFindDoctor: () => void;
+}) {
   return (
-    <Button
-      data-testid={testId}
-      variant="outlined"
-      startIcon={<SearchIcon />}
-      onClick={onFindDoctor}
-      sx={{ minHeight: 48, borderRadius: 3, fontWeight: 700 }}
-    >
-      Find a doctor and book
-    </Button>
+    <EmptyState
+      {...texts}
+      actionLabel="Find a doctor and book"
+      actionIcon={<SearchIcon />}
+      actionTestId="platform-book"
+      onAction={onFindDoctor}
+    />
   );
 }
 
@@ -358,15 +354,11 @@ function VisitsTab(props: PlatformHomeViewProps) {
 
 function EmptyTab({ state, onFindDoctor }: PlatformHomeViewProps) {
   return (
-    <Stack
-      spacing={2}
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center' }}
-    >
-      <Typography data-testid="platform-empty-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-        {EMPTY_TAB_TITLES[state.tab]}
-      </Typography>
-      <BookButton testId="platform-book" onFindDoctor={onFindDoctor} />
-    </Stack>
+    <FirstBookingState
+      title={EMPTY_TAB_TITLES[state.tab] ?? ''}
+      titleTestId="platform-empty-title"
+      onFindDoctor={onFindDoctor}
+    />
   );
 }
 

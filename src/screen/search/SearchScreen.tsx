@@ -1,17 +1,17 @@
 import SearchIcon from '@mui/icons-material/Search';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import { APP_BLUE, SOFT_GREY, SURFACE } from '../../common/app-colors';
+import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
-import { SearchEmptyState } from '../saved-doctor/SearchEmptyState';
 import { genderLabelsOf, sortLabelsOf } from './doctor-list-rules';
 import { DoctorList } from './DoctorList';
+import { NoDoctorsFound } from './NoDoctorsFound';
 import { RemovableChip } from './RemovableChip';
 import { appSearchParts } from './search-screen-parts';
 import { SearchScreenController } from './search-screen-controller';
@@ -97,11 +97,13 @@ export function SearchView({ controller }: { controller: SearchScreenController 
       <ChosenFilters controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Searching" />
-          </Box>
+          <LoadingView label="Searching" />
         ) : state.doctors.length === 0 ? (
-          <SearchEmptyState />
+          <NoDoctorsFound
+            testId="search-empty"
+            title="No doctor found."
+            message="Check the spelling, try a speciality, or remove a filter."
+          />
         ) : (
           <DoctorList
             testId="search-results"

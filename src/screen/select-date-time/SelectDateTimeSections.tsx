@@ -3,7 +3,6 @@ import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
@@ -12,6 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { CustomUi } from '../../common/custom-ui';
 import { DoctorProfileCard } from '../../common/DoctorProfileCard';
+import { FailureView } from '../../common/FailureView';
+import { LoadingView } from '../../common/LoadingView';
 import { MedImage } from '../../common/MedImage';
 import { useScreenMetrics } from '../../common/use-screen-metrics';
 import { SlotAvailability } from '../../core/scheduling/slot-availability';
@@ -139,33 +140,27 @@ function TimeArea({ controller }: { readonly controller: SelectDateTimeScreenCon
     SelectDateTimeTopic.selectTime,
   ]);
   const { textScale } = useScreenMetrics();
-  const retry = (
-    <Button
-      data-testid="times-try-again"
-      onClick={() => {
-        controller.retryLoadTimes();
-      }}
-    >
-      Try again
-    </Button>
-  );
   let content;
-  if (daySlots.length > 0) {
-    if (loading) content = <CircularProgress aria-label="Loading times" sx={{ alignSelf: 'center' }} />;
-    else if (loadError !== null)
-      content = (
-        <>
-          <Typography data-testid="times-load-error">{loadError}</Typography>
-          {retry}
-        </>
-      );
-    else content = <TimeGroups controller={controller} />;
-  } else {
-    const hasNext = loadError === null && controller.nextFreeTime !== null && doctor?.onVacation !== 1;
+  if (daySlots.length > 0 && loading) content = <LoadingView label="Loading times" isCompact />;
+  else if (loadError !== null)
+    content = (
+      <FailureView
+        sentence={loadError}
+        retryLabel="Try again"
+        isCompact
+        testId="times-load-error"
+        retryTestId="times-try-again"
+        onRetry={() => {
+          controller.retryLoadTimes();
+        }}
+      />
+    );
+  else if (daySlots.length > 0) content = <TimeGroups controller={controller} />;
+  else {
+    const hasNext = controller.nextFreeTime !== null && doctor?.onVacation !== 1;
     content = (
       <>
         <Typography data-testid="times-empty-text">{controller.emptyDayText}</Typography>
-        {loadError !== null && retry}
         {hasNext && (
           <Button
             data-testid="times-show-next"

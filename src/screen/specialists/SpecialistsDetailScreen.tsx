@@ -1,26 +1,14 @@
-import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { EmptyState } from '../../common/EmptyState';
+import { LoadingView } from '../../common/LoadingView';
 import { S } from '../../generated/s';
 import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { DoctorList } from '../search/DoctorList';
+import { NoDoctorsFound } from '../search/NoDoctorsFound';
 import { appSpecialistsDetailParts } from './specialists-parts';
 import { SpecialistsDetailScreenController } from './specialists-detail-screen-controller';
 import { SpecialistsFilterList } from './SpecialistsFilterList';
 import { SpecialistsTopBar } from './SpecialistsTopBar';
 import { SURFACE } from '../../common/app-colors';
-
-function DoctorListEmptyState() {
-  return (
-    <EmptyState
-      testId="specialists-empty"
-      icon={<SearchOffRoundedIcon fontSize="inherit" />}
-      title="No doctors found here."
-      message="Try another speciality, or change Online and At the clinic."
-    />
-  );
-}
 
 /** The doctors of one speciality under its top band, with the chosen filters. */
 export function SpecialistsDetailView({ controller }: { controller: SpecialistsDetailScreenController }) {
@@ -40,9 +28,7 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
       <SpecialistsFilterList controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading doctors" />
-          </Box>
+          <LoadingView label="Loading doctors" />
         ) : state.doctors.length > 0 ? (
           <DoctorList
             testId="specialists-doctors"
@@ -55,7 +41,11 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
             }}
           />
         ) : (
-          <DoctorListEmptyState />
+          <NoDoctorsFound
+            testId="specialists-empty"
+            title="No doctors found here."
+            message="Try another speciality, or change Online and At the clinic."
+          />
         )}
       </Box>
     </Box>

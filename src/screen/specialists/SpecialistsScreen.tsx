@@ -1,9 +1,9 @@
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { CategoryCard } from '../../common/CategoryCard';
+import { LoadingView } from '../../common/LoadingView';
 import { NoConnectionView } from '../../common/NoConnectionView';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
 import { appSpecialistsParts } from './specialists-parts';
@@ -41,9 +41,7 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
         </Typography>
       </ButtonBase>
       {state.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading specialities" />
-        </Box>
+        <LoadingView label="Loading specialities" />
       ) : state.failed ? (
         <NoConnectionView
           onRetry={() => {

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect } from 'react';
+import { LoadingView } from '../../common/LoadingView';
 import { SplashTopBar } from '../../common/SplashTopBar';
 import { S } from '../../generated/s';
 import type { SplashState } from './splash-screen-controller';
@@ -48,7 +48,7 @@ export function SplashView({ state, onRetry }: SplashViewProps) {
               <NoConnectionView onRetry={onRetry} isCompact />
             </Suspense>
           ) : (
-            state.isLoading && <CircularProgress aria-label="Loading" size={32} />
+            state.isLoading && <LoadingView label="Loading" isCompact />
           )}
         </Stack>
       </Stack>
