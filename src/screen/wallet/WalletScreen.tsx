@@ -3,7 +3,6 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -11,6 +10,7 @@ import type { ReactNode } from 'react';
 import { APP_BLUE, BLUE_DEEP, INK, ON_COLOUR, SURFACE } from '../../common/app-colors';
 import { ComingSoonNotice } from '../../common/ComingSoonNotice';
 import { CustomUi } from '../../common/custom-ui';
+import { LoadingView } from '../../common/LoadingView';
 import { valueRun } from '../../common/text-direction';
 import { TopBarArea } from '../../common/TopBarArea';
 import { useCurrencySymbol } from '../../common/use-currency-symbol';
@@ -106,9 +106,7 @@ export function WalletView({ controller }: { controller: WalletScreenController 
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {state.isLoading ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Loading" size={32} />
-          </Box>
+          <LoadingView label="Loading" />
         ) : rows.length > 0 ? (
           <Stack spacing={1} sx={{ px: 2, pb: 2 }}>
             {rows.map((row, position) => (
