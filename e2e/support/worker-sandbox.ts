@@ -26,6 +26,7 @@ const PAGES = {
   doctorProfileHost: 'e2e/pages/doctor-profile-host.html',
   bookAtClinicHost: 'e2e/pages/book-at-clinic-host.html',
   doctorSearchHost: 'e2e/pages/doctor-search-host.html',
+  documentsHost: 'e2e/pages/documents-host.html',
 } as const;
 
 /**

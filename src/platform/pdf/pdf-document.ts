@@ -26,6 +26,8 @@ export interface PdfText extends PdfStyle {
 export interface PdfCell extends PdfText {
   readonly fillColor?: PdfColour;
   readonly verticalAlignment?: 'top' | 'middle' | 'bottom';
+  /** Kept on one line: the column is made at least as wide. */
+  readonly noWrap?: boolean;
 }
 
 /** How a table draws its rules and pads its cells, each by row or column index. */

@@ -110,6 +110,8 @@ function medicineTable(content: PrescriptionPdfContent, texts: PdfTexts): PdfBlo
       fontSize: HEADING_SIZE,
       alignment: 'center',
       verticalAlignment: 'middle',
+      // A heading of two words stays on one line; the medicines' cells wrap instead.
+      noWrap: true,
     }),
   );
   const rows = content.rows.map((row, rowIndex) =>
