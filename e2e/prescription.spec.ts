@@ -43,7 +43,12 @@ async function openPrescription(page: Page, visit: string, clinic: SeedClinic = 
     clientId: clinic.clientId,
     timeZone: clinic.timeZone,
   };
-  const query = new URLSearchParams({ lang, visit, signIn: JSON.stringify(signIn), clinic: JSON.stringify(entry) });
+  const query = new URLSearchParams({
+    lang,
+    visit,
+    signIn: JSON.stringify(signIn),
+    clinic: JSON.stringify(entry),
+  });
   await page.goto(`${HOST}?${query.toString()}`);
   await page.getByRole('button', { name: 'Prescription' }).click();
   await expect(page.getByTestId('rx-header')).toBeVisible();
@@ -66,9 +71,9 @@ async function downloadedPdf(page: Page, copyName: string): Promise<string> {
 /** The words of a page with their boxes, as pdftotext -bbox writes them. */
 function wordBoxes(path: string, pageNumber = 1): { word: string; xMax: number }[] {
   const html = poppler('pdftotext', '-bbox', '-f', String(pageNumber), '-l', String(pageNumber), path, '-');
-  return [...html.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map(
-    ([, xMax = '0', word = '']) => ({ word, xMax: Number(xMax) }),
-  );
+  return [
+    ...html.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g),
+  ].map(([, xMax = '0', word = '']) => ({ word, xMax: Number(xMax) }));
 }
 
 async function finish(visit: string, body: Readonly<Record<string, unknown>> = {}): Promise<void> {
@@ -190,7 +195,9 @@ test('a family member’s visit has no gender or birth line, and an emoji note l
 test('a doctor named in Devanagari is written in the embedded Devanagari face', async ({ page }) => {
   await openPrescription(page, chatSeedVisitId(amber, 'followUp'), amber);
   const path = await downloadedPdf(page, 'prescription-amber.pdf');
-  expect(poppler('pdffonts', path)).toMatch(/\+NotoSansDevanagari-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes/);
+  expect(poppler('pdffonts', path)).toMatch(
+    /\+NotoSansDevanagari-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes/,
+  );
   expect(poppler('pdftotext', path, '-')).toContain('अनन्या अग्रवाल');
 });
 

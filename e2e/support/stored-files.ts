@@ -9,7 +9,9 @@ const FILES_DIR = 'test-results/files';
 /** The names of the files the app keeps in its support folder of the origin-private file system. */
 export async function storedFileNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('support', { create: true });
     const names: string[] = [];
     for await (const name of folder.keys()) names.push(name);
     return names.sort();
@@ -20,7 +22,9 @@ export async function storedFileNames(page: Page): Promise<string[]> {
 export async function copyStoredFile(page: Page, name: string, copyName = name): Promise<string> {
   const base64 = await page.evaluate(async (fileName) => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
-    const bytes = new Uint8Array(await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer(),
+    );
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return btoa(binary);

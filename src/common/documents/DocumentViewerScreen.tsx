@@ -23,7 +23,7 @@ export function DocumentViewerView({ controller }: { controller: DocumentViewerC
   const { file, kind, error } = useController(controller);
   const { title } = controller;
   return (
-    <Stack sx={{ height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
+    <Stack sx={{ height: '100dvh', minHeight: 0, bgcolor: 'background.paper' }}>
       <TopBarArea title={title} />
       {error !== null ? (
         <Stack lang="en" sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4 }}>

@@ -18,7 +18,7 @@ export default function ImagePreviewScreen() {
   if (typeof address !== 'string') throw new ArgumentError('the picture needs an address');
   const close = useCloseThisRoute();
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', bgcolor: 'common.black' }}>
+    <Box sx={{ position: 'relative', height: '100dvh', display: 'flex', bgcolor: 'common.black' }}>
       <ZoomableImage label={LABEL}>
         <MedImage source={address} fit="contain" errorWidget={() => null} />
       </ZoomableImage>

@@ -64,7 +64,7 @@ function DocumentTile({ entry, onOpen }: { entry: DocumentEntry; onOpen: () => v
 export function MyDocumentsView({ controller }: { controller: MyDocumentsController }) {
   const { documents, loading, error } = useController(controller);
   return (
-    <Stack lang="en" sx={{ height: '100%', minHeight: 0, bgcolor: SURFACE }}>
+    <Stack lang="en" sx={{ height: '100dvh', minHeight: 0, bgcolor: SURFACE }}>
       <TopBarArea title={controller.visitId === null ? TEXTS.allTitle : TEXTS.visitTitle} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {loading ? (

@@ -9,7 +9,7 @@ export default function PdfFileScreen() {
   const [file, title] = useRoute().arguments ?? [];
   if (!(file instanceof Blob) || typeof title !== 'string') throw new ArgumentError('a file and its name');
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
+    <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <TopBarArea title={title} />
       <PdfFrame file={file} title={title} />
     </Stack>

@@ -53,7 +53,7 @@ export function MedicalPrescriptionView({ controller }: { controller: MedicalPre
   });
   const notes = prescription.notes ?? '';
   return (
-    <Stack sx={{ height: '100%', minHeight: 0, bgcolor: SURFACE }}>
+    <Stack sx={{ height: '100dvh', minHeight: 0, bgcolor: SURFACE }}>
       <TopBarArea title={TITLE} />
       <Box data-testid="rx-header" sx={{ px: 2, pb: 1.5 }}>
         {byWhom !== '' && <Typography sx={{ fontWeight: 600 }}>{byWhom}</Typography>}
