@@ -108,7 +108,9 @@ it('the PDF writer and its fonts stay out of what loads before the first screen'
   expect(files).not.toContain(courier);
   const fonts = [...manifest.keys()].filter((key) => /@fontsource\/noto-sans[^/]*\/files\//.test(key));
   expect(fonts.length, 'the embedded faces are files of their own').toBeGreaterThan(0);
-  const initialText = [...files].map((path) => readFileSync(join(WITH_PRESCRIPTION_DIR, path), 'utf8')).join('');
+  const initialText = [...files]
+    .map((path) => readFileSync(join(WITH_PRESCRIPTION_DIR, path), 'utf8'))
+    .join('');
   for (const font of fonts) expect(initialText).not.toContain(manifest.get(font)?.file ?? font);
 });
 

@@ -30,7 +30,10 @@ function HostStart() {
       <Button variant="outlined" onClick={() => void openVisitPrescription()}>
         Prescription
       </Button>
-      <Button variant="outlined" onClick={() => void signedIn.then(() => openMyDocuments(navigation, visitId))}>
+      <Button
+        variant="outlined"
+        onClick={() => void signedIn.then(() => openMyDocuments(navigation, visitId))}
+      >
         Visit documents
       </Button>
     </Stack>

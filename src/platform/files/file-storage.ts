@@ -41,10 +41,13 @@ export class OriginPrivateFileStorage implements FileStorage {
     const writable = await handle.createWritable();
     try {
       await writable.write(new Blob([new Uint8Array(bytes)], { type }));
-    } finally {
-      // Closing is what puts the written bytes on storage.
-      await writable.close();
+    } catch (error) {
+      // Nothing half written is kept.
+      await writable.abort();
+      throw error;
     }
+    // Closing is what puts the written bytes on storage.
+    await writable.close();
   }
 
   async read(name: string): Promise<Blob | null> {

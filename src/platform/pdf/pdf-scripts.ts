@@ -12,15 +12,28 @@ import thaiRegular from '@fontsource/noto-sans-thai/files/noto-sans-thai-thai-40
 /** Courier, the PDF reader's own face, which shows Latin-1 and the few further signs of its Windows encoding. */
 export const COURIER = 'Courier';
 
-/** The embedded families for text that Courier cannot show, each with the characters it is used for. */
+/** The embedded families for text that Courier cannot show, each with the code points it is used for. */
 export const EMBEDDED_FAMILIES = {
-  NotoSansDevanagari: { range: /[\u0900-\u097f\u1cd0-\u1cff\ua8e0-\ua8ff]/u, files: [devanagariRegular, devanagariBold] },
-  NotoSansThai: { range: /[\u0e00-\u0e7f]/u, files: [thaiRegular, thaiBold] },
-  NotoSansGreek: { range: /[\u0370-\u03ff\u1f00-\u1fff]/u, files: [greekRegular, greekBold] },
-  NotoSansCyrillic: { range: /[\u0400-\u052f]/u, files: [cyrillicRegular, cyrillicBold] },
+  NotoSansDevanagari: {
+    ranges: [
+      [0x0900, 0x097f],
+      [0x1cd0, 0x1cff],
+      [0xa8e0, 0xa8ff],
+    ],
+    files: [devanagariRegular, devanagariBold],
+  },
+  NotoSansThai: { ranges: [[0x0e00, 0x0e7f]], files: [thaiRegular, thaiBold] },
+  NotoSansGreek: {
+    ranges: [
+      [0x0370, 0x03ff],
+      [0x1f00, 0x1fff],
+    ],
+    files: [greekRegular, greekBold],
+  },
+  NotoSansCyrillic: { ranges: [[0x0400, 0x052f]], files: [cyrillicRegular, cyrillicBold] },
   // Latin extended, and whatever else no other family claims: a missing sign then shows as a box, not as
   // a wrong letter.
-  NotoSans: { range: /./u, files: [latinExtRegular, latinExtBold] },
+  NotoSans: { ranges: [[0x0100, 0x10ffff]], files: [latinExtRegular, latinExtBold] },
 } as const;
 
 export type PdfFamily = typeof COURIER | keyof typeof EMBEDDED_FAMILIES;
@@ -36,7 +49,8 @@ const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”�
 export function familyOf(character: string): PdfFamily {
   const code = character.codePointAt(0) ?? 0;
   if (code <= 0xff || WIN_ANSI_EXTRAS.has(character)) return COURIER;
-  return FAMILY_NAMES.find((name) => EMBEDDED_FAMILIES[name].range.test(character)) ?? 'NotoSans';
+  const isIn = ([from, to]: readonly [number, number]): boolean => code >= from && code <= to;
+  return FAMILY_NAMES.find((name) => EMBEDDED_FAMILIES[name].ranges.some(isIn)) ?? 'NotoSans';
 }
 
 /** One stretch of text in one family. */

@@ -36,7 +36,11 @@ const TEXTS = {
 } as const;
 
 function DocumentTile({ entry, onOpen }: { entry: DocumentEntry; onOpen: () => void }) {
-  const Icon = entry.isPrescription ? MedicationOutlined : entry.isImage ? ImageOutlined : PictureAsPdfOutlined;
+  const Icon = entry.isPrescription
+    ? MedicationOutlined
+    : entry.isImage
+      ? ImageOutlined
+      : PictureAsPdfOutlined;
   return (
     <ListItem disablePadding>
       <ListItemButton data-testid="document-tile" onClick={onOpen} sx={{ gap: 1.5, py: 1.25 }}>
@@ -47,10 +51,19 @@ function DocumentTile({ entry, onOpen }: { entry: DocumentEntry; onOpen: () => v
               {entry.title}
             </Typography>
             {entry.isPrescription && (
-              <Chip data-testid="prescription-label" label={TEXTS.prescription} size="small" color="primary" />
+              <Chip
+                data-testid="prescription-label"
+                label={TEXTS.prescription}
+                size="small"
+                color="primary"
+              />
             )}
           </Stack>
-          <Typography data-testid="document-detail" variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
+          <Typography
+            data-testid="document-detail"
+            variant="body2"
+            sx={{ color: 'text.secondary', whiteSpace: 'pre' }}
+          >
             {detailLine(entry, currentClinicZone())}
           </Typography>
         </Box>
@@ -99,13 +112,28 @@ export function MyDocumentsView({ controller }: { controller: MyDocumentsControl
         <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {TEXTS.limit}
         </Typography>
-        <Button fullWidth variant="contained" data-testid="documents-camera" onClick={() => void controller.add('camera')}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="documents-camera"
+          onClick={() => void controller.add('camera')}
+        >
           {TEXTS.camera}
         </Button>
-        <Button fullWidth variant="outlined" data-testid="documents-gallery" onClick={() => void controller.add('gallery')}>
+        <Button
+          fullWidth
+          variant="outlined"
+          data-testid="documents-gallery"
+          onClick={() => void controller.add('gallery')}
+        >
           {TEXTS.gallery}
         </Button>
-        <Button fullWidth variant="outlined" data-testid="documents-pdf" onClick={() => void controller.add(null)}>
+        <Button
+          fullWidth
+          variant="outlined"
+          data-testid="documents-pdf"
+          onClick={() => void controller.add(null)}
+        >
           {TEXTS.pdf}
         </Button>
       </Stack>

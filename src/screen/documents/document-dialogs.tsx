@@ -27,7 +27,11 @@ function TitleDialog({ offered }: { offered: string }) {
           placeholder="For example: Blood test"
           helperText={`${String(title.length)}/${String(TITLE_LIMIT)}`}
           slotProps={{
-            htmlInput: { maxLength: TITLE_LIMIT, 'aria-labelledby': headingId, 'data-testid': 'document-title' },
+            htmlInput: {
+              maxLength: TITLE_LIMIT,
+              'aria-labelledby': headingId,
+              'data-testid': 'document-title',
+            },
             formHelperText: { sx: { textAlign: 'end' } },
           }}
           onChange={(event) => {

@@ -13,7 +13,9 @@ export function sizePart(size: number): string {
 
 /** "5 Mar 2025" of an instant on the clinic's clock; "" without one. */
 export function clinicDatePart(created: Date | null, zone: string): string {
-  return created === null ? '' : formatEnglishDate(ClinicTimeConverter.toClinicTime(created, zone), SHORT_DATE);
+  return created === null
+    ? ''
+    : formatEnglishDate(ClinicTimeConverter.toClinicTime(created, zone), SHORT_DATE);
 }
 
 /** The line under a document's title: who added it, when, and how large it is. */

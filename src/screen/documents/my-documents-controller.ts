@@ -108,7 +108,9 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     for (const member of await this.#parts.members()) {
       try {
         const theirs = await this.#parts.list({ patientId: member.id });
-        all.push(...theirs.map((entry) => entry.withTitle(`${entry.title}${MEMBER_TITLE_JOIN}${member.name}`)));
+        all.push(
+          ...theirs.map((entry) => entry.withTitle(`${entry.title}${MEMBER_TITLE_JOIN}${member.name}`)),
+        );
       } catch (error) {
         if (!(error instanceof DocumentException)) throw error;
         this.#parts.refused(`Patient/${member.id}`);
@@ -128,9 +130,9 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
         source === null
           ? await this.#parts.pickPdf(this.route)
           : await this.#parts.pickPhoto(source, this.route);
-      if (picked === null || this.isClosed) return;
+      if (picked === null || this.#isGone()) return;
       const title = await this.#parts.askTitle(defaultTitle(this.#parts.todayWall()));
-      if (title === null || this.isClosed) return;
+      if (title === null || this.#isGone()) return;
       this.#setBusy(true);
       await this.#parts.upload(this.visitId, picked.bytes, picked.contentType, title);
       this.#parts.showAdded(SENTENCES.added);
@@ -156,6 +158,11 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     } finally {
       this.#setBusy(false);
     }
+  }
+
+  /** Asked afresh after each await: the page may have closed meanwhile. */
+  #isGone(): boolean {
+    return this.isClosed;
   }
 
   #setBusy(busy: boolean): void {

@@ -36,7 +36,9 @@ function MedicineRow({ medicine, isShaded }: { medicine: AddMedicine; isShaded: 
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontWeight: 600, flexShrink: 0 }}>{`Qty ${String(medicine.quantity ?? 0)}`}</Typography>
+      <Typography
+        sx={{ fontWeight: 600, flexShrink: 0 }}
+      >{`Qty ${String(medicine.quantity ?? 0)}`}</Typography>
     </Stack>
   );
 }

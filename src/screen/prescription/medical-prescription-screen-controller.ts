@@ -53,7 +53,8 @@ function argumentsOf(route: Route): {
   const [medicine = null, visit = null, user = null] = route.arguments ?? [];
   if (medicine !== null && typeof medicine !== 'string') throw new ArgumentError('medicine is not a text');
   if (visit !== null && !(visit instanceof AppointmentData)) throw new ArgumentError('visit is not a visit');
-  if (user !== null && !(user instanceof RegistrationData)) throw new ArgumentError('user is not a user record');
+  if (user !== null && !(user instanceof RegistrationData))
+    throw new ArgumentError('user is not a user record');
   return { medicine, visit, user };
 }
 

@@ -1,10 +1,4 @@
-import {
-  PDF_ACCENT,
-  PDF_CELL_TEXT,
-  PDF_ROW_EVEN,
-  PDF_ROW_ODD,
-  PDF_ROW_RULE,
-} from '../../common/app-colors';
+import { PDF_ACCENT, PDF_CELL_TEXT, PDF_ROW_EVEN, PDF_ROW_ODD, PDF_ROW_RULE } from '../../common/app-colors';
 import {
   PdfTexts,
   type PdfBlock,
@@ -88,7 +82,9 @@ export function prescriptionDocument(content: PrescriptionPdfContent): PdfDocume
   if (content.notes !== '') {
     blocks.push(heading(`${labels.notes} : `, GAP.block), body(content.notes, GAP.line));
   }
-  blocks.push(heading(labels.brandName, GAP.brand, { alignment: 'right', margin: [0, GAP.brand, GAP.brandInset, 0] }));
+  blocks.push(
+    heading(labels.brandName, GAP.brand, { alignment: 'right', margin: [0, GAP.brand, GAP.brandInset, 0] }),
+  );
 
   return {
     pageSize: PAGE,
@@ -115,16 +111,14 @@ function medicineTable(content: PrescriptionPdfContent, texts: PdfTexts): PdfBlo
     }),
   );
   const rows = content.rows.map((row, rowIndex) =>
-    row.map(
-      (text, column): PdfCell => ({
-        text: texts.runs(text),
-        fontSize: BODY_SIZE,
-        color: PDF_CELL_TEXT,
-        fillColor: rowIndex % 2 === 0 ? PDF_ROW_EVEN : PDF_ROW_ODD,
-        alignment: column < 2 ? 'left' : 'center',
-        verticalAlignment: 'middle',
-      }),
-    ),
+    row.map((text, column): PdfCell => ({
+      text: texts.runs(text),
+      fontSize: BODY_SIZE,
+      color: PDF_CELL_TEXT,
+      fillColor: rowIndex % 2 === 0 ? PDF_ROW_EVEN : PDF_ROW_ODD,
+      alignment: column < 2 ? 'left' : 'center',
+      verticalAlignment: 'middle',
+    })),
   );
   return {
     margin: [0, GAP.line, 0, 0],

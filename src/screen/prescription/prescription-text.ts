@@ -54,7 +54,8 @@ export const PrescriptionText = {
 
 /** "5 Mar 2025" of the first ten characters of a visit date; none when they are no date. */
 export function visitDateText(date: string | null | undefined): string | null {
-  const text = date !== null && date !== undefined && date.length >= DATE_LENGTH ? date.slice(0, DATE_LENGTH) : '';
+  const text =
+    date !== null && date !== undefined && date.length >= DATE_LENGTH ? date.slice(0, DATE_LENGTH) : '';
   const written = text === '' ? null : readIsoText(text);
   return written === null ? null : formatEnglishDate(written.wall, SHORT_DATE);
 }
