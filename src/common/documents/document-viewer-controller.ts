@@ -24,7 +24,10 @@ export type DocumentFetch = (url: string, signal: AbortSignal) => Promise<Respon
 
 const browserFetch: DocumentFetch = (url, signal) => fetch(url, { credentials: 'omit', signal });
 
-/** One opened document: its link asked for, its bytes fetched once and their kind told from the bytes. */
+/**
+ * One opened document: its link asked for, its bytes fetched once and their kind told from the bytes. The bytes
+ * go with the controller, which is dropped with its page.
+ */
 export class DocumentViewerController extends Controller<DocumentViewerState> {
   constructor(
     readonly title: string,
@@ -42,11 +45,6 @@ export class DocumentViewerController extends Controller<DocumentViewerState> {
   protected override onStart(): void {
     // Detached: it never fails; what it finds is the state.
     void this.load();
-  }
-
-  protected override onClose(): void {
-    // The bytes go with the page.
-    this.update({ ...this.state, file: null });
   }
 
   async load(): Promise<void> {
