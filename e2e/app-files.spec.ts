@@ -5,33 +5,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { SEED } from '../sandbox/seed/seed';
 import { HOST_HEADERS_FILE } from '../scripts/host-headers';
 import { E2E_ENV, requiredE2eValue } from './support/e2e-env';
 import { countOf, sandboxControl } from './support/sandbox-control';
-import { SUNRISE_ENTRY } from './support/sunrise-entry';
+import { openShellOnAppPage } from './support/app-page-sign-in';
 import { expect, test } from './support/test';
 
 const APP = '/';
 const WORKER_FILE = 'sw.js';
 const OFFLINE = 'No internet connection. Check your connection and try again.';
-const { sunrise } = SEED.clinics;
-
-/** Priya, signed in at Sunrise through a test page that stores it, then the app's own page, which opens her shell. */
-async function openShellOnAppPage(page: Page): Promise<void> {
-  const signIn = await sandboxControl('sign-in', {
-    projectId: sunrise.projectId,
-    patientId: sunrise.patients.priya.id,
-  });
-  const query = new URLSearchParams({
-    clinic: JSON.stringify(SUNRISE_ENTRY),
-    signIn: JSON.stringify(signIn),
-  });
-  await page.goto(`/e2e/pages/shell-host.html?${query.toString()}`);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await page.goto(APP);
-  await expect(page.getByTestId('home-greeting')).toHaveText('Hello, Priya Sharma');
-}
 
 /** Waits until the worker has kept the build's files and serves this page. */
 async function workerInCharge(page: Page): Promise<void> {

@@ -12,6 +12,9 @@ const OUT_DIR = 'test-results/bundle-budget-dist';
 const INITIAL_JS_BUDGET_BYTES = 137 * 1000;
 /** The app's start, which index.html's script imports once the first picture is up. */
 const APP_START = 'src/main.tsx';
+/** A build with the prescription's opener as an entry too, as no screen of the app opens it yet. */
+const WITH_PRESCRIPTION_DIR = 'test-results/bundle-budget-prescription-dist';
+const PRESCRIPTION_OPENER = 'src/screen/prescription/prescription-page.ts';
 
 interface ManifestChunk {
   readonly file: string;
@@ -43,6 +46,15 @@ function withStaticImports(
   for (const imported of chunk.imports) withStaticImports(manifest, imported, files);
 }
 
+/** The files before the first screen, with the build's manifest. */
+function initialFiles(outDir: string): { manifest: ReadonlyMap<string, ManifestChunk>; files: Set<string> } {
+  const manifest = manifestOf(JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')));
+  const files = new Set<string>();
+  withStaticImports(manifest, 'index.html', files);
+  withStaticImports(manifest, APP_START, files);
+  return { manifest, files };
+}
+
 beforeAll(async () => {
   // The test runner's NODE_ENV would otherwise give React's development build.
   vi.stubEnv('NODE_ENV', 'production');
@@ -52,10 +64,19 @@ beforeAll(async () => {
       logLevel: 'silent',
       build: { outDir: OUT_DIR, emptyOutDir: true, manifest: 'manifest.json' },
     });
+    await build({
+      logLevel: 'silent',
+      build: {
+        outDir: WITH_PRESCRIPTION_DIR,
+        emptyOutDir: true,
+        manifest: 'manifest.json',
+        rolldownOptions: { input: { prescription: PRESCRIPTION_OPENER } },
+      },
+    });
   } finally {
     vi.unstubAllEnvs();
   }
-}, 120_000);
+}, 180_000);
 
 it('the built app loads at most 137 kB of gzipped JavaScript before its first screen', () => {
   const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
@@ -74,6 +95,23 @@ it('the built app loads at most 137 kB of gzipped JavaScript before its first sc
   expect(gzippedBytes, `${gzippedBytes} bytes of gzipped initial JavaScript`).toBeLessThanOrEqual(
     INITIAL_JS_BUDGET_BYTES,
   );
+});
+
+it('the PDF writer and its fonts stay out of what loads before the first screen', () => {
+  const { manifest, files } = initialFiles(WITH_PRESCRIPTION_DIR);
+  const fileOf = (ending: string): string | undefined =>
+    [...manifest.entries()].find(([key]) => key.endsWith(ending))?.[1].file;
+  const writer = fileOf('node_modules/pdfmake/build/pdfmake.js');
+  const courier = fileOf('node_modules/pdfmake/build/standard-fonts/Courier.js');
+  expect([writer, courier], 'the writer and Courier are chunks of their own').not.toContain(undefined);
+  expect(files).not.toContain(writer);
+  expect(files).not.toContain(courier);
+  const fonts = [...manifest.keys()].filter((key) => /@fontsource\/noto-sans[^/]*\/files\//.test(key));
+  expect(fonts.length, 'the embedded faces are files of their own').toBeGreaterThan(0);
+  const initialText = [...files]
+    .map((path) => readFileSync(join(WITH_PRESCRIPTION_DIR, path), 'utf8'))
+    .join('');
+  for (const font of fonts) expect(initialText).not.toContain(manifest.get(font)?.file ?? font);
 });
 
 it('the build serves no source maps', () => {

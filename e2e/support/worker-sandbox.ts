@@ -27,6 +27,7 @@ const PAGES = {
   bookAtClinicHost: 'e2e/pages/book-at-clinic-host.html',
   doctorSearchHost: 'e2e/pages/doctor-search-host.html',
   walletHost: 'e2e/pages/wallet-host.html',
+  documentsHost: 'e2e/pages/documents-host.html',
 } as const;
 
 /**

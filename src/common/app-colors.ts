@@ -72,3 +72,10 @@ export const PLACEHOLDER_GREY = '#E6E8EB';
 export const PLACEHOLDER_FIGURE = '#A3A9B1';
 export const PLACEHOLDER_DETAIL = '#868D96';
 export const AVATAR_TEXT = '#5B6B7F';
+
+/** The prescription PDF: its headings and header row, its table's text, its rows' two grounds and their rule. */
+export const PDF_ACCENT = '#4378C8';
+export const PDF_CELL_TEXT = '#838288';
+export const PDF_ROW_EVEN = '#F4F4F4';
+export const PDF_ROW_ODD = '#F8F8F8';
+export const PDF_ROW_RULE = '#D9D9D9';

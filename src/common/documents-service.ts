@@ -7,6 +7,7 @@ import type { Route } from '../platform/ui/route';
 import { appServices } from '../services/app-root';
 import type { AppServices } from '../services/app-services';
 import type { Pellora } from '../services/pellora/pellora';
+import { DocumentToView, openDocumentViewer } from './documents/document-viewer-page';
 import { showPdfPrescreen } from './photo/pdf-prescreen';
 import { browserPhotoDevices, type PhotoDevices } from './photo/photo-devices';
 import { pickPhotoWithSheet } from './photo/pick-photo-with-sheet';
@@ -139,6 +140,17 @@ export class DocumentsService {
       throw new DocumentException(DocumentFailure.tooLarge, SENTENCES.pdfTooLarge);
     }
     return { bytes, contentType: PDF };
+  }
+
+  /**
+   * Shows the document in the viewer, which fetches it by a download link asked of the current clinic then.
+   * @param caller - the page asking; when it has gone, nothing is shown
+   * @returns when the viewer has closed
+   */
+  async open(caller: Route, id: string, title: string): Promise<void> {
+    const navigation = currentNavigation();
+    if (navigation?.isActive(caller) !== true) return;
+    await openDocumentViewer(navigation, new DocumentToView(title, () => this.repository.download(id)));
   }
 }
 

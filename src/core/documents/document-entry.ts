@@ -28,6 +28,19 @@ export class DocumentEntry {
     return this.contentType.startsWith('image/');
   }
 
+  /** The same document under another title, such as one that names the family member it is of. */
+  withTitle(title: string): DocumentEntry {
+    return new DocumentEntry(
+      this.id,
+      title,
+      this.contentType,
+      this.size,
+      this.created,
+      this.isPrescription,
+      this.appointmentId,
+    );
+  }
+
   /**
    * @param value - one element of the list answer
    * @returns the entry, or null for a value that is not an object or has no id

@@ -113,6 +113,7 @@ describe('PatientMenuDrawer', () => {
       false,
       true,
       [
+        'My documents',
         'Saved doctors',
         'Change clinic',
         'Language',
@@ -129,6 +130,7 @@ describe('PatientMenuDrawer', () => {
       true,
       false,
       [
+        'My documents',
         'Saved doctors',
         'Language',
         'Help and FAQ',
@@ -144,6 +146,7 @@ describe('PatientMenuDrawer', () => {
       true,
       true,
       [
+        'My documents',
         'Saved doctors',
         'Change clinic',
         'Language',

@@ -20,6 +20,7 @@ import type { Navigation } from '../../platform/ui/navigation';
 import { useController, useNavigation } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
+import { openMyDocuments } from '../documents/my-documents-page';
 import { openHelp } from '../help/help-page';
 import { openSavedDoctors } from '../saved-doctor/saved-doctor-page';
 import { openLanguages } from '../languages/languages-page';
@@ -50,6 +51,7 @@ type RowAction = (profile: ProfileScreenController, navigation: Navigation) => v
 function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMenuRow, RowAction>> {
   // Detached below: each page or sheet answers only when it closes, and nothing waits for that here.
   return {
+    documents: (_profile, navigation) => void openMyDocuments(navigation),
     saved: (_profile, navigation) => void openSavedDoctors(navigation),
     language: (_profile, navigation) => void openLanguages(navigation),
     help: (_profile, navigation) => void openHelp(navigation),

@@ -1,0 +1,56 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { ArgumentError } from '../../core/platform/programming-errors';
+import { useController, useRoute } from '../../platform/ui/use-ui';
+import { TopBarArea } from '../TopBarArea';
+import { DocumentViewerController } from './document-viewer-controller';
+import { DocumentToView } from './document-viewer-page';
+import { PdfFrame } from './PdfFrame';
+import { DocumentKind } from './sniff-document-kind';
+import { useObjectUrl } from './use-object-url';
+import { ZoomableImage } from './ZoomableImage';
+
+function ImageOfFile({ file, title }: { file: Blob; title: string }) {
+  const url = useObjectUrl(file);
+  return (
+    <ZoomableImage label={title}>{url !== null && <img src={url} alt="" decoding="async" />}</ZoomableImage>
+  );
+}
+
+/** One document, fetched when the page opens: a PDF in the browser's viewer, a picture zoomable on black. */
+export function DocumentViewerView({ controller }: { controller: DocumentViewerController }) {
+  const { file, kind, error } = useController(controller);
+  const { title } = controller;
+  return (
+    <Stack sx={{ height: '100dvh', minHeight: 0, bgcolor: 'background.paper' }}>
+      <TopBarArea title={title} />
+      {error !== null ? (
+        <Stack lang="en" sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4 }}>
+          <Typography data-testid="document-error" sx={{ textAlign: 'center', fontWeight: 500 }}>
+            {error}
+          </Typography>
+        </Stack>
+      ) : file === null ? (
+        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Stack>
+      ) : kind === DocumentKind.pdf ? (
+        <PdfFrame file={file} title={title} />
+      ) : (
+        <ImageOfFile file={file} title={title} />
+      )}
+    </Stack>
+  );
+}
+
+/** The viewer over its route's document. */
+export default function DocumentViewerScreen() {
+  const route = useRoute();
+  const controller = DocumentViewerController.put(route, () => {
+    const [document] = route.arguments ?? [];
+    if (!(document instanceof DocumentToView)) throw new ArgumentError('the viewer needs a document');
+    return new DocumentViewerController(document.title, document.link);
+  });
+  return <DocumentViewerView controller={controller} />;
+}

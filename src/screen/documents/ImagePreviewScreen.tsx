@@ -1,0 +1,44 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { alpha } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { APP_BLUE, ON_COLOUR } from '../../common/app-colors';
+import { ZoomableImage } from '../../common/documents/ZoomableImage';
+import { MedImage } from '../../common/MedImage';
+import { mirroredInRtl } from '../../common/mirrored-in-rtl';
+import { useCloseThisRoute } from '../../common/use-close-this-route';
+import { ArgumentError } from '../../core/platform/programming-errors';
+import { useRoute } from '../../platform/ui/use-ui';
+
+const LABEL = 'Attachment';
+
+/** One picture of an older visit record from its address, zoomable on black, with a round back button. */
+export default function ImagePreviewScreen() {
+  const [address] = useRoute().arguments ?? [];
+  if (typeof address !== 'string') throw new ArgumentError('the picture needs an address');
+  const close = useCloseThisRoute();
+  return (
+    <Box sx={{ position: 'relative', height: '100dvh', display: 'flex', bgcolor: 'common.black' }}>
+      <ZoomableImage label={LABEL}>
+        <MedImage source={address} fit="contain" errorWidget={() => null} />
+      </ZoomableImage>
+      <IconButton
+        aria-label="Back"
+        data-testid="image-preview-back"
+        onClick={() => {
+          close();
+        }}
+        sx={{
+          position: 'absolute',
+          top: 'calc(12px + env(safe-area-inset-top))',
+          insetInlineStart: 12,
+          color: ON_COLOUR,
+          bgcolor: alpha(APP_BLUE, 0.6),
+          '&:hover': { bgcolor: alpha(APP_BLUE, 0.8) },
+        }}
+      >
+        <ArrowBack sx={mirroredInRtl} />
+      </IconButton>
+    </Box>
+  );
+}
