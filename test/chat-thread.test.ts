@@ -1,5 +1,6 @@
 // One open visit chat against the sandbox: its first load, its 5-second poll (on fake interval timers, while
 // the HTTP requests stay real), its read marks and its end.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
@@ -135,7 +136,8 @@ describe('an open chat thread', () => {
       await chat.open();
       await tick(chat);
       await tick(chat);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A rejection left unhandled is told once the event loop has turned.
+      await nextTurn();
       expect([chat.loaded, sandbox().control.requestCount(SEARCHES), rejections]).toEqual([true, 3, []]);
     } finally {
       process.off('unhandledRejection', onRejection);

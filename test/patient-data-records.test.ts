@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { startSandbox } from '../sandbox/server';
@@ -93,7 +93,8 @@ describe('PatientData doctors', () => {
   });
 
   it('fails with the FHIR error when both searches fail, and leaves no failure unhandled', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data, pellora } = await signedInData(sandbox, clock, sunrise);
+    const searches = vi.spyOn(pellora.client, 'search');
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
@@ -103,7 +104,10 @@ describe('PatientData doctors', () => {
       sandbox.control.injectFault({ path: 'fhir/R4/Schedule', status: 503, count: 1 });
       sandbox.control.injectFault({ path: ROLE_PATH, status: 500, delayMs: 50, count: 1 });
       await expect(data.doctors()).rejects.toBeInstanceOf(MedplumException);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The slower failure has come too.
+      await vi.waitFor(() => {
+        expect(searches.mock.settledResults.map((result) => result.type)).toEqual(['rejected', 'rejected']);
+      });
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
