@@ -351,7 +351,8 @@ test('turns weeks and opens the month picker without a request, and reads only t
   await page.locator('[data-testid^="day-"][data-look="plain"]').last().click();
   await page.waitForLoadState('networkidle');
   expect(await doctorReads()).toBe(doctorsBefore);
-  expect(await fhirRequests()).toBeGreaterThan(before);
+  // One read of the day's taken times.
+  expect(await fhirRequests()).toBe(before + 1);
 });
 
 test('offers the family with a waiting adult who cannot be chosen yet', async ({ page }) => {
