@@ -3,7 +3,6 @@ import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
 import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
-import { MobileAuthException } from './mobile-auth-exception';
 import type { SignInStep } from './mobile-sign-in-flow';
 
 const NUMBER_NOT_CHECKED = 'We could not check your number. Please try again in a minute.';
@@ -113,20 +112,14 @@ export class AccountDeleteFlow {
       this.#state.update({ error: ACCOUNT_SENTENCES.invalidMobile });
       return;
     }
-    this.#state.update({ error: null, busy: true });
-    try {
-      const sent = await this.#api.sendOtp(typed);
-      this.#proof = null;
-      this.#state.update({
-        mobile,
-        ...this.#state.countdownFrom(sent.resendAfterSeconds),
-        step: 'code',
-        busy: false,
-      });
-    } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
-      this.#state.update({ error: error.message, busy: false });
-    }
+    await this.#state.request(
+      async () => {
+        const sent = await this.#api.sendOtp(typed);
+        this.#proof = null;
+        return { mobile, ...this.#state.countdownFrom(sent.resendAfterSeconds), step: 'code' };
+      },
+      (error) => ({ error: error.message }),
+    );
   }
 
   /**
@@ -136,46 +129,37 @@ export class AccountDeleteFlow {
   async verifyAndSend(code: string): Promise<void> {
     const { mobile, busy } = this.state;
     if (busy || mobile === null) return;
-    this.#state.update({ error: null, busy: true });
-    try {
-      if (this.#proof === null) {
-        const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
-        this.#proof = answer.mobileProof;
-      }
-      const proof = this.#proof;
-      if (proof === null) {
-        this.#state.update({ error: NUMBER_NOT_CHECKED, busy: false });
-        return;
-      }
-      const reference = await this.#api.accountDelete(await this.#bearer(), proof);
-      this.#state.update({ reference, requestedAt: this.#clock(), step: 'done', busy: false });
-    } catch (error) {
-      if (error instanceof MobileAuthException) {
+    await this.#state.request(
+      async () => {
+        if (this.#proof === null) {
+          const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
+          this.#proof = answer.mobileProof;
+        }
+        const proof = this.#proof;
+        if (proof === null) return { error: NUMBER_NOT_CHECKED };
+        const reference = await this.#api.accountDelete(await this.#bearer(), proof);
+        return { reference, requestedAt: this.#clock(), step: 'done' };
+      },
+      (error) => {
         const needsNewCode = error.isMismatch || error.isExpired;
         // The kept proof is what was refused: the new code the user is asked for must be checked.
         if (needsNewCode) this.#proof = null;
-        this.#state.update({
-          error: error.message,
-          ...(needsNewCode ? { attempt: this.state.attempt + 1 } : {}),
-          busy: false,
-        });
-      } else {
-        this.#state.update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
-      }
-    }
+        return { error: error.message, ...(needsNewCode ? { attempt: this.state.attempt + 1 } : {}) };
+      },
+      () => ({ error: ACCOUNT_SENTENCES.somethingWrong }),
+    );
   }
 
   /** Sends the same code again. */
   async resend(): Promise<void> {
     const mobile = this.#state.resendTarget;
     if (mobile === null) return;
-    this.#state.update({ error: null, busy: true });
-    try {
-      await this.#api.retryOtp(mobile);
-      this.#state.update({ ...this.#state.countdownAgain(), busy: false });
-    } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
-      this.#state.update({ error: error.message, busy: false });
-    }
+    await this.#state.request(
+      async () => {
+        await this.#api.retryOtp(mobile);
+        return this.#state.countdownAgain();
+      },
+      (error) => ({ error: error.message }),
+    );
   }
 }

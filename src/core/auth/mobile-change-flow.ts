@@ -2,7 +2,7 @@ import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
 import { CodeStepState, DEFAULT_RESEND_AFTER_SECONDS } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
-import { MobileAuthException } from './mobile-auth-exception';
+import type { MobileAuthException } from './mobile-auth-exception';
 import type { SignInStep } from './mobile-sign-in-flow';
 
 const CODE_PURPOSE = 'mobile-change';
@@ -104,20 +104,18 @@ export class MobileChangeFlow {
       this.#state.update({ error: ACCOUNT_SENTENCES.sameNumber });
       return;
     }
-    this.#state.update({ error: null, busy: true });
-    try {
-      const sent = await this.#api.sendOtp(typed, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
-      this.#state.update({
-        mobile,
-        ...this.#state.countdownFrom(sent.resendAfterSeconds),
-        step: 'code',
-        attempt: this.state.attempt + 1,
-        busy: false,
-      });
-    } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
-      this.#state.update({ ...this.#failure(error), step: 'mobile', busy: false });
-    }
+    await this.#state.request(
+      async () => {
+        const sent = await this.#api.sendOtp(typed, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
+        return {
+          mobile,
+          ...this.#state.countdownFrom(sent.resendAfterSeconds),
+          step: 'code',
+          attempt: this.state.attempt + 1,
+        };
+      },
+      (error) => ({ ...this.#failure(error), step: 'mobile' }),
+    );
   }
 
   /**
@@ -127,47 +125,38 @@ export class MobileChangeFlow {
   async verify(code: string): Promise<void> {
     const { mobile, busy } = this.state;
     if (busy || mobile === null) return;
-    this.#state.update({ error: null, busy: true });
-    try {
-      const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
-      if (answer.isSignUp && answer.mobileProof !== null) {
+    await this.#state.request(
+      async () => {
+        const answer = await this.#api.verifyOtp({ clientId: await this.#clientId(), code, mobile });
+        if (!answer.isSignUp || answer.mobileProof === null) {
+          return { error: ACCOUNT_SENTENCES.numberInUse, step: 'mobile', attempt: this.state.attempt + 1 };
+        }
         await this.#api.changeMobile(await this.#bearer(), answer.mobileProof);
-        this.#state.update({ step: 'done', busy: false });
-      } else {
-        this.#state.update({
-          error: ACCOUNT_SENTENCES.numberInUse,
-          step: 'mobile',
-          attempt: this.state.attempt + 1,
-          busy: false,
-        });
-      }
-    } catch (error) {
-      if (error instanceof MobileAuthException) {
+        return { step: 'done' };
+      },
+      (error) => {
         const isNumberRefused = error.code !== null && NUMBER_REFUSAL_CODES.has(error.code);
-        this.#state.update({
+        return {
           ...this.#failure(error),
           attempt: this.state.attempt + 1,
           ...(isNumberRefused ? { step: 'mobile' } : {}),
-          busy: false,
-        });
-      } else {
-        this.#state.update({ error: ACCOUNT_SENTENCES.somethingWrong, busy: false });
-      }
-    }
+        };
+      },
+      () => ({ error: ACCOUNT_SENTENCES.somethingWrong }),
+    );
   }
 
   /** Sends the same code to the new number again. */
   async resend(): Promise<void> {
     const mobile = this.#state.resendTarget;
     if (mobile === null) return;
-    this.#state.update({ error: null, busy: true });
-    try {
-      await this.#api.retryOtp(mobile, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
-      this.#state.update({ ...this.#state.countdownAgain(), busy: false });
-    } catch (error) {
-      if (!(error instanceof MobileAuthException)) throw this.#state.idleWith(error);
-      this.#state.update({ ...this.#failure(error), busy: false });
-    }
+    await this.#state.request(
+      async () => {
+        await this.#api.retryOtp(mobile, { purpose: CODE_PURPOSE, bearer: await this.#bearer() });
+        return this.#state.countdownAgain();
+      },
+      (error) => this.#failure(error),
+    );
   }
 
   /** Back to the number step. */
