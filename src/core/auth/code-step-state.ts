@@ -81,6 +81,12 @@ export class CodeStepState<S extends CodeStepFields> {
     this.#changes.emit(this.#current);
   }
 
+  /** Shows the sentence, as for a request refused before it was sent. */
+  say(error: string): void {
+    this.#current = Object.freeze({ ...this.#current, error });
+    this.notify();
+  }
+
   /**
    * Runs one request of the flow: busy while it runs, the last sentence cleared, and `busy` left with the changes
    * it ends with.
