@@ -163,15 +163,17 @@ test("the summary's fee adds the taxes of the stored settings, after the currenc
 test('says "No internet. Try again." at 15 seconds of a held reply, and "Try again" finds the booking', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await openSummary(page, sunrise.doctors.deshpande.id);
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
-  const sentAt = Date.now();
   await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('book-offline-text')).toHaveText('No internet. Try again.', {
-    timeout: 25_000,
-  });
-  expect(Date.now() - sentAt).toBeGreaterThanOrEqual(14_000);
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  const offline = page.getByTestId('book-offline-text');
+  // The page's clock also runs on by itself: a second short of the limit leaves room for that.
+  await page.clock.fastForward(14_000);
+  await expect(offline).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  await expect(offline).toHaveText('No internet. Try again.');
   await check(page, 'booking-offline-box');
 
   await page.getByTestId('book-retry').click();
