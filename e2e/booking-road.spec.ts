@@ -183,13 +183,15 @@ test('says "No internet. Try again." at 15 seconds of a held reply, and "Try aga
 });
 
 test('back leaves the summary alone while the send of "Try again" is on its way', async ({ page }) => {
-  test.setTimeout(90_000);
   const before = await visitsWithDeshpande();
+  await page.clock.install();
   await openSummary(page, sunrise.doctors.deshpande.id);
   // The first send's reply never comes: at the limit the box offers "Try again", whose look is held in turn.
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
   await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('book-offline-text')).toBeVisible({ timeout: 25_000 });
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  await page.clock.fastForward(15_000);
+  await expect(page.getByTestId('book-offline-text')).toBeVisible();
   await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', count: 1, holdReply: true });
   await page.getByTestId('book-retry').click();
   await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(2);
