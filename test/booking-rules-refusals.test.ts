@@ -11,7 +11,6 @@ import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
 import { exactStart } from '../src/core/scheduling/exact-start';
 import { FreeTime } from '../src/core/scheduling/free-time';
-import { REFUSAL_FALLBACK } from '../src/core/scheduling/refusal-sentences';
 import { Reschedule } from '../src/core/scheduling/reschedule';
 import { RescheduleException } from '../src/core/scheduling/reschedule-exception';
 import { GText } from '../src/core/time/g-text';
@@ -23,6 +22,7 @@ const { sunrise, lotus } = SEED.clinics;
 const INDIA = sunrise.timeZone;
 const DAY_MS = 86_400_000;
 const QUARTER_HOUR_MS = 900_000;
+const REFUSAL_FALLBACK = 'This could not be done. Please try another time, or call the clinic.';
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 
 const clock = new PinnedClock(TEST_START);
