@@ -80,7 +80,18 @@ describe('PatientData doctors', () => {
 
   it('fails with the FHIR error when both searches fail, and leaves no failure unhandled', async () => {
     const { data, pellora } = await signedInData(sandbox(), clock, sunrise);
-    const searches = vi.spyOn(pellora.client, 'search');
+    // Counts the searches that have failed, each seen on a promise of its own so that the one the code under test
+    // gets is left for it to handle, or not.
+    const { client } = pellora;
+    const search = client.search.bind(client);
+    let failedSearches = 0;
+    client.search = (...args) => {
+      const searched = search(...args);
+      searched.catch(() => {
+        failedSearches += 1;
+      });
+      return searched.then((answer) => answer);
+    };
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
@@ -92,7 +103,7 @@ describe('PatientData doctors', () => {
       await expect(data.doctors()).rejects.toBeInstanceOf(MedplumException);
       // The slower failure has come too.
       await vi.waitFor(() => {
-        expect(searches.mock.settledResults.map((result) => result.type)).toEqual(['rejected', 'rejected']);
+        expect(failedSearches).toBe(2);
       });
       expect(unhandled).toEqual([]);
     } finally {
