@@ -17,9 +17,11 @@ const check = screenCheck();
 const { platform } = SEED;
 const SUNRISE = SEED.clinics.sunrise.name;
 
+const JOIN_PATH = 'api/onboarding/auth/clinic-join';
+
 /** The account service and FHIR reads that a repeat booking must not make again. */
 const REPEAT_FREE = {
-  join: 'api/onboarding/auth/clinic-join',
+  join: JOIN_PATH,
   staff: 'api/onboarding/auth/clinic-access',
   clinicStart: 'api/onboarding/auth/clinic-start',
   family: 'api/onboarding/auth/family',
@@ -182,23 +184,24 @@ test('a clinic joined before and then closed says so', async ({ page, browser })
 test('a join held past 30 seconds offers Try again; back at the account the app stays there', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
-  // Answered after 40 seconds: past the page's 30, within the time the join keeps asking.
-  await sandboxControl('set-join-delay-ms', { ms: 40_000 });
+  // The clinic takes up the join, but its answer is held until the page has given up on it.
+  await sandboxControl('inject-fault', { path: JOIN_PATH, holdReply: true, count: 1 });
+  await page.clock.install();
   await openBooking(page, { newMobile: '+919811100104' }, { clinic: SUNRISE_ENTRY });
   await expect(page.getByTestId('book-progress')).toHaveText(`Setting you up at ${SUNRISE}…`);
+  await expect.poll(async () => countOf(await sandboxControl('held-reply-count'))).toBe(1);
+  await page.clock.fastForward(30_000);
   await expect(page.getByTestId('book-failed')).toHaveText(
     'This is taking longer than usual. Tap Try again.',
-    {
-      timeout: 40_000,
-    },
   );
   await check(page, 'book-at-clinic-failed');
   await page.getByTestId('book-failed-back').click();
   await expect(page.getByTestId('host-context')).toHaveText('Pellora account');
 
-  // Until well after the clinic has answered the join, the run given up on never opens the clinic.
-  await page.waitForTimeout(20_000);
+  // The clinic's answer comes, and the time the join keeps asking passes: the run given up on never opens the
+  // clinic.
+  await sandboxControl('release-held-replies');
+  await page.clock.runFor(60_000);
   for (const path of ['api/onboarding/auth/clinic-session', 'api/onboarding/auth/ticket']) {
     expect([path, countOf(await sandboxControl('request-count', { path }))]).toEqual([path, 0]);
   }

@@ -163,15 +163,17 @@ test("the summary's fee adds the taxes of the stored settings, after the currenc
 test('says "No internet. Try again." at 15 seconds of a held reply, and "Try again" finds the booking', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await openSummary(page, sunrise.doctors.deshpande.id);
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
-  const sentAt = Date.now();
   await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('book-offline-text')).toHaveText('No internet. Try again.', {
-    timeout: 25_000,
-  });
-  expect(Date.now() - sentAt).toBeGreaterThanOrEqual(14_000);
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  const offline = page.getByTestId('book-offline-text');
+  // The page's clock also runs on by itself: a second short of the limit leaves room for that.
+  await page.clock.fastForward(14_000);
+  await expect(offline).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  await expect(offline).toHaveText('No internet. Try again.');
   await check(page, 'booking-offline-box');
 
   await page.getByTestId('book-retry').click();
@@ -181,13 +183,15 @@ test('says "No internet. Try again." at 15 seconds of a held reply, and "Try aga
 });
 
 test('back leaves the summary alone while the send of "Try again" is on its way', async ({ page }) => {
-  test.setTimeout(90_000);
   const before = await visitsWithDeshpande();
+  await page.clock.install();
   await openSummary(page, sunrise.doctors.deshpande.id);
   // The first send's reply never comes: at the limit the box offers "Try again", whose look is held in turn.
   await sandboxControl('inject-fault', { ...BOOK_RUNS, count: 1, holdReply: true });
   await page.getByTestId('booking-next').click();
-  await expect(page.getByTestId('book-offline-text')).toBeVisible({ timeout: 25_000 });
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  await page.clock.fastForward(15_000);
+  await expect(page.getByTestId('book-offline-text')).toBeVisible();
   await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', count: 1, holdReply: true });
   await page.getByTestId('book-retry').click();
   await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(2);
@@ -351,7 +355,8 @@ test('turns weeks and opens the month picker without a request, and reads only t
   await page.locator('[data-testid^="day-"][data-look="plain"]').last().click();
   await page.waitForLoadState('networkidle');
   expect(await doctorReads()).toBe(doctorsBefore);
-  expect(await fhirRequests()).toBeGreaterThan(before);
+  // One read of the day's taken times.
+  expect(await fhirRequests()).toBe(before + 1);
 });
 
 test('offers the family with a waiting adult who cannot be chosen yet', async ({ page }) => {

@@ -114,12 +114,13 @@ test('a doctor on leave takes no bookings and says so', async ({ page }) => {
 });
 
 test('a read held past 15 seconds offers Try again, which loads the doctor', async ({ page }) => {
-  test.setTimeout(60_000);
   await sandboxControl('inject-fault', { ...FINDS, count: 1, holdReply: true });
+  await page.clock.install();
   await openProfile(page, sunrise.doctors.deshpande.id);
+  await expect.poll(() => sandboxControl('held-reply-count').then(countOf)).toBe(1);
+  await page.clock.fastForward(15_000);
   await expect(page.getByTestId('doctor-load-error')).toHaveText(
     'No internet connection. Check your connection and try again.',
-    { timeout: 25_000 },
   );
   await sandboxControl('release-held-replies', { drop: true });
   await page.getByTestId('doctor-load-retry').click();

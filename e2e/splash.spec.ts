@@ -120,9 +120,14 @@ test('with the user read held for 15 s the splash offers the retry at 12 s, and 
   await page.screenshot({ path: 'test-results/screens/splash-no-connection.png' });
   await expectNoSeriousA11yFindings(page);
 
+  // The retry reads the user again rather than waiting behind the read it gave up on, still held.
+  const userRead = `${PATIENT_READ_PATH}/${priya.id}`;
+  expect(await requestCount(userRead)).toBe(1);
+  await sandboxControl('inject-fault', { path: PATIENT_READ_PATH, holdReply: true, count: 1 });
   await retry.click();
+  await expect.poll(async () => at(await sandboxControl('held-reply-count'), 'count')).toBe(1);
+  expect(await requestCount(userRead)).toBe(2);
+  await sandboxControl('release-held-replies');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(splash).toBeHidden();
-  // The retry read the user again rather than waiting behind the read it gave up on.
-  expect(await requestCount(`${PATIENT_READ_PATH}/${priya.id}`)).toBeGreaterThanOrEqual(2);
 });

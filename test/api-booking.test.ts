@@ -217,7 +217,8 @@ describe('a booking whose reply is held past any limit', () => {
     });
     sandbox().control.releaseHeldReplies({ drop: true });
 
-    expect((await booking).message).toBe(OFFLINE);
+    const answer = await booking;
+    expect([answer.message, answer.failureCode]).toEqual([OFFLINE, 'offline']);
     expect(lines().filter((line) => line.startsWith('pellora: book.fail: socket '))).toHaveLength(1);
     const found = await ApiService.instance.findBookedVisit(request);
     expect([found?.status, found?.message, found?.data?.time]).toEqual([

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import type { DoctorEntry } from '../src/core/legacy/doctor-entry';
@@ -12,6 +10,7 @@ import type { FreeTime } from '../src/core/scheduling/free-time';
 import { Reschedule } from '../src/core/scheduling/reschedule';
 import type { PatientData } from '../src/services/pellora/patient-data';
 import { signedInData, signIn } from './patient-data-context';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus } = SEED.clinics;
 const INDIA = sunrise.timeZone;
@@ -21,24 +20,17 @@ const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.
 const ref = (doctor: { readonly id: string }): string => `Practitioner/${doctor.id}`;
 
 const clock = new PinnedClock(TEST_START);
-let sandbox: Sandbox;
+const sandbox = useSandbox(clock);
 /** Dr. Deshpande's free times when the file starts; each test books its own of them. */
 let deshpandeTimes: readonly FreeTime[];
 let logLines: string[];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined, clock });
-  const { data } = await signedInData(sandbox, clock, sunrise);
+  const { data } = await signedInData(sandbox(), clock, sunrise);
   deshpandeTimes = await data.freeTimes(await doctor(data, sunrise.doctors.deshpande));
 });
 
-afterAll(async () => {
-  await sandbox.close();
-});
-
 beforeEach(() => {
-  sandbox.control.clearFaults();
-  sandbox.control.resetCounts();
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -63,12 +55,12 @@ function slot(index: number): FreeTime {
 }
 
 function botCalls(): number {
-  return sandbox.control.requestCount(BOT_PATH);
+  return sandbox().control.requestCount(BOT_PATH);
 }
 
 describe('free times and the rules kept with them', () => {
   it('answers the free times after now, day by day, and keeps the doctor’s rules for 90 seconds', async () => {
-    const { data, advanceMs } = await signedInData(sandbox, clock, sunrise);
+    const { data, advanceMs } = await signedInData(sandbox(), clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const startedMs = clock.now().getTime();
     const times = await data.freeTimes(deshpande);
@@ -100,7 +92,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('follows the vacation flag of each answer and reads the times one by one', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const future = {
       start: new Date(clock.now().getTime() + DAY_MS).toISOString(),
@@ -110,7 +102,7 @@ describe('free times and the rules kept with them', () => {
       start: new Date(clock.now().getTime() - 60_000).toISOString(),
       end: clock.now().toISOString(),
     };
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT_PATH,
       status: 200,
       body: { times: ['junk', past, future], onVacation: true },
@@ -121,7 +113,7 @@ describe('free times and the rules kept with them', () => {
     await data.freeTimes(deshpande);
     expect(data.onVacation(deshpande)).toBe(false);
 
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT_PATH,
       status: 200,
       body: { times: [{ ...future, start: 'soon' }] },
@@ -131,7 +123,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('takes the lotus clinic’s own rules and the defaults for a doctor never asked', async () => {
-    const { data } = await signedInData(sandbox, clock, lotus);
+    const { data } = await signedInData(sandbox(), clock, lotus);
     const rao = await doctor(data, lotus.doctors.rao);
     await data.freeTimes(rao);
     expect([
@@ -145,38 +137,38 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('answers the kinds of visit from what it keeps, else from a find of one day', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const kulkarni = await doctor(data, sunrise.doctors.kulkarni);
     const patil = await doctor(data, sunrise.doctors.patil);
     await data.freeTimes(kulkarni);
-    sandbox.control.resetCounts();
+    sandbox().control.resetCounts();
     expect(await data.visitModesOf(kulkarni)).toEqual(new Set(['video']));
     expect(botCalls()).toBe(0);
     expect(await data.visitModesOf(patil)).toEqual(new Set(['in-person']));
     expect(await data.visitModesOf(patil)).toEqual(new Set(['in-person']));
     expect(botCalls()).toBe(1);
 
-    sandbox.control.injectFault({ path: BOT_PATH, status: 500, count: 1 });
+    sandbox().control.injectFault({ path: BOT_PATH, status: 500, count: 1 });
     expect(await data.visitModesOf(await doctor(data, sunrise.doctors.joshi))).toBeNull();
   });
 
   it('reads a day of the doctor’s leave without keeping it', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const leaveDay = LegacyMappers.ymd(new Date(clock.now().getTime() + 5 * DAY_MS), INDIA);
     const answer = await data.leaveOnDay(ref(sunrise.doctors.patil), leaveDay, INDIA);
     expect(answer?.isAwayOn(leaveDay)).toBe(true);
     expect(data.findAnswerFor(ref(sunrise.doctors.patil))).toBeNull();
 
-    sandbox.control.injectFault({ path: BOT_PATH, status: 500, count: 1 });
+    sandbox().control.injectFault({ path: BOT_PATH, status: 500, count: 1 });
     expect(await data.leaveOnDay(ref(sunrise.doctors.patil), leaveDay, INDIA)).toBeNull();
   });
 
   it('keeps no answer of a clinic left while the find ran, and drops the rules at the next doctor read', async () => {
-    const { pellora, data } = await signedInData(sandbox, clock, sunrise);
+    const { pellora, data } = await signedInData(sandbox(), clock, sunrise);
     const joshi = await doctor(data, sunrise.doctors.joshi);
     await data.freeTimes(await doctor(data, sunrise.doctors.kulkarni));
     const running = data.freeTimes(joshi);
-    await signIn(sandbox, pellora, lotus, 'priya');
+    await signIn(sandbox(), pellora, lotus, 'priya');
     expect((await running).length).toBeGreaterThan(0);
     expect(data.findAnswerFor(joshi.practitionerRef)).toBeNull();
     expect(data.findAnswerFor(ref(sunrise.doctors.kulkarni))).not.toBeNull();
@@ -187,7 +179,7 @@ describe('free times and the rules kept with them', () => {
 
 describe('booking, visit status, cancel and reschedule', () => {
   it('books a video visit with its problem, tells its status and cancels it', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const visit = await data.book(deshpande, slot(0), null, '  Chest pain on the stairs \n', 'video');
     const id = String(visit['id']);
@@ -208,7 +200,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('books a visit at the clinic for a family member', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const kabir = `Patient/${sunrise.patients.kabir.id}`;
     const visit = await data.book(
       await doctor(data, sunrise.doctors.deshpande),
@@ -222,7 +214,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('moves a visit to another free time', async () => {
-    const { pellora, data } = await signedInData(sandbox, clock, sunrise);
+    const { pellora, data } = await signedInData(sandbox(), clock, sunrise);
     const visit = await data.book(await doctor(data, sunrise.doctors.deshpande), slot(2), null, '', 'video');
     const id = String(visit['id']);
     await Reschedule.run(pellora.client, id, slot(3).start, 'video');
@@ -231,8 +223,8 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('answers the booked visit as the bot answered it when reading it back fails', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
-    sandbox.control.injectFault({ path: 'fhir/R4/Appointment/', status: 503, count: 1 });
+    const { data } = await signedInData(sandbox(), clock, sunrise);
+    sandbox().control.injectFault({ path: 'fhir/R4/Appointment/', status: 503, count: 1 });
     const visit = await data.book(
       await doctor(data, sunrise.doctors.deshpande),
       slot(4),
@@ -240,16 +232,16 @@ describe('booking, visit status, cancel and reschedule', () => {
       'Follow-up',
       'video',
     );
-    expect(sandbox.control.requestCount('fhir/R4/Appointment/')).toBe(1);
+    expect(sandbox().control.requestCount('fhir/R4/Appointment/')).toBe(1);
     expect(visit).toMatchObject({ status: 'booked', reasonCode: [{ text: 'Follow-up' }] });
     const ids = (await data.myAppointments()).map((booked) => booked['id']);
     expect(ids).toContain(visit['id']);
   });
 
   it('fails with 502 when the bot confirms no visit', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
-    sandbox.control.injectFault({
+    sandbox().control.injectFault({
       path: BOT_PATH,
       status: 200,
       body: { appointments: [{ status: 'booked' }] },
@@ -262,7 +254,7 @@ describe('booking, visit status, cancel and reschedule', () => {
   });
 
   it('tells that a booked visit on the doctor’s leave day is not confirmed; an unknown visit has no status', async () => {
-    const { data } = await signedInData(sandbox, clock, sunrise);
+    const { data } = await signedInData(sandbox(), clock, sunrise);
     expect(await data.visitStatus(SUNRISE_VISITS.family)).toMatchObject({
       status: 'booked',
       notConfirmed: true,

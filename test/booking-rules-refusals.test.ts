@@ -1,9 +1,7 @@
 import type { Appointment } from '@medplum/fhirtypes';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
-import { startSandbox } from '../sandbox/server';
-import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
@@ -13,29 +11,22 @@ import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { MedplumException } from '../src/core/medplum/medplum-exception';
 import { exactStart } from '../src/core/scheduling/exact-start';
 import { FreeTime } from '../src/core/scheduling/free-time';
-import { REFUSAL_FALLBACK } from '../src/core/scheduling/refusal-sentences';
 import { Reschedule } from '../src/core/scheduling/reschedule';
 import { RescheduleException } from '../src/core/scheduling/reschedule-exception';
 import { GText } from '../src/core/time/g-text';
 import type { SignedInData, SeedPerson } from './patient-data-context';
 import { signedInData } from './patient-data-context';
+import { useSandbox } from './support/sandbox-fixtures';
 
 const { sunrise, lotus } = SEED.clinics;
 const INDIA = sunrise.timeZone;
 const DAY_MS = 86_400_000;
 const QUARTER_HOUR_MS = 900_000;
+const REFUSAL_FALLBACK = 'This could not be done. Please try another time, or call the clinic.';
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 
 const clock = new PinnedClock(TEST_START);
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ log: () => undefined, clock });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sandbox = useSandbox(clock);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -49,7 +40,7 @@ class Road {
   ) {}
 
   static async of(clinic: SeedClinic, doctorId: string, person: SeedPerson = 'priya'): Promise<Road> {
-    const context = await signedInData(sandbox, clock, clinic, person);
+    const context = await signedInData(sandbox(), clock, clinic, person);
     const doctor = await context.data.doctorByRef(`Practitioner/${doctorId}`);
     if (doctor === null) throw new Error(`no doctor ${doctorId}`);
     return new Road(context, doctor);
@@ -172,13 +163,13 @@ describe('the sentence of each refusal of the booking-rules bot', () => {
     ],
     [
       'cancel-too-late',
-      async () => (await signedInData(sandbox, clock, sunrise)).data.cancel(SUNRISE_VISITS.video),
+      async () => (await signedInData(sandbox(), clock, sunrise)).data.cancel(SUNRISE_VISITS.video),
       () =>
         "It is too late to change this visit online (the clinic needs 2 hours' notice). Please call the clinic.",
     ],
     [
       'visit-not-open',
-      async () => (await signedInData(sandbox, clock, sunrise)).data.cancel(SUNRISE_VISITS.cancelled),
+      async () => (await signedInData(sandbox(), clock, sunrise)).data.cancel(SUNRISE_VISITS.cancelled),
       () => 'This visit is no longer open. Open your visits to see what is next.',
     ],
     [

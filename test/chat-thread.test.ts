@@ -1,5 +1,6 @@
 // One open visit chat against the sandbox: its first load, its 5-second poll (on fake interval timers, while
 // the HTTP requests stay real), its read marks and its end.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
@@ -7,7 +8,7 @@ import { MedplumClient } from '../src/core/medplum/medplum-client';
 import { ChatReadMarks } from '../src/core/messaging/chat-read-marks';
 import { ChatRepository } from '../src/core/messaging/chat-repository';
 import { ChatSendException } from '../src/core/messaging/chat-send-exception';
-import { CHAT_POLL_INTERVAL_MS, ChatThread } from '../src/core/messaging/chat-thread';
+import { ChatThread } from '../src/core/messaging/chat-thread';
 import { PrefsChatReadStore } from '../src/core/messaging/prefs-chat-read-store';
 import { MemoryPreferences } from '../src/platform/storage/memory-preferences';
 import { signedInSession } from './support/clinic-sign-in';
@@ -16,6 +17,8 @@ import { ServerClock } from '../src/core/time/server-clock';
 import { until } from './support/until';
 
 const { sunrise } = SEED.clinics;
+/** The open chat's poll. */
+const POLL_MS = 5000;
 const { priya } = sunrise.patients;
 const PRIYA = `Patient/${priya.id}`;
 const FOLLOW_UP = chatSeedVisitId(sunrise, 'followUp');
@@ -59,7 +62,7 @@ function open(onChange: () => void = () => undefined): ChatThread {
 /** Lets one poll tick fire and waits until its refresh is over. */
 async function tick(chat: ChatThread): Promise<void> {
   const before = sandbox().control.requestCount(SEARCHES);
-  vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS);
+  vi.advanceTimersByTime(POLL_MS);
   await until(() => sandbox().control.requestCount(SEARCHES) > before && !chat.busy);
 }
 
@@ -76,7 +79,7 @@ describe('an open chat thread', () => {
     expect(preferences.getString(MARK_KEY)).toBe(chat.entries.at(-1)?.sent.toIsoString());
 
     const sentElsewhere = await repository.send(FOLLOW_UP, 'Sent from my other phone', null);
-    vi.advanceTimersByTime(CHAT_POLL_INTERVAL_MS - 1);
+    vi.advanceTimersByTime(POLL_MS - 1);
     expect(sandbox().control.requestCount(SEARCHES)).toBe(1);
     await tick(chat);
     expect(chat.entries.at(-1)?.id).toBe(sentElsewhere);
@@ -135,7 +138,8 @@ describe('an open chat thread', () => {
       await chat.open();
       await tick(chat);
       await tick(chat);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A rejection left unhandled is told once the event loop has turned.
+      await nextTurn();
       expect([chat.loaded, sandbox().control.requestCount(SEARCHES), rejections]).toEqual([true, 3, []]);
     } finally {
       process.off('unhandledRejection', onRejection);
@@ -156,7 +160,7 @@ describe('an open chat thread', () => {
     await opening;
     expect([late.entries.length, late.loaded, late.busy, vi.getTimerCount()]).toEqual([0, false, false, 0]);
     expect(onChange).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(3 * CHAT_POLL_INTERVAL_MS);
+    vi.advanceTimersByTime(3 * POLL_MS);
     await late.refresh();
     expect(sandbox().control.requestCount(SEARCHES)).toBe(2);
   });

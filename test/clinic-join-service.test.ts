@@ -1,6 +1,6 @@
 // The clinic join through the platform project's records, and the first-booking join through the account
 // service, against the sandbox over real HTTP.
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -62,7 +62,7 @@ interface VirtualTime extends Required<ClinicJoinServiceOptions> {
 
 /**
  * Time that passes only through the waits: each wait moves the clock on by `stepMs` of the asked time (the
- * asked time itself unless given) and yields briefly for real, so that the sandbox can do its part.
+ * asked time itself unless given) and yields one turn of the event loop, so that the sandbox can do its part.
  */
 function virtualTime(stepMs: (askedMs: number) => number = (askedMs) => askedMs): VirtualTime {
   let nowMs = 0;
@@ -73,7 +73,7 @@ function virtualTime(stepMs: (askedMs: number) => number = (askedMs) => askedMs)
     delay: async (askedMs) => {
       waitsMs.push(askedMs);
       nowMs += stepMs(askedMs);
-      await sleep(2);
+      await nextTurn();
     },
   };
 }

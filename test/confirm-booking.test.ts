@@ -12,6 +12,7 @@ import { TransportError } from '../src/core/platform/resilient-http-client';
 import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { AppointmentDetail } from '../src/model/booking/appointment-detail';
 import { Doctor } from '../src/model/doctor/doctor';
+import { AddAppointment } from '../src/model/envelope';
 import type { AppointmentData } from '../src/model/visit/appointment-data';
 import {
   BookingAttempts,
@@ -209,6 +210,25 @@ describe('a send whose answer fails after the clinic booked', () => {
     expect(ui.seen.slice(3)).toEqual(['loader', 'loader gone', 'booked']);
     expect([ui.booked?.date, ui.booked?.time]).toEqual([summary.detail.date, summary.detail.time]);
     expect(bookRuns()).toBe(runs);
+  });
+});
+
+describe("the facade's failed answer", () => {
+  // Its code tells a lost reply from a refusal, whatever its words.
+  it.each([
+    ['with the offline code: the offline box', 'The line dropped.', 'offline', 'offline box'],
+    ['without a code: the refusal', 'No internet. Try again.', null, 'refusal: No internet. Try again.'],
+  ])('%s', async (_case, message, code, outcome) => {
+    const summary = await summaryOf(sunrise);
+    const answer = new AddAppointment({ status: false, message }, code);
+    const api: BookingApi = {
+      findBookedVisit: () => Promise.resolve(null),
+      attachBookingPhotos: () => Promise.resolve(0),
+      addAppointment: () => Promise.resolve(answer),
+    };
+    const { controller, ui } = sendOf(summary, new BookingAttempts(), new HeldLimit(), api);
+    await controller.onPayNow();
+    expect(ui.seen).toEqual(['loader', 'loader gone', outcome]);
   });
 });
 

@@ -18,8 +18,6 @@ import { FormatError } from '../src/core/platform/format-error';
 import { PatientFacingException } from '../src/core/platform/patient-facing-exception';
 import { ArgumentError, StateError } from '../src/core/platform/programming-errors';
 import {
-  GENERIC_SENTENCE,
-  OFFLINE_SENTENCE,
   isOfflineFailure,
   isPatientFacingError,
   sentenceOf,
@@ -42,6 +40,8 @@ async function transportFailure(): Promise<unknown> {
   return failureOf(new ResilientHttpClient().get(new URL(await closedPortUrl())));
 }
 
+const GENERIC_SENTENCE = 'Something went wrong. Please try again in a minute.';
+const OFFLINE_SENTENCE = 'No internet connection. Check your connection and try again.';
 const BUG = new TypeError("Cannot read properties of undefined (reading 'id')");
 
 /** Every exception class of the app, each with the facts a screen reads of it. */

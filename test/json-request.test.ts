@@ -15,7 +15,6 @@ beforeAll(async () => {
     request.setEncoding('utf8');
     request.on('data', (chunk: string) => (text += chunk));
     request.on('end', () => {
-      if (request.url === '/slow') return void setTimeout(() => response.end('{}'), 500);
       if (request.url === '/held') {
         heldArrived();
         return;
@@ -84,9 +83,10 @@ describe('sendJsonRequest', () => {
   });
 
   it('answers offline when the time limit runs out', async () => {
+    heldArrived = () => undefined;
     const outcome = await sendJsonRequest(client, {
       method: 'GET',
-      url: new URL(`${origin}/slow`),
+      url: new URL(`${origin}/held`),
       timeoutMs: 50,
     });
     expect(outcome.kind).toBe('offline');

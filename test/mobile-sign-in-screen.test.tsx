@@ -201,11 +201,7 @@ describe('the code step', () => {
     exchanged = signIn.promise;
     service.plan('auth/otp/verify', SIGN_IN);
     fireEvent.change(codeField(), { target: { value: '123456' } });
-    await act(async () => {
-      while (service.requestsTo('auth/otp/verify').length === 0) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    });
+    await act(() => until(() => service.requestsTo('auth/otp/verify').length > 0));
     expect(flow.state.busy).toBe(true);
 
     await settle(() => {

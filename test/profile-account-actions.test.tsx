@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED, type SeedClinic } from '../sandbox/seed/seed';
-import { OFFLINE_SENTENCE } from '../src/core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { attachNavigation } from '../src/platform/ui/current-navigation';
 import { Navigation } from '../src/platform/ui/navigation';
@@ -24,6 +23,7 @@ const BOT_PATH = 'fhir/R4/Bot';
 const NOTIFICATIONS = { bot: 'profile', action: 'set-notifications' } as const;
 const REMINDER_EMAIL = { bot: 'profile', action: 'set-reminder-email' } as const;
 const CLOSE = { bot: 'family', action: 'close' } as const;
+const OFFLINE_SENTENCE = 'No internet connection. Check your connection and try again.';
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
 const ROUTES = {

@@ -177,13 +177,20 @@ describe('the read ahead', () => {
     const root = await sunriseRoot(sandbox(), clock);
     const { controller } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
     await timesSettled(controller);
-    sandbox().control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, delayMs: 400, count: 1 });
+    sandbox().control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, holdReply: true, count: 1 });
+    const reads = vi.spyOn(root.apiService, 'fetchAcceptedPendingAppointmentsOfDoctorByDate');
 
     controller.onSelectedDateClick(FRIDAY);
+    await vi.waitFor(() => {
+      expect(sandbox().control.heldReplyCount()).toBe(1);
+    }, READ_WAIT);
     controller.onSelectedDateClick(WEDNESDAY);
     await timesSettled(controller);
     // Friday's answer, held by the fault, comes after Wednesday's.
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    sandbox().control.releaseHeldReplies();
+    await vi.waitFor(() => {
+      expect(reads.mock.settledResults.map((result) => result.type === 'incomplete')).toEqual([false, false]);
+    }, READ_WAIT);
 
     expect(controller.state.chosenDay).toEqual(WEDNESDAY);
     expect(controller.state.takenTimes.map((taken) => taken.time)).toContain('1020');

@@ -1,5 +1,6 @@
 // Token refresh against the sandbox over real HTTP. The sandbox rotates refresh tokens: a spent one is refused,
 // so a second token call for the same sign-in would end the session instead of passing.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { AuthTokens } from '../src/core/auth/auth-tokens';
@@ -158,16 +159,29 @@ describe('the refresh lock', () => {
     await storedSignIn(10);
     await secure.write(LOCK, `0123456789abcdef|${NOW.epochMs - 10_000}`);
     const renewed = await signedIn(3600);
-    setTimeout(() => {
-      // The holder stores its refreshed sign-in and lets go.
-      void sharedStore()
-        .saveTokens(renewed)
-        .then(() => secure.delete(LOCK));
-    }, 500);
-    const startedMs = Date.now();
-    const session = isolate();
-    expect(await session.accessToken()).toBe(renewed.accessToken);
-    expect(Date.now() - startedMs).toBeGreaterThanOrEqual(500);
+    const waits = handDelay();
+    const session = new MedplumSession(clinicConfig(sandbox().url, sunrise), sharedStore(), {
+      clock,
+      delay: waits.delay,
+    });
+    const answer = session.accessToken();
+    await until(() => waits.pending.length === 1);
+
+    // The holder stores its refreshed sign-in and lets go.
+    await sharedStore().saveTokens(renewed);
+    await secure.delete(LOCK);
+    let isAnswered = false;
+    const answered = answer.finally(() => {
+      isAnswered = true;
+    });
+    // Each wait ends as soon as it starts: the lock is free now.
+    await until(() => {
+      waits.pending.splice(0).forEach((end) => {
+        end();
+      });
+      return isAnswered;
+    });
+    expect(await answered).toBe(renewed.accessToken);
     expect(session.current).toEqual(renewed);
     expect(sandbox().control.requestCount(TOKEN)).toBe(0);
     expect(await secure.read(LOCK)).toBeNull();
@@ -303,7 +317,7 @@ describe('a wait for the refresh lock', () => {
 
     lifetime.abort();
     expect(await outcome).toMatchObject({ name: 'AbortError' });
-    await delay(50);
+    await nextTurn();
     expect(secure.calls).toEqual(callsWhenStopped);
     expect(sandbox().control.requestCount(TOKEN)).toBe(0);
   });

@@ -27,8 +27,6 @@ const TOKEN_PATH = 'oauth2/token';
 /** Far past the splash's limit: the read is still held when the retry comes. */
 const HELD_MS = 15_000;
 const SHORT_LIMIT_MS = 200;
-/** How long the sandbox holds a read that answers after the splash has closed. */
-const LATE_ANSWER_MS = 50;
 const PLATFORM_ENTRY = new ClinicEntry(
   STORAGE_KEYS.platformClinicKey,
   'Pellora account',
@@ -199,17 +197,19 @@ describe('the splash of a build for many clinics', () => {
   it('routes nowhere once it has closed while its read was held', async () => {
     const { root, rootReadyCalls } = splashRoot();
     await signedInWithStoredUser(root, 'priya');
-    sandbox().control.injectFault({ path: PATIENT_READ_PATH, delayMs: LATE_ANSWER_MS, count: 1 });
-
-    sandbox().control.resetCounts();
+    sandbox().control.injectFault({ path: PATIENT_READ_PATH, holdReply: true, count: 1 });
+    const reads = vi.spyOn(root.apiService, 'fetchMyUserDetails');
 
     const run = startSplash(root, rootReadyCalls, HELD_MS);
     await vi.waitFor(() => {
-      expect(sandbox().control.requestCount(PATIENT_READ_PATH)).toBe(1);
+      expect(sandbox().control.heldReplyCount()).toBe(1);
     });
     run.controller.close();
-    // Waits for the held read's answer, which comes after the close: the splash that has gone must not route.
-    await new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS * 3));
+    // The held read's answer comes after the close: the splash that has gone must not route.
+    sandbox().control.releaseHeldReplies();
+    await vi.waitFor(() => {
+      expect(reads.mock.settledResults.map((result) => result.type === 'incomplete')).toEqual([false]);
+    });
     expect(run.targets).toEqual([]);
     expect(run.controller.state).toEqual({ isLoading: true, isNoConnection: false });
   });

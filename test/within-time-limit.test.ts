@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withinTimeLimit } from '../src/services/pellora/within-time-limit';
 
@@ -39,7 +40,8 @@ describe('withinTimeLimit', () => {
       expect(workSignal?.aborted).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
       vi.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // A rejection left unhandled is told once the event loop has turned.
+      await nextTurn();
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);

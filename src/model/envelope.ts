@@ -138,6 +138,17 @@ export class Appointment extends RecordEnvelope<AppointmentData> {
 
 /** The result of a booking. */
 export class AddAppointment extends RecordEnvelope<AppointmentData> {
+  /**
+   * Why the booking failed, for callers to branch on: "offline" when no reply came, so the visit may have been
+   * booked. Not part of the record: a read envelope has none.
+   */
+  readonly failureCode: string | null;
+
+  constructor(fields: Partial<EnvelopeFields<AppointmentData>> = {}, failureCode: string | null = null) {
+    super(fields);
+    this.failureCode = failureCode;
+  }
+
   /** @throws FormatError when the envelope or its record does not read */
   static fromJson(value: unknown): AddAppointment {
     return new AddAppointment(readRecordEnvelope(value, 'AddAppointment', AppointmentData));

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CLINIC_A, configWithoutServer } from '../../test/support/context-without-server';
 import { memoryAppServices } from '../../test/support/memory-app-services';
-import { MedplumException, SESSION_ENDED_MESSAGES } from '../core/medplum/medplum-exception';
+import { MedplumException } from '../core/medplum/medplum-exception';
 import { MemoryPreferences } from '../platform/storage/memory-preferences';
 import type { PushSignOut } from './push/push-sign-out';
 import { SessionEnded } from './session-ended';
+
+const SESSION_ENDED_MESSAGES = {
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  clinicNotAvailable:
+    'This clinic is not available right now, or your access to it was removed. Please contact the clinic.',
+};
 
 function sessionEnd(message: string): MedplumException {
   return new MedplumException(401, message, 'session-ended', null, null, null);

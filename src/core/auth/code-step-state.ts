@@ -1,7 +1,7 @@
 import { Emitter } from '../../platform/emitter';
 import type { UtcInstant } from '../time/utc-instant';
 import { codeSentText } from './masked-mobile';
-import type { MobileAuthException } from './mobile-auth-exception';
+import { MobileAuthException } from './mobile-auth-exception';
 import { resendWaitSeconds } from './resend-wait';
 
 /** The resend wait until the service names one. */
@@ -12,6 +12,8 @@ export interface CodeStepFields {
   /** E.164 form of the number the code was sent to. */
   readonly mobile: string | null;
   readonly busy: boolean;
+  /** The sentence shown for the last request; none after one that passed. */
+  readonly error: string | null;
   /** When the last code was sent, or a wait was imposed. */
   readonly sentAt: UtcInstant | null;
   /** Length of the resend wait from `sentAt`. */
@@ -77,6 +79,37 @@ export class CodeStepState<S extends CodeStepFields> {
 
   notify(): void {
     this.#changes.emit(this.#current);
+  }
+
+  /** Shows the sentence, as for a request refused before it was sent. */
+  say(error: string): void {
+    this.#current = Object.freeze({ ...this.#current, error });
+    this.notify();
+  }
+
+  /**
+   * Runs one request of the flow: busy while it runs, the last sentence cleared, and `busy` left with the changes
+   * it ends with.
+   * @param work - the request; answers the changes of its success
+   * @param refused - the changes of a refusal of the account service
+   * @param unexpected - the changes of any other failure; without them that failure goes to the caller
+   */
+  async request(
+    work: () => Promise<Partial<S>>,
+    refused: (error: MobileAuthException) => Partial<S>,
+    unexpected?: () => Partial<S>,
+  ): Promise<void> {
+    this.#current = Object.freeze({ ...this.#current, error: null, busy: true });
+    this.notify();
+    let changes: Partial<S>;
+    try {
+      changes = await work();
+    } catch (error) {
+      if (error instanceof MobileAuthException) changes = refused(error);
+      else if (unexpected !== undefined) changes = unexpected();
+      else throw this.idleWith(error);
+    }
+    this.update({ ...changes, busy: false });
   }
 
   /** Leaves `busy` before an unexpected failure goes to the caller. */

@@ -55,6 +55,17 @@ describe('MedplumException.fromResponse', () => {
       { message: 'Refresh token expired.', errorCode: 'invalid_grant', isServerText: true },
     ],
     [
+      "the token endpoint's removed access, named only by its description",
+      400,
+      { error: 'invalid_grant', error_description: 'Profile not active' },
+      {
+        message: 'Profile not active',
+        errorCode: 'invalid_grant',
+        refusalCode: 'profile-not-active',
+        isServerText: true,
+      },
+    ],
+    [
       'an OAuth error alone, its code no sentence',
       400,
       { error: 'invalid_grant' },

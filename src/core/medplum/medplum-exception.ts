@@ -29,6 +29,12 @@ const REFUSAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
  */
 const MACHINE_CODE = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
 
+/** The refusal codes of the token endpoint, which names these refusals only by their description. */
+export const TOKEN_REFUSALS = { profileNotActive: 'profile-not-active' } as const;
+const TOKEN_REFUSAL_OF: Readonly<Record<string, string>> = {
+  'Profile not active': TOKEN_REFUSALS.profileNotActive,
+};
+
 /** The FHIR layer's own words for a failed reply that brought none. */
 function bareStatusText(status: number): string {
   return `Request failed (${status})`;
@@ -60,7 +66,7 @@ export class MedplumException extends PatientFacingException {
     message: string,
     /** The OAuth "error" value, the OperationOutcome issue's code, or the session's own code. */
     readonly errorCode: string | null,
-    /** A bot's business refusal code. */
+    /** A business refusal code: a bot's, or the token endpoint's that only its description names. */
     readonly refusalCode: string | null,
     /** A date (yyyy-MM-dd) that goes with the refusal. */
     readonly refusalDate: string | null,
@@ -107,7 +113,7 @@ export class MedplumException extends PatientFacingException {
         status,
         description ?? fallback,
         error,
-        null,
+        (description === null ? undefined : TOKEN_REFUSAL_OF[description]) ?? null,
         null,
         null,
         description !== null,

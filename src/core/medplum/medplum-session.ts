@@ -17,7 +17,7 @@ import { pelloraLog } from '../platform/pellora-log';
 import { ResilientHttpClient } from '../platform/resilient-http-client';
 import type { HttpTransportFactory } from '../platform/resilient-http-client';
 import { UtcInstant } from '../time/utc-instant';
-import { MedplumException } from './medplum-exception';
+import { MedplumException, TOKEN_REFUSALS } from './medplum-exception';
 import { RefreshLock } from './refresh-lock';
 import type { RefreshHold } from './refresh-lock';
 import { sessionError } from './session-errors';
@@ -31,8 +31,6 @@ const TOKEN_EXCHANGE = {
   scope: 'openid offline_access',
 } as const;
 
-/** The token endpoint's description when the patient's access to the clinic was removed. */
-const PROFILE_NOT_ACTIVE = 'Profile not active';
 const DEFAULT_EXPIRES_IN_SECONDS = 3600;
 const OWNER_BYTES = 8;
 
@@ -485,9 +483,9 @@ function isRefusal(error: unknown, statuses: readonly number[]): error is Medplu
   return error instanceof MedplumException && statuses.includes(error.statusCode);
 }
 
-/** The token endpoint names this refusal only in its description, which is the exception's message. */
+/** The patient's access to the clinic was removed. */
 function isProfileNotActive(refusal: MedplumException): boolean {
-  return refusal.isServerText && refusal.message === PROFILE_NOT_ACTIVE;
+  return refusal.refusalCode === TOKEN_REFUSALS.profileNotActive;
 }
 
 /** What kind of failure it was, for a log line that carries no token or reply text. */

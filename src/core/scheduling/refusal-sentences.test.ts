@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MedplumException } from '../medplum/medplum-exception';
-import {
-  REFUSAL_FALLBACK,
-  REFUSAL_SENTENCES,
-  refusalMessageOf,
-  refusalText,
-  withRefusalWords,
-} from './refusal-sentences';
+import { REFUSAL_SENTENCES, refusalMessageOf, refusalText, withRefusalWords } from './refusal-sentences';
+
+const REFUSAL_FALLBACK = 'This could not be done. Please try another time, or call the clinic.';
 
 /** A refusal of the booking-rules bot with its own text, or (null) with none. */
 function refusal(code: string | null, text: string | null, minutes: number | null = null): MedplumException {

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, isAbortError } from '../platform/delay';
 import { exactStart } from './exact-start';
 import { FreeTime } from './free-time';
-import { PICK_MESSAGES, resolvePick } from './resolve-pick';
+import { resolvePick } from './resolve-pick';
 
 const INDIA = 'Asia/Kolkata';
 const NOW = new Date('2026-03-07T00:00:00Z');
+const PICK_MESSAGES = {
+  settingUp: 'Still setting up, this takes up to a minute.',
+  notAvailable: 'This time is not available. Please choose another time.',
+};
 
 function free(start: string, end: string): FreeTime {
   return new FreeTime(new Date(start), new Date(end));

@@ -243,7 +243,7 @@ describe('BookAtClinicFlow failures', () => {
     {
       situation: 'platform session ended',
       overrides: { accountReady: () => Promise.reject(ClinicJoinException.of('signed-out')) },
-      message: ClinicJoinException.of('signed-out').message,
+      message: 'Your Pellora session has ended. Please sign in again to continue booking.',
     },
     {
       situation: 'join found no link',

@@ -1,7 +1,7 @@
 import type { AppointmentDetail } from '../../model/booking/appointment-detail';
 import type { Taxes } from '../../model/settings/taxes';
 
-/** The facade's answer, and this page's, for a booking whose reply did not come. */
+/** The sentence of the facade's answer, and this page's, for a booking whose reply did not come. */
 export const BOOK_OFFLINE = 'No internet. Try again.';
 export const BOOK_FAILED = 'The booking could not be completed. Please try again.';
 export const BOOK_REFUSED =

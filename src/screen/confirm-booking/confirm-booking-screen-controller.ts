@@ -1,4 +1,4 @@
-import { isOfflineFailure } from '../../core/platform/patient-facing-error';
+import { isOfflineFailure, OFFLINE_FACTS } from '../../core/platform/patient-facing-error';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import type { Delay } from '../../core/platform/delay';
 import type { AppointmentDetail } from '../../model/booking/appointment-detail';
@@ -129,12 +129,12 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
     const limit = new AbortController();
     const answered = attempt.then(
       (result) => result,
-      (error: unknown) => failed(isOfflineFailure(error) ? BOOK_OFFLINE : BOOK_FAILED),
+      (error: unknown) => (isOfflineFailure(error) ? offline() : failed(BOOK_FAILED)),
     );
     const expired = delay(BOOK_TIMEOUT_MS, limit.signal).then(
-      () => failed(BOOK_OFFLINE),
+      offline,
       // Aborted once the attempt answered: that answer has already won the race.
-      () => failed(BOOK_OFFLINE),
+      offline,
     );
     try {
       return await Promise.race([answered, expired]);
@@ -193,7 +193,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
     ui.dismissLoader();
     const { photoNote } = this.state;
     if (photoNote !== null) ui.showPhotoNote(photoNote);
-    const isOffline = result.message === BOOK_OFFLINE;
+    const isOffline = result.failureCode === OFFLINE_FACTS.code;
     this.#attempts.lastOfflineKey = isOffline ? key : null;
     if (isOffline) this.#ports.resetConnections();
     const message = result.message?.trim() ?? '';
@@ -214,4 +214,9 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
 
 function failed(message: string): AddAppointment {
   return new AddAppointment({ status: false, message });
+}
+
+/** The answer of a send whose reply did not come: the visit may have been booked. */
+function offline(): AddAppointment {
+  return new AddAppointment({ status: false, message: BOOK_OFFLINE }, OFFLINE_FACTS.code);
 }

@@ -5,13 +5,18 @@ import { AccountBookLink } from '../../services/fast-book';
 import { directoryDoctorFixture } from '../../../test/support/directory-doctor-fixture';
 import { ManualDelay } from '../../../test/support/manual-delay';
 import {
-  BOOK_CHECK_LIMIT_MS,
-  BOOK_CHECK_TEXTS,
   DirectoryDoctorScreenController,
   type DirectoryDoctorParts,
 } from './directory-doctor-screen-controller';
 
 const DOCTOR = directoryDoctorFixture();
+/** How long "Book a visit" checks the doctor and the account before it says the check is too slow. */
+const CHECK_LIMIT_MS = 30_000;
+const CHECK_TEXTS = {
+  loader: 'Checking the doctor and your account…',
+  tooSlow: 'This is taking longer than usual. Check your connection and tap Book a visit to try again.',
+  notListed: 'This doctor is no longer available. Pull down on the list to see the doctors who are.',
+};
 
 function linkFixture(): ClinicLink {
   return new ClinicLink({
@@ -140,7 +145,7 @@ describe('DirectoryDoctorScreenController.book', () => {
       'no longer listed: the session is not tried',
       false,
       true,
-      ['loader gone', `notice ${BOOK_CHECK_TEXTS.notListed}`],
+      ['loader gone', `notice ${CHECK_TEXTS.notListed}`],
     ],
   ])('checks under the loader: %s', async (_case, listed, sessionOpens, after) => {
     const h = new Harness();
@@ -153,7 +158,7 @@ describe('DirectoryDoctorScreenController.book', () => {
     expect(h.events).toEqual([
       'prefetch sunrise-family-clinic',
       'listing check',
-      `loader ${BOOK_CHECK_TEXTS.loader}`,
+      `loader ${CHECK_TEXTS.loader}`,
       ...after,
     ]);
     expect(h.controller.state.busy).toBe(false);
@@ -188,17 +193,15 @@ describe('DirectoryDoctorScreenController.book', () => {
     const h = new Harness();
     h.controller.start();
     const booking = await h.tap();
-    await h.time.advance(BOOK_CHECK_LIMIT_MS - 1);
+    await h.time.advance(CHECK_LIMIT_MS - 1);
     expect(h.events).not.toContain('loader gone');
     await h.time.advance(1);
     await booking.done;
-    expect(h.events.slice(-2)).toEqual(['loader gone', `notice ${BOOK_CHECK_TEXTS.tooSlow}`]);
+    expect(h.events.slice(-2)).toEqual(['loader gone', `notice ${CHECK_TEXTS.tooSlow}`]);
     h.answerListing(true);
     await flush();
     expect(h.events.filter((event) => event.startsWith('book at'))).toEqual([]);
-    expect(h.events.filter((event) => event.startsWith('notice'))).toEqual([
-      `notice ${BOOK_CHECK_TEXTS.tooSlow}`,
-    ]);
+    expect(h.events.filter((event) => event.startsWith('notice'))).toEqual([`notice ${CHECK_TEXTS.tooSlow}`]);
   });
 
   it('ignores a second tap while the first is handled', async () => {
@@ -208,7 +211,7 @@ describe('DirectoryDoctorScreenController.book', () => {
     await h.tap();
     h.answerListing(true);
     await first.done;
-    expect(h.events.filter((event) => event === `loader ${BOOK_CHECK_TEXTS.loader}`)).toHaveLength(1);
+    expect(h.events.filter((event) => event === `loader ${CHECK_TEXTS.loader}`)).toHaveLength(1);
     expect(h.events.filter((event) => event.startsWith('book at'))).toHaveLength(1);
   });
 

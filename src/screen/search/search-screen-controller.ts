@@ -1,20 +1,12 @@
 import type { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
-import type { SearchDoctor } from '../../model/envelope';
 import type { Categories } from '../../model/home/categories';
 import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
-import {
-  genderFilterOf,
-  genderLabelsOf,
-  isAtListEnd,
-  sortLabelsOf,
-  staysLoadingAfter,
-  toggledChoice,
-  withNewDoctors,
-} from './doctor-list-rules';
+import { genderLabelsOf, sortLabelsOf } from './doctor-list-rules';
+import { DoctorPages } from './doctor-pages';
 
 export interface SearchState {
   /** Position among the sort labels; kept and shown, but the search takes no order. */
@@ -31,7 +23,13 @@ export interface SearchState {
   readonly doctors: readonly Doctor[];
 }
 
-type WorkingState = { -readonly [K in keyof SearchState]: SearchState[K] };
+/** What the screen keeps beside the paged list. */
+interface Choices {
+  categoryIndex: number | null;
+  category: Categories | null;
+  keyword: string;
+  categories: readonly Categories[] | null;
+}
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SearchParts {
@@ -46,13 +44,12 @@ export class SearchScreenController extends Controller<SearchState> {
   readonly sortLabels: readonly string[];
   readonly genderLabels: readonly string[];
   readonly #parts: SearchParts;
-  #s: WorkingState;
-  // Numbers the searches: only the latest one's answer is used, as an emptied list starts a new one at once.
-  #searchRun = 0;
+  readonly #choices: Choices = { categoryIndex: null, category: null, keyword: '', categories: null };
+  readonly #pages: DoctorPages;
 
   /** @param texts - the language current when the controller is made, for the labels of the choices */
   constructor(parts: SearchParts, texts: S) {
-    const initial: WorkingState = {
+    super({
       sort: null,
       gender: null,
       categoryIndex: null,
@@ -61,10 +58,17 @@ export class SearchScreenController extends Controller<SearchState> {
       keyword: '',
       categories: null,
       doctors: [],
-    };
-    super(initial);
-    this.#s = { ...initial };
+    });
     this.#parts = parts;
+    this.#pages = new DoctorPages(
+      (offset, gender) => {
+        const { category, keyword } = this.#choices;
+        return parts.api.searchDoctor(category?.id ?? null, gender, offset, { keyword });
+      },
+      () => {
+        this.#publish();
+      },
+    );
     this.sortLabels = sortLabelsOf(texts);
     this.genderLabels = genderLabelsOf(texts);
   }
@@ -89,46 +93,23 @@ export class SearchScreenController extends Controller<SearchState> {
     } catch {
       return;
     }
-    this.#s.categories = categories;
+    this.#choices.categories = categories;
     this.#publish();
   }
 
   /** Asks for the doctors after those listed, with the chosen speciality, gender and the keyword. */
-  async searchApiCall(): Promise<void> {
-    this.#searchRun += 1;
-    const run = this.#searchRun;
-    // Not drawn yet: a next page leaves the list on screen until it comes.
-    this.#s.loading = true;
-    const { category, gender, doctors, keyword } = this.#s;
-    let answer: SearchDoctor | null;
-    try {
-      answer = await this.#parts.api.searchDoctor(
-        category?.id ?? null,
-        genderFilterOf(gender),
-        doctors.length,
-        {
-          keyword,
-        },
-      );
-    } catch {
-      // Like a refused search: nothing is added and the list shows what it holds.
-      answer = null;
-    }
-    if (run !== this.#searchRun) return;
-    if (answer?.status === true) this.#s.doctors = withNewDoctors(this.#s.doctors, answer.data ?? []);
-    this.#s.loading = staysLoadingAfter(answer);
-    this.#publish();
+  searchApiCall(): Promise<void> {
+    return this.#pages.next();
   }
 
   /** The results list scrolled: at its very end, and with no search running, the next page is asked for. */
   onListScroll(offset: number, maxOffset: number): void {
-    if (this.#s.loading || !isAtListEnd(offset, maxOffset)) return;
-    void this.searchApiCall(); // Detached: it redraws when it answers.
+    this.#pages.scrolled(offset, maxOffset);
   }
 
   onKeyWordChange(keyword: string): void {
-    this.#s.keyword = keyword;
-    this.#searchAgain();
+    this.#choices.keyword = keyword;
+    this.#pages.again();
   }
 
   onDoctorCardTap(doctor: Doctor): void {
@@ -139,59 +120,49 @@ export class SearchScreenController extends Controller<SearchState> {
   async onFilterSheetOpen(): Promise<void> {
     await this.#parts.openFilterSheet(this);
     if (this.isClosed) return;
-    this.#searchAgain();
+    this.#pages.again();
   }
 
   onGenderTap(position: number): void {
-    this.#s.gender = toggledChoice(this.#s.gender, position);
-    this.#publish();
+    this.#pages.tapGender(position);
   }
 
   onSortByTap(position: number): void {
-    this.#s.sort = toggledChoice(this.#s.sort, position);
-    this.#publish();
+    this.#pages.tapSort(position);
   }
 
   onCategoryTap(position: number, category: Categories): void {
-    const isSame = this.#s.categoryIndex === position;
-    this.#s.categoryIndex = isSame ? null : position;
-    this.#s.category = isSame ? null : category;
+    const isSame = this.#choices.categoryIndex === position;
+    this.#choices.categoryIndex = isSame ? null : position;
+    this.#choices.category = isSame ? null : category;
     this.#publish();
   }
 
   onRemoveGender(): void {
-    this.#s.gender = null;
-    this.#searchAgain();
+    this.#pages.removeGender();
   }
 
   onRemoveSortList(): void {
-    this.#s.sort = null;
-    this.#searchAgain();
+    this.#pages.removeSort();
   }
 
   onRemoveCategory(): void {
-    this.#s.categoryIndex = null;
-    this.#s.category = null;
-    this.#searchAgain();
+    this.#choices.categoryIndex = null;
+    this.#choices.category = null;
+    this.#pages.again();
   }
 
   /** The sheet's "Clear": every choice goes and the search runs again with the keyword; the sheet stays. */
   onClearFilters(): void {
-    this.#s.gender = null;
-    this.#s.categoryIndex = null;
-    this.#s.category = null;
-    this.#s.sort = null;
-    this.#searchAgain();
-  }
-
-  /** Empties the results and searches from the first page; the spinner shows until it answers. */
-  #searchAgain(): void {
-    this.#s.doctors = [];
-    void this.searchApiCall(); // Detached: it redraws when it answers.
-    this.#publish();
+    this.#choices.categoryIndex = null;
+    this.#choices.category = null;
+    this.#pages.gender = null;
+    this.#pages.sort = null;
+    this.#pages.again();
   }
 
   #publish(): void {
-    this.update({ ...this.#s });
+    const { doctors, loading, gender, sort } = this.#pages;
+    this.update({ ...this.#choices, doctors, loading, gender, sort });
   }
 }

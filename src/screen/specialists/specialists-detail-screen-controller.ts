@@ -5,26 +5,20 @@ import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
-import {
-  genderFilterOf,
-  genderLabelsOf,
-  isAtListEnd,
-  sortLabelsOf,
-  toggledChoice,
-} from '../search/doctor-list-rules';
+import { genderLabelsOf, sortLabelsOf } from '../search/doctor-list-rules';
+import { DoctorPages } from '../search/doctor-pages';
 
 export interface SpecialistsDetailState {
   readonly category: Categories | null;
-  /** The doctors loaded so far, in the order of the answers. */
+  /** The doctors loaded so far, each once, in the order of the answers. */
   readonly doctors: readonly Doctor[];
+  /** A read runs, or the session has ended. */
   readonly loading: boolean;
   /** 0 female, 1 male, 2 both. */
   readonly genderChoice: number | null;
   /** 0 fees low, 1 fees high, 2 ratings; kept and shown, but the read takes no order. */
   readonly sortChoice: number | null;
 }
-
-type WorkingState = { -readonly [K in keyof SpecialistsDetailState]: SpecialistsDetailState[K] };
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SpecialistsDetailParts {
@@ -39,25 +33,23 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
   readonly genderOptions: readonly string[];
   readonly sortOptions: readonly string[];
   readonly #parts: SpecialistsDetailParts;
-  #s: WorkingState;
-  // Numbers the reads: a reset starts a new one at once, and the answer of one started before it is dropped.
-  #readRun = 0;
+  readonly #category: Categories | null;
+  readonly #pages: DoctorPages;
 
   /**
    * @param category - the navigation argument: the speciality
    * @param texts - the language current when the controller is made, for the labels of the choices
    */
   constructor(category: Categories | null, parts: SpecialistsDetailParts, texts: S) {
-    const initial: WorkingState = {
-      category,
-      doctors: [],
-      loading: false,
-      genderChoice: null,
-      sortChoice: null,
-    };
-    super(initial);
-    this.#s = { ...initial };
+    super({ category, doctors: [], loading: false, genderChoice: null, sortChoice: null });
+    this.#category = category;
     this.#parts = parts;
+    this.#pages = new DoctorPages(
+      (offset, gender) => parts.api.searchDoctor(category?.id ?? null, gender, offset),
+      () => {
+        this.#publish();
+      },
+    );
     this.genderOptions = genderLabelsOf(texts);
     this.sortOptions = sortLabelsOf(texts);
   }
@@ -84,80 +76,50 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
   }
 
   /** Reads the doctors after those held, of the speciality and the chosen gender. */
-  async searchApiCall(): Promise<void> {
-    this.#readRun += 1;
-    const run = this.#readRun;
-    // Not drawn: a first read shows the spinner as the screen is first drawn; a next page leaves the list on screen.
-    this.#s.loading = true;
-    let added: readonly Doctor[];
-    try {
-      const answer = await this.#parts.api.searchDoctor(
-        this.#s.category?.id ?? null,
-        genderFilterOf(this.#s.genderChoice),
-        this.#s.doctors.length,
-      );
-      added = answer.status === true ? (answer.data ?? []) : [];
-    } catch {
-      // Like a failed answer: nothing is added and no message is shown.
-      added = [];
-    }
-    if (run !== this.#readRun) return;
-    this.#s.doctors = [...this.#s.doctors, ...added];
-    this.#s.loading = false;
-    this.#publish();
+  searchApiCall(): Promise<void> {
+    return this.#pages.next();
   }
 
   /** The list scrolled: at its very end, and with no read running, the next page is read. */
   onListScroll(offset: number, maxOffset: number): void {
-    if (this.#s.loading || !isAtListEnd(offset, maxOffset)) return;
-    void this.searchApiCall(); // Detached: it redraws when it answers.
+    this.#pages.scrolled(offset, maxOffset);
   }
 
   /** Opens the filter sheet; once it has closed, whichever way, the list is read again from the start. */
   async onFilterTap(): Promise<void> {
     await this.#parts.openFilterSheet(this);
     if (this.isClosed) return;
-    this.#readAgain();
+    this.#pages.again();
   }
 
   onGenderTap(position: number): void {
-    this.#s.genderChoice = toggledChoice(this.#s.genderChoice, position);
-    this.#publish();
+    this.#pages.tapGender(position);
   }
 
   onSortByTap(position: number): void {
-    this.#s.sortChoice = toggledChoice(this.#s.sortChoice, position);
-    this.#publish();
+    this.#pages.tapSort(position);
   }
 
   onClearAllTap(): void {
-    this.#s.genderChoice = null;
-    this.#s.sortChoice = null;
-    this.#readAgain();
+    this.#pages.gender = null;
+    this.#pages.sort = null;
+    this.#pages.again();
   }
 
   onGenderRemove(): void {
-    this.#s.genderChoice = null;
-    this.#readAgain();
+    this.#pages.removeGender();
   }
 
   onTypeRemove(): void {
-    this.#s.sortChoice = null;
-    this.#readAgain();
+    this.#pages.removeSort();
   }
 
   onDoctorCardTap(doctor: Doctor): void {
     this.#parts.openProfile(doctor);
   }
 
-  /** Empties the list and reads it from the start; the spinner shows until the first page comes. */
-  #readAgain(): void {
-    this.#s.doctors = [];
-    void this.searchApiCall(); // Detached: it redraws when it answers.
-    this.#publish();
-  }
-
   #publish(): void {
-    this.update({ ...this.#s });
+    const { doctors, loading, gender, sort } = this.#pages;
+    this.update({ category: this.#category, doctors, loading, genderChoice: gender, sortChoice: sort });
   }
 }

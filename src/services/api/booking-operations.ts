@@ -10,7 +10,7 @@ import { AddAppointment } from '../../model/envelope';
 import type { JsonRecord } from '../../model/record-rules';
 import type { AppServices } from '../app-services';
 import { envelopeJson, NOT_FOUND } from './answers';
-import { bookingFailureSentence } from './booking-failure';
+import { bookingFailureOf } from './booking-failure';
 import { BookingLog } from './booking-log';
 import { knownIdOf } from './handle-ids';
 import { recordMapperOf } from './record-mapper-of';
@@ -53,13 +53,14 @@ export class BookingOperations {
 
   /**
    * Books the visit once the picked time is checked against the doctor's current free times. Never fails: a
-   * refusal answers the clinic's words, a lost connection "No internet. Try again.".
+   * refusal answers the clinic's words, a lost connection "No internet. Try again." with the code "offline".
    */
   async addAppointment(request: VisitRequest): Promise<AddAppointment> {
     try {
       return await this.#book(request);
     } catch (error) {
-      return AddAppointment.fromJson(envelopeJson(false, bookingFailureSentence(error), null));
+      const failure = bookingFailureOf(error);
+      return new AddAppointment({ status: false, message: failure.sentence }, failure.code);
     }
   }
 

@@ -1,0 +1,86 @@
+import type { Doctor } from '../../model/doctor/doctor';
+import type { SearchDoctor } from '../../model/envelope';
+import {
+  genderFilterOf,
+  isAtListEnd,
+  staysLoadingAfter,
+  toggledChoice,
+  withNewDoctors,
+} from './doctor-list-rules';
+
+/** The read of one page: the doctors after the first `offset`, of the gender asked for (none for any). */
+export type DoctorPageRead = (offset: number, gender: number | null) => Promise<SearchDoctor>;
+
+/**
+ * A list of doctors read page by page, with its gender and sort chips. Its owner draws it: `changed` is called
+ * after every change that is to be drawn.
+ */
+export class DoctorPages {
+  doctors: readonly Doctor[] = [];
+  /** A read runs, or the session has ended. */
+  loading = false;
+  /** Position among the gender labels: 0 female, 1 male, 2 both. */
+  gender: number | null = null;
+  /** Position among the sort labels; kept and shown, but the read takes no order. */
+  sort: number | null = null;
+  readonly #read: DoctorPageRead;
+  readonly #changed: () => void;
+  // Numbers the reads: a read from the start begins at once, and the answer of one started before it is dropped.
+  #run = 0;
+
+  constructor(read: DoctorPageRead, changed: () => void) {
+    this.#read = read;
+    this.#changed = changed;
+  }
+
+  /** Reads the doctors after those held; a failed read adds nothing, as a refused one. */
+  async next(): Promise<void> {
+    this.#run += 1;
+    const run = this.#run;
+    // Not drawn yet: a next page leaves the list on screen until it comes.
+    this.loading = true;
+    let answer: SearchDoctor | null;
+    try {
+      answer = await this.#read(this.doctors.length, genderFilterOf(this.gender));
+    } catch {
+      answer = null;
+    }
+    if (run !== this.#run) return;
+    if (answer?.status === true) this.doctors = withNewDoctors(this.doctors, answer.data ?? []);
+    this.loading = staysLoadingAfter(answer);
+    this.#changed();
+  }
+
+  /** The list scrolled: at its very end, and with no read running, the next page is read. */
+  scrolled(offset: number, maxOffset: number): void {
+    if (this.loading || !isAtListEnd(offset, maxOffset)) return;
+    void this.next(); // Detached: it redraws when it answers.
+  }
+
+  /** Empties the list and reads it from the start; the spinner shows until the first page comes. */
+  again(): void {
+    this.doctors = [];
+    void this.next(); // Detached: it redraws when it answers.
+    this.#changed();
+  }
+
+  tapGender(position: number): void {
+    this.gender = toggledChoice(this.gender, position);
+    this.#changed();
+  }
+
+  tapSort(position: number): void {
+    this.sort = toggledChoice(this.sort, position);
+    this.#changed();
+  }
+
+  removeGender(): void {
+    this.gender = null;
+    this.again();
+  }
+
+  removeSort(): void {
+    this.sort = null;
+    this.again();
+  }
+}
