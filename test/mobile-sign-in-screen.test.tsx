@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
-import { MobileSignInFlow, type MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import { MobileSignInFlow, type MobileSignInParts } from '../src/core/auth/mobile-sign-in-flow';
 import { PatientConsent } from '../src/core/auth/patient-consent';
 import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { UtcInstant } from '../src/core/time/utc-instant';
@@ -50,7 +50,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function flowDeps(): MobileSignInDeps {
+function flowDeps(): MobileSignInParts {
   return {
     api: new MobileAuthApi({ baseUrl: service.baseUrl, delay: () => Promise.resolve() }),
     store,

@@ -26,7 +26,7 @@ export interface AccountDeleteState {
   readonly resendAfter: number;
 }
 
-export interface AccountDeleteDeps {
+export interface AccountDeleteParts {
   readonly api: MobileAuthApi;
   /** The FHIR client id sent with the code check. */
   readonly clientId: () => Promise<string>;
@@ -64,12 +64,12 @@ export class AccountDeleteFlow {
   /** The proof from a passed code, kept so that a failed request is sent again without a new code. */
   #proof: string | null = null;
 
-  constructor(deps: AccountDeleteDeps) {
-    this.#api = deps.api;
-    this.#clientId = deps.clientId;
-    this.#bearer = deps.bearer;
-    this.#dates = deps.dates;
-    this.#clock = deps.clock ?? (() => UtcInstant.now());
+  constructor(parts: AccountDeleteParts) {
+    this.#api = parts.api;
+    this.#clientId = parts.clientId;
+    this.#bearer = parts.bearer;
+    this.#dates = parts.dates;
+    this.#clock = parts.clock ?? (() => UtcInstant.now());
     this.#state = new CodeStepState(INITIAL_STATE, this.#clock);
   }
 

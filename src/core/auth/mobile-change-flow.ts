@@ -27,7 +27,7 @@ export interface MobileChangeState {
   readonly resendAfter: number;
 }
 
-export interface MobileChangeDeps {
+export interface MobileChangeParts {
   readonly api: MobileAuthApi;
   /** The FHIR client id sent with the code check. */
   readonly clientId: () => Promise<string>;
@@ -60,12 +60,12 @@ export class MobileChangeFlow {
   readonly #currentMobile: () => string;
   readonly #state: CodeStepState<MobileChangeState>;
 
-  constructor(deps: MobileChangeDeps) {
-    this.#api = deps.api;
-    this.#clientId = deps.clientId;
-    this.#bearer = deps.bearer;
-    this.#currentMobile = deps.currentMobile;
-    this.#state = new CodeStepState(INITIAL_STATE, deps.clock ?? (() => UtcInstant.now()));
+  constructor(parts: MobileChangeParts) {
+    this.#api = parts.api;
+    this.#clientId = parts.clientId;
+    this.#bearer = parts.bearer;
+    this.#currentMobile = parts.currentMobile;
+    this.#state = new CodeStepState(INITIAL_STATE, parts.clock ?? (() => UtcInstant.now()));
   }
 
   get state(): MobileChangeState {

@@ -8,15 +8,12 @@ import { StateError } from '../../core/platform/programming-errors';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import { Doctor } from '../../model/doctor/doctor';
-import { currentNavigation } from '../../platform/ui/current-navigation';
 import type { AppServices } from '../../services/app-services';
 import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
-import { openDashboard } from '../dashboard/dashboard-page';
-import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { DoctorProfileScreenController } from '../doctor-profile/doctor-profile-screen-controller';
 import { HomeScreenController } from '../home/home-screen-controller';
-import { isStaffProfile } from '../mobile-sign-in/me-names';
+import { isStaffProfile } from '../../services/pellora/me-names';
 import { dayTextOf } from '../select-date-time/day-choice-rules';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
 import { valueRun } from '../../common/text-direction';
@@ -31,6 +28,8 @@ export interface ClinicSignInParts {
   readonly root: AppServices;
   /** Given up: the screens are left as they are. */
   readonly signal: AbortSignal;
+  readonly openDashboard: () => void;
+  readonly openDoctorProfile: (doctor: Doctor) => void;
 }
 
 /**
@@ -71,11 +70,7 @@ export async function finishClinicSignIn(
 
   // Only now, and only while the booking is still wanted, do the screens change.
   throwIfAborted(parts.signal);
-  // With no app on screen there are no screens to replace.
-  const navigation = currentNavigation();
-  if (navigation === null) return;
-  // Detached: the shell's route is never popped with a result.
-  void openDashboard(navigation);
+  parts.openDashboard();
   const clinicName = pellora.clinic?.name ?? '';
   if (clinicName !== '' && clinicName !== PLATFORM_NAME) {
     CustomUi.snackBar(
@@ -89,8 +84,7 @@ export async function finishClinicSignIn(
   pelloraLog(`book.finish: dashboard pushed at ${elapsed()}`);
   if (doctorHandle !== null) {
     DoctorProfileScreenController.bookOnOpen = true;
-    // Detached: what the profile is closed with matters to no one here.
-    void openDoctorProfile(navigation, new Doctor({ id: doctorHandle }));
+    parts.openDoctorProfile(new Doctor({ id: doctorHandle }));
   }
 }
 

@@ -9,7 +9,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
 import { tonalButtonSx } from '../../common/tonal-button';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { DetailPage } from './DetailPage';
 import { DoctorLoadFailedView } from './DoctorLoadFailedView';
 import { DoctorProfileHeader } from './DoctorProfileHeader';
@@ -160,7 +160,8 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
 /** The profile page over its route: its controller, and the back arrow's result. */
 export default function DoctorProfileScreen() {
   const route = useRoute();
-  const controller = DoctorProfileScreenController.put(route, appDoctorProfileParts);
+  const navigation = useNavigation();
+  const controller = DoctorProfileScreenController.put(route, () => appDoctorProfileParts(navigation));
   const close = useCloseThisRoute();
   return <DoctorProfileView controller={controller} onBack={close} />;
 }
