@@ -10,7 +10,7 @@ import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import type { Navigation } from '../src/platform/ui/navigation';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { mobileSignInPage } from '../src/screen/mobile-sign-in/mobile-sign-in-page';
+import { openMobileSignIn } from '../src/screen/mobile-sign-in/mobile-sign-in-page';
 import { mountApp, settle } from './support/app-view-test';
 import { json, useScriptedAccountService } from './support/scripted-account-service';
 import { until } from './support/until';
@@ -74,11 +74,9 @@ async function openPage(
   flow: MobileSignInFlow = new MobileSignInFlow(flowDeps()),
 ): Promise<MobileSignInFlow> {
   await settle(() => {
-    void navigation.push(
-      mobileSignInPage(flow, (created) => {
-        signedIn.push(created);
-      }),
-    );
+    void openMobileSignIn(navigation, flow, (created) => {
+      signedIn.push(created);
+    });
   });
   await screen.findByTestId('step_text');
   return flow;

@@ -40,10 +40,24 @@ export interface BookReadsSeen {
   listenToContextChanges(): void;
 }
 
+/** The services of the app root that the clinic operations use. */
+export type BookServices = Pick<
+  AppServices,
+  | 'apiService'
+  | 'bookReads'
+  | 'clock'
+  | 'closedClinicNotices'
+  | 'fastBook'
+  | 'pellora'
+  | 'prefService'
+  | 'push'
+  | 'serverClock'
+>;
+
 /** The services the clinic operations work with. */
 export interface BookPortParts {
   /** The app root whose clinic context the operations switch. */
-  readonly root: AppServices;
+  readonly root: BookServices;
   readonly platformAccount: PlatformAccount;
   /** Makes the account-service client of one call. */
   readonly ticketApi: () => MobileAuthApi;

@@ -8,7 +8,6 @@ import { StateError } from '../../core/platform/programming-errors';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import { Doctor } from '../../model/doctor/doctor';
-import type { AppServices } from '../../services/app-services';
 import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
 import { DoctorProfileScreenController } from '../doctor-profile/doctor-profile-screen-controller';
@@ -17,6 +16,7 @@ import { isStaffProfile } from '../../services/pellora/me-names';
 import { dayTextOf } from '../select-date-time/day-choice-rules';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
 import { valueRun } from '../../common/text-direction';
+import type { BookServices } from './default-book-ports';
 
 const NOBODY = -1;
 /** The account's own context, which is no clinic to welcome the patient to. */
@@ -25,7 +25,7 @@ const PLATFORM_NAME = 'Pellora account';
 /** What the end of a clinic sign-in works with. */
 export interface ClinicSignInParts {
   /** The app root whose clinic context was just opened. */
-  readonly root: AppServices;
+  readonly root: BookServices;
   /** Given up: the screens are left as they are. */
   readonly signal: AbortSignal;
   readonly openDashboard: () => void;
@@ -90,7 +90,7 @@ export async function finishClinicSignIn(
 
 /** Makes the clinic user known to the older screens: the session's, a remembered record, or a fresh read. */
 async function knowClinicUser(
-  root: AppServices,
+  root: BookServices,
   isReusedSession: boolean,
   elapsed: () => string,
 ): Promise<void> {
@@ -123,7 +123,7 @@ async function knowClinicUser(
  * @param root - the app root whose clinic session is open
  * @returns whether a remembered record was used
  */
-async function useRememberedProfile(root: AppServices): Promise<boolean> {
+async function useRememberedProfile(root: BookServices): Promise<boolean> {
   const { pellora, prefService } = root;
   const tokens = pellora.session.current;
   if (tokens?.profileType !== 'Patient') return false;
@@ -142,7 +142,7 @@ async function useRememberedProfile(root: AppServices): Promise<boolean> {
   return true;
 }
 
-async function readUserAgain(root: AppServices, profileId: string): Promise<void> {
+async function readUserAgain(root: BookServices, profileId: string): Promise<void> {
   const isSamePatient = (): boolean => root.pellora.session.current?.profileId === profileId;
   try {
     if (!isSamePatient()) return;

@@ -9,7 +9,7 @@ import { CustomUi } from '../../common/custom-ui';
 import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
 import { platformHomePage } from '../platform-home/platform-home-page';
 import { firstNameFromMe } from '../../services/pellora/me-names';
-import { mobileSignInPage } from './mobile-sign-in-page';
+import { openMobileSignIn } from './mobile-sign-in-page';
 
 /**
  * The mobile-number sign-in into the patient's account across clinics, wired for the patient app: signing in
@@ -55,7 +55,7 @@ function pushSignIn(navigation: Navigation, pending: PendingSignUp | null): void
     void afterSignIn(navigation, created);
   };
   // Detached: the push answers only when the page leaves, which the sign-in's own ending does.
-  void navigation.push(mobileSignInPage(patientSignInFlow(pending), onSignedIn));
+  void openMobileSignIn(navigation, patientSignInFlow(pending), onSignedIn);
 }
 
 /**

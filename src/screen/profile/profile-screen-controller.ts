@@ -45,6 +45,12 @@ const INITIAL_STATE: ProfileState = {
   hasPlatformSignIn: null,
 };
 
+/** The services of the app root that the profile's state and actions use. */
+export type ProfileServices = Pick<
+  AppServices,
+  'apiService' | 'fastBook' | 'pellora' | 'prefService' | 'profileApp'
+>;
+
 /** Where the account actions lead: the sign-out paths replace the whole stack. */
 export interface ProfileParts {
   /** The start, which routes anew. */
@@ -61,14 +67,14 @@ export interface ProfileParts {
  * actions: the notifications and reminder switches, log-out and closing the account.
  */
 export class ProfileScreenController extends Controller<ProfileState> {
-  readonly #root: AppServices;
+  readonly #root: ProfileServices;
   readonly #parts: ProfileParts;
 
   /**
    * @param root - the app root whose facade, preferences and clinic context the actions use
    * @param parts - where the actions lead
    */
-  constructor(root: AppServices, parts: ProfileParts) {
+  constructor(root: ProfileServices, parts: ProfileParts) {
     super(INITIAL_STATE);
     this.#root = root;
     this.#parts = parts;

@@ -8,7 +8,10 @@ import { ProfileFeedback } from './profile-feedback';
  * @param root - the app root whose facade, preferences and clinic context are signed out and forgotten
  * @param openDestination - opens the only page once signed out
  */
-export async function signOutAndForgetClinic(root: AppServices, openDestination: () => void): Promise<void> {
+export async function signOutAndForgetClinic(
+  root: Pick<AppServices, 'apiService' | 'pellora' | 'prefService'>,
+  openDestination: () => void,
+): Promise<void> {
   const answer = await answerOrSentence(() => root.apiService.logOut());
   if (answer.status !== true) {
     ProfileFeedback.signOutFailed(answer.message);

@@ -51,7 +51,7 @@ function appParts(navigation: Navigation): SelectDateTimeParts {
   };
 }
 
-function nowWallOf(root: AppServices): Date {
+function nowWallOf(root: Pick<AppServices, 'pellora' | 'serverClock'>): Date {
   return ClinicClock.nowWall(root.pellora.config.timeZone, root.serverClock);
 }
 
@@ -154,7 +154,11 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
    * @param day - "yyyy-MM-dd", the clinic's day
    * @param doctorId - the doctor's id handle
    */
-  static prefetchBooked(day: string, doctorId: number | null, root: AppServices = appServices()): void {
+  static prefetchBooked(
+    day: string,
+    doctorId: number | null,
+    root: Pick<AppServices, 'apiService' | 'clock'> = appServices(),
+  ): void {
     TakenTimesPrefetch.start(root.apiService, day, doctorId, root.clock().getTime());
   }
 
