@@ -42,6 +42,13 @@ const NO_INDEX = { group: ['**/index', '**/index.ts'], message: 'Import the modu
 const NODE_MESSAGE = 'src/ runs in the browser: Node modules belong to sandbox/, test/ and scripts/.';
 const NO_NODE_PATTERN = { regex: '^node:', message: NODE_MESSAGE };
 const NO_NODE_NAMES = builtinModules.map((name) => ({ name, message: NODE_MESSAGE }));
+// Only the UI kernel and CustomUi read the app's navigation globally: views take it from `useNavigation`, and
+// controllers get their openers through their parts.
+const NO_GLOBAL_NAVIGATION = {
+  selector: "ImportSpecifier[imported.name='currentNavigation']",
+  message:
+    'Views take the navigation from useNavigation(); controllers get their openers through their parts.',
+};
 const NO_UI_PATTERN = {
   group: ['react', 'react-dom', '@mui/*', '@emotion/*'],
   message: 'core/ stays free of the UI.',
@@ -73,6 +80,11 @@ export default tseslint.config(
       'pellora/import-layers': ['error', { root: 'src', layers: SRC_LAYERS }],
       'no-restricted-imports': ['error', { paths: NO_NODE_NAMES, patterns: [NO_INDEX, NO_NODE_PATTERN] }],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/ui/**', 'src/common/custom-ui.tsx'],
+    rules: { 'no-restricted-syntax': ['error', NO_GLOBAL_NAVIGATION] },
   },
   {
     files: ['src/core/**'],

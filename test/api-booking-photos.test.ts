@@ -10,12 +10,12 @@ import { reencodeMessage, runReencode } from '../src/core/documents/reencode-mes
 import { AddAppointment } from '../src/model/envelope';
 import type { MozJpegPhotoCodec } from '../src/platform/image/mozjpeg-photo-codec';
 import type { RgbaImage } from '../src/platform/image/rgba-image';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { loadNodePhotoCodec } from './support/node-photo-codec';
 import { wavyPicture } from './support/photo-fixtures';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const visitId = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id).clinic;
@@ -58,7 +58,7 @@ async function photoRoot(): Promise<AppServices> {
 /** The answer of a booking of the seeded visit, as the booking wizard holds it. */
 async function bookedAnswer(root: AppServices): Promise<AddAppointment> {
   const handle = root.pellora.idHandles.handleOf(`Appointment/${visitId}`);
-  const visit = await ApiService.instance.fetchAppointmentDetails({ appointmentId: handle });
+  const visit = await appServices().apiService.fetchAppointmentDetails({ appointmentId: handle });
   return AddAppointment.fromJson({
     status: true,
     message: 'Visit requested',
@@ -91,7 +91,7 @@ describe('ApiService.attachBookingPhotos', () => {
       new Blob([largeJpeg]),
     ];
 
-    expect(await ApiService.instance.attachBookingPhotos(answer, photos)).toBe(1);
+    expect(await appServices().apiService.attachBookingPhotos(answer, photos)).toBe(1);
     expect(lines()).toEqual([
       `pellora: book.photo: sent 1 of 4 for ${visitId}`,
       'pellora: book.photo: failed 2: UnreadablePhotoError',
@@ -118,7 +118,7 @@ describe('ApiService.attachBookingPhotos', () => {
     sandbox().control.injectFault({ path: BOT_PATH, botRun: UPLOADS, status: 413, count: 1 });
     const photo = new Blob([smallJpeg]);
 
-    expect(await ApiService.instance.attachBookingPhotos(answer, [photo, photo])).toBe(1);
+    expect(await appServices().apiService.attachBookingPhotos(answer, [photo, photo])).toBe(1);
     expect(lines()).toEqual([
       'pellora: book.photo: failed 1: DocumentException',
       `pellora: book.photo: sent 2 of 2 for ${visitId}`,
@@ -135,8 +135,8 @@ describe('ApiService.attachBookingPhotos', () => {
     });
     const none = AddAppointment.fromJson({ status: false, message: 'No internet. Try again.', data: null });
 
-    expect(await ApiService.instance.attachBookingPhotos(unknown, photos)).toBe(2);
-    expect(await ApiService.instance.attachBookingPhotos(none, photos)).toBe(2);
+    expect(await appServices().apiService.attachBookingPhotos(unknown, photos)).toBe(2);
+    expect(await appServices().apiService.attachBookingPhotos(none, photos)).toBe(2);
     expect(sandbox().control.requestCount(BOT_PATH, UPLOADS)).toBe(0);
   });
 });

@@ -7,12 +7,12 @@ import type { Fault } from '../sandbox/control/request-traffic';
 import { SEED } from '../sandbox/seed/seed';
 import type { SeedClinic } from '../sandbox/seed/seed';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
-import { ApiService } from '../src/services/api-service';
 import type { VisitRequest } from '../src/services/api/booking-operations';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import type { SeedPerson } from './patient-data-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -64,7 +64,7 @@ function bookRuns(): number {
 
 /** The patient's open visits with the doctor at the request's date and time. */
 async function visitsAt(request: VisitRequest): Promise<number> {
-  const list = await ApiService.instance.fetchMyAppointments();
+  const list = await appServices().apiService.fetchMyAppointments();
   return (list.data ?? []).filter(
     (visit) =>
       visit.doctorId === request.doctorId &&
@@ -78,7 +78,7 @@ describe('ApiService.addAppointment', () => {
   it('books the picked free time with one booking call and answers the new visit', async () => {
     const { root, request } = await booker(sunrise, 'rohan');
     const lines = logLines();
-    const answer = await ApiService.instance.addAppointment({ ...request, type: 0 });
+    const answer = await appServices().apiService.addAppointment({ ...request, type: 0 });
 
     expect([answer.status, answer.message]).toEqual([true, 'Visit requested']);
     expect(answer.data).toMatchObject({
@@ -103,7 +103,7 @@ describe('ApiService.addAppointment', () => {
     const patient = root.pellora.idHandles.handleOf(`Patient/${lotus.patients.priya.id}`);
     const stranger = root.pellora.idHandles.handleOf('Practitioner/nobody');
     for (const doctorId of [null, 99_999, patient, stranger]) {
-      const answer = await ApiService.instance.addAppointment({ ...request, doctorId });
+      const answer = await appServices().apiService.addAppointment({ ...request, doctorId });
       expect([answer.status, answer.message, answer.data], String(doctorId)).toEqual([
         false,
         'Doctor not found.',
@@ -122,7 +122,7 @@ describe('ApiService.addAppointment', () => {
       doctorId: practitionerRef.slice('Practitioner/'.length),
       start: start.toISOString(),
     });
-    const answer = await ApiService.instance.addAppointment(request);
+    const answer = await appServices().apiService.addAppointment(request);
     expect([answer.status, answer.message, answer.data]).toEqual([
       false,
       'This time is full. Please choose another time.',
@@ -132,7 +132,7 @@ describe('ApiService.addAppointment', () => {
 
   it('answers an unreadable day with the free-time check’s sentence, and books nothing', async () => {
     const { request } = await booker(lotus, 'priya');
-    const answer = await ApiService.instance.addAppointment({ ...request, date: 'Monday' });
+    const answer = await appServices().apiService.addAppointment({ ...request, date: 'Monday' });
     expect([answer.status, answer.message]).toEqual([
       false,
       'This time is not available. Please choose another time.',
@@ -147,7 +147,7 @@ describe('ApiService.addAppointment', () => {
     const { request } = await booker(lotus, 'priya');
     const lines = logLines();
     sandbox().control.injectFault({ path: BOT_PATH, botRun: BOOK_RUNS, count: 1, ...fault });
-    const answer = await ApiService.instance.addAppointment(request);
+    const answer = await appServices().apiService.addAppointment(request);
     expect([answer.status, answer.message, answer.data]).toEqual([false, sentence, null]);
     const failLines = lines().filter((line) => line.startsWith('pellora: book.fail'));
     expect(failLines.map((line) => line.slice(0, logged?.length ?? 0))).toEqual(
@@ -167,7 +167,7 @@ describe('ApiService.addAppointment', () => {
     await root.familyApp.members({ refresh: true });
     const handle = root.pellora.idHandles.handleOf(`Patient/${meera}`);
 
-    const answer = await ApiService.instance.addAppointment({ ...request, patientId: handle });
+    const answer = await appServices().apiService.addAppointment({ ...request, patientId: handle });
     expect(answer.status).toBe(false);
     expect(answer.message).toMatch(/Meera Sharma/);
     expect(root.familyApp.notConfirmedHandles()).toEqual(new Set([handle]));
@@ -184,12 +184,12 @@ describe('a booking whose reply is held past any limit', () => {
     const { request } = await booker(lotus, 'rohan');
     const lines = logLines();
     sandbox().control.injectFault({ path: BOT_PATH, botRun: BOOK_RUNS, holdReply: true, count: 1 });
-    const booking = ApiService.instance.addAppointment(request);
+    const booking = appServices().apiService.addAppointment(request);
     await vi.waitFor(() => {
       expect(sandbox().control.heldReplyCount()).toBe(1);
     });
 
-    const found = await ApiService.instance.findBookedVisit(request);
+    const found = await appServices().apiService.findBookedVisit(request);
     expect([found?.status, found?.message, found?.data?.date, found?.data?.time]).toEqual([
       true,
       'Visit requested',
@@ -211,7 +211,7 @@ describe('a booking whose reply is held past any limit', () => {
     const { request } = await booker(amber, 'rohan');
     const lines = logLines();
     sandbox().control.injectFault({ path: BOT_PATH, botRun: BOOK_RUNS, holdReply: true, count: 1 });
-    const booking = ApiService.instance.addAppointment(request);
+    const booking = appServices().apiService.addAppointment(request);
     await vi.waitFor(() => {
       expect(sandbox().control.heldReplyCount()).toBe(1);
     });
@@ -220,7 +220,7 @@ describe('a booking whose reply is held past any limit', () => {
     const answer = await booking;
     expect([answer.message, answer.failureCode]).toEqual([OFFLINE, 'offline']);
     expect(lines().filter((line) => line.startsWith('pellora: book.fail: socket '))).toHaveLength(1);
-    const found = await ApiService.instance.findBookedVisit(request);
+    const found = await appServices().apiService.findBookedVisit(request);
     expect([found?.status, found?.message, found?.data?.time]).toEqual([
       true,
       'Visit requested',
@@ -234,8 +234,8 @@ describe('ApiService.findBookedVisit', () => {
   it('answers none when there is no such visit, or the doctor is not the clinic’s', async () => {
     const { root, request } = await booker(lotus, 'priya');
     const stranger = root.pellora.idHandles.handleOf('Practitioner/nobody');
-    expect(await ApiService.instance.findBookedVisit(request)).toBeNull();
-    expect(await ApiService.instance.findBookedVisit({ ...request, doctorId: stranger })).toBeNull();
-    expect(await ApiService.instance.findBookedVisit({ ...request, time: 'x' })).toBeNull();
+    expect(await appServices().apiService.findBookedVisit(request)).toBeNull();
+    expect(await appServices().apiService.findBookedVisit({ ...request, doctorId: stranger })).toBeNull();
+    expect(await appServices().apiService.findBookedVisit({ ...request, time: 'x' })).toBeNull();
   });
 });

@@ -7,10 +7,10 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
 import { ReviewRepository } from '../src/core/review/review-repository';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const { deshpande, kulkarni, patil } = sunrise.doctors;
@@ -56,7 +56,7 @@ describe('ApiService.fetchDoctorProfile', () => {
   it('answers the doctor with the weekly slots of the free times and both kinds of visit', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = handleOf(root, deshpande.id);
-    const answer = await ApiService.instance.fetchDoctorProfile(handle);
+    const answer = await appServices().apiService.fetchDoctorProfile(handle);
 
     expect([answer.status, answer.message]).toEqual([true, '']);
     expect(answer.data).toMatchObject({
@@ -86,7 +86,7 @@ describe('ApiService.fetchDoctorProfile', () => {
     ],
   ])('answers "Doctor not found." for %s', async (_case, handle) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchDoctorProfile(handle(root));
+    const answer = await appServices().apiService.fetchDoctorProfile(handle(root));
     expect([answer.status, answer.message, answer.data]).toEqual([false, 'Doctor not found.', null]);
   });
 
@@ -101,7 +101,7 @@ describe('ApiService.fetchDoctorProfile', () => {
       appointmentId: finished?.id ?? '',
       rating: 4,
     });
-    const answer = await ApiService.instance.fetchDoctorProfile(handleOf(root, kulkarni.id));
+    const answer = await appServices().apiService.fetchDoctorProfile(handleOf(root, kulkarni.id));
     expect([answer.status, answer.data?.rating]).toEqual([true, 4]);
   });
 
@@ -111,14 +111,14 @@ describe('ApiService.fetchDoctorProfile', () => {
   ])('%s', async (_case, fault, status, message, rating) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     sandbox().control.injectFault({ path: BOT_PATH, botRun: { bot: 'review' }, count: 1, ...fault });
-    const answer = await ApiService.instance.fetchDoctorProfile(handleOf(root, deshpande.id));
+    const answer = await appServices().apiService.fetchDoctorProfile(handleOf(root, deshpande.id));
     expect([answer.status, answer.message, answer.data?.rating ?? null]).toEqual([status, message, rating]);
   });
 
   it('takes the warmed read of the same doctor once, within 60 seconds', async () => {
     const device = deviceClock();
     const root = await facadeRoot(sandbox(), device, sunrise, 'priya');
-    const api = ApiService.instance;
+    const api = appServices().apiService;
     const deshpandes = handleOf(root, deshpande.id);
     const patils = handleOf(root, patil.id);
     const { control } = sandbox();
@@ -165,7 +165,7 @@ describe('ApiService.fetchAcceptedPendingAppointmentsOfDoctorByDate', () => {
     ['an unreadable date: none', '2026-13-01', []],
   ])('answers %s', async (_case, date, times) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchAcceptedPendingAppointmentsOfDoctorByDate(
+    const answer = await appServices().apiService.fetchAcceptedPendingAppointmentsOfDoctorByDate(
       date,
       handleOf(root, deshpande.id),
     );
@@ -177,7 +177,7 @@ describe('ApiService.fetchAcceptedPendingAppointmentsOfDoctorByDate', () => {
 
   it.each([null, 999_999])('answers nothing taken for the unknown doctor %s', async (handle) => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchAcceptedPendingAppointmentsOfDoctorByDate(
+    const answer = await appServices().apiService.fetchAcceptedPendingAppointmentsOfDoctorByDate(
       '2026-03-04',
       handle,
     );
@@ -193,7 +193,7 @@ describe('ApiService.fetchAcceptedPendingAppointmentsOfDoctorByDate', () => {
       count: 1,
       status: 500,
     });
-    const answer = await ApiService.instance.fetchAcceptedPendingAppointmentsOfDoctorByDate(
+    const answer = await appServices().apiService.fetchAcceptedPendingAppointmentsOfDoctorByDate(
       '2026-03-04',
       handle,
     );

@@ -5,10 +5,10 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { ProfileRepository } from '../src/core/profile/profile-repository';
 import type { Doctor } from '../src/model/doctor/doctor';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const { kulkarni, deshpande, joshi, patil } = sunrise.doctors;
@@ -73,13 +73,13 @@ describe('ApiService.searchDoctor', () => {
   ])('finds %s', async (_case, search, names) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const [specialityHandle, gender, start, keyword] = search(root);
-    const answer = await ApiService.instance.searchDoctor(specialityHandle, gender, start, { keyword });
+    const answer = await appServices().apiService.searchDoctor(specialityHandle, gender, start, { keyword });
     expect([answer.status, answer.message, namesOf(answer.data)]).toEqual([true, '', names]);
   });
 
   it('gives each doctor the kinds of visit the booking-rules bot says it offers', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    const answer = await appServices().apiService.searchDoctor(null, null, 0);
     expect(
       answer.data?.map((doctor) => [doctor.name, doctor.onlineConsultation, doctor.clinicConsultation]),
     ).toEqual([
@@ -99,7 +99,7 @@ describe('ApiService.searchDoctor', () => {
       count: 1,
       status: 500,
     });
-    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    const answer = await appServices().apiService.searchDoctor(null, null, 0);
     const flags = answer.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation]) ?? [];
     expect(flags).toHaveLength(PAGE);
     expect(flags.filter(([online, clinic]) => online === null && clinic === null)).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('ApiService.searchDoctor', () => {
   it('answers a refusal of the doctor list with its sentence and an empty list', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
     sandbox().control.injectFault({ path: 'fhir/R4/PractitionerRole', count: 1, status: 403 });
-    const answer = await ApiService.instance.searchDoctor(null, null, 0);
+    const answer = await appServices().apiService.searchDoctor(null, null, 0);
     expect(answer.status).toBe(false);
     expect(answer.message).not.toBe('');
     expect(answer.data).toEqual([]);
@@ -125,7 +125,7 @@ describe('ApiService.fetchFavoriteDoctors', () => {
       for (const doctor of [patil, joshi, kulkarni]) await profile.unsaveDoctor(doctor.id);
     });
 
-    const saved = await ApiService.instance.fetchFavoriteDoctors();
+    const saved = await appServices().apiService.fetchFavoriteDoctors();
     expect([saved.status, saved.message, namesOf(saved.data)]).toEqual([true, '', [PATIL, JOSHI, KULKARNI]]);
     expect(
       saved.data?.map((doctor) => [doctor.onlineConsultation, doctor.clinicConsultation, doctor.slots]),
@@ -138,18 +138,18 @@ describe('ApiService.fetchFavoriteDoctors', () => {
     await doctorLeaves(joshi.id);
     // The doctor list is kept for five minutes; a new root reads it anew, as the app does after that.
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    expect(namesOf((await ApiService.instance.fetchFavoriteDoctors()).data)).toEqual([PATIL, KULKARNI]);
+    expect(namesOf((await appServices().apiService.fetchFavoriteDoctors()).data)).toEqual([PATIL, KULKARNI]);
   });
 
   it('answers "Please sign in." and an empty list without a signed-in patient', async () => {
     await facadeRoot(sandbox(), clock, sunrise, null);
-    const answer = await ApiService.instance.fetchFavoriteDoctors();
+    const answer = await appServices().apiService.fetchFavoriteDoctors();
     expect([answer.status, answer.message, answer.data]).toEqual([false, 'Please sign in.', []]);
   });
 
   it('answers an empty list for a patient who saved nobody', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'rohan');
-    const answer = await ApiService.instance.fetchFavoriteDoctors();
+    const answer = await appServices().apiService.fetchFavoriteDoctors();
     expect([answer.status, answer.message, answer.data]).toEqual([true, '', []]);
   });
 });
@@ -159,10 +159,10 @@ describe('a doctor who left the clinic', () => {
     await doctorLeaves(deshpande.id);
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = root.pellora.idHandles.handleOf(`Practitioner/${deshpande.id}`);
-    expect(namesOf((await ApiService.instance.searchDoctor(null, null, 0)).data)).toEqual(
+    expect(namesOf((await appServices().apiService.searchDoctor(null, null, 0)).data)).toEqual(
       LISTED.filter((name) => name !== DESHPANDE).slice(0, PAGE),
     );
-    const profile = await ApiService.instance.fetchDoctorProfile(handle);
+    const profile = await appServices().apiService.fetchDoctorProfile(handle);
     expect([profile.status, profile.message, profile.data]).toEqual([false, 'Doctor not found.', null]);
   });
 });

@@ -46,7 +46,7 @@ async function outcome(work: () => Promise<{ toJson(): Record<string, unknown> }
   }
 }
 
-const facade = (): ApiService => ApiService.instance;
+const facade = (): ApiService => appServices().apiService;
 const anyRecord: unknown = expect.objectContaining({ fullname: 'Rohan Mehta' });
 
 describe.each<

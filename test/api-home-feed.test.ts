@@ -4,9 +4,9 @@ import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import type { Home } from '../src/model/home/home';
-import { ApiService } from '../src/services/api-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const MINUTE_MS = 60_000;
@@ -36,7 +36,7 @@ function visitsOf(answer: Home): unknown[] {
 describe('ApiService.fetchHomePageData', () => {
   it('answers the specialities of the clinic’s doctors and the open visits, earliest first', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchHomePageData();
+    const answer = await appServices().apiService.fetchHomePageData();
 
     expect([answer.status, answer.message]).toEqual([true, '']);
     const handles = root.pellora.idHandles;
@@ -73,13 +73,16 @@ describe('ApiService.fetchHomePageData', () => {
     await facadeRoot(sandbox(), device, sunrise, 'priya');
     // 10:40 in India: the visit started 55 minutes ago; at 10:50, 65 minutes ago.
     aheadMs = 120 * MINUTE_MS;
-    expect(visitsOf(await ApiService.instance.fetchHomePageData())).toEqual([
+    expect(visitsOf(await appServices().apiService.fetchHomePageData())).toEqual([
       VIDEO_VISIT,
       CLINIC_VISIT,
       KABIRS_VISIT,
     ]);
     aheadMs = 130 * MINUTE_MS;
-    expect(visitsOf(await ApiService.instance.fetchHomePageData())).toEqual([CLINIC_VISIT, KABIRS_VISIT]);
+    expect(visitsOf(await appServices().apiService.fetchHomePageData())).toEqual([
+      CLINIC_VISIT,
+      KABIRS_VISIT,
+    ]);
   });
 
   it.each<[string, unknown, string]>([
@@ -89,7 +92,7 @@ describe('ApiService.fetchHomePageData', () => {
   ])('answers a refusal of the FHIR server %s and both lists empty', async (_case, body, sentence) => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
     sandbox().control.injectFault({ path: 'fhir/R4/PractitionerRole', count: 1, status: 403, body });
-    const answer = await ApiService.instance.fetchHomePageData();
+    const answer = await appServices().apiService.fetchHomePageData();
     expect([answer.status, answer.message, answer.categories, answer.appointments]).toEqual([
       false,
       sentence,

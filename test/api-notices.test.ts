@@ -7,9 +7,9 @@ import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import type { NotificationData } from '../src/model/booking/notification-data';
-import { ApiService } from '../src/services/api-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const visits = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
@@ -24,7 +24,7 @@ function titlesAndVisits(rows: readonly NotificationData[]): string[] {
 describe('ApiService.fetchNotification', () => {
   it('answers the notices of the patient’s and the family’s visits and the doctors’ messages, newest first', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchNotification(0);
+    const answer = await appServices().apiService.fetchNotification(0);
     const rows = answer.data ?? [];
 
     expect([answer.status, answer.message]).toEqual([true, '']);
@@ -63,7 +63,7 @@ describe('ApiService.fetchNotification', () => {
 
   it('answers an empty list for any page after the first', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchNotification(1);
+    const answer = await appServices().apiService.fetchNotification(1);
     expect([answer.status, answer.message, answer.data]).toEqual([true, '', []]);
   });
 
@@ -72,7 +72,7 @@ describe('ApiService.fetchNotification', () => {
     await root.missedCallLog.add('Dr. Meera Kulkarni', 'v1');
     clock.advance(119_000);
     await root.missedCallLog.add('Dr. Meera Kulkarni', 'v1');
-    const once = await ApiService.instance.fetchNotification(0);
+    const once = await appServices().apiService.fetchNotification(0);
     const missed = (once.data ?? []).filter((row) => row.title === 'Missed video call');
     expect(missed.map((row) => [row.appointmentRef, row.description])).toEqual([
       [
@@ -84,7 +84,7 @@ describe('ApiService.fetchNotification', () => {
     clock.advance(1000);
     await root.missedCallLog.add('Dr. Meera Kulkarni', 'v1');
     await root.missedCallLog.add(' ', null);
-    const again = await ApiService.instance.fetchNotification(0);
+    const again = await appServices().apiService.fetchNotification(0);
     const rows = again.data ?? [];
     expect(rows.filter((row) => row.title === 'Missed video call').map((row) => row.appointmentRef)).toEqual([
       null,
@@ -99,7 +99,7 @@ describe('ApiService.fetchNotification', () => {
   it('leaves the messages out when the chat cannot be read', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
     sandbox().control.injectFault({ path: 'fhir/R4/Communication', status: 500, count: 1 });
-    const answer = await ApiService.instance.fetchNotification(0);
+    const answer = await appServices().apiService.fetchNotification(0);
     expect(answer.status).toBe(true);
     expect(answer.data?.some((row) => row.title === 'New message')).toBe(false);
     expect(answer.data?.some((row) => row.title === 'Visit reminder')).toBe(true);

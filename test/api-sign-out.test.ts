@@ -7,13 +7,13 @@ import { SEED } from '../sandbox/seed/seed';
 import { BUILD_VALUES } from '../src/core/config/build-values';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import type { SecureKeyValueStore } from '../src/platform/storage/secure-key-value-store';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import type { PushSignOut } from '../src/services/push/push-sign-out';
 import { facadeRoot } from './api-service-context';
 import { signIn } from './patient-data-context';
 import { entryOf } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus } = SEED.clinics;
 const clock = new PinnedClock(TEST_START);
@@ -72,7 +72,7 @@ async function signedInWithHistory(log: DeviceLog): Promise<AppServices> {
   await root.pellora.switchContext(entryOf(sunrise));
   await signIn(sandbox(), root.pellora, sunrise, 'priya');
   await root.pellora.rememberAccountMobile('+919876543210');
-  await ApiService.instance.fetchMyUserDetails();
+  await appServices().apiService.fetchMyUserDetails();
   return root;
 }
 
@@ -84,7 +84,7 @@ describe('ApiService.logOut', () => {
     const patientHandle = handles.handleOf(`Patient/${sunrise.patients.priya.id}`);
     const mark = log.steps.length;
 
-    const answer = await ApiService.instance.logOut();
+    const answer = await appServices().apiService.logOut();
 
     expect([answer.status, answer.message]).toEqual([true, '']);
     expect(log.since(mark)).toEqual([
@@ -114,7 +114,7 @@ describe('ApiService.deleteUserAccount', () => {
     const root = await signedInWithHistory(log);
     const mark = log.steps.length;
 
-    const answer = await ApiService.instance.deleteUserAccount('DELETE');
+    const answer = await appServices().apiService.deleteUserAccount('DELETE');
 
     expect(answer.status).toBe(true);
     expect(answer.message).toMatch(/^Your account is closed and you can no longer sign in\. /);
@@ -143,12 +143,12 @@ describe('ApiService.deleteUserAccount', () => {
     });
     const mark = log.steps.length;
 
-    const answer = await ApiService.instance.deleteUserAccount('delete');
+    const answer = await appServices().apiService.deleteUserAccount('delete');
 
     expect([answer.status, answer.message]).toEqual([false, 'Type DELETE to close your account.']);
     expect(log.since(mark)).toEqual(['push unregistered', 'push registered again']);
     expect(root.pellora.patientRef).toBe(`Patient/${sunrise.patients.rohan.id}`);
-    expect((await ApiService.instance.fetchMyUserDetails()).status).toBe(true);
+    expect((await appServices().apiService.fetchMyUserDetails()).status).toBe(true);
   });
 
   it('registers the push token again when the close got no answer, and passes the failure on', async () => {
@@ -156,7 +156,9 @@ describe('ApiService.deleteUserAccount', () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'rohan', { push: log.push() });
     sandbox().control.injectFault({ path: 'fhir/R4/Bot', drop: true, count: 1 });
 
-    await expect(ApiService.instance.deleteUserAccount('DELETE')).rejects.toMatchObject({ isOffline: true });
+    await expect(appServices().apiService.deleteUserAccount('DELETE')).rejects.toMatchObject({
+      isOffline: true,
+    });
 
     expect(log.steps).toEqual(['push unregistered', 'push registered again']);
     expect(root.pellora.patientRef).toBe(`Patient/${sunrise.patients.rohan.id}`);

@@ -7,15 +7,12 @@ import { FamilyException } from '../src/core/family/family-exception';
 import { RegistrationData } from '../src/model/user/registration-data';
 import { Patient } from '../src/model/user/patient';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
-import { FamilyApp } from '../src/services/family-app';
-import { PatientData } from '../src/services/pellora/patient-data';
-import { PrefService } from '../src/services/pref-service';
 import { facadeRoot } from './api-service-context';
 import { manyClinicsConfig } from './support/clinic-sign-in';
 import { installMemoryAppServices } from './support/memory-app-services';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -37,14 +34,14 @@ function storedMembers(root: AppServices): string[] {
 
 /** The id handles of the clinic's doctors, in the list's order. */
 async function doctorHandles(root: AppServices): Promise<number[]> {
-  const doctors = await PatientData.instance.doctors();
+  const doctors = await appServices().patientData.doctors();
   return doctors.map((doctor) => root.pellora.idHandles.handleOf(doctor.practitionerRef));
 }
 
 describe('ApiService.fetchMyUserDetails', () => {
   it('answers the signed-in user’s record, stores it as "registrationUser" and remembers it for fast booking', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchMyUserDetails();
+    const answer = await appServices().apiService.fetchMyUserDetails();
 
     const id = root.pellora.idHandles.handleOf(`Patient/${sunrise.patients.priya.id}`);
     expect([answer.status, answer.message]).toEqual([true, '']);
@@ -59,7 +56,10 @@ describe('ApiService.fetchMyUserDetails', () => {
       patients: [],
     });
     expect(storedUser(root)?.toJson()).toEqual(answer.data?.toJson());
-    expect([PrefService.instance.userId, PrefService.instance.identity]).toEqual([id, answer.data?.identity]);
+    expect([appServices().prefService.userId, appServices().prefService.identity]).toEqual([
+      id,
+      answer.data?.identity,
+    ]);
     expect(
       root.preferences.getString(`pellora_fastbook_user_v1_${sunrise.patients.priya.id}`),
     ).not.toBeNull();
@@ -67,7 +67,7 @@ describe('ApiService.fetchMyUserDetails', () => {
 
   it('answers "Please sign in." without a signed-in patient and writes nothing', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, null);
-    const answer = await ApiService.instance.fetchMyUserDetails();
+    const answer = await appServices().apiService.fetchMyUserDetails();
     expect([answer.status, answer.message, answer.data]).toEqual([false, 'Please sign in.', null]);
     expect(root.preferences.keys()).toEqual([]);
   });
@@ -89,7 +89,7 @@ describe('ApiService.fetchMyUserDetails', () => {
 describe('ApiService.fetchPatient', () => {
   it('answers the family members, reads the list again each time and stores it as "patient"', async () => {
     const root = await facadeRoot(sandbox(), clock, lotus, 'priya');
-    const first = await ApiService.instance.fetchPatient();
+    const first = await appServices().apiService.fetchPatient();
     expect([first.status, first.message]).toEqual([true, '']);
     expect(first.data?.map((member) => member.toJson())).toEqual([
       {
@@ -106,7 +106,7 @@ describe('ApiService.fetchPatient', () => {
     ]);
     expect(storedMembers(root)).toEqual(['Kabir Sharma']);
 
-    const repo = FamilyApp.instance.repo;
+    const repo = appServices().familyApp.repo;
     const added = await repo.add({
       name: 'Asha Rao',
       relation: 'sibling',
@@ -114,13 +114,13 @@ describe('ApiService.fetchPatient', () => {
       birthDate: '2001-05-06',
     });
     const asha = added.members.find((member) => member.name === 'Asha Rao')?.id ?? '';
-    expect((await ApiService.instance.fetchPatient()).data?.map((member) => member.fullname)).toEqual([
+    expect((await appServices().apiService.fetchPatient()).data?.map((member) => member.fullname)).toEqual([
       'Kabir Sharma',
       'Asha Rao',
     ]);
 
     await repo.edit(asha, 'Asha K Rao');
-    const renamed = await ApiService.instance.fetchPatient();
+    const renamed = await appServices().apiService.fetchPatient();
     expect(renamed.data?.map((member) => [member.fullname, member.relation])).toEqual([
       ['Kabir Sharma', 'Family member'],
       ['Asha K Rao', 'Brother or sister'],
@@ -130,12 +130,12 @@ describe('ApiService.fetchPatient', () => {
 
   it('keeps the last list when the family bot says the list changed meanwhile', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    expect((await ApiService.instance.fetchPatient()).data).toHaveLength(1);
+    expect((await appServices().apiService.fetchPatient()).data).toHaveLength(1);
     sandbox().control.injectFault({ path: BOT_PATH, status: 412, count: 2 });
 
-    const edit = FamilyApp.instance.repo.edit(sunrise.patients.kabir.id, 'Kabir S');
+    const edit = appServices().familyApp.repo.edit(sunrise.patients.kabir.id, 'Kabir S');
     await expect(edit).rejects.toEqual(new FamilyException(409, LIST_CHANGED));
-    const kept = await ApiService.instance.fetchPatient();
+    const kept = await appServices().apiService.fetchPatient();
     expect(kept.data?.map((member) => member.fullname)).toEqual(['Kabir Sharma']);
   });
 });
@@ -147,7 +147,7 @@ describe('ApiService.updateUserDetails', () => {
     // The first save answers late: a second call sent meanwhile would save its doctor first.
     sandbox().control.injectFault({ path: BOT_PATH, delayMs: 150, count: 1 });
 
-    const saved = await ApiService.instance.updateUserDetails({
+    const saved = await appServices().apiService.updateUserDetails({
       favouriteDoctors: `${first}, ${second},${third}`,
     });
     expect([saved.status, saved.message, saved.data?.favouriteDoctors]).toEqual([
@@ -158,21 +158,21 @@ describe('ApiService.updateUserDetails', () => {
 
     sandbox().control.resetCounts();
     const patientHandle = root.pellora.idHandles.handleOf(`Patient/${sunrise.patients.rohan.id}`);
-    const kept = await ApiService.instance.updateUserDetails({
+    const kept = await appServices().apiService.updateUserDetails({
       favouriteDoctors: `${third},99999,x,${patientHandle},${second}`,
     });
     expect(kept.data?.favouriteDoctors).toBe(`${second},${third}`);
     // One unsave, and no save of what was saved already.
     expect(sandbox().control.requestCount(BOT_PATH)).toBe(1);
 
-    const none = await ApiService.instance.updateUserDetails({ favouriteDoctors: '' });
+    const none = await appServices().apiService.updateUserDetails({ favouriteDoctors: '' });
     expect(none.data?.favouriteDoctors).toBe('');
   });
 
   it('answers the profile bot’s refusal with the user’s record as it is', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'rohan');
     const unknown = root.pellora.idHandles.handleOf('Practitioner/nobody');
-    const answer = await ApiService.instance.updateUserDetails({ favouriteDoctors: String(unknown) });
+    const answer = await appServices().apiService.updateUserDetails({ favouriteDoctors: String(unknown) });
     expect([answer.status, answer.message, answer.data?.fullname]).toEqual([
       false,
       'This doctor was not found.',
@@ -182,7 +182,7 @@ describe('ApiService.updateUserDetails', () => {
 
   it('changes the name, birth date and gender, and switches notices off at the server and on the device', async () => {
     const root = await facadeRoot(sandbox(), clock, lotus, 'rohan');
-    const answer = await ApiService.instance.updateUserDetails({
+    const answer = await appServices().apiService.updateUserDetails({
       name: '  Rohan K Mehta ',
       dob: '1985-02-21',
       gender: 2,
@@ -197,7 +197,7 @@ describe('ApiService.updateUserDetails', () => {
     });
     expect(await root.pellora.store.read('pellora.app_notifications')).toBe('off');
 
-    const on = await ApiService.instance.updateUserDetails({ isNotification: 1 });
+    const on = await appServices().apiService.updateUserDetails({ isNotification: 1 });
     expect([on.status, on.data?.isNotification]).toEqual([true, 1]);
     expect(await root.pellora.store.read('pellora.app_notifications')).toBeNull();
   });
@@ -205,12 +205,12 @@ describe('ApiService.updateUserDetails', () => {
   it('sets and removes the photo', async () => {
     await facadeRoot(sandbox(), clock, lotus, 'priya');
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-    const set = await ApiService.instance.updateUserDetails({
+    const set = await appServices().apiService.updateUserDetails({
       image: new Blob([png], { type: 'image/png' }),
     });
     expect(set.data?.profileImage).toMatch(/^data:image\/png;base64,/);
 
-    const removed = await ApiService.instance.removeProfilePhoto();
+    const removed = await appServices().apiService.removeProfilePhoto();
     expect([removed.status, removed.message, removed.data?.profileImage]).toEqual([
       true,
       'Photo removed.',
@@ -220,7 +220,7 @@ describe('ApiService.updateUserDetails', () => {
 
   it('answers a refused field with its sentence, and the record as the server has it', async () => {
     await facadeRoot(sandbox(), clock, lotus, 'priya');
-    const answer = await ApiService.instance.updateUserDetails({ name: '12345' });
+    const answer = await appServices().apiService.updateUserDetails({ name: '12345' });
     expect([answer.status, answer.message, answer.data?.fullname]).toEqual([
       false,
       'Please enter your name in letters, up to 100 characters.',
@@ -230,7 +230,7 @@ describe('ApiService.updateUserDetails', () => {
 
   it('answers the user’s record when nothing is asked', async () => {
     await facadeRoot(sandbox(), clock, lotus, 'priya');
-    const answer = await ApiService.instance.updateUserDetails();
+    const answer = await appServices().apiService.updateUserDetails();
     expect([answer.status, answer.message, answer.data?.fullname]).toEqual([true, '', 'Priya Sharma']);
   });
 });

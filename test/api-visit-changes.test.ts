@@ -6,10 +6,10 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { LegacyMappers } from '../src/core/legacy/legacy-mappers';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const ids = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
@@ -36,9 +36,9 @@ describe('ApiService.rescheduleAppointment', () => {
     const date = later === undefined ? '' : LegacyMappers.ymd(later.start, zone);
     const time = later === undefined ? '' : LegacyMappers.hhmm(later.start, zone);
 
-    const answer = await ApiService.instance.rescheduleAppointment(handle, date, time);
+    const answer = await appServices().apiService.rescheduleAppointment(handle, date, time);
     expect([...outcome(answer), answer.data]).toEqual([true, 'Visit rescheduled', null]);
-    const moved = await ApiService.instance.fetchAppointmentDetails({ appointmentId: handle });
+    const moved = await appServices().apiService.fetchAppointmentDetails({ appointmentId: handle });
     expect([moved.data?.date, moved.data?.time, moved.data?.type]).toEqual([date, time, 1]);
   });
 
@@ -54,13 +54,13 @@ describe('ApiService.rescheduleAppointment', () => {
   ])('answers %s with its sentence', async (_case, handle, date, time, sentence) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const appointmentId = handle ?? visitHandle(root, ids.family);
-    const answer = await ApiService.instance.rescheduleAppointment(appointmentId, date, time);
+    const answer = await appServices().apiService.rescheduleAppointment(appointmentId, date, time);
     expect([...outcome(answer), answer.data]).toEqual([false, sentence, null]);
   });
 
   it('answers the bot’s refusal of a visit that is over in its own words', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.rescheduleAppointment(
+    const answer = await appServices().apiService.rescheduleAppointment(
       visitHandle(root, ids.finished),
       '2026-03-05',
       '1000',
@@ -77,7 +77,7 @@ describe('ApiService.cancelAppointment', () => {
   it('cancels a visit and answers it as the server holds it now', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = visitHandle(root, ids.family);
-    const answer = await ApiService.instance.cancelAppointment(handle);
+    const answer = await appServices().apiService.cancelAppointment(handle);
     expect(outcome(answer)).toEqual([true, '']);
     expect([answer.data?.id, answer.data?.medplumStatus, answer.data?.status]).toEqual([
       handle,
@@ -97,13 +97,13 @@ describe('ApiService.cancelAppointment', () => {
   ])('answers %s with its sentence and never fails', async (_case, handleOf, fault, sentence) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     if (fault !== null) sandbox().control.injectFault({ path: BOT_PATH, count: 1, ...fault });
-    const answer = await ApiService.instance.cancelAppointment(handleOf(root));
+    const answer = await appServices().apiService.cancelAppointment(handleOf(root));
     expect([...outcome(answer), answer.data]).toEqual([false, sentence, null]);
   });
 
   it('answers the clinic’s refusal of a visit that is too near in its words', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.cancelAppointment(visitHandle(root, ids.video));
+    const answer = await appServices().apiService.cancelAppointment(visitHandle(root, ids.video));
     expect(answer.status).toBe(false);
     expect(answer.message).toMatch(/^It is too late to change this visit online/);
   });
@@ -113,7 +113,7 @@ describe('ApiService.addRating', () => {
   it('thanks for a first rating and says so when it is changed, answering the visit with it', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = visitHandle(root, ids.finished);
-    const first = await ApiService.instance.addRating(handle, '  Very kind and clear. ', 5);
+    const first = await appServices().apiService.addRating(handle, '  Very kind and clear. ', 5);
     expect(outcome(first)).toEqual([true, 'Thank you for your rating.']);
     expect([first.data?.id, first.data?.isRated, first.data?.diagnosedWith]).toEqual([
       handle,
@@ -127,7 +127,7 @@ describe('ApiService.addRating', () => {
       comment: 'Very kind and clear.',
     });
 
-    const second = await ApiService.instance.addRating(handle, '', 4);
+    const second = await appServices().apiService.addRating(handle, '', 4);
     expect([...outcome(second), second.data?.rating?.rating]).toEqual([true, 'Your rating was changed.', 4]);
   });
 
@@ -150,13 +150,13 @@ describe('ApiService.addRating', () => {
   ])('answers %s with its sentence and never fails', async (_case, handleOf, rating, fault, sentence) => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     if (fault !== null) sandbox().control.injectFault({ path: BOT_PATH, count: 1, ...fault });
-    const answer = await ApiService.instance.addRating(handleOf(root), 'Fine', rating);
+    const answer = await appServices().apiService.addRating(handleOf(root), 'Fine', rating);
     expect([...outcome(answer), answer.data]).toEqual([false, sentence, null]);
   });
 
   it('answers the review bot’s refusal of a visit not yet over in its words', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.addRating(visitHandle(root, ids.clinic), 'Early', 4);
+    const answer = await appServices().apiService.addRating(visitHandle(root, ids.clinic), 'Early', 4);
     expect([...outcome(answer), answer.data]).toEqual([
       false,
       'This visit cannot be rated yet. A visit can be rated once the doctor has marked it completed. If it still does not work, contact the clinic.',

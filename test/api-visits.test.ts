@@ -5,11 +5,11 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { entryOf } from './support/clinic-sign-in';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus } = SEED.clinics;
 const ids = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
@@ -23,7 +23,7 @@ function visitHandle(root: AppServices, id: string): number {
 describe('ApiService.fetchMyAppointments', () => {
   it('lists the coming visits soonest first, then the others newest first, the family’s among them', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchMyAppointments();
+    const answer = await appServices().apiService.fetchMyAppointments();
 
     expect([answer.status, answer.message]).toEqual([true, '']);
     const kabir = root.pellora.idHandles.handleOf(`Patient/${sunrise.patients.kabir.id}`);
@@ -56,7 +56,7 @@ describe('ApiService.fetchAppointmentDetails', () => {
   it('answers a cancelled visit with its number, how and why it was cancelled, and its clinic date and time', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = visitHandle(root, ids.cancelled);
-    const answer = await ApiService.instance.fetchAppointmentDetails({ appointmentId: handle });
+    const answer = await appServices().apiService.fetchAppointmentDetails({ appointmentId: handle });
 
     expect([answer.status, answer.message]).toEqual([true, '']);
     // Its start is 04:30 UTC, 10:00 in India.
@@ -82,7 +82,7 @@ describe('ApiService.fetchAppointmentDetails', () => {
   it('answers a finished visit with its diagnosis and its prescription’s medicines', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const handle = visitHandle(root, ids.finished);
-    const answer = await ApiService.instance.fetchAppointmentDetails({ appointmentId: handle });
+    const answer = await appServices().apiService.fetchAppointmentDetails({ appointmentId: handle });
 
     expect(answer.data?.diagnosedWith).toBe('Acute pharyngitis');
     const prescription = answer.data?.prescription;
@@ -104,7 +104,7 @@ describe('ApiService.fetchAppointmentDetails', () => {
 
   it('tells a family member’s visit as the member’s', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const answer = await ApiService.instance.fetchAppointmentDetails({
+    const answer = await appServices().apiService.fetchAppointmentDetails({
       appointmentId: visitHandle(root, ids.family),
     });
     expect([answer.data?.patientId, answer.data?.patient?.fullname]).toEqual([
@@ -120,7 +120,7 @@ describe('ApiService.fetchAppointmentDetails', () => {
     await root.pellora.chooseClinic(entryOf(lotus));
 
     for (const appointmentId of [null, 99_999, doctor, before]) {
-      const answer = await ApiService.instance.fetchAppointmentDetails({ appointmentId });
+      const answer = await appServices().apiService.fetchAppointmentDetails({ appointmentId });
       expect([answer.status, answer.message, answer.data], String(appointmentId)).toEqual([
         false,
         'Appointment not found.',

@@ -1,5 +1,5 @@
-// Each root holds its own clinic context, server clock and process-wide lists, and the `instance` getters read
-// the installed one; a test's root is gone when the test ends.
+// Each root holds its own clinic context, server clock and process-wide lists, and `appServices()` answers the
+// installed one; a test's root is gone when the test ends.
 import { describe, expect, it } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
@@ -10,16 +10,11 @@ import type { DoctorSearchPage, DoctorSearchSource } from '../src/core/clinic/do
 import { DoctorQuery } from '../src/core/clinic/doctor-query';
 import { DoctorSearchController } from '../src/core/clinic/doctor-search-controller';
 import { StateError } from '../src/core/platform/programming-errors';
-import { ApiService } from '../src/services/api-service';
-import { FamilyApp } from '../src/services/family-app';
-import { PatientData } from '../src/services/pellora/patient-data';
-import { Pellora } from '../src/services/pellora/pellora';
-import { PrefService } from '../src/services/pref-service';
-import { ProfileApp } from '../src/services/profile-app';
 import { signIn } from './patient-data-context';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
 import { installMemoryAppServices, memoryAppServices } from './support/memory-app-services';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, amber } = SEED.clinics;
 /** The device clock of these roots stands still far behind the sandbox's, so the offset learned is plain. */
@@ -28,26 +23,21 @@ const DEVICE_NOW = new Date('2001-02-03T04:05:06.000Z');
 const sandboxClock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(sandboxClock);
 
-describe('the instance getters', () => {
-  it('refuse to make anything while no root is installed', () => {
-    expect(() => Pellora.instance).toThrow(StateError);
-    expect(() => PatientData.instance).toThrow(StateError);
+describe('appServices', () => {
+  it('refuses while no root is installed', () => {
+    expect(() => appServices()).toThrow(StateError);
   });
 
-  it('hand out the installed root’s objects, one of each', () => {
+  it('answers the installed root, whose objects are one of each', () => {
     const root = installMemoryAppServices();
-    expect(Pellora.instance).toBe(root.pellora);
-    expect(PatientData.instance).toBe(root.patientData);
-    expect(PatientData.instance).toBe(PatientData.instance);
-    expect(FamilyApp.instance).toBe(root.familyApp);
-    expect(ProfileApp.instance).toBe(root.profileApp);
-    expect(PrefService.instance).toBe(root.prefService);
-    expect(ApiService.instance).toBe(root.apiService);
+    expect(appServices()).toBe(root);
+    expect(root.patientData).toBe(root.patientData);
+    expect(root.apiService).toBe(root.apiService);
   });
 });
 
 describe('a test’s root', () => {
-  // Two tests in a row over the same getters: the second must find none of what the first changed.
+  // Two tests in a row over `appServices()`: the second must find none of what the first changed.
   it.each([
     ['Sunrise', sunrise],
     ['Amber', amber],
@@ -58,13 +48,13 @@ describe('a test’s root', () => {
         buildConfig: manyClinicsConfig(sandbox().url),
         clock: () => DEVICE_NOW,
       });
-      expect(Pellora.instance.clinic).toBeNull();
+      expect(appServices().pellora.clinic).toBeNull();
       expect(root.serverClock.snapshot.offsetMs).toBeNull();
       expect(root.serverClock.now()).toEqual(DEVICE_NOW);
 
-      await signIn(sandbox(), Pellora.instance, clinic, 'priya');
-      expect(await PatientData.instance.doctors()).toHaveLength(Object.keys(clinic.doctors).length);
-      expect(Pellora.instance.clinic?.key).toBe(clinic.key);
+      await signIn(sandbox(), appServices().pellora, clinic, 'priya');
+      expect(await appServices().patientData.doctors()).toHaveLength(Object.keys(clinic.doctors).length);
+      expect(appServices().pellora.clinic?.key).toBe(clinic.key);
       expect(root.serverClock.now().getTime()).toBeGreaterThan(sandboxClock.now().getTime() - 60_000);
     },
   );

@@ -22,7 +22,7 @@ import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { Doctor } from '../src/model/doctor/doctor';
 import type { Navigation } from '../src/platform/ui/navigation';
 import type { BookPorts } from '../src/screen/book-at-clinic/book-ports';
-import { defaultBookPorts } from '../src/screen/book-at-clinic/default-book-ports';
+import { appBookPortParts, defaultBookPorts } from '../src/screen/book-at-clinic/default-book-ports';
 import type { BookPortParts } from '../src/screen/book-at-clinic/default-book-ports';
 import { DoctorProfileScreenController } from '../src/screen/doctor-profile/doctor-profile-screen-controller';
 import type { AppServices } from '../src/services/app-services';
@@ -86,19 +86,20 @@ async function booking(patientId: string = platform.patients.priya.id): Promise<
   const baseUrl = onboardingBase(sandbox.url);
   const platformAccount = new PlatformAccount(root.pellora, new PlatformApi({ baseUrl }));
   await signInToAccount(sandbox, { pellora: root.pellora, account: platformAccount }, patientId);
+  const navigation = attachedNavigation();
   const parts: BookPortParts = {
-    root,
+    // The app's own page openers, on the test's navigation.
+    ...appBookPortParts(root, navigation),
     platformAccount,
     ticketApi: () => new MobileAuthApi({ baseUrl }),
     directory: () => new ClinicDirectory({ baseUrl }),
-    reads: root.bookReads,
   };
   sandbox.control.resetCounts();
   return {
     clock,
     root,
     parts,
-    navigation: attachedNavigation(),
+    navigation,
     ports: (doctorKey = null) => defaultBookPorts({ doctorKey, noFamily: true }, parts),
   };
 }
@@ -402,7 +403,7 @@ describe('finish and the links remembered', () => {
 
     const doctorHandle = root.pellora.idHandles.handleOf(`Practitioner/${sunrise.doctors.kulkarni.id}`);
     expect(navigation.routes.map((route) => route.arguments)).toEqual([
-      [],
+      ['home'],
       [new Doctor({ id: doctorHandle })],
     ]);
     expect(snackBarText(navigation)).toBe(
@@ -436,7 +437,7 @@ describe('finish and the links remembered', () => {
     const link = await ports().join(sunrise.key, CONSENT, null);
     await open(ports(), link);
     await ports().finish(link, new AbortController().signal);
-    expect(navigation.routes.map((route) => route.arguments)).toEqual([[]]);
+    expect(navigation.routes.map((route) => route.arguments)).toEqual([['home']]);
     expect(snackBarText(navigation)).toBe(
       `You are now at ${sunrise.name}. Your visits there are shown. To see another clinic, use Menu, Change clinic.`,
     );

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { chatSeedMessageId, chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { SEED } from '../sandbox/seed/seed';
 import { UtcInstant } from '../src/core/time/utc-instant';
-import { ChatService } from '../src/services/chat-service';
 import { signIn } from './patient-data-context';
 import { manyClinicsConfig } from './support/clinic-sign-in';
 import { installMemoryAppServices } from './support/memory-app-services';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus } = SEED.clinics;
 const SENT = UtcInstant.tryParse('2026-03-02T05:00:00.000Z') ?? UtcInstant.EPOCH;
@@ -17,7 +17,7 @@ const sandbox = useSandbox();
 describe('ChatService', () => {
   it('has no chat while nobody is signed in, and keeps one per patient and clinic', async () => {
     const root = installMemoryAppServices({ buildConfig: manyClinicsConfig(sandbox().url) });
-    expect(ChatService.instance).toBe(root.chatService);
+    expect(appServices().chatService).toBe(root.chatService);
     expect([root.chatService.repository, root.chatService.readMarks]).toEqual([null, null]);
 
     await signIn(sandbox(), root.pellora, sunrise, 'priya');
@@ -48,7 +48,7 @@ describe('ChatService', () => {
     await signIn(sandbox(), root.pellora, sunrise, 'priya');
     const visitId = chatSeedVisitId(sunrise, 'followUp');
     const visitRef = `Appointment/${visitId}`;
-    const { repository, readMarks } = ChatService.instance;
+    const { repository, readMarks } = appServices().chatService;
     if (repository === null || readMarks === null) throw new Error('no chat for a signed-in patient');
 
     const seen = await repository.list(visitId);

@@ -21,10 +21,10 @@ import { isAppointment } from '../src/core/medplum/fhir-resource-guards';
 import { ChatRepository } from '../src/core/messaging/chat-repository';
 import { ActivityFeed } from '../src/core/notices/activity-feed';
 import { UtcInstant } from '../src/core/time/utc-instant';
-import { ApiService } from '../src/services/api-service';
 import type { AppServices } from '../src/services/app-services';
 import { facadeRoot } from './api-service-context';
 import { onboardingBase, useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const { priya, kabir, rohan } = sunrise.patients;
@@ -230,8 +230,11 @@ const ROWS: readonly (readonly [string, Row])[] = [
       action: 'no-show',
       body: () => ({ visit: taken.elevenTwenty }),
       read: async () =>
-        (await ApiService.instance.fetchAppointmentDetails({ appointmentId: handle(taken.elevenTwenty) }))
-          .data?.medplumStatus,
+        (
+          await appServices().apiService.fetchAppointmentDetails({
+            appointmentId: handle(taken.elevenTwenty),
+          })
+        ).data?.medplumStatus,
       expected: 'noshow',
       pushes: () => [wake({ k: 'visit', v: taken.elevenTwenty })],
     },

@@ -20,9 +20,9 @@ import {
   type BookingSendUi,
 } from '../src/screen/confirm-booking/confirm-booking-screen-controller';
 import { ApiService } from '../src/services/api-service';
-import { PrefService } from '../src/services/pref-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
@@ -103,7 +103,7 @@ function sendOf(
   summary: { detail: AppointmentDetail; doctor: Doctor },
   attempts: BookingAttempts,
   limit = new HeldLimit(),
-  api: BookingApi = ApiService.instance,
+  api: BookingApi = appServices().apiService,
 ) {
   const ui = new SeenUi();
   const controller = new ConfirmBookingScreenController(
@@ -111,7 +111,7 @@ function sendOf(
     {
       api,
       delay: limit.delay,
-      prefs: PrefService.instance,
+      prefs: appServices().prefService,
       resetConnections: () => undefined,
       ui,
     },
@@ -189,7 +189,7 @@ describe('a send whose answer fails after the clinic booked', () => {
     ],
   ])('%s', async (_case, thrown, outcome, runs) => {
     const summary = await summaryOf(sunrise);
-    const real = ApiService.instance;
+    const real = appServices().apiService;
     let failsLeft = 1;
     const api: BookingApi = {
       findBookedVisit: (key) => real.findBookedVisit(key),
@@ -278,7 +278,7 @@ describe('the price', () => {
       { id: 1, tax_title: 'GST', type: 0, value: 18 },
       { id: 2, tax_title: 'Booking fee', type: 1, value: 20.5 },
     ];
-    await PrefService.instance.saveString(
+    await appServices().prefService.saveString(
       STORAGE_KEYS.globalSetting,
       JSON.stringify({ currency: '₹', taxes }),
     );

@@ -6,9 +6,9 @@ import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
 import { chatSeedVisitId } from '../sandbox/seed/chat-seed';
 import { seedVisitIds } from '../sandbox/seed/visits-seed';
-import { FinishedVisitService } from '../src/services/finished-visit-service';
 import { facadeRoot } from './api-service-context';
 import { useSandbox } from './support/sandbox-fixtures';
+import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const PRIYA = sunrise.patients.priya.id;
@@ -26,7 +26,7 @@ const sandbox = useSandbox(clock);
 describe('FinishedVisitService', () => {
   it('offers each finished visit of the family until it is opened, and keeps the marks on the device', async () => {
     const root = await facadeRoot(sandbox(), clock, sunrise, 'priya');
-    const service = FinishedVisitService.instance;
+    const service = appServices().finishedVisits;
     const offered: string[] = [];
     for (let card = await service.refresh(); card !== null; card = await service.refresh()) {
       expect(card.sentence).toMatch(SENTENCE);
@@ -40,7 +40,7 @@ describe('FinishedVisitService', () => {
   it('opens the latest unseen finished visit for a tapped notice, and marks it opened', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
     const opened: string[] = [];
-    const service = FinishedVisitService.instance;
+    const service = appServices().finishedVisits;
     const card = await service.refresh();
     expect(await service.openFinishedFromTap((id) => opened.push(id))).toBe(card?.id);
     expect(opened).toEqual([card?.id]);
@@ -50,6 +50,6 @@ describe('FinishedVisitService', () => {
   it('answers no card when the visits cannot be read', async () => {
     await facadeRoot(sandbox(), clock, sunrise, 'priya');
     sandbox().control.injectFault({ path: 'fhir/R4/Appointment', status: 503, count: 5 });
-    expect(await FinishedVisitService.instance.refresh()).toBeNull();
+    expect(await appServices().finishedVisits.refresh()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
-import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import type { MobileSignInParts } from '../src/core/auth/mobile-sign-in-flow';
 import { STORAGE_KEYS } from '../src/core/platform/storage-keys';
 import { PatientConsent } from '../src/core/auth/patient-consent';
 import { PatientSignupException } from '../src/core/auth/patient-signup-api';
@@ -43,7 +43,7 @@ beforeEach(() => {
   };
 });
 
-function deps(): MobileSignInDeps {
+function parts(): MobileSignInParts {
   const api = new MobileAuthApi({ baseUrl: service.baseUrl, delay: () => Promise.resolve() });
   return {
     api,
@@ -57,7 +57,7 @@ function deps(): MobileSignInDeps {
 
 async function atCodeStep(): Promise<MobileSignInFlow> {
   service.plan('auth/otp/send', json(200, { resendAfterSeconds: 30 }));
-  const flow = new MobileSignInFlow(deps());
+  const flow = new MobileSignInFlow(parts());
   await flow.sendCode(TYPED);
   return flow;
 }
@@ -76,7 +76,7 @@ function pendingEntry(): unknown {
 
 describe('sendCode', () => {
   it('refuses a nine-digit number without a request', async () => {
-    const flow = new MobileSignInFlow(deps());
+    const flow = new MobileSignInFlow(parts());
     await flow.sendCode('98765 4321');
     expect(flow.state).toMatchObject({
       step: 'mobile',
@@ -108,7 +108,7 @@ describe('sendCode', () => {
     { body: {}, step: 'mobile', wait: 0 },
   ])('a 429 with $body.secondsLeft seconds left ends at the $step step', async ({ body, step, wait }) => {
     service.plan('auth/otp/send', json(429, body));
-    const flow = new MobileSignInFlow(deps());
+    const flow = new MobileSignInFlow(parts());
     await flow.sendCode(TYPED);
     expect(flow.state).toMatchObject({
       step,
@@ -121,7 +121,7 @@ describe('sendCode', () => {
 
   it('offline keeps the number step and offers "Try again"', async () => {
     service.plan('auth/otp/send', DROPPED);
-    const flow = new MobileSignInFlow(deps());
+    const flow = new MobileSignInFlow(parts());
     await flow.sendCode(TYPED);
     expect(flow.state).toMatchObject({ step: 'mobile', error: 'No internet. Try again.', busy: false });
     expect(flow.errorIsOffline).toBe(true);
@@ -129,7 +129,7 @@ describe('sendCode', () => {
 
   it('runs one request at a time', async () => {
     service.plan('auth/otp/send', json(200, {}));
-    const flow = new MobileSignInFlow(deps());
+    const flow = new MobileSignInFlow(parts());
     await Promise.all([flow.sendCode(TYPED), flow.sendCode(TYPED)]);
     expect(service.requestsTo('auth/otp/send')).toHaveLength(1);
   });
@@ -371,7 +371,7 @@ describe('createAccount', () => {
 
 describe('a resumed sign-up', () => {
   it('opens at the name step and creates the account with the kept proof', async () => {
-    const flow = MobileSignInFlow.resumed(new PendingSignUp(E164, TYPED, 'proof-9'), deps());
+    const flow = MobileSignInFlow.resumed(new PendingSignUp(E164, TYPED, 'proof-9'), parts());
     expect(flow.state).toMatchObject({
       step: 'name',
       mobile: E164,
@@ -415,7 +415,7 @@ describe('close', () => {
     },
     {
       moment: 'while the consent of a resumed sign-up loads',
-      at: () => Promise.resolve(MobileSignInFlow.resumed(new PendingSignUp(E164, TYPED, 'proof-1'), deps())),
+      at: () => Promise.resolve(MobileSignInFlow.resumed(new PendingSignUp(E164, TYPED, 'proof-1'), parts())),
       closeDuring: (close: () => void) => {
         loadConsent = () => {
           close();
@@ -440,7 +440,7 @@ describe('close', () => {
 
 describe('subscribers', () => {
   it('are each told of every change with the new state, until their own undo', async () => {
-    const flow = new MobileSignInFlow(deps());
+    const flow = new MobileSignInFlow(parts());
     const told: string[] = [];
     const undoScreen = flow.subscribe((state) => told.push(`screen ${String(state.error)}`));
     // A second subscriber, such as a dialog over the screen, must not silence the first.

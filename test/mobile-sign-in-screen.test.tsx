@@ -4,13 +4,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
-import { MobileSignInFlow, type MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import { MobileSignInFlow, type MobileSignInParts } from '../src/core/auth/mobile-sign-in-flow';
 import { PatientConsent } from '../src/core/auth/patient-consent';
 import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { UtcInstant } from '../src/core/time/utc-instant';
 import type { Navigation } from '../src/platform/ui/navigation';
 import { MemorySecureStore } from '../src/platform/storage/memory-secure-store';
-import { mobileSignInPage } from '../src/screen/mobile-sign-in/mobile-sign-in-page';
+import { openMobileSignIn } from '../src/screen/mobile-sign-in/mobile-sign-in-page';
 import { mountApp, settle } from './support/app-view-test';
 import { json, useScriptedAccountService } from './support/scripted-account-service';
 import { until } from './support/until';
@@ -50,7 +50,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function flowDeps(): MobileSignInDeps {
+function flowDeps(): MobileSignInParts {
   return {
     api: new MobileAuthApi({ baseUrl: service.baseUrl, delay: () => Promise.resolve() }),
     store,
@@ -74,11 +74,9 @@ async function openPage(
   flow: MobileSignInFlow = new MobileSignInFlow(flowDeps()),
 ): Promise<MobileSignInFlow> {
   await settle(() => {
-    void navigation.push(
-      mobileSignInPage(flow, (created) => {
-        signedIn.push(created);
-      }),
-    );
+    void openMobileSignIn(navigation, flow, (created) => {
+      signedIn.push(created);
+    });
   });
   await screen.findByTestId('step_text');
   return flow;

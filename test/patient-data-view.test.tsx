@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-// A view reads the patient's data through `PatientData.instance`, as screens do, over a test's root with memory
+// A view reads the patient's data through `appServices().patientData`, as screens do, over a test's root with memory
 // stores: nothing reaches for the browser's IndexedDB.
 import { render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed/seed';
-import { PatientData } from '../src/services/pellora/patient-data';
-import { Pellora } from '../src/services/pellora/pellora';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
 import { installMemoryAppServices } from './support/memory-app-services';
+import { appServices } from '../src/services/app-root';
 
 /** The number of the patient's visits, once read. */
 function VisitCount() {
@@ -16,9 +15,11 @@ function VisitCount() {
   useEffect(() => {
     let isShown = true;
     // Detached: an effect cannot wait; an answer after unmount is dropped below.
-    void PatientData.instance.myAppointments().then((visits) => {
-      if (isShown) setCount(visits.length);
-    });
+    void appServices()
+      .patientData.myAppointments()
+      .then((visits) => {
+        if (isShown) setCount(visits.length);
+      });
     return () => {
       isShown = false;
     };
@@ -29,10 +30,10 @@ function VisitCount() {
 it('shows what PatientData answers at the clinic chosen in the root, with nobody signed in', async () => {
   // No server: without a signed-in patient the visits are known to be none without asking.
   installMemoryAppServices({ buildConfig: manyClinicsConfig('https://fhir.invalid/') });
-  await Pellora.instance.chooseClinic(entryOf(SEED.clinics.sunrise));
+  await appServices().pellora.chooseClinic(entryOf(SEED.clinics.sunrise));
 
   render(<VisitCount />);
 
   expect(await screen.findByText('0 visits')).toBeVisible();
-  expect(Pellora.instance.clinic?.key).toBe(SEED.clinics.sunrise.key);
+  expect(appServices().pellora.clinic?.key).toBe(SEED.clinics.sunrise.key);
 });

@@ -11,7 +11,8 @@ import { Navigation } from '../src/platform/ui/navigation';
 import { UiScope } from '../src/platform/ui/ui-scope';
 import type { Sandbox } from '../sandbox/server';
 import type { AppServices } from '../src/services/app-services';
-import { ProfileScreenController } from '../src/screen/profile/profile-screen-controller';
+import { openAccountClosedDialog } from '../src/screen/profile/profile-feedback';
+import { ProfileScreenController, type ProfileParts } from '../src/screen/profile/profile-screen-controller';
 import { facadeRoot } from './api-service-context';
 import type { SeedPerson } from './patient-data-context';
 import { clinicConfig, signInPatient } from './support/clinic-sign-in';
@@ -26,11 +27,16 @@ const CLOSE = { bot: 'family', action: 'close' } as const;
 const OFFLINE_SENTENCE = 'No internet connection. Check your connection and try again.';
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
-const ROUTES = {
-  splash: () => <p>splash page</p>,
-  welcome: () => <p>welcome page</p>,
-  findClinic: () => <p>finder page</p>,
-};
+/** Where the account actions lead: pages that say which they are, and the real "Account closed" dialog. */
+function testParts(navigation: Navigation): ProfileParts {
+  const only = (text: string) => () => void navigation.replaceAll(() => <p>{text}</p>);
+  return {
+    openSplash: only('splash page'),
+    openWelcome: only('welcome page'),
+    openFindClinic: only('finder page'),
+    openAccountClosed: (message) => openAccountClosedDialog(navigation, message),
+  };
+}
 
 beforeEach(() => {
   // Each stored user record prints its id.
@@ -50,7 +56,7 @@ async function showProfile(root: AppServices): Promise<Shown> {
   onTestFinished(attachNavigation(navigation));
   const profile = navigation.scope.registry.register(
     ProfileScreenController,
-    () => new ProfileScreenController(root, ROUTES),
+    () => new ProfileScreenController(root, testParts(navigation)),
     navigation.top,
   );
   await vi.waitFor(() => {

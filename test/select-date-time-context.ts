@@ -54,12 +54,15 @@ export function openChoice(
   movedVisit: AppointmentData | null = null,
 ): OpenedChoice {
   const timers = new ManualDelay();
-  const controller = new SelectDateTimeScreenController([doctor, movedVisit], {
-    root,
-    delay: timers.delay,
-    accountApi: () => new MobileAuthApi({ baseUrl: onboardingBase(sandbox.url) }),
-    pickPhoto: () => Promise.resolve(null),
-  });
+  const controller = new SelectDateTimeScreenController(
+    { doctor, visit: movedVisit },
+    {
+      root,
+      delay: timers.delay,
+      accountApi: () => new MobileAuthApi({ baseUrl: onboardingBase(sandbox.url) }),
+      pickPhoto: () => Promise.resolve(null),
+    },
+  );
   controller.start();
   onTestFinished(() => {
     controller.close();

@@ -5,6 +5,7 @@ import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import type { Patient } from '../src/model/user/patient';
 import { AppointmentData } from '../src/model/visit/appointment-data';
+import { dateTimeArguments } from '../src/screen/select-date-time/date-time-arguments';
 import { SelectDateTimeScreenController } from '../src/screen/select-date-time/select-date-time-screen-controller';
 import type { AppServices } from '../src/services/app-services';
 import {
@@ -235,11 +236,12 @@ describe('the route', () => {
   it('keeps one controller per opening of the page and closes it with its route', async () => {
     const navigation = attachedNavigation();
     const root = await sunriseRoot(sandbox(), clock);
-    const { route } = navigation.open(() => null, { arguments: [doctorOf(root, 'deshpande'), null] });
+    const args = { doctor: doctorOf(root, 'deshpande'), visit: null };
+    const { route } = navigation.open(() => null, { arguments: dateTimeArguments.encode(args) });
 
-    const controller = SelectDateTimeScreenController.put(route);
+    const controller = SelectDateTimeScreenController.put(route, args, navigation);
 
-    expect(SelectDateTimeScreenController.put(route)).toBe(controller);
+    expect(SelectDateTimeScreenController.put(route, args, navigation)).toBe(controller);
     navigation.remove(route);
     expect(controller.isClosed).toBe(true);
   });

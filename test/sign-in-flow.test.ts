@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MobileAuthApi } from '../src/core/auth/mobile-auth-api';
 import { MobileSignInFlow } from '../src/core/auth/mobile-sign-in-flow';
-import type { MobileSignInDeps } from '../src/core/auth/mobile-sign-in-flow';
+import type { MobileSignInParts } from '../src/core/auth/mobile-sign-in-flow';
 import { PendingSignUp } from '../src/core/auth/pending-sign-up';
 import { SecureAuthStore } from '../src/core/auth/secure-auth-store';
 import { PatientSignupApi } from '../src/core/auth/patient-signup-api';
@@ -57,7 +57,7 @@ function newNumber(): string {
 }
 
 /** The flow as the patient app wires it, with the waits between status polls cut short unless given. */
-function flowDeps(statusPollDelay: Delay = () => Promise.resolve()): MobileSignInDeps {
+function flowDeps(statusPollDelay: Delay = () => Promise.resolve()): MobileSignInParts {
   const platformApi = new PlatformApi({ baseUrl });
   return {
     api: new MobileAuthApi({ baseUrl, delay: statusPollDelay }),
@@ -71,8 +71,8 @@ function flowDeps(statusPollDelay: Delay = () => Promise.resolve()): MobileSignI
   };
 }
 
-async function atNameStep(mobile: string, deps: MobileSignInDeps = flowDeps()): Promise<MobileSignInFlow> {
-  const flow = new MobileSignInFlow(deps);
+async function atNameStep(mobile: string, parts: MobileSignInParts = flowDeps()): Promise<MobileSignInFlow> {
+  const flow = new MobileSignInFlow(parts);
   await flow.sendCode(mobile);
   await flow.verify(smsCode(sandbox(), mobile));
   expect(flow.state).toMatchObject({ step: 'name', error: null });
@@ -187,7 +187,7 @@ describe('a sign-in closed during account set-up', () => {
       flow?.close();
     };
     let waits = 0;
-    const deps = flowDeps((ms, signal) => {
+    const parts = flowDeps((ms, signal) => {
       waits += 1;
       if (waits < 2) return Promise.resolve();
       // The second 2-second wait is the platform's own, and the screen closes as soon as it has begun.
@@ -195,7 +195,7 @@ describe('a sign-in closed during account set-up', () => {
       close();
       return waiting;
     });
-    flow = await atNameStep(newNumber(), deps);
+    flow = await atNameStep(newNumber(), parts);
     if (heldPath !== null) sandbox().control.injectFault({ path: heldPath, delayMs: HELD_MS, count: 1 });
 
     const creating = flow.createAccount(true, 'Asha', 'Rao');

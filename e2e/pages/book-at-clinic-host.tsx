@@ -124,9 +124,10 @@ function HostStart() {
       // Never removed: the test page lives as long as the test's page.
       window.addEventListener('book-again', () => {
         const current = currentNavigation();
-        if (current !== null) openBookAtClinic(current, found);
+        // Detached, as the app's own openers of the page are: it has no result.
+        if (current !== null) void openBookAtClinic(current, found);
       });
-      openBookAtClinic(navigation, found);
+      void openBookAtClinic(navigation, found);
     };
     // Detached: an error shows in the page's title.
     void open().catch((error: unknown) => {

@@ -7,18 +7,17 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
-import { CallTerminatedDialog } from '../../src/common/CallTerminatedDialog';
+import { openCallTerminatedDialog } from '../../src/common/CallTerminatedDialog';
 import { ComingSoonNotice } from '../../src/common/ComingSoonNotice';
-import { ConfirmationDialog } from '../../src/common/ConfirmationDialog';
+import { openConfirmationDialog } from '../../src/common/ConfirmationDialog';
 import { EmptyState } from '../../src/common/EmptyState';
 import { InboxOutlinedIcon } from '../../src/common/app-icons';
 import { NoConnectionView } from '../../src/common/NoConnectionView';
-import { showPdfPrescreen } from '../../src/common/photo/pdf-prescreen';
+import { openPdfPrescreen } from '../../src/common/photo/pdf-prescreen';
 import { pickPhotoWithSheet, type PhotoRequest } from '../../src/common/photo/pick-photo-with-sheet';
 import { SplashTopBar } from '../../src/common/SplashTopBar';
 import { StepScaffold } from '../../src/common/StepScaffold';
 import { TopBarArea } from '../../src/common/TopBarArea';
-import { currentNavigation } from '../../src/platform/ui/current-navigation';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 
 async function describePhoto(file: File | null): Promise<string> {
@@ -41,7 +40,7 @@ function LabPage() {
   const [result, setResult] = useState('');
   const photo = (request: PhotoRequest) => () => {
     setResult('waiting');
-    pickPhotoWithSheet(request)
+    pickPhotoWithSheet(navigation, request)
       .then(describePhoto)
       .then(setResult, (error: unknown) => {
         setResult(`error: ${error instanceof Error ? error.message : String(error)}`);
@@ -59,7 +58,7 @@ function LabPage() {
     [
       'PDF pre-screen',
       () => {
-        showPdfPrescreen(navigation).then((open) => {
+        openPdfPrescreen(navigation).then((open) => {
           setResult(String(open));
         }, setResult);
       },
@@ -91,31 +90,31 @@ function LabPage() {
     [
       'Cancel visit',
       () => {
-        void ConfirmationDialog.show({
+        void openConfirmationDialog(navigation, {
           message: 'Cancel this visit?',
           detail: 'Tue, 3 Mar 2026, 2:30 PM IST',
           confirmLabel: 'Cancel visit',
           confirmColour: '#1976D2',
           cancelLabel: 'Keep visit',
-          onConfirm: () => currentNavigation()?.pop(),
+          onConfirm: () => navigation.pop(),
         });
       },
     ],
     [
       'End call',
       () => {
-        void ConfirmationDialog.show({
+        void openConfirmationDialog(navigation, {
           message: 'End the call?',
           confirmLabel: 'End call',
           confirmColour: '#C62828',
-          onConfirm: () => currentNavigation()?.pop(),
+          onConfirm: () => navigation.pop(),
         });
       },
     ],
     [
       'Call ended',
       () =>
-        void CallTerminatedDialog.show({
+        void openCallTerminatedDialog(navigation, {
           name: 'Dr. Asha Rao',
           onOk: () => {
             setResult('ok');

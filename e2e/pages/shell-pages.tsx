@@ -22,12 +22,11 @@ import type { RouteBuilder } from '../../src/platform/ui/route';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { IndexedDbSecureStore } from '../../src/platform/storage/indexed-db-secure-store';
 import { openHelp } from '../../src/screen/help/help-page';
-import { languagesPage } from '../../src/screen/languages/languages-page';
+import { openLanguages } from '../../src/screen/languages/languages-page';
 import { LanguagesScreenController } from '../../src/screen/languages/languages-screen-controller';
 import { openLegalText, PRIVACY, TERMS, type LegalText } from '../../src/screen/legal/legal-text-page';
 import { installSessionEndedHook } from '../../src/screen/welcome/session-ended-hook';
 import { welcomePage } from '../../src/screen/welcome/welcome-page';
-import { ApiService } from '../../src/services/api-service';
 import { appServices } from '../../src/services/app-root';
 import { LocalStoragePreferences } from '../../src/platform/storage/local-storage-preferences';
 import { installBrowserAppServices } from '../../src/services/browser-app-services-loading';
@@ -47,14 +46,14 @@ function ProbeHome() {
     [TERMS.title, () => void openLegalText(navigation, TERMS)],
     [PRIVACY.title, () => void openLegalText(navigation, PRIVACY)],
     [MISSING_TEXT.title, () => void openLegalText(navigation, MISSING_TEXT)],
-    ['Language', () => void navigation.push(languagesPage)],
+    ['Language', () => void openLanguages(navigation)],
     [
       'My details, twice',
       () => {
         // Detached: a refused session shows itself through the sign-out, not through these answers.
         void Promise.all([
-          ApiService.instance.fetchMyUserDetails(),
-          ApiService.instance.fetchMyUserDetails(),
+          appServices().apiService.fetchMyUserDetails(),
+          appServices().apiService.fetchMyUserDetails(),
         ]);
       },
     ],
@@ -73,7 +72,7 @@ function ProbeHome() {
   );
 }
 
-const home: RouteBuilder = query.get('home') === 'welcome' ? welcomePage : () => <ProbeHome />;
+const home: RouteBuilder = query.get('home') === 'welcome' ? welcomePage.build : () => <ProbeHome />;
 
 function App() {
   const localizations = useAppLocalizations(LanguagesScreenController.selectedLanguage);

@@ -25,10 +25,10 @@ describe('birthPickerStart', () => {
 
 describe('pickBirthDate', () => {
   async function open(initial: Date | null) {
-    await mountApp();
+    const navigation = await mountApp();
     let chosen: Promise<Date | null> = Promise.resolve(null);
     await settle(() => {
-      chosen = pickBirthDate({ initial, relation: 'child', now: NOW });
+      chosen = pickBirthDate(navigation, { initial, relation: 'child', now: NOW });
     });
     return { field: screen.getByLabelText('Date of birth (DD/MM/YYYY)'), chosen: () => chosen };
   }

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { currentNavigation } from '../platform/ui/current-navigation';
+import type { Navigation } from '../platform/ui/navigation';
 import { birthPickerStart, dateInputText, dateOfInputText } from './birth-picker-start';
 import { useCloseThisRoute } from './use-close-this-route';
 
@@ -64,13 +64,14 @@ function BirthDateView({ opening, today }: { opening: Date; today: Date }) {
  * @param now - the device's current date-time
  * @returns the chosen day at midnight in the device's calendar, or null when the picker was closed
  */
-export async function pickBirthDate({
-  initial = null,
-  relation = null,
-  now = new Date(),
-}: { initial?: Date | null; relation?: string | null; now?: Date } = {}): Promise<Date | null> {
-  const navigation = currentNavigation();
-  if (navigation === null) return null;
+export async function pickBirthDate(
+  navigation: Navigation,
+  {
+    initial = null,
+    relation = null,
+    now = new Date(),
+  }: { initial?: Date | null; relation?: string | null; now?: Date } = {},
+): Promise<Date | null> {
   const start = birthPickerStart(now, initial, relation);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const opening = start > now ? today : start;

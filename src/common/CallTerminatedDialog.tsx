@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { currentNavigation } from '../platform/ui/current-navigation';
+import type { Navigation } from '../platform/ui/navigation';
 import { ERROR_RED } from './app-colors';
 import { CallEndIcon } from './line-icons';
 
@@ -25,30 +25,29 @@ function CallEndedView({ message, onOk }: { message: string; onOk: () => void })
   );
 }
 
-/** The notice that the other side ended the video call. */
-export const CallTerminatedDialog = {
-  /**
-   * Shows the notice; a tap outside does not close it. "OK" closes it, then runs `onOk`.
-   * @param message - the notice's text; else `name` followed by " has terminated the call"
-   * @param name - who ended the call; "The other party" when blank
-   * @returns a promise that completes when the notice has closed
-   */
-  async show({ message, onOk, name }: { message?: string; onOk: () => void; name: string }): Promise<void> {
-    const navigation = currentNavigation();
-    if (navigation === null) return;
-    const who = name.trim() === '' ? ENDED_BY_NOBODY_NAMED : name.trim();
-    const shown = message ?? `${who} has terminated the call`;
-    await navigation.push(
-      () => (
-        <CallEndedView
-          message={shown}
-          onOk={() => {
-            navigation.pop();
-            onOk();
-          }}
-        />
-      ),
-      { kind: 'dialog', barrierDismissible: false, label: 'Call Ended' },
-    );
-  },
-};
+/**
+ * Opens the notice that the other side ended the video call; a tap outside does not close it. "OK" closes it,
+ * then runs `onOk`.
+ * @param message - the notice's text; else `name` followed by " has terminated the call"
+ * @param name - who ended the call; "The other party" when blank
+ * @returns a promise that completes when the notice has closed
+ */
+export async function openCallTerminatedDialog(
+  navigation: Navigation,
+  { message, onOk, name }: { message?: string; onOk: () => void; name: string },
+): Promise<void> {
+  const who = name.trim() === '' ? ENDED_BY_NOBODY_NAMED : name.trim();
+  const shown = message ?? `${who} has terminated the call`;
+  await navigation.push(
+    () => (
+      <CallEndedView
+        message={shown}
+        onOk={() => {
+          navigation.pop();
+          onOk();
+        }}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: false, label: 'Call Ended' },
+  );
+}

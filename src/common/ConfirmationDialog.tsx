@@ -3,7 +3,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { S } from '../generated/s';
-import { currentNavigation } from '../platform/ui/current-navigation';
+import type { Navigation } from '../platform/ui/navigation';
 import { OneLineFitted } from './OneLineFitted';
 import { useCloseThisRoute } from './use-close-this-route';
 
@@ -70,9 +70,12 @@ export function ConfirmationDialog({
  * Shows the dialog over the app, named after its message for screen readers.
  * @returns a promise that completes when it has closed
  */
-ConfirmationDialog.show = async function show(props: ConfirmationDialogProps): Promise<void> {
-  await currentNavigation()?.push(() => <ConfirmationDialog {...props} />, {
+export async function openConfirmationDialog(
+  navigation: Navigation,
+  props: ConfirmationDialogProps,
+): Promise<void> {
+  await navigation.push(() => <ConfirmationDialog {...props} />, {
     kind: 'dialog',
     label: props.message,
   });
-};
+}

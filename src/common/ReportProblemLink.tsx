@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import type { CSSObject } from '@mui/material/styles';
+import { useNavigation } from '../platform/ui/use-ui';
 import { openReportProblem } from './report-problem-opener';
 
 /**
@@ -14,12 +15,13 @@ export function ReportProblemLink({
   readonly sx?: CSSObject;
   readonly testId?: string;
 }) {
+  const navigation = useNavigation();
   return (
     <Button
       data-testid={testId}
       onClick={() => {
         // Detached: the report page answers only when it closes.
-        void openReportProblem();
+        void openReportProblem(navigation);
       }}
       sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0, ...sx }}
     >

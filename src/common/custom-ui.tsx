@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { currentNavigation } from '../platform/ui/current-navigation';
 import type { Navigation } from '../platform/ui/navigation';
-import type { Route } from '../platform/ui/route';
+import type { Route, RouteBuilder } from '../platform/ui/route';
 import { InboxOutlinedIcon, InfoRoundedIcon } from './app-icons';
 import { APP_BLUE, ERROR_RED, ERROR_RED_LIGHT, ON_COLOUR } from './app-theme';
 import { clinicTime, convert24HoursInto12Hours, dateFormat, noLeadingZero } from './clock-texts';
@@ -126,6 +126,12 @@ export const CustomUi = {
   /** Pops the top route (a dialog, a sheet or a page) with the result. */
   closeRoute(result?: unknown): void {
     currentNavigation()?.pop(result);
+  },
+
+  /** Makes the page the app's only route: for code outside every view, such as a sign-out the server decided. */
+  replaceAllRoutes(build: RouteBuilder): void {
+    // Detached: a first page answers only when it leaves.
+    void currentNavigation()?.replaceAll(build);
   },
 
   dateFormat,

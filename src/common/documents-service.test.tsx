@@ -46,16 +46,22 @@ function documentsWith({ photoSizes = [], pdf = null }: DocumentsFixture = {}) {
   return { service, reencode, pickPdf };
 }
 
-async function callerPage(navigation: Navigation): Promise<Route> {
+/** The page that asks for a document, on the navigation it was pushed on. */
+interface Caller {
+  readonly navigation: Navigation;
+  readonly route: Route;
+}
+
+async function callerPage(navigation: Navigation): Promise<Caller> {
   await settle(() => void navigation.push(() => <p>documents page</p>));
-  return navigation.top;
+  return { navigation, route: navigation.top };
 }
 
 /** Takes one photo with the camera page: the shutter, then "use". */
-async function takePhoto(service: DocumentsService, caller: Route): Promise<PickedPhoto | null> {
+async function takePhoto(service: DocumentsService, caller: Caller): Promise<PickedPhoto | null> {
   let picked: Promise<PickedPhoto | null> = Promise.resolve(null);
   await settle(() => {
-    picked = service.pickPhoto('camera', caller);
+    picked = service.pickPhoto(caller.navigation, 'camera', caller.route);
     // Read at once, so that a failure is not reported before the test reads it.
     picked.catch(() => undefined);
   });
@@ -118,10 +124,10 @@ describe('DocumentsService.pickPdf', () => {
     return new File([new Uint8Array(bytes)], 'report.pdf', { type: 'application/pdf' });
   }
 
-  async function pickWithPrescreen(service: DocumentsService, caller: Route, button: string) {
+  async function pickWithPrescreen(service: DocumentsService, caller: Caller, button: string) {
     let picked: Promise<PickedPhoto | null> = Promise.resolve(null);
     await settle(() => {
-      picked = service.pickPdf(caller);
+      picked = service.pickPdf(caller.navigation, caller.route);
       picked.catch(() => undefined);
     });
     await settle(() => {
@@ -170,9 +176,9 @@ describe('DocumentsService.pickPdf', () => {
     const caller = await callerPage(navigation);
     expect(await pickWithPrescreen(service, caller, 'pdf-open-files')).toBeNull();
     await settle(() => {
-      navigation.remove(caller);
+      navigation.remove(caller.route);
     });
-    expect(await service.pickPdf(caller)).toBeNull();
+    expect(await service.pickPdf(navigation, caller.route)).toBeNull();
     expect(pickPdf).toHaveBeenCalledTimes(1);
   });
 });

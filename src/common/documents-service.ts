@@ -2,13 +2,13 @@ import { DocumentException, DocumentFailure } from '../core/documents/document-e
 import { DocumentLimits } from '../core/documents/document-limits';
 import { DocumentRepository } from '../core/documents/document-repository';
 import { pickPdfFile } from '../platform/files/pdf-file-picker';
-import { currentNavigation } from '../platform/ui/current-navigation';
+import type { Navigation } from '../platform/ui/navigation';
 import type { Route } from '../platform/ui/route';
 import { appServices } from '../services/app-root';
 import type { AppServices } from '../services/app-services';
 import type { Pellora } from '../services/pellora/pellora';
 import { DocumentToView, openDocumentViewer } from './documents/document-viewer-page';
-import { showPdfPrescreen } from './photo/pdf-prescreen';
+import { openPdfPrescreen } from './photo/pdf-prescreen';
 import { browserPhotoDevices, type PhotoDevices } from './photo/photo-devices';
 import { pickPhotoWithSheet } from './photo/pick-photo-with-sheet';
 import type { PhotoSource } from './photo/photo-source-sheet';
@@ -93,9 +93,9 @@ export class DocumentsService {
    * @throws DocumentException (tooLarge) when the photo is still too large, (badInput) when it is empty; what
    *   reading the photo throws
    */
-  async pickPhoto(source: PhotoSource, caller: Route): Promise<PickedPhoto | null> {
+  async pickPhoto(navigation: Navigation, source: PhotoSource, caller: Route): Promise<PickedPhoto | null> {
     const reduction = REDUCTIONS[Math.min(Math.max(this.#level, 0), REDUCTIONS.length - 1)] ?? REDUCTIONS[0];
-    const file = await pickPhotoWithSheet({
+    const file = await pickPhotoWithSheet(navigation, {
       quality: reduction.quality,
       maxWidth: reduction.side,
       maxHeight: reduction.side,
@@ -123,10 +123,9 @@ export class DocumentsService {
    * @throws DocumentException (tooLarge) over 700,000 bytes, (badInput) for an empty file; what reading the
    *   file throws
    */
-  async pickPdf(caller: Route): Promise<PickedPhoto | null> {
-    const navigation = currentNavigation();
-    if (navigation?.isActive(caller) !== true) return null;
-    if (!(await showPdfPrescreen(navigation))) return null;
+  async pickPdf(navigation: Navigation, caller: Route): Promise<PickedPhoto | null> {
+    if (!navigation.isActive(caller)) return null;
+    if (!(await openPdfPrescreen(navigation))) return null;
     const file = await this.#devices().pickPdf();
     if (file === null) return null;
     // The chooser tells the size, so that a file too large is refused before it is read.
@@ -147,9 +146,8 @@ export class DocumentsService {
    * @param caller - the page asking; when it has gone, nothing is shown
    * @returns when the viewer has closed
    */
-  async open(caller: Route, id: string, title: string): Promise<void> {
-    const navigation = currentNavigation();
-    if (navigation?.isActive(caller) !== true) return;
+  async open(navigation: Navigation, caller: Route, id: string, title: string): Promise<void> {
+    if (!navigation.isActive(caller)) return;
     await openDocumentViewer(navigation, new DocumentToView(title, () => this.repository.download(id)));
   }
 }

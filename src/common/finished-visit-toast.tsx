@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { currentNavigation } from '../platform/ui/current-navigation';
+import { currentSnackBars } from '../platform/ui/current-navigation';
 import { ON_COLOUR, TOAST_GREEN } from './app-theme';
 
 const TOAST_MS = 8000;
@@ -11,8 +11,8 @@ const TOAST_MS = 8000;
  */
 export function showFinishedToast(sentence: string, onTap: () => void): void {
   try {
-    const snackBars = currentNavigation()?.snackBars;
-    if (snackBars === undefined) return;
+    const snackBars = currentSnackBars();
+    if (snackBars === null) return;
     snackBars.show({
       content: (
         <ButtonBase

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CallTerminatedDialog } from './CallTerminatedDialog';
+import { openCallTerminatedDialog } from './CallTerminatedDialog';
 import { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 import { EmptyState } from './EmptyState';
 import { FailureView } from './FailureView';
@@ -183,7 +183,7 @@ describe('ConfirmationDialog', () => {
   });
 });
 
-describe('CallTerminatedDialog.show', () => {
+describe('openCallTerminatedDialog', () => {
   it.each<[string, { message?: string; name: string }, string]>([
     ['a blank name and no message', { name: '  ' }, 'The other party has terminated the call'],
     ['a name and no message', { name: ' Dr. Asha Rao ' }, 'Dr. Asha Rao has terminated the call'],
@@ -200,7 +200,7 @@ describe('CallTerminatedDialog.show', () => {
     });
     let shown: Promise<void> = Promise.resolve();
     await settle(() => {
-      shown = CallTerminatedDialog.show({ ...given, onOk });
+      shown = openCallTerminatedDialog(navigation, { ...given, onOk });
     });
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent(`Call Ended${text}OK`);

@@ -16,7 +16,6 @@ import type {
   SearchDoctor,
 } from '../model/envelope';
 import type { Coupon, DoctorReview, WalletStatement } from '../model/envelope';
-import { appServices } from './app-root';
 import type { AppServices } from './app-services';
 import { AccountOperations } from './api/account-operations';
 import { DoctorOperations } from './api/doctor-operations';
@@ -64,11 +63,6 @@ export class ApiService {
     this.#visits = new VisitOperations(root, this.#user);
     this.#booking = new BookingOperations(root, this.#visits);
     this.#visitChanges = new VisitChangeOperations(root, this.#visits);
-  }
-
-  /** The facade of this isolate's app root. */
-  static get instance(): ApiService {
-    return appServices().apiService;
   }
 
   /** See `refusalWords`. */

@@ -5,7 +5,7 @@ import type { AppServices } from './app-services';
 let installed: AppServices | null = null;
 
 /**
- * This isolate's app root, which the services' `instance` getters read.
+ * This isolate's app root: how code outside the composition reaches the services.
  * @throws StateError before an entry point has installed one
  */
 export function appServices(): AppServices {

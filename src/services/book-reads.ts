@@ -82,11 +82,6 @@ export class BookReads {
     this.#signupApi = parts.signupApi ?? (() => new PatientSignupApi());
   }
 
-  /** The reads of this isolate's app root. */
-  static get instance(): BookReads {
-    return appServices().bookReads;
-  }
-
   /** Empties the reads made ahead on every change of clinic context, from the first call on. */
   listenToContextChanges(): void {
     if (this.#isListening) return;
@@ -215,10 +210,10 @@ export class BookReads {
  */
 export function prefetchBookReads(clinicKey: string): void {
   // The page takes the reads from the cache; the caller has nothing to wait for.
-  BookReads.instance.prefetch(clinicKey);
+  appServices().bookReads.prefetch(clinicKey);
 }
 
 /** Empties the reads made ahead and the staff answers; every clinic change does it too. */
 export function forgetBookReads(): void {
-  BookReads.instance.forget();
+  appServices().bookReads.forget();
 }

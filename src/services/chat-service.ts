@@ -3,7 +3,6 @@ import { ChatRepository } from '../core/messaging/chat-repository';
 import { PrefsChatReadStore } from '../core/messaging/prefs-chat-read-store';
 import type { MedplumClient } from '../core/medplum/medplum-client';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
-import { appServices } from './app-root';
 import type { FamilyApp } from './family-app';
 import type { Pellora } from './pellora/pellora';
 
@@ -35,11 +34,6 @@ export class ChatService {
     this.#pellora = pellora;
     this.#family = family;
     this.#preferences = preferences;
-  }
-
-  /** The chat service of this isolate's app root. */
-  static get instance(): ChatService {
-    return appServices().chatService;
   }
 
   /** The signed-in patient's chat repository; none while nobody is signed in. */

@@ -3,7 +3,6 @@ import { FamilyRepository } from '../core/family/family-repository';
 import { FamilyRoster } from '../core/family/family-roster';
 import { FamilyRules } from '../core/family/family-rules';
 import type { ManagedMember } from '../core/family/managed-member';
-import { appServices } from './app-root';
 import type { Pellora } from './pellora/pellora';
 
 /** How long a family list read serves the same patient. */
@@ -49,11 +48,6 @@ export class FamilyApp {
   constructor(pellora: Pellora, nowMs: () => number = Date.now) {
     this.#pellora = pellora;
     this.#nowMs = nowMs;
-  }
-
-  /** The family service of this isolate's app root. */
-  static get instance(): FamilyApp {
-    return appServices().familyApp;
   }
 
   /** The family bot of the current context's client. */

@@ -2,7 +2,6 @@ import type { Appointment } from '@medplum/fhirtypes';
 import { FinishedVisitRules } from '../core/consultation/finished-visit-rules';
 import { LegacyMappers } from '../core/legacy/legacy-mappers';
 import type { ServerClock } from '../core/time/server-clock';
-import { appServices } from './app-root';
 import { FinishedVisitTracker } from './finished-visit-tracker';
 import type { PatientData } from './pellora/patient-data';
 import type { Pellora } from './pellora/pellora';
@@ -33,11 +32,6 @@ export class FinishedVisitService {
 
   constructor(parts: FinishedVisitParts) {
     this.#parts = parts;
-  }
-
-  /** The finished-visit service of this isolate's app root. */
-  static get instance(): FinishedVisitService {
-    return appServices().finishedVisits;
   }
 
   get tracker(): FinishedVisitTracker {

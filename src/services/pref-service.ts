@@ -3,7 +3,6 @@ import { STORAGE_KEYS } from '../core/platform/storage-keys';
 import { GlobalSettingData } from '../model/settings/global-setting-data';
 import { RegistrationData } from '../model/user/registration-data';
 import type { PreferencesStore } from '../platform/storage/preferences-store';
-import { appServices } from './app-root';
 
 const NOBODY = -1;
 const YES = 'true';
@@ -25,11 +24,6 @@ export class PrefService {
   /** @param preferences - the isolate's preferences store, shared with every other user of it */
   constructor(preferences: PreferencesStore) {
     this.#preferences = preferences;
-  }
-
-  /** The preferences of this isolate's app root. */
-  static get instance(): PrefService {
-    return appServices().prefService;
   }
 
   getString(key: string): string | null {

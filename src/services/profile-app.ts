@@ -3,7 +3,6 @@ import { isPatient } from '../core/medplum/fhir-resource-guards';
 import { NotificationPref } from '../core/profile/notification-pref';
 import { ProfileFields } from '../core/profile/profile-fields';
 import { ProfileRepository } from '../core/profile/profile-repository';
-import { appServices } from './app-root';
 import type { Pellora } from './pellora/pellora';
 
 const PATIENT_PREFIX = 'Patient/';
@@ -15,11 +14,6 @@ export class ProfileApp {
   /** @param pellora - the clinic context whose client, patient and secure store are used */
   constructor(pellora: Pellora) {
     this.#pellora = pellora;
-  }
-
-  /** The profile glue of this isolate's app root. */
-  static get instance(): ProfileApp {
-    return appServices().profileApp;
   }
 
   /** The profile bot of the current context's client. */

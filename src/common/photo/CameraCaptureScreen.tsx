@@ -298,7 +298,7 @@ export function CameraCaptureScreen({ title, hint, side, quality, devices }: Cam
  * Opens the camera page with its fixed title and hint; the photo it answers is within the documents' byte limit.
  * @returns the photo as JPEG bytes, or null when the page was closed without one
  */
-CameraCaptureScreen.open = async function open(
+export async function openCameraCapture(
   navigation: Navigation,
   { side, quality, devices }: { side: number; quality: number; devices: PhotoDevices },
 ): Promise<Uint8Array | null> {
@@ -312,4 +312,4 @@ CameraCaptureScreen.open = async function open(
     />
   ));
   return bytes instanceof Uint8Array ? bytes : null;
-};
+}

@@ -76,6 +76,6 @@ function PdfPrescreen() {
 }
 
 /** The page before the system's file chooser: true only when the patient tapped "Open my files". */
-export async function showPdfPrescreen(navigation: Navigation): Promise<boolean> {
+export async function openPdfPrescreen(navigation: Navigation): Promise<boolean> {
   return (await navigation.push(() => <PdfPrescreen />)) === true;
 }

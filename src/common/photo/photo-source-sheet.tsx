@@ -63,7 +63,7 @@ function PhotoSourceSheet() {
 }
 
 /** Asks whether to take a photo or choose one from the phone; null when the sheet was cancelled or swiped away. */
-export async function showPhotoSourceSheet(navigation: Navigation): Promise<PhotoSource | null> {
+export async function openPhotoSourceSheet(navigation: Navigation): Promise<PhotoSource | null> {
   const chosen = await navigation.push(() => <PhotoSourceSheet />, { kind: 'sheet', label: 'Add a photo' });
   return chosen === 'camera' || chosen === 'gallery' ? chosen : null;
 }

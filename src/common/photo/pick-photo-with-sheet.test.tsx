@@ -53,7 +53,7 @@ describe('pickPhotoWithSheet', () => {
       const navigation = await mountApp();
       let picked: Promise<File | null> = Promise.resolve(null);
       await settle(() => {
-        picked = pickPhotoWithSheet({ quality: 70, devices });
+        picked = pickPhotoWithSheet(navigation, { quality: 70, devices });
       });
       expect(screen.getByTestId('sheet-choose')).toHaveTextContent('Choose from phone');
       await settle(closeSheet);
@@ -70,7 +70,7 @@ describe('pickPhotoWithSheet', () => {
     const caller = navigation.top;
     let picked: Promise<File | null> = Promise.resolve(null);
     await settle(() => {
-      picked = pickPhotoWithSheet({ quality: 50, caller, devices });
+      picked = pickPhotoWithSheet(navigation, { quality: 50, caller, devices });
     });
     await settle(() => {
       navigation.remove(caller);

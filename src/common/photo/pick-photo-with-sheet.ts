@@ -1,9 +1,9 @@
 import { pickPhotoInApp } from '../../photo-picker/pick-photo-in-app';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import type { Route } from '../../platform/ui/route';
-import { CameraCaptureScreen } from './CameraCaptureScreen';
+import { openCameraCapture } from './CameraCaptureScreen';
 import { browserPhotoDevices, type PhotoDevices } from './photo-devices';
-import { showPhotoSourceSheet, type PhotoSource } from './photo-source-sheet';
+import { openPhotoSourceSheet, type PhotoSource } from './photo-source-sheet';
 
 /** No photo is sent with a longer edge than this. */
 const MOST_SIDE_PX = 1600;
@@ -37,22 +37,16 @@ export interface PhotoRequest {
  * limit at the long edge. A failed re-encoding of a photo from the phone reaches the caller as an error.
  * @returns the photo as a file in memory, or null when the patient cancelled anywhere
  */
-export async function pickPhotoWithSheet({
-  quality,
-  maxWidth,
-  maxHeight,
-  source,
-  caller,
-  devices = browserPhotoDevices(),
-}: PhotoRequest): Promise<File | null> {
-  const navigation = currentNavigation();
-  if (navigation === null) return null;
+export async function pickPhotoWithSheet(
+  navigation: Navigation,
+  { quality, maxWidth, maxHeight, source, caller, devices = browserPhotoDevices() }: PhotoRequest,
+): Promise<File | null> {
   const isCallerGone = (): boolean => caller !== undefined && !navigation.isActive(caller);
-  const chosenSource = source ?? (await showPhotoSourceSheet(navigation));
+  const chosenSource = source ?? (await openPhotoSourceSheet(navigation));
   if (chosenSource === null || isCallerGone()) return null;
   const side = photoSide(maxWidth, maxHeight);
   if (chosenSource === 'camera') {
-    const shot = await CameraCaptureScreen.open(navigation, { side, quality, devices });
+    const shot = await openCameraCapture(navigation, { side, quality, devices });
     return shot === null || isCallerGone() ? null : photoFile(shot);
   }
   const chosen = await pickPhotoInApp(navigation, side, devices);

@@ -24,7 +24,7 @@ import { useCloseThisRoute } from '../use-close-this-route';
 import {
   ReportProblemController,
   visibleLength,
-  type ReportProblemDeps,
+  type ReportProblemParts,
   type ReportProblemState,
 } from './report-problem-controller';
 
@@ -34,8 +34,8 @@ const TITLE = 'Report a problem';
  * The problem report page: a short form (topic, what went wrong, a reply address for someone not signed in),
  * then a thank-you view with the support reference. Its texts are English only.
  */
-export function ReportProblemScreen(deps: ReportProblemDeps) {
-  const controller = useRegistered(ReportProblemController, () => new ReportProblemController(deps));
+export function ReportProblemScreen(parts: ReportProblemParts) {
+  const controller = useRegistered(ReportProblemController, () => new ReportProblemController(parts));
   const state = useController(controller);
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>

@@ -22,7 +22,7 @@ export interface ReportProblemState {
   readonly token: string | null;
 }
 
-export interface ReportProblemDeps {
+export interface ReportProblemParts {
   /** Sent as the report's "app". */
   readonly appName: string;
   readonly tokenProvider: TokenProvider;
@@ -67,11 +67,11 @@ function withinProblemLimit(text: string): string {
  * at a time and keeps the reference. A send outlives the page; its answer is dropped once the page has closed.
  */
 export class ReportProblemController extends Controller<ReportProblemState> {
-  readonly #deps: ReportProblemDeps;
+  readonly #parts: ReportProblemParts;
 
-  constructor(deps: ReportProblemDeps) {
+  constructor(parts: ReportProblemParts) {
     super(INITIAL);
-    this.#deps = deps;
+    this.#parts = parts;
   }
 
   protected override onStart(): void {
@@ -102,13 +102,13 @@ export class ReportProblemController extends Controller<ReportProblemState> {
       return;
     }
     this.update({ ...this.state, isSending: true, error: null });
-    const device = await (this.#deps.readDevice ?? collectReportDevice)();
+    const device = await (this.#parts.readDevice ?? collectReportDevice)();
     try {
-      const reference = await (this.#deps.newApi ?? (() => new SupportReportApi()))().send({
+      const reference = await (this.#parts.newApi ?? (() => new SupportReportApi()))().send({
         token,
         text: problemText,
         topic,
-        appName: this.#deps.appName,
+        appName: this.#parts.appName,
         appVersion: device.appVersion,
         deviceModel: device.device,
         osRelease: device.android,
@@ -124,7 +124,7 @@ export class ReportProblemController extends Controller<ReportProblemState> {
   async #askToken(): Promise<void> {
     let token: string | null = null;
     try {
-      token = await this.#deps.tokenProvider();
+      token = await this.#parts.tokenProvider();
     } catch {
       // A provider that fails counts as nobody signed in.
     }

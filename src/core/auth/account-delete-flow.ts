@@ -1,7 +1,7 @@
 import type { DateStyle } from '../time/date-style';
 import type { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
-import { CodeStepFlow, FIRST_CODE_STEP, type CodeStepDeps, type CodeStepStage } from './code-step-flow';
+import { CodeStepFlow, FIRST_CODE_STEP, type CodeStepParts, type CodeStepStage } from './code-step-flow';
 import type { CodeStepFields } from './code-step-state';
 
 const NUMBER_NOT_CHECKED = 'We could not check your number. Please try again in a minute.';
@@ -17,7 +17,7 @@ export interface AccountDeleteState extends CodeStepStage, CodeStepFields {
   readonly requestedAt: UtcInstant | null;
 }
 
-export interface AccountDeleteDeps extends CodeStepDeps {
+export interface AccountDeleteParts extends CodeStepParts {
   /** The app root's date texts, in the app's language. */
   readonly dates: DateStyle;
 }
@@ -37,9 +37,9 @@ export class AccountDeleteFlow extends CodeStepFlow<AccountDeleteState> {
   /** The proof from a passed code, kept so that a failed request is sent again without a new code. */
   #proof: string | null = null;
 
-  constructor(deps: AccountDeleteDeps) {
-    super(INITIAL_STATE, deps);
-    this.#dates = deps.dates;
+  constructor(parts: AccountDeleteParts) {
+    super(INITIAL_STATE, parts);
+    this.#dates = parts.dates;
   }
 
   /** "Your reference is …." or, without a reference, "Requested on …."; empty before the request. */

@@ -5,7 +5,7 @@ import { MobileAuthApi } from './mobile-auth-api';
 import type { SignInStep } from './mobile-sign-in-flow';
 
 /** What a signed-in account's code step is made with. */
-export interface CodeStepDeps {
+export interface CodeStepParts {
   readonly api: MobileAuthApi;
   /** The FHIR client id sent with the code check. */
   readonly clientId: () => Promise<string>;
@@ -45,11 +45,11 @@ export abstract class CodeStepFlow<S extends CodeStepFields & CodeStepStage> {
   protected readonly clock: () => UtcInstant;
 
   /** @param initial - the frozen state to begin with */
-  protected constructor(initial: S, deps: CodeStepDeps) {
-    this.api = deps.api;
-    this.clientId = deps.clientId;
-    this.bearer = deps.bearer;
-    this.clock = deps.clock ?? (() => UtcInstant.now());
+  protected constructor(initial: S, parts: CodeStepParts) {
+    this.api = parts.api;
+    this.clientId = parts.clientId;
+    this.bearer = parts.bearer;
+    this.clock = parts.clock ?? (() => UtcInstant.now());
     this.steps = new CodeStepState(initial, this.clock);
   }
 

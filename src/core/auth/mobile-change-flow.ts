@@ -1,5 +1,5 @@
 import { ACCOUNT_SENTENCES } from './account-refusal';
-import { CodeStepFlow, FIRST_CODE_STEP, type CodeStepDeps, type CodeStepStage } from './code-step-flow';
+import { CodeStepFlow, FIRST_CODE_STEP, type CodeStepParts, type CodeStepStage } from './code-step-flow';
 import type { CodeStepFields } from './code-step-state';
 import { MobileAuthApi } from './mobile-auth-api';
 import type { MobileAuthException } from './mobile-auth-exception';
@@ -18,7 +18,7 @@ const NUMBER_REFUSAL_CODES: ReadonlySet<string> = new Set([
  */
 export type MobileChangeState = CodeStepStage & CodeStepFields;
 
-export interface MobileChangeDeps extends CodeStepDeps {
+export interface MobileChangeParts extends CodeStepParts {
   /** The account's present number, as the screen shows it. */
   readonly currentMobile: () => string;
 }
@@ -30,9 +30,9 @@ export interface MobileChangeDeps extends CodeStepDeps {
 export class MobileChangeFlow extends CodeStepFlow<MobileChangeState> {
   readonly #currentMobile: () => string;
 
-  constructor(deps: MobileChangeDeps) {
-    super(Object.freeze({ ...FIRST_CODE_STEP }), deps);
-    this.#currentMobile = deps.currentMobile;
+  constructor(parts: MobileChangeParts) {
+    super(Object.freeze({ ...FIRST_CODE_STEP }), parts);
+    this.#currentMobile = parts.currentMobile;
   }
 
   /**

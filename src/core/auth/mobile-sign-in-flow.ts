@@ -63,7 +63,7 @@ export interface MobileSignInState {
   readonly codeExpired: boolean;
 }
 
-export interface MobileSignInDeps {
+export interface MobileSignInParts {
   readonly api: MobileAuthApi;
   /** Where the pending sign-up is kept. */
   readonly store: SecureKeyValueStore;
@@ -116,13 +116,13 @@ export class MobileSignInFlow {
   /** Aborted by `close`; every request and wait of the flow takes its signal. */
   readonly #closing = new AbortController();
 
-  constructor(deps: MobileSignInDeps) {
-    this.#api = deps.api;
-    this.#store = deps.store;
-    this.#clientId = deps.clientId;
-    this.#exchange = deps.exchange;
-    this.#loadConsent = deps.loadConsent;
-    this.#clock = deps.clock ?? (() => UtcInstant.now());
+  constructor(parts: MobileSignInParts) {
+    this.#api = parts.api;
+    this.#store = parts.store;
+    this.#clientId = parts.clientId;
+    this.#exchange = parts.exchange;
+    this.#loadConsent = parts.loadConsent;
+    this.#clock = parts.clock ?? (() => UtcInstant.now());
     this.#state = new CodeStepState(INITIAL_STATE, this.#clock);
   }
 
@@ -130,8 +130,8 @@ export class MobileSignInFlow {
    * A flow that reopens an interrupted sign-up at the name step.
    * @param pending - the stored sign-up
    */
-  static resumed(pending: PendingSignUp, deps: MobileSignInDeps): MobileSignInFlow {
-    const flow = new MobileSignInFlow(deps);
+  static resumed(pending: PendingSignUp, parts: MobileSignInParts): MobileSignInFlow {
+    const flow = new MobileSignInFlow(parts);
     flow.#state.change({ step: 'name', mobile: pending.mobile, typed: pending.typed });
     flow.#proof = pending.proof;
     return flow;

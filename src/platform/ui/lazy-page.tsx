@@ -2,7 +2,7 @@ import { Component, Suspense, use, useState, type ComponentType, type ReactNode 
 import { PageLoadFailureContext, type PageLoadFailureProps } from './page-load-failure';
 import type { RouteBuilder } from './route';
 
-type PageModule = { default: ComponentType };
+export type PageModule = { default: ComponentType };
 
 /** The page's code did not arrive; what went wrong inside the page itself is never this. */
 class PageCodeUnavailable extends Error {

@@ -7,12 +7,11 @@ import { AppointmentCardRules } from '../../common/appointment-card-rules';
 import { ClinicVisitInfo } from '../../common/ClinicVisitInfo';
 import { VisitTypeChip } from '../../common/VisitTypeChip';
 import { S } from '../../generated/s';
-import { AppointmentData } from '../../model/visit/appointment-data';
 import { useController, useNavigation, useRegistered, useRoute, useWillPop } from '../../platform/ui/use-ui';
-import { ApiService } from '../../services/api-service';
 import { appServices } from '../../services/app-root';
 import { openDashboard } from '../dashboard/dashboard-page';
 import { PatientTab } from '../dashboard/patient-tab';
+import { appointmentBookedPage } from './appointment-booked-page';
 import { AppointmentBookedScreenController } from './appointment-booked-screen-controller';
 import { bookedWillConfirmText } from './booked-texts';
 import { valueRun } from '../../common/text-direction';
@@ -30,14 +29,10 @@ export default function AppointmentBookedScreen() {
   const texts = S.of();
   const route = useRoute();
   const navigation = useNavigation();
-  const [argument] = route.arguments ?? [];
+  const visit = appointmentBookedPage.argumentsOf(route);
   const booked = useRegistered(
     AppointmentBookedScreenController,
-    () =>
-      new AppointmentBookedScreenController(
-        argument instanceof AppointmentData ? argument : null,
-        () => ApiService.instance,
-      ),
+    () => new AppointmentBookedScreenController(visit, () => appServices().apiService),
   );
   const { appointment } = useController(booked);
   const toVisits = (): void => {

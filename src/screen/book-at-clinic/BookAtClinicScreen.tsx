@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { useOwned } from '../../platform/ui/use-owned';
-import { useRoute } from '../../platform/ui/use-ui';
-import { bookInputOf } from './book-at-clinic-input';
+import { useNavigation, useRoute } from '../../platform/ui/use-ui';
+import { bookAtClinicPage } from './book-at-clinic-page';
 import { BookAtClinicScreenController } from './book-at-clinic-screen-controller';
 import { BookAtClinicView } from './BookAtClinicScreenView';
 import { appBookScreenParts } from './book-screen-parts';
@@ -14,8 +14,10 @@ const closeController = (controller: BookAtClinicScreenController): void => {
 /** The page over its route: its input, its controller over the app's services, and its way back. */
 export default function BookAtClinicScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
   const controller = useOwned(
-    () => new BookAtClinicScreenController(bookInputOf(route.arguments?.[0]), appBookScreenParts()),
+    () =>
+      new BookAtClinicScreenController(bookAtClinicPage.argumentsOf(route), appBookScreenParts(navigation)),
     closeController,
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { ClinicLink } from '../../core/clinic/clinic-link';
-import type { AppServices } from '../../services/app-services';
+import type { BookServices } from './default-book-ports';
 import type { LinksSeen } from '../../services/book-reads';
 import type { ClinicEntryCache } from './resolve-clinic-entry';
 
@@ -15,10 +15,10 @@ export class BookPortCaches {
 }
 
 // One set per app root, as each isolate and each test has its own root.
-const cachesByRoot = new WeakMap<AppServices, BookPortCaches>();
+const cachesByRoot = new WeakMap<BookServices, BookPortCaches>();
 
 /** The caches of the root's clinic operations. */
-export function bookPortCaches(root: AppServices): BookPortCaches {
+export function bookPortCaches(root: BookServices): BookPortCaches {
   let caches = cachesByRoot.get(root);
   if (caches === undefined) {
     caches = new BookPortCaches();

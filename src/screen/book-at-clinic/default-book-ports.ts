@@ -12,9 +12,13 @@ import { FamilyRepository } from '../../core/family/family-repository';
 import type { JsonObject } from '../../core/platform/json-fields';
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { UtcInstant } from '../../core/time/utc-instant';
+import type { Doctor } from '../../model/doctor/doctor';
+import type { Navigation } from '../../platform/ui/navigation';
 import type { AppServices } from '../../services/app-services';
 import { linksStillFresh } from '../../services/book-reads';
 import type { PlatformAccount } from '../../services/pellora/platform-account';
+import { openDashboard } from '../dashboard/dashboard-page';
+import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { BookAtClinicFlow } from './book-at-clinic-flow';
 import { bookPortCaches, openedKey } from './book-port-caches';
 import type { BookPortCaches } from './book-port-caches';
@@ -36,10 +40,24 @@ export interface BookReadsSeen {
   listenToContextChanges(): void;
 }
 
+/** The services of the app root that the clinic operations use. */
+export type BookServices = Pick<
+  AppServices,
+  | 'apiService'
+  | 'bookReads'
+  | 'clock'
+  | 'closedClinicNotices'
+  | 'fastBook'
+  | 'pellora'
+  | 'prefService'
+  | 'push'
+  | 'serverClock'
+>;
+
 /** The services the clinic operations work with. */
 export interface BookPortParts {
   /** The app root whose clinic context the operations switch. */
-  readonly root: AppServices;
+  readonly root: BookServices;
   readonly platformAccount: PlatformAccount;
   /** Makes the account-service client of one call. */
   readonly ticketApi: () => MobileAuthApi;
@@ -47,19 +65,27 @@ export interface BookPortParts {
   readonly directory: () => ClinicDirectory;
   /** The reads of the booking page. */
   readonly reads: BookReadsSeen;
+  /** Opens the clinic's shell in place of every page. */
+  readonly openDashboard: () => void;
+  /** Opens the doctor's profile over the shell. */
+  readonly openDoctorProfile: (doctor: Doctor) => void;
 }
 
 /**
- * The services of an app root.
+ * The services of an app root, and the pages the sign-in opens on the navigation.
  * @param root - the app root
  */
-export function appBookPortParts(root: AppServices): BookPortParts {
+export function appBookPortParts(root: AppServices, navigation: Navigation): BookPortParts {
   return {
     root,
     platformAccount: root.platformAccount,
     ticketApi: () => new MobileAuthApi(),
     directory: () => new ClinicDirectory(),
     reads: root.bookReads,
+    // Detached: the shell's route is never popped with a result.
+    openDashboard: () => void openDashboard(navigation),
+    // Detached: what the profile is closed with matters to no one here.
+    openDoctorProfile: (doctor) => void openDoctorProfile(navigation, doctor),
   };
 }
 
@@ -231,7 +257,7 @@ class ClinicBookPorts implements BookPorts {
     const startedMs = performance.now();
     const isReusedSession = this.#isReusedSession;
     this.#isReusedSession = false;
-    await finishClinicSignIn(link, this.#doctorKey, isReusedSession, { root: this.#parts.root, signal });
+    await finishClinicSignIn(link, this.#doctorKey, isReusedSession, { ...this.#parts, signal });
     if (link.member === null) {
       this.#caches.openedLinks.set(openedKey(link.clinicKey, this.#doctorKey), link);
       await this.#parts.root.fastBook.remember(link, this.#doctorKey, this.#noFamily);

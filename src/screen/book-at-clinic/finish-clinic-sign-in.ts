@@ -8,18 +8,15 @@ import { StateError } from '../../core/platform/programming-errors';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import { Doctor } from '../../model/doctor/doctor';
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import type { AppServices } from '../../services/app-services';
 import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
-import { openDashboard } from '../dashboard/dashboard-page';
-import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { DoctorProfileScreenController } from '../doctor-profile/doctor-profile-screen-controller';
 import { HomeScreenController } from '../home/home-screen-controller';
-import { isStaffProfile } from '../mobile-sign-in/me-names';
+import { isStaffProfile } from '../../services/pellora/me-names';
 import { dayTextOf } from '../select-date-time/day-choice-rules';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
 import { valueRun } from '../../common/text-direction';
+import type { BookServices } from './default-book-ports';
 
 const NOBODY = -1;
 /** The account's own context, which is no clinic to welcome the patient to. */
@@ -28,9 +25,11 @@ const PLATFORM_NAME = 'Pellora account';
 /** What the end of a clinic sign-in works with. */
 export interface ClinicSignInParts {
   /** The app root whose clinic context was just opened. */
-  readonly root: AppServices;
+  readonly root: BookServices;
   /** Given up: the screens are left as they are. */
   readonly signal: AbortSignal;
+  readonly openDashboard: () => void;
+  readonly openDoctorProfile: (doctor: Doctor) => void;
 }
 
 /**
@@ -71,11 +70,7 @@ export async function finishClinicSignIn(
 
   // Only now, and only while the booking is still wanted, do the screens change.
   throwIfAborted(parts.signal);
-  // With no app on screen there are no screens to replace.
-  const navigation = currentNavigation();
-  if (navigation === null) return;
-  // Detached: the shell's route is never popped with a result.
-  void openDashboard(navigation);
+  parts.openDashboard();
   const clinicName = pellora.clinic?.name ?? '';
   if (clinicName !== '' && clinicName !== PLATFORM_NAME) {
     CustomUi.snackBar(
@@ -89,14 +84,13 @@ export async function finishClinicSignIn(
   pelloraLog(`book.finish: dashboard pushed at ${elapsed()}`);
   if (doctorHandle !== null) {
     DoctorProfileScreenController.bookOnOpen = true;
-    // Detached: what the profile is closed with matters to no one here.
-    void openDoctorProfile(navigation, new Doctor({ id: doctorHandle }));
+    parts.openDoctorProfile(new Doctor({ id: doctorHandle }));
   }
 }
 
 /** Makes the clinic user known to the older screens: the session's, a remembered record, or a fresh read. */
 async function knowClinicUser(
-  root: AppServices,
+  root: BookServices,
   isReusedSession: boolean,
   elapsed: () => string,
 ): Promise<void> {
@@ -129,7 +123,7 @@ async function knowClinicUser(
  * @param root - the app root whose clinic session is open
  * @returns whether a remembered record was used
  */
-async function useRememberedProfile(root: AppServices): Promise<boolean> {
+async function useRememberedProfile(root: BookServices): Promise<boolean> {
   const { pellora, prefService } = root;
   const tokens = pellora.session.current;
   if (tokens?.profileType !== 'Patient') return false;
@@ -148,7 +142,7 @@ async function useRememberedProfile(root: AppServices): Promise<boolean> {
   return true;
 }
 
-async function readUserAgain(root: AppServices, profileId: string): Promise<void> {
+async function readUserAgain(root: BookServices, profileId: string): Promise<void> {
   const isSamePatient = (): boolean => root.pellora.session.current?.profileId === profileId;
   try {
     if (!isSamePatient()) return;

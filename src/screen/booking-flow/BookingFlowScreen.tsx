@@ -19,8 +19,7 @@ import { ResilientHttpClient } from '../../core/platform/resilient-http-client';
 import { delay } from '../../core/platform/delay';
 import type { AppointmentDetail } from '../../model/booking/appointment-detail';
 import type { Doctor } from '../../model/doctor/doctor';
-import { useController, useRoute } from '../../platform/ui/use-ui';
-import { ApiService } from '../../services/api-service';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { A } from '../../utils/extensions';
 import { bookingSendUi } from '../confirm-booking/booking-send-ui';
@@ -30,6 +29,7 @@ import {
 } from '../confirm-booking/confirm-booking-screen-controller';
 import { SelectDateTimeScreenController } from '../select-date-time/select-date-time-screen-controller';
 import { DayTimeSection, DetailsSection, usePhotoAddress } from '../select-date-time/SelectDateTimeSections';
+import { bookingFlowPage } from './booking-flow-page';
 import {
   BLANK_PROBLEM,
   doctorLine,
@@ -56,7 +56,8 @@ function doctorReferenceOf(doctor: Doctor | null): string | null {
 /** "Book a visit": the time, then the type and details, then the summary and "Book visit". */
 export default function BookingFlowScreen() {
   const route = useRoute();
-  const c = SelectDateTimeScreenController.put(route);
+  const navigation = useNavigation();
+  const c = SelectDateTimeScreenController.put(route, bookingFlowPage.argumentsOf(route), navigation);
   const state = useController(c);
   const [step, setStep] = useState<Step>(1);
   const [error, setError] = useState<string | null>(null);
@@ -112,13 +113,13 @@ export default function BookingFlowScreen() {
       const booking = new ConfirmBookingScreenController(
         { initialDetail: prepared, initialDoctor: c.state.doctor, attempts },
         {
-          api: ApiService.instance,
+          api: appServices().apiService,
           delay,
           prefs: appServices().prefService,
           resetConnections: () => {
             ResilientHttpClient.resetAll();
           },
-          ui: bookingSendUi,
+          ui: bookingSendUi(navigation),
         },
       );
       booking.start();

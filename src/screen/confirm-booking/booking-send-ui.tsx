@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import type { AppointmentData } from '../../model/visit/appointment-data';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { openAppointmentBooked } from '../appointment-booked/appointment-booked-page';
 import { BOOK_OFFLINE } from './booking-send-rules';
 import type { BookingSendUi } from './confirm-booking-screen-controller';
@@ -61,31 +61,32 @@ function OfflineBox({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-/** The booking send's outcomes on the app's screen; no dialog is awaited. */
-export const bookingSendUi: BookingSendUi = {
-  showLoader() {
-    // The loader's promise ends only when it closes; the send closes it itself.
-    void CustomUi.loader();
-  },
-  dismissLoader() {
-    CustomUi.dismissLoader();
-  },
-  showPhotoNote(text) {
-    CustomUi.snackBar(<PhotoCameraOutlinedIcon />, text);
-  },
-  showRefusal(text) {
-    // Detached: the summary stays usable behind the box.
-    void currentNavigation()?.push(() => <RefusalBox text={text} />, { kind: 'dialog', label: text });
-  },
-  showOfflineBox(onRetry) {
-    void currentNavigation()?.push(() => <OfflineBox onRetry={onRetry} />, {
-      kind: 'dialog',
-      label: BOOK_OFFLINE,
-    });
-  },
-  openBooked(visit: AppointmentData | null) {
-    const navigation = currentNavigation();
-    // Detached: the booked screen replaces the whole stack, this page with it.
-    if (navigation !== null) void openAppointmentBooked(navigation, visit);
-  },
-};
+/** The booking send's outcomes on the screen of the navigation; no dialog is awaited. */
+export function bookingSendUi(navigation: Navigation): BookingSendUi {
+  return {
+    showLoader() {
+      // The loader's promise ends only when it closes; the send closes it itself.
+      void CustomUi.loader();
+    },
+    dismissLoader() {
+      CustomUi.dismissLoader();
+    },
+    showPhotoNote(text) {
+      CustomUi.snackBar(<PhotoCameraOutlinedIcon />, text);
+    },
+    showRefusal(text) {
+      // Detached: the summary stays usable behind the box.
+      void navigation.push(() => <RefusalBox text={text} />, { kind: 'dialog', label: text });
+    },
+    showOfflineBox(onRetry) {
+      void navigation.push(() => <OfflineBox onRetry={onRetry} />, {
+        kind: 'dialog',
+        label: BOOK_OFFLINE,
+      });
+    },
+    openBooked(visit: AppointmentData | null) {
+      // Detached: the booked screen replaces the whole stack, this page with it.
+      void openAppointmentBooked(navigation, visit);
+    },
+  };
+}

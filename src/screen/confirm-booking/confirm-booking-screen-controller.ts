@@ -32,7 +32,7 @@ export interface BookingSendUi {
   openBooked(visit: AppointmentData | null): void;
 }
 
-export interface BookingSendPorts {
+export interface BookingSendParts {
   readonly api: Pick<ApiService, 'findBookedVisit' | 'addAppointment' | 'attachBookingPhotos'>;
   readonly delay: Delay;
   /** Where the settings with their taxes are stored. */
@@ -69,7 +69,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
   readonly #detail: AppointmentDetail | null;
   readonly #doctor: Doctor | null;
   readonly #attempts: BookingAttempts;
-  readonly #ports: BookingSendPorts;
+  readonly #parts: BookingSendParts;
 
   constructor(
     {
@@ -81,7 +81,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
       readonly initialDoctor: Doctor | null;
       readonly attempts: BookingAttempts;
     },
-    ports: BookingSendPorts,
+    parts: BookingSendParts,
   ) {
     super({
       inFlight: false,
@@ -95,7 +95,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
     this.#detail = initialDetail;
     this.#doctor = initialDoctor;
     this.#attempts = attempts;
-    this.#ports = ports;
+    this.#parts = parts;
   }
 
   get inFlight(): boolean {
@@ -111,7 +111,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
 
   /** The price of the booking from the detail's fee and the stored settings' taxes. */
   async prefData(): Promise<void> {
-    const settings = await this.#ports.prefs.getSettings();
+    const settings = await this.#parts.prefs.getSettings();
     const consultationCharge = this.#detail?.fee ?? 0;
     this.#publish({ taxes: settings?.taxes ?? [], consultationCharge });
     this.#taxCalculation(consultationCharge);
@@ -155,7 +155,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
   }
 
   async #payNow(): Promise<void> {
-    const { ui, delay } = this.#ports;
+    const { ui, delay } = this.#parts;
     ui.showLoader();
     this.#publish({ inFlight: true });
     const key = bookingKeyOf(this.#detail);
@@ -172,10 +172,10 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
       time: detail?.time ?? '',
     };
     if (this.#attempts.lastOfflineKey === key) {
-      const found = await this.#ports.api.findBookedVisit(visit).catch(() => null);
+      const found = await this.#parts.api.findBookedVisit(visit).catch(() => null);
       if (found?.status === true) return found;
     }
-    return this.#ports.api.addAppointment({
+    return this.#parts.api.addAppointment({
       ...visit,
       problem: detail?.problem ?? '',
       type: detail?.type ?? 0,
@@ -183,7 +183,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
   }
 
   async #handle(result: AddAppointment, key: string): Promise<void> {
-    const { ui, api } = this.#ports;
+    const { ui, api } = this.#parts;
     this.#publish({ photoNote: null });
     const photos = this.#detail?.photos ?? [];
     if (result.status === true && photos.length > 0) {
@@ -195,7 +195,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
     if (photoNote !== null) ui.showPhotoNote(photoNote);
     const isOffline = result.failureCode === OFFLINE_FACTS.code;
     this.#attempts.lastOfflineKey = isOffline ? key : null;
-    if (isOffline) this.#ports.resetConnections();
+    if (isOffline) this.#parts.resetConnections();
     const message = result.message?.trim() ?? '';
     if (result.status !== true && message === '') ui.showRefusal(BOOK_REFUSED);
     else if (result.status === true) ui.openBooked(result.data);

@@ -26,6 +26,7 @@ import {
 import { appServices } from '../../services/app-root';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
+import { dashboardPage } from './dashboard-page';
 import { isPatientTab, PATIENT_TABS, PatientTab } from './patient-tab';
 import { tabLabelFontPx } from './tab-label-size';
 import { SURFACE } from '../../common/app-colors';
@@ -66,7 +67,6 @@ export default function DashboardScreen() {
   const route = useRoute();
   const bottomBarRef = useBottomBarRef();
   const { registry } = useUiScope();
-  const askedTab = route.arguments?.[0];
   const controller = useRegistered(
     DashboardScreenController,
     () =>
@@ -74,7 +74,7 @@ export default function DashboardScreen() {
         registry,
         store: appServices().pellora.store,
         notifications: BROWSER_NOTIFICATION_PERMISSION,
-        firstTab: isPatientTab(askedTab) ? askedTab : PatientTab.home,
+        firstTab: dashboardPage.argumentsOf(route),
       }),
   );
   const state = useController(controller);

@@ -1,8 +1,6 @@
 import { AccountDeleteFlow } from '../../core/auth/account-delete-flow';
 import { MobileAuthApi } from '../../core/auth/mobile-auth-api';
 import { appServices } from '../../services/app-root';
-import { Pellora } from '../../services/pellora/pellora';
-import { PlatformAccount } from '../../services/pellora/platform-account';
 
 /** What the deletion page is made with; the app's own unless a test gives them. */
 export interface DeleteAccountParts {
@@ -18,11 +16,11 @@ export interface DeleteAccountParts {
  * both read each time they are needed.
  */
 export function appDeleteAccountParts(): DeleteAccountParts {
-  const pellora = Pellora.instance;
+  const { pellora, platformAccount } = appServices();
   return {
     flow: new AccountDeleteFlow({
       api: new MobileAuthApi(),
-      clientId: async () => (await PlatformAccount.instance.platformEntry()).clientId,
+      clientId: async () => (await platformAccount.platformEntry()).clientId,
       bearer: () => pellora.session.accessToken(),
       dates: appServices().dateStyle,
     }),

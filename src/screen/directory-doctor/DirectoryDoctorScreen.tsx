@@ -12,13 +12,13 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import type { DateStyle } from '../../core/time/date-style';
-import { useBottomBarRef, useController, useRoute } from '../../platform/ui/use-ui';
+import { useBottomBarRef, useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import { TopBarArea } from '../../common/TopBarArea';
 import { directoryDoctorRows, nextAvailableOf, type DoctorRowTopic } from './directory-doctor-rows';
 import { appDirectoryDoctorParts } from './directory-doctor-parts';
+import { directoryDoctorPage } from './directory-doctor-page';
 import { DirectoryDoctorScreenController } from './directory-doctor-screen-controller';
 import { AVATAR_TEXT, BLUE_TINT, BORDER_GREY, ROW_LINE, SURFACE } from '../../common/app-colors';
 
@@ -113,16 +113,13 @@ export function DirectoryDoctorView({ controller, stale, now, dates }: Directory
 /** The doctor page over its route, whose arguments are the doctor and the stale flag. */
 export default function DirectoryDoctorScreen() {
   const route = useRoute();
-  const [doctor, stale] = route.arguments ?? [];
-  if (!(doctor instanceof DirectoryDoctor)) throw new Error('The directory doctor page needs a doctor.');
-  const controller = DirectoryDoctorScreenController.put(route, doctor, appDirectoryDoctorParts);
+  const navigation = useNavigation();
+  const { doctor, stale } = directoryDoctorPage.argumentsOf(route);
+  const controller = DirectoryDoctorScreenController.put(route, doctor, () =>
+    appDirectoryDoctorParts(navigation),
+  );
   const root = appServices();
   return (
-    <DirectoryDoctorView
-      controller={controller}
-      stale={stale === true}
-      now={root.clock()}
-      dates={root.dateStyle}
-    />
+    <DirectoryDoctorView controller={controller} stale={stale} now={root.clock()} dates={root.dateStyle} />
   );
 }

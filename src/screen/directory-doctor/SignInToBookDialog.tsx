@@ -49,7 +49,7 @@ export function SignInToBookDialog() {
  * Shows the dialog and answers, once it has closed, whether the patient chose to sign in; the caller navigates
  * only then, so that the sign-in does not open under a closing dialog.
  */
-SignInToBookDialog.ask = async function ask(navigation: Navigation): Promise<boolean> {
+export async function openSignInToBookDialog(navigation: Navigation): Promise<boolean> {
   const choice = await navigation.push(() => <SignInToBookDialog />, { kind: 'dialog', label: TITLE });
   return choice === SIGN_IN;
-};
+}

@@ -1,9 +1,21 @@
-import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
-import { lazyPage } from '../../platform/ui/lazy-page';
+import { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The doctor page is its own chunk, loaded when a patient first opens a directory doctor.
-const DIRECTORY_DOCTOR = lazyPage(() => import('./DirectoryDoctorScreen'));
+/** What the doctor page opens with; `stale` when the directory answered from data that may be out of date. */
+export interface DirectoryDoctorArguments {
+  readonly doctor: DirectoryDoctor;
+  readonly stale: boolean;
+}
+
+/** A doctor of the cross-clinic directory, its own chunk, loaded when a patient first opens one. */
+export const directoryDoctorPage = definePage(() => import('./DirectoryDoctorScreen'), {
+  encode: ({ doctor, stale }: DirectoryDoctorArguments) => [doctor, stale],
+  decode: ([doctor, stale]): DirectoryDoctorArguments => {
+    if (!(doctor instanceof DirectoryDoctor)) throw new Error('The directory doctor page needs a doctor.');
+    return { doctor, stale: stale === true };
+  },
+});
 
 /**
  * Opens a doctor of the cross-clinic directory.
@@ -14,5 +26,5 @@ export function openDirectoryDoctor(
   doctor: DirectoryDoctor,
   stale = false,
 ): Promise<unknown> {
-  return navigation.push(DIRECTORY_DOCTOR, { arguments: [doctor, stale] });
+  return navigation.push(directoryDoctorPage.build, directoryDoctorPage.optionsOf({ doctor, stale }));
 }

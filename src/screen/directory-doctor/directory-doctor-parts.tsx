@@ -1,19 +1,19 @@
 import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import { delay } from '../../core/platform/delay';
 import { pelloraLog } from '../../core/platform/pellora-log';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { appServices } from '../../services/app-root';
 import { prefetchBookReads } from '../../services/book-reads';
 import { CustomUi } from '../../common/custom-ui';
 import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
-import { isPlatformSignedIn } from '../doctor-search/doctor-search-parts';
+import { isPlatformSignedIn } from '../../services/pellora/sign-in-state';
 import { openPatientSignIn } from '../mobile-sign-in/patient-sign-in';
 import type { DirectoryDoctorParts } from './directory-doctor-screen-controller';
 import { doctorStillListed } from './doctor-still-listed';
-import { SignInToBookDialog } from './SignInToBookDialog';
+import { openSignInToBookDialog } from './SignInToBookDialog';
 
-/** The doctor page's parts over the app's root, its clinic context and the navigation on screen. */
-export function appDirectoryDoctorParts(): DirectoryDoctorParts {
+/** The doctor page's parts over the app's root, its clinic context and the navigation. */
+export function appDirectoryDoctorParts(navigation: Navigation): DirectoryDoctorParts {
   const root = appServices();
   const { pellora } = root;
   return {
@@ -25,8 +25,8 @@ export function appDirectoryDoctorParts(): DirectoryDoctorParts {
     fastBook: root.fastBook,
     openPlatformSession: () => root.platformAccount.openPlatformSession(),
     openBookAtClinic: (doctor) => {
-      const navigation = currentNavigation();
-      if (navigation !== null) openBookAtClinic(navigation, { doctor });
+      // Detached: the page has no result.
+      void openBookAtClinic(navigation, { doctor });
     },
     showLoader: (text) => {
       // Detached: the loader is closed by `dismissLoader`, not by waiting for it.
@@ -40,16 +40,15 @@ export function appDirectoryDoctorParts(): DirectoryDoctorParts {
     },
     offerSignIn: (doctor) => {
       // Detached: the dialog's answer leads on by itself.
-      void offerSignIn(doctor);
+      void offerSignIn(navigation, doctor);
     },
     log: pelloraLog,
   };
 }
 
-async function offerSignIn(doctor: DirectoryDoctor): Promise<void> {
-  const navigation = currentNavigation();
-  if (navigation === null || !(await SignInToBookDialog.ask(navigation))) return;
+async function offerSignIn(navigation: Navigation, doctor: DirectoryDoctor): Promise<void> {
+  if (!(await openSignInToBookDialog(navigation))) return;
   // Kept for the platform home, which opens this doctor again once the patient has signed in.
   appServices().platformAccount.pendingDoctor = doctor;
-  await openPatientSignIn();
+  await openPatientSignIn(navigation);
 }

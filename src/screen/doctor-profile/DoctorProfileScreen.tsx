@@ -10,7 +10,7 @@ import { LoadingView } from '../../common/LoadingView';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
 import { tonalButtonSx } from '../../common/tonal-button';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { DetailPage } from './DetailPage';
 import { DoctorProfileHeader } from './DoctorProfileHeader';
 import { appDoctorProfileParts } from './doctor-profile-parts';
@@ -161,7 +161,8 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
 /** The profile page over its route: its controller, and the back arrow's result. */
 export default function DoctorProfileScreen() {
   const route = useRoute();
-  const controller = DoctorProfileScreenController.put(route, appDoctorProfileParts);
+  const navigation = useNavigation();
+  const controller = DoctorProfileScreenController.put(route, () => appDoctorProfileParts(navigation));
   const close = useCloseThisRoute();
   return <DoctorProfileView controller={controller} onBack={close} />;
 }

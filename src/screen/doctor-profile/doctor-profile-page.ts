@@ -1,9 +1,12 @@
-import type { Doctor } from '../../model/doctor/doctor';
-import { lazyPage } from '../../platform/ui/lazy-page';
+import { Doctor } from '../../model/doctor/doctor';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The profile is its own chunk, loaded when a patient first opens a doctor.
-const DOCTOR_PROFILE = lazyPage(() => import('./DoctorProfileScreen'));
+/** The doctor's profile, its own chunk, loaded when a patient first opens a doctor; none when its list has none. */
+export const doctorProfilePage = definePage(() => import('./DoctorProfileScreen'), {
+  encode: (doctor: Doctor | null) => [doctor],
+  decode: ([doctor]) => (doctor instanceof Doctor ? doctor : null),
+});
 
 /**
  * Opens the doctor's profile.
@@ -11,5 +14,5 @@ const DOCTOR_PROFILE = lazyPage(() => import('./DoctorProfileScreen'));
  *   and nothing when the system back closed it
  */
 export function openDoctorProfile(navigation: Navigation, doctor: Doctor): Promise<unknown> {
-  return navigation.push(DOCTOR_PROFILE, { arguments: [doctor] });
+  return navigation.push(doctorProfilePage.build, doctorProfilePage.optionsOf(doctor));
 }

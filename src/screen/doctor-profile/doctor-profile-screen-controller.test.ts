@@ -48,7 +48,7 @@ class Harness {
   summary: () => Promise<ReviewSummary> = () => Promise.resolve({ average: 4.25, count: 3 });
   readonly controller: DoctorProfileScreenController;
 
-  constructor(argument: unknown = new Doctor({ id: HANDLE })) {
+  constructor(argument: Doctor | null = new Doctor({ id: HANDLE })) {
     const parts: DoctorProfileParts = {
       api: {
         fetchDoctorProfile: () => {

@@ -3,7 +3,7 @@ import { OFFLINE_SENTENCE, sentenceOf } from '../../core/platform/patient-facing
 import { pelloraLog } from '../../core/platform/pellora-log';
 import { RatingText } from '../../core/review/rating-text';
 import type { ReviewSummary } from '../../core/review/review-summary';
-import { Doctor } from '../../model/doctor/doctor';
+import type { Doctor } from '../../model/doctor/doctor';
 import type { DoctorReviewData } from '../../model/doctor/doctor-review-data';
 import type { FetchDoctor } from '../../model/envelope';
 import type { RegistrationData } from '../../model/user/registration-data';
@@ -13,6 +13,7 @@ import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
 import type { PrefService } from '../../services/pref-service';
 import { withinTimeLimit } from '../../services/pellora/within-time-limit';
+import { doctorProfilePage } from './doctor-profile-page';
 import { isOnLeave, headerExtentAt } from './doctor-profile-rules';
 import { isSavedIn, toggledSavedDoctors } from './saved-doctors-text';
 
@@ -74,16 +75,16 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
   static bookOnOpen = false;
 
   readonly #parts: DoctorProfileParts;
-  readonly #argument: unknown;
+  readonly #doctor: Doctor | null;
   #s: WorkingState;
   /** No answer has brought a review yet, so an answer replaces the rows instead of adding to them. */
   #hasReviewRows = false;
 
   /**
-   * @param argument - the navigation argument: the doctor, at least its id handle
+   * @param doctor - the page's argument: the doctor, at least its id handle; none when the page got none
    * @param parts - the app's own unless given
    */
-  constructor(argument: unknown, parts: DoctorProfileParts) {
+  constructor(doctor: Doctor | null, parts: DoctorProfileParts) {
     const initial: WorkingState = {
       doctor: null,
       loading: false,
@@ -100,7 +101,7 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
     };
     super(initial);
     this.#s = { ...initial };
-    this.#argument = argument;
+    this.#doctor = doctor;
     this.#parts = parts;
   }
 
@@ -109,7 +110,7 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
     return RouteScoped.put(
       route,
       DoctorProfileScreenController,
-      () => new DoctorProfileScreenController(route.arguments?.[0], parts()),
+      () => new DoctorProfileScreenController(doctorProfilePage.argumentsOf(route), parts()),
     );
   }
 
@@ -120,7 +121,7 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
 
   protected override onStart(): void {
     pelloraLog('book.doctor page: opened');
-    this.#s.doctor = this.#argument instanceof Doctor ? this.#argument : null;
+    this.#s.doctor = this.#doctor;
     // Both run on together; each redraws when it answers.
     void this.prefData();
     void this.getDoctorProfile();

@@ -19,7 +19,7 @@ import { NoConnectionView } from '../../common/NoConnectionView';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { TopBarArea } from '../../common/TopBarArea';
 import type { DocumentEntry } from '../../core/documents/document-entry';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { detailLine } from './document-tile-texts';
 import { MyDocumentsController } from './my-documents-controller';
 import { appMyDocumentsParts } from './my-documents-parts';
@@ -144,6 +144,7 @@ export function MyDocumentsView({ controller }: { controller: MyDocumentsControl
 /** The documents page over its route: all of the family's, or one visit's. */
 export default function MyDocumentsScreen() {
   const route = useRoute();
-  const controller = MyDocumentsController.put(route, appMyDocumentsParts);
+  const navigation = useNavigation();
+  const controller = MyDocumentsController.put(route, () => appMyDocumentsParts(navigation));
   return <MyDocumentsView controller={controller} />;
 }

@@ -3,13 +3,13 @@ import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
 import { DocumentsService } from '../../common/documents-service';
 import { ClinicClock } from '../../core/time/clinic-clock';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { appServices } from '../../services/app-root';
 import { askDocumentTitle, showDocumentRefusal } from './document-dialogs';
 import type { MyDocumentsParts } from './my-documents-controller';
 
-/** The documents page's parts over the app's services and the navigation on screen. */
-export function appMyDocumentsParts(): MyDocumentsParts {
+/** The documents page's parts over the app's services and the page's navigation. */
+export function appMyDocumentsParts(navigation: Navigation): MyDocumentsParts {
   const services = appServices();
   const documents = DocumentsService.instance;
   return {
@@ -20,19 +20,15 @@ export function appMyDocumentsParts(): MyDocumentsParts {
     refused: (reference) => {
       services.familyApp.refused(reference);
     },
-    pickPhoto: (source, caller) => documents.pickPhoto(source, caller),
-    pickPdf: (caller) => documents.pickPdf(caller),
-    open: (caller, id, title) => documents.open(caller, id, title),
-    askTitle: async (offered) => {
-      const navigation = currentNavigation();
-      return navigation === null ? null : askDocumentTitle(navigation, offered);
-    },
+    pickPhoto: (source, caller) => documents.pickPhoto(navigation, source, caller),
+    pickPdf: (caller) => documents.pickPdf(navigation, caller),
+    open: (caller, id, title) => documents.open(navigation, caller, id, title),
+    askTitle: (offered) => askDocumentTitle(navigation, offered),
     showAdded: (sentence) => {
       CustomUi.snackBar(<CheckCircleOutlined />, sentence, { positive: true });
     },
     showRefusal: (sentence) => {
-      const navigation = currentNavigation();
-      if (navigation !== null) showDocumentRefusal(navigation, sentence);
+      showDocumentRefusal(navigation, sentence);
     },
     showFailure: (sentence) => {
       CustomUi.snackBar(<InfoRoundedIcon />, sentence);

@@ -20,7 +20,7 @@ import { PageBackButton } from '../../common/PageBackButton';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { ClinicEntry } from '../../core/clinic/clinic-entry';
 import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { clinicListArea } from './clinic-list-area';
 import { appFindClinicParts } from './find-clinic-parts';
 import { FindClinicController, type FindClinicState } from './find-clinic-controller';
@@ -284,6 +284,7 @@ function CodePanel({ controller, state }: PanelProps) {
 /** The finder page over its route, with its controller. */
 export default function FindClinicScreen() {
   const route = useRoute();
-  const controller = FindClinicController.put(route, appFindClinicParts);
+  const navigation = useNavigation();
+  const controller = FindClinicController.put(route, () => appFindClinicParts(navigation));
   return <FindClinicView controller={controller} />;
 }

@@ -4,16 +4,16 @@ import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
 import { useController, useRegistered } from '../../platform/ui/use-ui';
-import { ApiService } from '../../services/api-service';
 import { HelpAndFaqScreenController } from './help-and-faq-screen-controller';
 import { CenterArea } from './widget/CenterArea';
 import { FaqCategoryList } from './widget/FaqCategoryList';
+import { appServices } from '../../services/app-root';
 
 /** The help page: the built-in help topics as chips, and the questions of the chosen one with their answers. */
 export default function HelpAndFaqScreen() {
   const controller = useRegistered(
     HelpAndFaqScreenController,
-    () => new HelpAndFaqScreenController(ApiService.instance),
+    () => new HelpAndFaqScreenController(appServices().apiService),
   );
   const { isLoading, topics, selectedIndex } = useController(controller);
   return (

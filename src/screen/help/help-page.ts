@@ -1,10 +1,10 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
 /** The help page, its own chunk. */
-export const helpPage = lazyPage(() => import('./HelpAndFaqScreen'));
+export const helpPage = definePage(() => import('./HelpAndFaqScreen'));
 
 /** Pushes the help page; completes when it is left. */
 export async function openHelp(navigation: Navigation): Promise<void> {
-  await navigation.push(helpPage);
+  await navigation.push(helpPage.build);
 }

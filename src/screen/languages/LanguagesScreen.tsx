@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import { TopBarArea } from '../../common/TopBarArea';
 import { RestartWidget } from '../../platform/ui/RestartWidget';
 import { useController, useNavigation, useRegistered } from '../../platform/ui/use-ui';
-import { PrefService } from '../../services/pref-service';
 import { LANGUAGE_CHOICES } from './language-choices';
 import { LanguagesScreenController } from './languages-screen-controller';
 import { ROW_LINE } from '../../common/app-colors';
+import { appServices } from '../../services/app-root';
 
 /** The language picker: 21 rows, each the language's own name over its English one; a pick restarts the app. */
 export default function LanguagesScreen() {
@@ -17,7 +17,7 @@ export default function LanguagesScreen() {
   const controller = useRegistered(
     LanguagesScreenController,
     () =>
-      new LanguagesScreenController(PrefService.instance, () => {
+      new LanguagesScreenController(appServices().prefService, () => {
         RestartWidget.restartApp(navigation);
       }),
   );

@@ -6,7 +6,7 @@ import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { AssetBundle } from '../../platform/assets/asset-bundle';
 import { useRoute } from '../../platform/ui/use-ui';
-import { legalTextOf } from './legal-text-page';
+import { legalTextPage } from './legal-text-page';
 import { AMBER_GROUND, AMBER_LINE, AMBER_TEXT } from '../../common/app-colors';
 
 type Loaded =
@@ -16,7 +16,7 @@ type Loaded =
 
 /** One legal text of the app's files under the draft banner, exactly as the file holds it (Markdown unrendered). */
 export default function LegalTextScreen() {
-  const { title, assetPath, version } = legalTextOf(useRoute().arguments);
+  const { title, assetPath, version } = legalTextPage.argumentsOf(useRoute());
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     let isCurrent = true;

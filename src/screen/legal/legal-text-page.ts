@@ -1,5 +1,5 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
 /** Which legal text the page shows: its title, the app file that holds it and the version date shown with it. */
 export interface LegalText {
@@ -23,23 +23,17 @@ export const PRIVACY: LegalText = {
 };
 
 /** The legal text page, its own chunk. */
-export const legalTextPage = lazyPage(() => import('./LegalTextScreen'));
+export const legalTextPage = definePage(() => import('./LegalTextScreen'), {
+  encode: (legalText: LegalText) => [legalText.title, legalText.assetPath, legalText.version],
+  decode: ([title, assetPath, version]): LegalText => {
+    if (typeof title !== 'string' || typeof assetPath !== 'string' || typeof version !== 'string') {
+      throw new Error('The legal text page needs its title, asset path and version.');
+    }
+    return { title, assetPath, version };
+  },
+});
 
 /** Pushes the page with the text; completes when it is left. */
 export async function openLegalText(navigation: Navigation, legalText: LegalText): Promise<void> {
-  await navigation.push(legalTextPage, {
-    arguments: [legalText.title, legalText.assetPath, legalText.version],
-  });
-}
-
-/**
- * The legal text of the page's route arguments.
- * @throws Error when the route was not pushed by `openLegalText`
- */
-export function legalTextOf(routeArguments: readonly unknown[] | undefined): LegalText {
-  const [title, assetPath, version] = routeArguments ?? [];
-  if (typeof title !== 'string' || typeof assetPath !== 'string' || typeof version !== 'string') {
-    throw new Error('The legal text page needs its title, asset path and version.');
-  }
-  return { title, assetPath, version };
+  await navigation.push(legalTextPage.build, legalTextPage.optionsOf(legalText));
 }

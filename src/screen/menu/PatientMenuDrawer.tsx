@@ -25,7 +25,7 @@ import { openHelp } from '../help/help-page';
 import { openSavedDoctors } from '../saved-doctor/saved-doctor-page';
 import { openLanguages } from '../languages/languages-page';
 import { openLegalText, PRIVACY, TERMS } from '../legal/legal-text-page';
-import { AccountSheets } from '../profile/account-sheets';
+import { openChangeClinicSheet, openDeleteAccountSheet, openLogOutSheet } from '../profile/account-sheets';
 import { openPlatformHome } from '../welcome/open-platform-home';
 import { openProfile } from '../profile/profile-page';
 import { PROFILE_TOPICS, type ProfileScreenController } from '../profile/profile-screen-controller';
@@ -55,27 +55,28 @@ function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMe
     saved: (_profile, navigation) => void openSavedDoctors(navigation),
     language: (_profile, navigation) => void openLanguages(navigation),
     help: (_profile, navigation) => void openHelp(navigation),
-    report: () => void openReportProblem(),
+    report: (_profile, navigation) => void openReportProblem(navigation),
     terms: (_profile, navigation) => void openLegalText(navigation, TERMS),
     privacy: (_profile, navigation) => void openLegalText(navigation, PRIVACY),
-    logout: (profile) => {
-      AccountSheets.logOut(profile);
+    logout: (profile, navigation) => {
+      openLogOutSheet(navigation, profile);
     },
     // With a saved sign-in across clinics both move to the account; without one they act on the clinic alone.
     ...(hasPlatformSignIn === true
       ? {
-          changeClinic: () => void openPlatformHome(),
+          changeClinic: (_profile: ProfileScreenController, navigation: Navigation) =>
+            void openPlatformHome(navigation),
           delete: (_profile: ProfileScreenController, navigation: Navigation) =>
             void openDeletePlatformAccount(navigation),
         }
       : {}),
     ...(hasPlatformSignIn === false
       ? {
-          changeClinic: (profile: ProfileScreenController) => {
-            AccountSheets.changeClinic(profile, appServices().pellora.clinic?.name ?? '');
+          changeClinic: (profile: ProfileScreenController, navigation: Navigation) => {
+            openChangeClinicSheet(navigation, profile, appServices().pellora.clinic?.name ?? '');
           },
-          delete: (profile: ProfileScreenController) => {
-            AccountSheets.deleteAccount(profile);
+          delete: (profile: ProfileScreenController, navigation: Navigation) => {
+            openDeleteAccountSheet(navigation, profile);
           },
         }
       : {}),
@@ -83,6 +84,7 @@ function rowActions(hasPlatformSignIn: boolean | null): Partial<Record<PatientMe
 }
 
 function MenuHeader({ profile, closeMenu }: { profile: ProfileScreenController; closeMenu: () => void }) {
+  const navigation = useNavigation();
   const { registrationData } = useController(profile, [PROFILE_TOPICS.profile]);
   const name = registrationData?.fullname?.trim() ?? '';
   return (
@@ -91,7 +93,7 @@ function MenuHeader({ profile, closeMenu }: { profile: ProfileScreenController; 
       onClick={() => {
         closeMenu();
         // Detached: the profile page answers only when it closes.
-        void openProfile();
+        void openProfile(navigation);
       }}
       sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 2.5 }}
     >

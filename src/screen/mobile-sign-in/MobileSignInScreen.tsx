@@ -12,13 +12,14 @@ import { supportMailtoUri } from '../../core/auth/support-mailto-uri';
 import { BUILD_VALUES } from '../../core/config/build-values';
 import { onboardingBaseUrl } from '../../core/config/onboarding-base';
 import { useOwned } from '../../platform/ui/use-owned';
-import { useSourceState, useWillPop } from '../../platform/ui/use-ui';
+import { useRoute, useSourceState, useWillPop } from '../../platform/ui/use-ui';
 import { CodeSentLine } from '../../common/CodeSentLine';
 import { IndianPhoneField } from '../../common/IndianPhoneField';
 import { LoadingView } from '../../common/LoadingView';
 import { ReportProblemButton } from '../../common/ReportProblemButton';
 import { StepScaffold } from '../../common/StepScaffold';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
+import { mobileSignInPage } from './mobile-sign-in-page';
 
 const TICK_MS = 1000;
 const STEP_NUMBERS = { mobile: 1, code: 2, name: 3 } as const;
@@ -58,7 +59,7 @@ function useResendCountdown(flow: MobileSignInFlow): void {
  * decision is the flow's; the screen keeps the typed texts, the countdown and the code field's focus, and closes
  * the flow when it leaves.
  */
-export default function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScreenProps) {
+export function MobileSignInScreen({ flow, onSignedIn }: MobileSignInScreenProps) {
   useOwned(() => flow, closeFlow);
   const state = useSourceState(flow);
   useResendCountdown(flow);
@@ -411,4 +412,10 @@ function SettingUpPage() {
       </LoadingView>
     </Stack>
   );
+}
+
+/** The sign-in page over its route, whose arguments hold its flow and what runs once signed in. */
+export default function MobileSignInPage() {
+  const { flow, onSignedIn } = mobileSignInPage.argumentsOf(useRoute());
+  return <MobileSignInScreen flow={flow} onSignedIn={onSignedIn} />;
 }

@@ -1,17 +1,15 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { MobileAuthApi } from '../../core/auth/mobile-auth-api';
-import { MobileSignInFlow, type MobileSignInDeps } from '../../core/auth/mobile-sign-in-flow';
+import { MobileSignInFlow, type MobileSignInParts } from '../../core/auth/mobile-sign-in-flow';
 import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { PendingSignUp } from '../../core/auth/pending-sign-up';
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import { Pellora } from '../../services/pellora/pellora';
-import { PlatformAccount } from '../../services/pellora/platform-account';
+import type { Navigation } from '../../platform/ui/navigation';
+import { appServices } from '../../services/app-root';
 import { CustomUi } from '../../common/custom-ui';
 import { openBookAtClinic } from '../book-at-clinic/book-at-clinic-page';
-import { platformHomeArguments } from '../platform-home/platform-home-args';
 import { platformHomePage } from '../platform-home/platform-home-page';
-import { firstNameFromMe } from './me-names';
-import { mobileSignInPage } from './mobile-sign-in-page';
+import { firstNameFromMe } from '../../services/pellora/me-names';
+import { openMobileSignIn } from './mobile-sign-in-page';
 
 /**
  * The mobile-number sign-in into the patient's account across clinics, wired for the patient app: signing in
@@ -19,9 +17,8 @@ import { mobileSignInPage } from './mobile-sign-in-page';
  * @param pending - an interrupted sign-up to reopen at the name step; a new flow at the number step when absent
  */
 export function patientSignInFlow(pending: PendingSignUp | null = null): MobileSignInFlow {
-  const pellora = Pellora.instance;
-  const account = PlatformAccount.instance;
-  const deps: MobileSignInDeps = {
+  const { pellora, platformAccount: account } = appServices();
+  const parts: MobileSignInParts = {
     api: new MobileAuthApi(),
     store: pellora.store,
     // The account's entry is read from the onboarding service once and kept, for both calls.
@@ -34,53 +31,55 @@ export function patientSignInFlow(pending: PendingSignUp | null = null): MobileS
     },
     loadConsent: () => new PatientSignupApi().consent(),
   };
-  return pending === null ? new MobileSignInFlow(deps) : MobileSignInFlow.resumed(pending, deps);
+  return pending === null ? new MobileSignInFlow(parts) : MobileSignInFlow.resumed(pending, parts);
 }
 
 /**
  * Opens the sign-in page: at the name step when a sign-up is pending, else at the number step. Answers once the
- * page is pushed; nothing happens before the app's navigation is mounted.
+ * page is pushed.
  */
-export async function openPatientSignIn(): Promise<void> {
-  const pending = await PendingSignUp.load(Pellora.instance.store);
-  pushSignIn(pending);
+export async function openPatientSignIn(navigation: Navigation): Promise<void> {
+  const pending = await PendingSignUp.load(appServices().pellora.store);
+  pushSignIn(navigation, pending);
 }
 
 /** Reopens an interrupted sign-up at its name step; does nothing when none is pending. */
-export async function resumePatientSignUpIfAny(): Promise<void> {
-  const pending = await PendingSignUp.load(Pellora.instance.store);
-  if (pending !== null) pushSignIn(pending);
+export async function resumePatientSignUpIfAny(navigation: Navigation): Promise<void> {
+  const pending = await PendingSignUp.load(appServices().pellora.store);
+  if (pending !== null) pushSignIn(navigation, pending);
 }
 
-function pushSignIn(pending: PendingSignUp | null): void {
-  const navigation = currentNavigation();
-  if (navigation === null) return;
+function pushSignIn(navigation: Navigation, pending: PendingSignUp | null): void {
   const onSignedIn = (created: boolean): void => {
     // Detached: the sign-in page is left for the platform home; nothing waits on the greeting's profile read.
-    void afterSignIn(created);
+    void afterSignIn(navigation, created);
   };
   // Detached: the push answers only when the page leaves, which the sign-in's own ending does.
-  void navigation.push(mobileSignInPage(patientSignInFlow(pending), onSignedIn));
+  void openMobileSignIn(navigation, patientSignInFlow(pending), onSignedIn);
 }
 
 /**
  * Lands a signed-in patient on the platform home, with the clinic chosen before the sign-in being set up over it;
  * a returning one is greeted by first name.
  */
-async function afterSignIn(created: boolean): Promise<void> {
+async function afterSignIn(navigation: Navigation, created: boolean): Promise<void> {
   const firstName = created ? null : await signedInFirstName();
-  const account = PlatformAccount.instance;
+  const account = appServices().platformAccount;
   // Taken here so that a later sign-in does not book at it again.
   const clinicToBook = account.pendingClinic;
   account.pendingClinic = null;
   // The account's only clinic opens at once unless a clinic is to be booked.
-  const navigation = currentNavigation();
   // Detached: the platform home is the bottom of the new stack and never popped.
-  void navigation?.replaceAll(platformHomePage(), {
-    arguments: platformHomeArguments({ openSingle: clinicToBook === null, picker: false, returnKey: null }),
-  });
-  // Over the home, so that leaving the booking lands the patient on the account.
-  if (navigation !== null && clinicToBook !== null) openBookAtClinic(navigation, { clinic: clinicToBook });
+  void navigation.replaceAll(
+    platformHomePage.build,
+    platformHomePage.optionsOf({
+      openSingle: clinicToBook === null,
+      picker: false,
+      returnKey: null,
+    }),
+  );
+  // Over the home, so that leaving the booking lands the patient on the account. Detached: it has no result.
+  if (clinicToBook !== null) void openBookAtClinic(navigation, { clinic: clinicToBook });
   if (created) return;
   const greeting = firstName === null ? 'Welcome back' : `Welcome back, ${firstName}`;
   CustomUi.snackBar(<CheckCircleIcon />, greeting, { positive: true });
@@ -89,7 +88,7 @@ async function afterSignIn(created: boolean): Promise<void> {
 /** The signed-in profile's first name; none on any failure, which never fails the sign-in. */
 async function signedInFirstName(): Promise<string | null> {
   try {
-    return firstNameFromMe(await Pellora.instance.session.me());
+    return firstNameFromMe(await appServices().pellora.session.me());
   } catch {
     return null;
   }

@@ -10,20 +10,20 @@ import {
 } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import {
+  openBookAtClinic,
   openBookAtClinicAlone,
-  pushBookAtClinic,
   type BookAtClinicInput,
 } from '../book-at-clinic/book-at-clinic-page';
 import { openDeletePlatformAccount } from '../delete-platform-account/delete-platform-account-page';
 import { openDirectoryDoctor } from '../directory-doctor/directory-doctor-page';
 import { openDoctorSearch } from '../doctor-search/doctor-search-page';
-import { signedOutRoutes } from '../profile/signed-out-routes';
+import { openSplashAnew } from '../profile/profile-parts';
 import { signOutAndForgetClinic } from '../profile/sign-out-and-forget-clinic';
-import { platformHomeArgsOf } from './platform-home-args';
 import type { PlatformClinicRow } from './platform-clinic-rows';
-import { showPlatformBellSheet } from './platform-bell-sheet';
+import { openPlatformBellSheet } from './platform-bell-sheet';
 import { PlatformHomeController } from './platform-home-controller';
-import { platformHomePorts } from './platform-home-ports';
+import { platformHomePage } from './platform-home-page';
+import { platformHomeParts } from './platform-home-parts';
 import { PlatformHomeView } from './PlatformHomeView';
 
 /** A row opens its clinic by the account's link, under the row's name. */
@@ -42,9 +42,9 @@ export default function PlatformHomeScreen() {
     PlatformHomeController,
     () =>
       new PlatformHomeController(
-        platformHomeArgsOf(route.arguments),
-        platformHomePorts(appServices(), {
-          openClinic: (row) => pushBookAtClinic(navigation, bookInputOf(row)),
+        platformHomePage.argumentsOf(route),
+        platformHomeParts(appServices(), {
+          openClinic: (row) => openBookAtClinic(navigation, bookInputOf(row)),
           returnToClinic: (row) => {
             // Detached: the clinic's page is the bottom of the new stack.
             void openBookAtClinicAlone(navigation, bookInputOf(row));
@@ -107,7 +107,7 @@ export default function PlatformHomeScreen() {
           controller.selectTab(tab);
         }}
         onBell={() => {
-          showPlatformBellSheet(navigation);
+          openPlatformBellSheet(navigation);
         }}
         menuActions={{
           delete: () => {
@@ -118,7 +118,9 @@ export default function PlatformHomeScreen() {
             // "Log out" asks nothing; the start then finds no sign-in and shows the welcome screen.
             // Detached: the sign-out shows its own outcome.
             const root = appServices();
-            void signOutAndForgetClinic(root, signedOutRoutes(root).splash);
+            void signOutAndForgetClinic(root, () => {
+              openSplashAnew(navigation, root);
+            });
           },
         }}
       />

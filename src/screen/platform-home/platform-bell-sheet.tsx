@@ -22,7 +22,7 @@ function PlatformBellSheet() {
 }
 
 /** The bell's sheet on the account's home. */
-export function showPlatformBellSheet(navigation: Navigation): void {
+export function openPlatformBellSheet(navigation: Navigation): void {
   // Detached: the sheet has no result.
   void navigation.push(() => <PlatformBellSheet />, { kind: 'sheet', label: 'Notifications' });
 }

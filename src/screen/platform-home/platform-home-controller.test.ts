@@ -5,9 +5,9 @@ import type { ClosedClinicState } from '../../core/clinic/closed-clinic-record';
 import {
   CLINICS_NOT_LOADED,
   PlatformHomeController,
-  type PlatformHomePorts,
+  type PlatformHomeParts,
 } from './platform-home-controller';
-import type { PlatformHomeArgs } from './platform-home-args';
+import type { PlatformHomeArgs } from './platform-home-page';
 import { platformClinicRows, type PlatformClinicRow } from './platform-clinic-rows';
 
 function row(clinicKey: string): PlatformClinicRow {
@@ -47,7 +47,7 @@ function pending<T>(): Pending<T> {
 
 const NO_REMOVED: ClosedClinicState = { unseen: [], keys: new Set() };
 
-/** A home over ports whose loads wait for the test to answer them, in the order asked. */
+/** A home over parts whose loads wait for the test to answer them, in the order asked. */
 function home(args: Partial<PlatformHomeArgs> = {}, { savedSignIns = ['sunrise'] } = {}) {
   const loads: Pending<PlatformClinicRow[]>[] = [];
   const opened: string[] = [];
@@ -56,7 +56,7 @@ function home(args: Partial<PlatformHomeArgs> = {}, { savedSignIns = ['sunrise']
   const clinicPages: Pending<undefined>[] = [];
   let notices: ClosedClinicState = NO_REMOVED;
   let isOnTop = true;
-  const ports: PlatformHomePorts = {
+  const parts: PlatformHomeParts = {
     loadRows: () => {
       const load = pending<PlatformClinicRow[]>();
       loads.push(load);
@@ -83,7 +83,7 @@ function home(args: Partial<PlatformHomeArgs> = {}, { savedSignIns = ['sunrise']
   };
   const controller = new PlatformHomeController(
     { openSingle: false, picker: false, returnKey: null, ...args },
-    ports,
+    parts,
   );
   controller.start();
   return {

@@ -2,7 +2,7 @@ import type { RemovedClinic } from '../../core/auth/removed-clinic';
 import type { ClosedClinicState } from '../../core/clinic/closed-clinic-record';
 import { Controller } from '../../platform/ui/controller';
 import { PatientTab } from '../dashboard/patient-tab';
-import type { PlatformHomeArgs } from './platform-home-args';
+import type { PlatformHomeArgs } from './platform-home-page';
 import type { PlatformClinicRow } from './platform-clinic-rows';
 
 export const CLINICS_NOT_LOADED =
@@ -26,7 +26,7 @@ export interface PlatformHomeState {
 }
 
 /** What the home does outside itself; each part is replaceable so the home runs without any service. */
-export interface PlatformHomePorts {
+export interface PlatformHomeParts {
   /** The account's clinic rows; fails when the account's session has ended or the server cannot be reached. */
   loadRows(signal: AbortSignal): Promise<PlatformClinicRow[]>;
   /** The removed clinics, merged with what the service reports now; never fails because of the server. */
@@ -52,11 +52,11 @@ export interface PlatformHomePorts {
  */
 export class PlatformHomeController extends Controller<PlatformHomeState> {
   readonly args: PlatformHomeArgs;
-  readonly #ports: PlatformHomePorts;
+  readonly #parts: PlatformHomeParts;
   /** Notices the patient tapped "OK" on: a load that merged before the tap must not bring them back. */
   readonly #dismissed = new Set<string>();
 
-  constructor(args: PlatformHomeArgs, ports: PlatformHomePorts) {
+  constructor(args: PlatformHomeArgs, parts: PlatformHomeParts) {
     super({
       rows: null,
       error: null,
@@ -68,7 +68,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
       isPendingBack: false,
     });
     this.args = args;
-    this.#ports = ports;
+    this.#parts = parts;
   }
 
   /** The picker was opened from a clinic to go back to. */
@@ -93,8 +93,8 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
     let rows: PlatformClinicRow[];
     let notices: ClosedClinicState;
     try {
-      rows = await this.#ports.loadRows(this.signal);
-      notices = await this.#ports.loadNotices();
+      rows = await this.#parts.loadRows(this.signal);
+      notices = await this.#parts.loadNotices();
     } catch {
       if (this.isClosed) return;
       if (quiet && this.state.rows !== null) this.#set({ isLoading: false });
@@ -120,15 +120,15 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
     // straight back into it.
     const [only] = kept;
     if (!this.args.openSingle || !isFirstLoad || only === undefined || kept.length !== 1) return;
-    if (!(await this.#ports.hasSavedSignIn(only.link.clinicKey)) || this.signal.aborted) return;
+    if (!(await this.#parts.hasSavedSignIn(only.link.clinicKey)) || this.signal.aborted) return;
     // Detached: the clinic's page answers only when it goes, and this load (maybe a pull's) ends now.
     void this.open(only);
   }
 
   /** Opens the clinic over the home, and reloads quietly once the patient is back on the home. */
   async open(row: PlatformClinicRow): Promise<void> {
-    await this.#ports.openClinic(row);
-    if (!this.isClosed && this.#ports.isOnTop()) await this.load({ quiet: true });
+    await this.#parts.openClinic(row);
+    if (!this.isClosed && this.#parts.isOnTop()) await this.load({ quiet: true });
   }
 
   /** Back from the picker: to the return clinic once the rows are known; nothing when it is not among them. */
@@ -142,7 +142,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
       return;
     }
     const row = rows.find((shown) => shown.link.clinicKey === this.args.returnKey);
-    if (row !== undefined) this.#ports.returnToClinic(row);
+    if (row !== undefined) this.#parts.returnToClinic(row);
   }
 
   /** The patient's "OK" on a closed clinic's notice: the card goes at once, the record follows. */
@@ -150,7 +150,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
     this.#dismissed.add(clinicKey);
     this.#set({ notices: this.state.notices.filter((clinic) => clinic.clinicKey !== clinicKey) });
     // Detached: the record's changes run in order and never fail; nothing on screen waits for this one.
-    void this.#ports.noticeSeen(clinicKey);
+    void this.#parts.noticeSeen(clinicKey);
   }
 
   selectTab(tab: PatientTab): void {
@@ -159,12 +159,12 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
 
   /** The app is back in the foreground. */
   onResume(): void {
-    if (!this.state.isLoading && this.#ports.isOnTop()) void this.load({ quiet: true });
+    if (!this.state.isLoading && this.#parts.isOnTop()) void this.load({ quiet: true });
   }
 
   async #readName(): Promise<void> {
     try {
-      const name = await this.#ports.displayName();
+      const name = await this.#parts.displayName();
       if (name !== null && !this.isClosed) this.#set({ name });
     } catch {
       // The greeting reads "Hello" without a name.
@@ -173,7 +173,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
 
   async #readEmail(): Promise<void> {
     try {
-      const email = await this.#ports.email();
+      const email = await this.#parts.email();
       if (!this.isClosed) this.#set({ email });
     } catch {
       // The home shows no e-mail.

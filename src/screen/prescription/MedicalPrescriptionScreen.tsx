@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { SOFT_GREY, SURFACE } from '../../common/app-colors';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { MedicalPrescriptionScreenController } from './medical-prescription-screen-controller';
 import { appPrescriptionParts } from './prescription-parts';
 import type { AddMedicine } from './prescription-medical';
@@ -101,6 +101,7 @@ export function MedicalPrescriptionView({ controller }: { controller: MedicalPre
 /** The prescription page over its route's three arguments. */
 export default function MedicalPrescriptionScreen() {
   const route = useRoute();
-  const controller = MedicalPrescriptionScreenController.put(route, appPrescriptionParts);
+  const navigation = useNavigation();
+  const controller = MedicalPrescriptionScreenController.put(route, () => appPrescriptionParts(navigation));
   return <MedicalPrescriptionView controller={controller} />;
 }

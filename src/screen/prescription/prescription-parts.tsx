@@ -5,14 +5,14 @@ import { appMessages } from '../../generated/intl/messages-all';
 import { S } from '../../generated/s';
 import { OriginPrivateFileStorage } from '../../platform/files/file-storage';
 import { writePdf } from '../../platform/pdf/pdf-writer';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { appServices } from '../../services/app-root';
 import { openPdfFile } from '../documents/pdf-file-page';
 import type { PrescriptionParts } from './medical-prescription-screen-controller';
 import { prescriptionLabels } from './prescription-labels';
 
-/** The prescription page's parts over the app's services, storage and the navigation on screen. */
-export function appPrescriptionParts(): PrescriptionParts {
+/** The prescription page's parts over the app's services, storage and the page's navigation. */
+export function appPrescriptionParts(navigation: Navigation): PrescriptionParts {
   const services = appServices();
   return {
     currentClinicName: () => services.pellora.clinic?.name ?? null,
@@ -29,10 +29,7 @@ export function appPrescriptionParts(): PrescriptionParts {
     },
     files: new OriginPrivateFileStorage(),
     writePdf,
-    openFile: (file, name) => {
-      const navigation = currentNavigation();
-      return navigation === null ? Promise.resolve(undefined) : openPdfFile(navigation, file, name);
-    },
+    openFile: (file, name) => openPdfFile(navigation, file, name),
     nowMs: () => services.clock().getTime(),
     todayWall: () => ClinicClock.nowWall(services.pellora.config.timeZone, services.serverClock),
   };

@@ -2,7 +2,7 @@ import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { CustomUi } from '../../common/custom-ui';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { AccountClosedDialog, ACCOUNT_CLOSED_TITLE } from './AccountClosedDialog';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
@@ -27,18 +27,16 @@ export const ProfileFeedback = {
   closeFailed(text: string | null): void {
     CustomUi.snackBar(<DeleteOutlineOutlined />, text);
   },
-
-  /**
-   * The "Account closed" dialog, which only its button closes.
-   * @returns when the dialog has gone
-   */
-  async accountClosed(message: string): Promise<void> {
-    const navigation = currentNavigation();
-    if (navigation === null) return;
-    await navigation.push(() => <AccountClosedDialog message={message} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-      label: ACCOUNT_CLOSED_TITLE,
-    });
-  },
 };
+
+/**
+ * Opens the "Account closed" dialog, which only its button closes.
+ * @returns when the dialog has gone
+ */
+export async function openAccountClosedDialog(navigation: Navigation, message: string): Promise<void> {
+  await navigation.push(() => <AccountClosedDialog message={message} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+    label: ACCOUNT_CLOSED_TITLE,
+  });
+}

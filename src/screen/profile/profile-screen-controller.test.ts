@@ -4,14 +4,19 @@ import { installMemoryAppServices } from '../../../test/support/memory-app-servi
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { RegistrationData } from '../../model/user/registration-data';
 import type { AppServices } from '../../services/app-services';
-import { ProfileScreenController } from './profile-screen-controller';
+import { ProfileScreenController, type ProfileParts } from './profile-screen-controller';
 
 beforeEach(() => {
   // Each stored user record prints its id.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-const NOWHERE = { splash: () => null, welcome: () => null, findClinic: () => null };
+const NOWHERE: ProfileParts = {
+  openSplash: () => undefined,
+  openWelcome: () => undefined,
+  openFindClinic: () => undefined,
+  openAccountClosed: () => Promise.resolve(),
+};
 
 /** A root with nobody signed in at a server that is never asked, holding the user record given. */
 async function rootWithUser(user: RegistrationData | null): Promise<AppServices> {

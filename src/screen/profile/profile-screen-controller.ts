@@ -2,9 +2,7 @@ import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { CustomUi } from '../../common/custom-ui';
 import type { RegistrationData } from '../../model/user/registration-data';
-import { currentNavigation } from '../../platform/ui/current-navigation';
 import { Controller } from '../../platform/ui/controller';
-import type { RouteBuilder } from '../../platform/ui/route';
 import type { AppServices } from '../../services/app-services';
 import { answerOrSentence } from './answer-or-sentence';
 import { ProfileFeedback } from './profile-feedback';
@@ -47,13 +45,21 @@ const INITIAL_STATE: ProfileState = {
   hasPlatformSignIn: null,
 };
 
-/** Where the sign-out paths replace the whole stack. */
-export interface SignedOutRoutes {
+/** The services of the app root that the profile's state and actions use. */
+export type ProfileServices = Pick<
+  AppServices,
+  'apiService' | 'fastBook' | 'pellora' | 'prefService' | 'profileApp'
+>;
+
+/** Where the account actions lead: the sign-out paths replace the whole stack. */
+export interface ProfileParts {
   /** The start, which routes anew. */
-  readonly splash: RouteBuilder;
-  readonly welcome: RouteBuilder;
+  readonly openSplash: () => void;
+  readonly openWelcome: () => void;
   /** The clinic finder, where a patient signed out of a clinic chooses another. */
-  readonly findClinic: RouteBuilder;
+  readonly openFindClinic: () => void;
+  /** The "Account closed" dialog; answers once it has gone. */
+  readonly openAccountClosed: (message: string) => Promise<void>;
 }
 
 /**
@@ -61,17 +67,17 @@ export interface SignedOutRoutes {
  * actions: the notifications and reminder switches, log-out and closing the account.
  */
 export class ProfileScreenController extends Controller<ProfileState> {
-  readonly #root: AppServices;
-  readonly #routes: SignedOutRoutes;
+  readonly #root: ProfileServices;
+  readonly #parts: ProfileParts;
 
   /**
    * @param root - the app root whose facade, preferences and clinic context the actions use
-   * @param routes - where signing out leads
+   * @param parts - where the actions lead
    */
-  constructor(root: AppServices, routes: SignedOutRoutes) {
+  constructor(root: ProfileServices, parts: ProfileParts) {
     super(INITIAL_STATE);
     this.#root = root;
-    this.#routes = routes;
+    this.#parts = parts;
   }
 
   protected override onStart(): void {
@@ -171,8 +177,8 @@ export class ProfileScreenController extends Controller<ProfileState> {
       await pellora.forgetClinic();
     }
     ProfileFeedback.signedOut(answer.message);
-    // Detached: a first page answers only when it leaves, and nothing is left to do then.
-    void currentNavigation()?.replaceAll(hadPlatformSignIn ? this.#routes.welcome : this.#routes.splash);
+    if (hadPlatformSignIn) this.#parts.openWelcome();
+    else this.#parts.openSplash();
   }
 
   /**
@@ -180,7 +186,7 @@ export class ProfileScreenController extends Controller<ProfileState> {
    * finder in place of every page. A sign-out that failed leaves the patient where they were and says why.
    */
   async onChangeClinicTap(): Promise<void> {
-    await signOutAndForgetClinic(this.#root, this.#routes.findClinic);
+    await signOutAndForgetClinic(this.#root, this.#parts.openFindClinic);
   }
 
   /**
@@ -199,9 +205,8 @@ export class ProfileScreenController extends Controller<ProfileState> {
     this.#root.prefService.clear();
     CustomUi.dismissLoader();
     CustomUi.closeRoute();
-    await ProfileFeedback.accountClosed(answer.message ?? '');
-    // Detached: a first page answers only when it leaves, and nothing is left to do then.
-    void currentNavigation()?.replaceAll(this.#routes.splash);
+    await this.#parts.openAccountClosed(answer.message ?? '');
+    this.#parts.openSplash();
   }
 
   async #loadReminderEmail(): Promise<void> {

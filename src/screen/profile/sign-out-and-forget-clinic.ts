@@ -1,5 +1,3 @@
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import type { RouteBuilder } from '../../platform/ui/route';
 import type { AppServices } from '../../services/app-services';
 import { answerOrSentence } from './answer-or-sentence';
 import { ProfileFeedback } from './profile-feedback';
@@ -8,9 +6,12 @@ import { ProfileFeedback } from './profile-feedback';
  * Signs out without asking, forgets the preferences and the clinic choice, and opens the destination in place of
  * every page. A sign-out that failed leaves the patient where they were and says why.
  * @param root - the app root whose facade, preferences and clinic context are signed out and forgotten
- * @param destination - the only page once signed out
+ * @param openDestination - opens the only page once signed out
  */
-export async function signOutAndForgetClinic(root: AppServices, destination: RouteBuilder): Promise<void> {
+export async function signOutAndForgetClinic(
+  root: Pick<AppServices, 'apiService' | 'pellora' | 'prefService'>,
+  openDestination: () => void,
+): Promise<void> {
   const answer = await answerOrSentence(() => root.apiService.logOut());
   if (answer.status !== true) {
     ProfileFeedback.signOutFailed(answer.message);
@@ -22,6 +23,5 @@ export async function signOutAndForgetClinic(root: AppServices, destination: Rou
   } catch {
     // Signed out already: the destination routes anew whatever clinic is left chosen.
   }
-  // Detached: a first page answers only when it leaves, and nothing is left to do then.
-  void currentNavigation()?.replaceAll(destination);
+  openDestination();
 }

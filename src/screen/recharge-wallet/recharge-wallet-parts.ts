@@ -1,11 +1,11 @@
 import { CustomUi } from '../../common/custom-ui';
-import { PrefService } from '../../services/pref-service';
+import { appServices } from '../../services/app-root';
 import type { RechargeWalletParts } from './recharge-wallet-sheet-controller';
 
 /** The sheet's parts over the app's services. */
 export function appRechargeWalletParts(): RechargeWalletParts {
   return {
-    prefService: PrefService.instance,
+    prefService: appServices().prefService,
     showInfo: (text) => {
       CustomUi.infoSnackBar(text);
     },

@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import { EmptyState } from '../../common/EmptyState';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { AppointmentShimmer } from './AppointmentShimmer';
 import { DoctorCard } from './DoctorCard';
 import { appSavedDoctorParts } from './saved-doctor-parts';
@@ -58,6 +58,7 @@ export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenC
 /** The saved doctors page over its route, with its controller. */
 export default function SavedDoctorScreen() {
   const route = useRoute();
-  const controller = SavedDoctorScreenController.put(route, appSavedDoctorParts);
+  const navigation = useNavigation();
+  const controller = SavedDoctorScreenController.put(route, () => appSavedDoctorParts(navigation));
   return <SavedDoctorView controller={controller} />;
 }

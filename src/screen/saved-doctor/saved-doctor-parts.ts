@@ -1,16 +1,16 @@
 import { CustomUi } from '../../common/custom-ui';
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import { ApiService } from '../../services/api-service';
-import { PrefService } from '../../services/pref-service';
+import type { Navigation } from '../../platform/ui/navigation';
+import { appServices } from '../../services/app-root';
 import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import type { SavedDoctorParts } from './saved-doctor-screen-controller';
 import { bookmarkIcon } from '../doctor-profile/profile-icons';
 
-/** The saved doctors page's parts over the app's services and the navigation on screen. */
-export function appSavedDoctorParts(): SavedDoctorParts {
+/** The saved doctors page's parts over the app's services and the navigation. */
+export function appSavedDoctorParts(navigation: Navigation): SavedDoctorParts {
+  const root = appServices();
   return {
-    api: ApiService.instance,
-    prefService: PrefService.instance,
+    api: root.apiService,
+    prefService: root.prefService,
     showLoader: () => {
       // Detached: the loader is closed by `dismissLoader`, not awaited.
       void CustomUi.loader();
@@ -21,9 +21,6 @@ export function appSavedDoctorParts(): SavedDoctorParts {
     showFailure: (sentence) => {
       CustomUi.snackBar(bookmarkIcon(), sentence);
     },
-    openProfile: (doctor) => {
-      const navigation = currentNavigation();
-      return navigation === null ? Promise.resolve(undefined) : openDoctorProfile(navigation, doctor);
-    },
+    openProfile: (doctor) => openDoctorProfile(navigation, doctor),
   };
 }

@@ -2,7 +2,7 @@ import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
 import { useController } from '../../platform/ui/use-ui';
 import { ChoiceChips } from './ChoiceChips';
-import { FilterSheetFrame, pushFilterSheet } from './FilterSheetFrame';
+import { FilterSheetFrame, openFilterSheetFrame } from './FilterSheetFrame';
 import type { SearchScreenController } from './search-screen-controller';
 import { SheetSection } from './SheetSection';
 import { SortRows } from './SortRows';
@@ -59,5 +59,5 @@ export function openFilterSheet(
   navigation: Navigation,
   controller: SearchScreenController,
 ): Promise<unknown> {
-  return pushFilterSheet(navigation, () => <FilterSheet controller={controller} />);
+  return openFilterSheetFrame(navigation, () => <FilterSheet controller={controller} />);
 }

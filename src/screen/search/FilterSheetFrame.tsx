@@ -28,6 +28,6 @@ export function FilterSheetFrame({
 }
 
 /** Shows a filter sheet over the screen; answers when it has closed, whichever way. */
-export function pushFilterSheet(navigation: Navigation, sheet: () => ReactNode): Promise<unknown> {
+export function openFilterSheetFrame(navigation: Navigation, sheet: () => ReactNode): Promise<unknown> {
   return navigation.push(sheet, { kind: 'sheet', label: S.current.applySearchFilters });
 }

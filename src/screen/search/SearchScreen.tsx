@@ -8,7 +8,7 @@ import { APP_BLUE, SOFT_GREY, SURFACE } from '../../common/app-colors';
 import { LoadingView } from '../../common/LoadingView';
 import { TopBarArea } from '../../common/TopBarArea';
 import { S } from '../../generated/s';
-import { useController, useRoute } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRoute } from '../../platform/ui/use-ui';
 import { genderLabelsOf, sortLabelsOf } from './doctor-list-rules';
 import { DoctorList } from './DoctorList';
 import { NoDoctorsFound } from './NoDoctorsFound';
@@ -124,6 +124,7 @@ export function SearchView({ controller }: { controller: SearchScreenController 
 /** The keyword search over its route, with its controller. */
 export default function SearchScreen() {
   const route = useRoute();
-  const controller = SearchScreenController.put(route, appSearchParts, S.of());
+  const navigation = useNavigation();
+  const controller = SearchScreenController.put(route, () => appSearchParts(navigation), S.of());
   return <SearchView controller={controller} />;
 }

@@ -1,21 +1,17 @@
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import { ApiService } from '../../services/api-service';
+import type { Navigation } from '../../platform/ui/navigation';
+import { appServices } from '../../services/app-root';
 import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { openFilterSheet } from './FilterSheet';
 import type { SearchParts } from './search-screen-controller';
 
-/** The search's parts over the app's services and the navigation on screen. */
-export function appSearchParts(): SearchParts {
+/** The search's parts over the app's services and the navigation. */
+export function appSearchParts(navigation: Navigation): SearchParts {
   return {
-    api: ApiService.instance,
+    api: appServices().apiService,
     openProfile: (doctor) => {
-      const navigation = currentNavigation();
       // Detached: the profile's result is not used here.
-      if (navigation !== null) void openDoctorProfile(navigation, doctor);
+      void openDoctorProfile(navigation, doctor);
     },
-    openFilterSheet: (controller) => {
-      const navigation = currentNavigation();
-      return navigation === null ? Promise.resolve(undefined) : openFilterSheet(navigation, controller);
-    },
+    openFilterSheet: (controller) => openFilterSheet(navigation, controller),
   };
 }

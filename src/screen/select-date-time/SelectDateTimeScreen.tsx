@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { APP_BLUE } from '../../common/app-colors';
-import { ConfirmationDialog } from '../../common/ConfirmationDialog';
+import { openConfirmationDialog } from '../../common/ConfirmationDialog';
 import { CustomUi } from '../../common/custom-ui';
 import { TopBarArea } from '../../common/TopBarArea';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
@@ -13,11 +13,13 @@ import { SlotAvailability } from '../../core/scheduling/slot-availability';
 import { S } from '../../generated/s';
 import type { Slots } from '../../model/doctor/slots';
 import { ResumeRefresh } from '../../platform/ui/ResumeRefresh';
-import { useRoute } from '../../platform/ui/use-ui';
-import { ApiService } from '../../services/api-service';
+import type { Navigation } from '../../platform/ui/navigation';
+import { useNavigation, useRoute } from '../../platform/ui/use-ui';
+import { appServices } from '../../services/app-root';
 import { formatEnglishDate } from '../../utils/english-date-pattern';
 import { dayTextOf } from './day-choice-rules';
 import { CHOOSE_NEW_TIME, MOVE_OFFLINE, rescheduleFailureText } from './reschedule-rules';
+import { reschedulePage } from './reschedule-page';
 import { SelectDateTimeScreenController } from './select-date-time-screen-controller';
 import { DayTimeSection, DetailsSection, TypeCards } from './SelectDateTimeSections';
 
@@ -34,7 +36,7 @@ async function reschedule(
   void CustomUi.loader(); // The loader's promise ends only when it closes; it is closed below.
   let answer;
   try {
-    answer = await ApiService.instance.rescheduleAppointment(
+    answer = await appServices().apiService.rescheduleAppointment(
       c.state.movedVisit?.id ?? null,
       dayTextOf(c.state.chosenDay),
       slot.time,
@@ -55,7 +57,11 @@ async function reschedule(
 }
 
 /** "Reschedule": asks before moving to the chosen open time, or says to choose one first. */
-function onRescheduleTap(c: SelectDateTimeScreenController, closePage: () => void): void {
+function onRescheduleTap(
+  navigation: Navigation,
+  c: SelectDateTimeScreenController,
+  closePage: () => void,
+): void {
   const slot = c.chosenSlot;
   if (slot === null || (slot.time ?? '') === '' || c.availabilityOf(slot) !== SlotAvailability.open) {
     CustomUi.snackBar(<ScheduleOutlinedIcon />, CHOOSE_NEW_TIME);
@@ -63,7 +69,7 @@ function onRescheduleTap(c: SelectDateTimeScreenController, closePage: () => voi
   }
   const day = formatEnglishDate(c.state.chosenDay, 'EEE, d MMM');
   // Detached: the dialog's buttons do the rest.
-  void ConfirmationDialog.show({
+  void openConfirmationDialog(navigation, {
     message: 'Move your visit?',
     detail: `To ${day}, ${CustomUi.clinicTime(slot.time)}.`,
     confirmLabel: 'Move visit',
@@ -80,7 +86,8 @@ function onRescheduleTap(c: SelectDateTimeScreenController, closePage: () => voi
 export default function SelectDateTimeScreen() {
   const texts = S.of();
   const route = useRoute();
-  const c = SelectDateTimeScreenController.put(route);
+  const navigation = useNavigation();
+  const c = SelectDateTimeScreenController.put(route, reschedulePage.argumentsOf(route), navigation);
   const closePage = useCloseThisRoute();
   return (
     <ResumeRefresh
@@ -102,7 +109,7 @@ export default function SelectDateTimeScreen() {
             fullWidth
             size="large"
             onClick={() => {
-              onRescheduleTap(c, () => {
+              onRescheduleTap(navigation, c, () => {
                 closePage();
               });
             }}

@@ -21,11 +21,11 @@ import { ClinicClock } from '../../core/time/clinic-clock';
 import { appMessages } from '../../generated/intl/messages-all';
 import { S } from '../../generated/s';
 import type { Slots } from '../../model/doctor/slots';
-import { useController } from '../../platform/ui/use-ui';
+import { useController, useNavigation } from '../../platform/ui/use-ui';
 import { appServices } from '../../services/app-root';
 import type { SelectDateTimeScreenController } from './select-date-time-screen-controller';
 import { SelectDateTimeTopic } from './select-date-time-state';
-import { SelectMonthDialog } from './SelectMonthDialog';
+import { openSelectMonthDialog } from './SelectMonthDialog';
 import { dayTimesOf, slotsAvailableText, tooSoonNote } from './time-group-rules';
 import { WeekStrip } from './WeekStrip';
 import { valueRun } from '../../common/text-direction';
@@ -81,10 +81,11 @@ export function SectionTitle({
 
 function MonthTitle({ controller }: { readonly controller: SelectDateTimeScreenController }) {
   const texts = S.of();
+  const navigation = useNavigation();
   const { shownMonth, shownYear } = useController(controller, [SelectDateTimeTopic.selectDate]);
   const open = (): void => {
     // Detached: the picker hands its choice to the controller itself.
-    void SelectMonthDialog.show({
+    void openSelectMonthDialog(navigation, {
       month: shownMonth,
       year: shownYear,
       now: clinicNow(),

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import { S } from '../../generated/s';
-import { currentNavigation } from '../../platform/ui/current-navigation';
+import type { Navigation } from '../../platform/ui/navigation';
 import { CalendarRules } from './calendar-rules';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
@@ -139,9 +139,12 @@ export function SelectMonthDialog({ onDone, month, year, now }: SelectMonthDialo
 }
 
 /** Opens the month picker over the app. */
-SelectMonthDialog.show = async function show(props: SelectMonthDialogProps): Promise<void> {
-  await currentNavigation()?.push(() => <SelectMonthDialog {...props} />, {
+export async function openSelectMonthDialog(
+  navigation: Navigation,
+  props: SelectMonthDialogProps,
+): Promise<void> {
+  await navigation.push(() => <SelectMonthDialog {...props} />, {
     kind: 'dialog',
     label: S.current.selectMonth,
   });
-};
+}

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, settle } from '../../../test/support/app-view-test';
-import { SelectMonthDialog } from './SelectMonthDialog';
+import { openSelectMonthDialog } from './SelectMonthDialog';
 import { WeekStrip } from './WeekStrip';
 
 afterEach(cleanup);
@@ -17,8 +17,8 @@ describe('SelectMonthDialog', () => {
 
   async function openPicker(month: number, year: number) {
     const onDone = vi.fn();
-    await mountApp();
-    await settle(() => SelectMonthDialog.show({ onDone, month, year, now }));
+    const navigation = await mountApp();
+    await settle(() => openSelectMonthDialog(navigation, { onDone, month, year, now }));
     return onDone;
   }
 

@@ -1,9 +1,11 @@
 import type { Doctor } from '../../model/doctor/doctor';
 import type { AppointmentData } from '../../model/visit/appointment-data';
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
+import { dateTimeArguments } from './date-time-arguments';
 
-const RESCHEDULE = lazyPage(() => import('./SelectDateTimeScreen'));
+/** "Pick a new time", its own chunk. */
+export const reschedulePage = definePage(() => import('./SelectDateTimeScreen'), dateTimeArguments);
 
 /** Opens "Pick a new time" for the visit; answers when the page closes, whichever way. */
 export function openReschedule(
@@ -11,5 +13,5 @@ export function openReschedule(
   doctor: Doctor | null,
   visit: AppointmentData,
 ): Promise<unknown> {
-  return navigation.push(RESCHEDULE, { arguments: [doctor, visit] });
+  return navigation.push(reschedulePage.build, reschedulePage.optionsOf({ doctor, visit }));
 }

@@ -7,12 +7,11 @@ import type { SlotAvailability } from '../../core/scheduling/slot-availability';
 import { SlotRules } from '../../core/scheduling/slot-rules';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import { AppointmentDetail } from '../../model/booking/appointment-detail';
-import { Doctor } from '../../model/doctor/doctor';
 import type { Slots } from '../../model/doctor/slots';
 import { Patient } from '../../model/user/patient';
-import { AppointmentData } from '../../model/visit/appointment-data';
 import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
+import type { Navigation } from '../../platform/ui/navigation';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
@@ -28,6 +27,7 @@ import {
   type SelectDateTimeState,
   type WorkingState,
 } from './select-date-time-state';
+import type { DateTimeArguments } from './date-time-arguments';
 import { TakenTimesPrefetch } from './taken-times-prefetch';
 
 const RECHECK_MS = 20_000;
@@ -37,21 +37,21 @@ const IN_PERSON = 'in-person';
 const ONLINE_TYPE = 0;
 const IN_CLINIC_TYPE = 1;
 
-async function pickPhotoOnSheet(quality: number): Promise<File | null> {
+async function pickPhotoOnSheet(navigation: Navigation, quality: number): Promise<File | null> {
   const { pickPhotoWithSheet } = await import('../../common/photo/pick-photo-with-sheet');
-  return pickPhotoWithSheet({ quality });
+  return pickPhotoWithSheet(navigation, { quality });
 }
 
-function appParts(): SelectDateTimeParts {
+function appParts(navigation: Navigation): SelectDateTimeParts {
   return {
     root: appServices(),
     delay: platformDelay,
     accountApi: () => new MobileAuthApi(),
-    pickPhoto: pickPhotoOnSheet,
+    pickPhoto: (quality) => pickPhotoOnSheet(navigation, quality),
   };
 }
 
-function nowWallOf(root: AppServices): Date {
+function nowWallOf(root: Pick<AppServices, 'pellora' | 'serverClock'>): Date {
   return ClinicClock.nowWall(root.pellora.config.timeZone, root.serverClock);
 }
 
@@ -63,7 +63,7 @@ function nowWallOf(root: AppServices): Date {
  * days and times, the persons and the photos are each kept by a helper of their own over the one state.
  */
 export class SelectDateTimeScreenController extends Controller<SelectDateTimeState> {
-  readonly #arguments: readonly unknown[];
+  readonly #arguments: DateTimeArguments;
   readonly #s: WorkingState;
   readonly #c: ChoiceContext;
   readonly #doctor: ChosenDoctor;
@@ -72,10 +72,10 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
   readonly #photos: PhotoAttachments;
 
   /**
-   * @param routeArguments - the page's navigation arguments: [the doctor or none, the visit to move or none]
-   * @param parts - the app root, the timer and the outside clients; the app's own unless given
+   * @param pageArguments - the page's arguments: the doctor, and the visit to move, when there are
+   * @param parts - the app root, the timer and the outside clients
    */
-  constructor(routeArguments: readonly unknown[], parts: SelectDateTimeParts = appParts()) {
+  constructor(pageArguments: DateTimeArguments, parts: SelectDateTimeParts) {
     const now = nowWallOf(parts.root);
     const initial: WorkingState = {
       shownYear: now.getUTCFullYear(),
@@ -102,7 +102,7 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
     };
     super(initial);
     this.#s = { ...initial };
-    this.#arguments = routeArguments;
+    this.#arguments = pageArguments;
     this.#c = this.#contextOf(parts);
     this.#doctor = new ChosenDoctor(this.#c);
     this.#times = new DayTimes(this.#c, this.#doctor, () => {
@@ -154,7 +154,11 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
    * @param day - "yyyy-MM-dd", the clinic's day
    * @param doctorId - the doctor's id handle
    */
-  static prefetchBooked(day: string, doctorId: number | null, root: AppServices = appServices()): void {
+  static prefetchBooked(
+    day: string,
+    doctorId: number | null,
+    root: Pick<AppServices, 'apiService' | 'clock'> = appServices(),
+  ): void {
     TakenTimesPrefetch.start(root.apiService, day, doctorId, root.clock().getTime());
   }
 
@@ -162,11 +166,11 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
    * The page's controller, made once per opening of the page through its route's arguments. Closing it aborts
    * `signal`, which ends both timers; reads still running change nothing once it is closed.
    */
-  static put(route: Route): SelectDateTimeScreenController {
+  static put(route: Route, args: DateTimeArguments, navigation: Navigation): SelectDateTimeScreenController {
     return RouteScoped.put(
       route,
       SelectDateTimeScreenController,
-      () => new SelectDateTimeScreenController(route.arguments ?? []),
+      () => new SelectDateTimeScreenController(args, appParts(navigation)),
     );
   }
 
@@ -193,10 +197,8 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
   // ---- Opening
 
   protected override onStart(): void {
-    const doctor = this.#arguments[0];
-    const visit = this.#arguments[1];
-    this.#s.doctor = doctor instanceof Doctor ? doctor : null;
-    this.#s.movedVisit = visit instanceof AppointmentData ? visit : null;
+    this.#s.doctor = this.#arguments.doctor;
+    this.#s.movedVisit = this.#arguments.visit;
     this.#s.visitType = ONLINE_TYPE;
     this.#s.autoMoveDone = !DayChoiceRules.isNewBooking(this.#s.movedVisit?.date);
     this.#times.open();

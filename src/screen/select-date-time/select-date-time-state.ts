@@ -62,9 +62,22 @@ export interface SelectDateTimeState {
 
 export type WorkingState = { -readonly [K in keyof SelectDateTimeState]: SelectDateTimeState[K] };
 
+/** The services of the app root that the day, time and person choice read. */
+export type DateTimeServices = Pick<
+  AppServices,
+  | 'apiService'
+  | 'clock'
+  | 'dateStyle'
+  | 'familyApp'
+  | 'patientData'
+  | 'pellora'
+  | 'prefService'
+  | 'serverClock'
+>;
+
 /** What the controller is made with besides its arguments; the app's own unless a test gives them. */
 export interface SelectDateTimeParts {
-  readonly root: AppServices;
+  readonly root: DateTimeServices;
   /** Paces the re-check and the retry. */
   readonly delay: Delay;
   /** The account service's client, made when the account's family is first read. */
@@ -79,7 +92,7 @@ export interface SelectDateTimeParts {
  */
 export interface ChoiceContext {
   readonly s: WorkingState;
-  readonly root: AppServices;
+  readonly root: DateTimeServices;
   /** Publishes a snapshot of `s` to the views listening to these topics (all when none). */
   publish(topics?: readonly string[]): void;
   /** The screen is gone: its reads change nothing more; asked anew after each wait. */

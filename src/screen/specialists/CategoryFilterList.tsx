@@ -2,7 +2,7 @@ import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
 import { useController } from '../../platform/ui/use-ui';
 import { ChoiceChips } from '../search/ChoiceChips';
-import { FilterSheetFrame, pushFilterSheet } from '../search/FilterSheetFrame';
+import { FilterSheetFrame, openFilterSheetFrame } from '../search/FilterSheetFrame';
 import { SheetSection } from '../search/SheetSection';
 import { SortRows } from '../search/SortRows';
 import type { SpecialistsDetailScreenController } from './specialists-detail-screen-controller';
@@ -47,5 +47,5 @@ export function openCategoryFilterList(
   navigation: Navigation,
   controller: SpecialistsDetailScreenController,
 ): Promise<unknown> {
-  return pushFilterSheet(navigation, () => <CategoryFilterList controller={controller} />);
+  return openFilterSheetFrame(navigation, () => <CategoryFilterList controller={controller} />);
 }

@@ -55,6 +55,11 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
 /** A speciality's doctors over its route, with its controller. */
 export default function SpecialistsDetailScreen() {
   const route = useRoute();
-  const controller = SpecialistsDetailScreenController.put(route, appSpecialistsDetailParts, S.of());
+  const navigation = useNavigation();
+  const controller = SpecialistsDetailScreenController.put(
+    route,
+    () => appSpecialistsDetailParts(navigation),
+    S.of(),
+  );
   return <SpecialistsDetailView controller={controller} />;
 }

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { CategoryCard } from '../../common/CategoryCard';
 import { LoadingView } from '../../common/LoadingView';
 import { NoConnectionView } from '../../common/NoConnectionView';
-import { useController, useRegistered } from '../../platform/ui/use-ui';
+import { useController, useNavigation, useRegistered } from '../../platform/ui/use-ui';
 import { appSpecialistsParts } from './specialists-parts';
 import { SpecialistsScreenController } from './specialists-screen-controller';
 import { MUTED_TEXT, SOFT_GREY, SURFACE } from '../../common/app-colors';
@@ -78,9 +78,10 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
 
 /** The shell's Find tab; its controller lives as long as the shell, so the specialities are read once. */
 export default function SpecialistsScreen() {
+  const navigation = useNavigation();
   const controller = useRegistered(
     SpecialistsScreenController,
-    () => new SpecialistsScreenController(appSpecialistsParts()),
+    () => new SpecialistsScreenController(appSpecialistsParts(navigation)),
   );
   return <SpecialistsView controller={controller} />;
 }

@@ -1,11 +1,14 @@
-import type { Categories } from '../../model/home/categories';
-import { lazyPage } from '../../platform/ui/lazy-page';
+import { Categories } from '../../model/home/categories';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// A speciality's list is its own chunk, loaded when the patient first opens one.
-const SPECIALISTS_DETAIL = lazyPage(() => import('./SpecialistsDetailScreen'));
+/** A speciality's doctors, its own chunk, loaded when the patient first opens one; none when its list has none. */
+export const specialistsDetailPage = definePage(() => import('./SpecialistsDetailScreen'), {
+  encode: (category: Categories | null) => [category],
+  decode: ([category]) => (category instanceof Categories ? category : null),
+});
 
 /** Opens the doctors of the speciality. */
 export function openSpecialistsDetail(navigation: Navigation, category: Categories): Promise<unknown> {
-  return navigation.push(SPECIALISTS_DETAIL, { arguments: [category] });
+  return navigation.push(specialistsDetailPage.build, specialistsDetailPage.optionsOf(category));
 }

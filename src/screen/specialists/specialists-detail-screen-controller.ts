@@ -1,12 +1,13 @@
 import type { S } from '../../generated/s';
 import type { Doctor } from '../../model/doctor/doctor';
-import { Categories } from '../../model/home/categories';
+import type { Categories } from '../../model/home/categories';
 import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
 import { genderLabelsOf, sortLabelsOf } from '../search/doctor-list-rules';
 import { DoctorPages } from '../search/doctor-pages';
+import { specialistsDetailPage } from './specialists-detail-page';
 
 export interface SpecialistsDetailState {
   readonly category: Categories | null;
@@ -56,16 +57,11 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
 
   /** The list's controller, one per opening of the list. */
   static put(route: Route, parts: () => SpecialistsDetailParts, texts: S): SpecialistsDetailScreenController {
-    const argument = route.arguments?.[0];
+    const category = specialistsDetailPage.argumentsOf(route);
     return RouteScoped.put(
       route,
       SpecialistsDetailScreenController,
-      () =>
-        new SpecialistsDetailScreenController(
-          argument instanceof Categories ? argument : null,
-          parts(),
-          texts,
-        ),
+      () => new SpecialistsDetailScreenController(category, parts(), texts),
     );
   }
 

@@ -1,7 +1,6 @@
 import type { Categories } from '../../model/home/categories';
-import { currentNavigation } from '../../platform/ui/current-navigation';
 import type { Navigation } from '../../platform/ui/navigation';
-import { ApiService } from '../../services/api-service';
+import { appServices } from '../../services/app-root';
 import { openDoctorProfile } from '../doctor-profile/doctor-profile-page';
 import { openSearch } from '../search/search-page';
 import { openCategoryFilterList } from './CategoryFilterList';
@@ -9,37 +8,26 @@ import type { SpecialistsDetailParts } from './specialists-detail-screen-control
 import { openSpecialistsDetail } from './specialists-detail-page';
 import type { SpecialistsParts } from './specialists-screen-controller';
 
-/** Opens with the navigation on screen; the pages' results are not used. */
-function onScreen(open: (navigation: Navigation) => Promise<unknown>): void {
-  const navigation = currentNavigation();
-  if (navigation !== null) void open(navigation); // Detached: the result is not used.
-}
-
-/** The Find tab's parts over the app's services and the navigation on screen. */
-export function appSpecialistsParts(): SpecialistsParts {
+/** The Find tab's parts over the app's services and the navigation; the pages' results are not used. */
+export function appSpecialistsParts(navigation: Navigation): SpecialistsParts {
   return {
-    api: ApiService.instance,
+    api: appServices().apiService,
     openSearch: () => {
-      onScreen((navigation) => openSearch(navigation));
+      void openSearch(navigation); // Detached: the result is not used.
     },
     openSpeciality: (category: Categories) => {
-      onScreen((navigation) => openSpecialistsDetail(navigation, category));
+      void openSpecialistsDetail(navigation, category); // Detached: the result is not used.
     },
   };
 }
 
-/** A speciality list's parts over the app's services and the navigation on screen. */
-export function appSpecialistsDetailParts(): SpecialistsDetailParts {
+/** A speciality list's parts over the app's services and the navigation. */
+export function appSpecialistsDetailParts(navigation: Navigation): SpecialistsDetailParts {
   return {
-    api: ApiService.instance,
+    api: appServices().apiService,
     openProfile: (doctor) => {
-      onScreen((navigation) => openDoctorProfile(navigation, doctor));
+      void openDoctorProfile(navigation, doctor); // Detached: the result is not used.
     },
-    openFilterSheet: (controller) => {
-      const navigation = currentNavigation();
-      return navigation === null
-        ? Promise.resolve(undefined)
-        : openCategoryFilterList(navigation, controller);
-    },
+    openFilterSheet: (controller) => openCategoryFilterList(navigation, controller),
   };
 }

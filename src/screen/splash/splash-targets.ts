@@ -1,6 +1,5 @@
 import type { Navigation } from '../../platform/ui/navigation';
 import { openDashboard } from '../dashboard/dashboard-page';
-import { platformHomeArguments } from '../platform-home/platform-home-args';
 import { platformHomePage } from '../platform-home/platform-home-page';
 import { openWelcome } from '../welcome/welcome-page';
 import type { SplashTarget } from './splash-routing';
@@ -9,9 +8,10 @@ const OPENERS: Readonly<Record<SplashTarget, (navigation: Navigation) => Promise
   welcome: openWelcome,
   // A start in the account opens its only clinic at once.
   platformHome: (navigation) =>
-    navigation.replace(platformHomePage(), {
-      arguments: platformHomeArguments({ openSingle: true, picker: false, returnKey: null }),
-    }),
+    navigation.replace(
+      platformHomePage.build,
+      platformHomePage.optionsOf({ openSingle: true, picker: false, returnKey: null }),
+    ),
   // The shell opens on its home tab.
   dashboard: (navigation) => openDashboard(navigation),
 };

@@ -2,7 +2,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import { CustomUi } from '../../common/custom-ui';
 import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
-import { ApiService } from '../../services/api-service';
+import { appServices } from '../../services/app-root';
 import { openRechargeWalletSheet } from '../recharge-wallet/recharge-wallet-page';
 import { RECHARGE_MODE } from '../recharge-wallet/recharge-wallet-sheet-controller';
 import { openWithdrawRequest } from '../withdraw-request/withdraw-request-page';
@@ -11,7 +11,7 @@ import type { WalletParts } from './wallet-screen-controller';
 /** The wallet page's parts over the app's services and the page's navigation. */
 export function appWalletParts(navigation: Navigation): WalletParts {
   return {
-    api: ApiService.instance,
+    api: appServices().apiService,
     showNotEnoughBalance: () => {
       CustomUi.snackBar(<AccountBalanceWalletOutlined />, S.current.notEnoughBalanceToWithdraw);
     },

@@ -13,8 +13,11 @@ const BIG_BUTTON_HEIGHT_PX = 56;
 
 /** Where a patient who is not signed in starts: the picture header over the ways in. */
 export default function WelcomeScreen() {
-  useRegistered(WelcomeScreenController, () => new WelcomeScreenController(resumePatientSignUpIfAny));
   const navigation = useNavigation();
+  useRegistered(
+    WelcomeScreenController,
+    () => new WelcomeScreenController(() => resumePatientSignUpIfAny(navigation)),
+  );
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <SplashTopBar />
@@ -46,7 +49,7 @@ export default function WelcomeScreen() {
           fullWidth
           onClick={() => {
             // Detached: the sign-in page opens over this screen once the stored sign-up has been read.
-            void openPatientSignIn();
+            void openPatientSignIn(navigation);
           }}
           sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
         >

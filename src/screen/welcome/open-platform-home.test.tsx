@@ -12,7 +12,7 @@ it('without a sign-in of the account across clinics, says so and leaves the pati
   const root = installMemoryAppServices({ buildConfig: configWithoutServer() });
   await root.pellora.chooseClinic(CLINIC_A);
   const navigation = await mountApp(() => <p>clinic home</p>);
-  await settle(() => openPlatformHome());
+  await settle(() => openPlatformHome(navigation));
   await settle();
   expect(
     screen.getByText(

@@ -2,10 +2,9 @@ import { InfoRoundedIcon } from '../../common/app-icons';
 import { CustomUi } from '../../common/custom-ui';
 import { WifiOffIcon } from '../../common/line-icons';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
-import { currentNavigation } from '../../platform/ui/current-navigation';
-import { Pellora } from '../../services/pellora/pellora';
-import { PlatformAccount, PlatformOpen } from '../../services/pellora/platform-account';
-import { platformHomeArguments } from '../platform-home/platform-home-args';
+import type { Navigation } from '../../platform/ui/navigation';
+import { appServices } from '../../services/app-root';
+import { PlatformOpen } from '../../services/pellora/platform-account';
 import { platformHomePage } from '../platform-home/platform-home-page';
 
 /** What the patient is told when the account across clinics cannot be opened; they stay where they were. */
@@ -29,18 +28,20 @@ const NOT_OPENED: Readonly<Record<Exclude<PlatformOpen, 'ok'>, { text: string; i
  * the whole stack in its clinic picker, with the clinic to go back to (none for the account itself). When the
  * account cannot be opened, the clinic stays current and a snack bar says why.
  */
-export async function openPlatformHome(): Promise<void> {
-  const clinicKey = Pellora.instance.clinic?.key ?? null;
+export async function openPlatformHome(navigation: Navigation): Promise<void> {
+  const { pellora, platformAccount } = appServices();
+  const clinicKey = pellora.clinic?.key ?? null;
   // Detached: the loader is closed below, whatever the outcome.
   void CustomUi.loader();
-  const outcome = await PlatformAccount.instance.openPlatformChecked();
+  const outcome = await platformAccount.openPlatformChecked();
   CustomUi.dismissLoader();
   if (outcome === PlatformOpen.ok) {
     const returnKey = clinicKey === STORAGE_KEYS.platformClinicKey ? null : clinicKey;
     // Detached: the platform home is the bottom of the new stack and never popped.
-    void currentNavigation()?.replaceAll(platformHomePage(), {
-      arguments: platformHomeArguments({ openSingle: false, picker: true, returnKey }),
-    });
+    void navigation.replaceAll(
+      platformHomePage.build,
+      platformHomePage.optionsOf({ openSingle: false, picker: true, returnKey }),
+    );
     return;
   }
   const { text, isOffline } = NOT_OPENED[outcome];

@@ -1,6 +1,5 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import { CustomUi } from '../../common/custom-ui';
-import { currentNavigation } from '../../platform/ui/current-navigation';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
 import { SessionEnded } from '../../services/session-ended';
@@ -9,8 +8,8 @@ import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 
 /** The views' part of a session end: the welcome screen as the only page, with the session's sentence. */
 function showSignedOut(message: string): void {
-  // Detached: the welcome screen is the bottom of the new stack and never popped.
-  void currentNavigation()?.replaceAll(welcomePage);
+  // No view is there to hand a navigation: the server ended the session.
+  CustomUi.replaceAllRoutes(welcomePage.build);
   CustomUi.snackBar(<LogoutIcon sx={mirroredInRtl} />, message);
 }
 

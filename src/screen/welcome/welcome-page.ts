@@ -1,10 +1,10 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
 /** The welcome screen, its own chunk. */
-export const welcomePage = lazyPage(() => import('./WelcomeScreen'));
+export const welcomePage = definePage(() => import('./WelcomeScreen'));
 
 /** Makes the welcome screen the only page: after a sign-out, or when nobody is signed in. */
 export async function openWelcome(navigation: Navigation): Promise<void> {
-  await navigation.replaceAll(welcomePage);
+  await navigation.replaceAll(welcomePage.build);
 }

@@ -3,14 +3,14 @@ import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import { CustomUi } from '../../common/custom-ui';
 import { S } from '../../generated/s';
 import type { Navigation } from '../../platform/ui/navigation';
-import { ApiService } from '../../services/api-service';
+import { appServices } from '../../services/app-root';
 import type { WithdrawRequestParts } from './withdraw-request-screen-controller';
 
 /** The form's parts over the app's services and the form's navigation. */
 export function appWithdrawRequestParts(navigation: Navigation): WithdrawRequestParts {
   const s = S.current;
   return {
-    api: ApiService.instance,
+    api: appServices().apiService,
     showLoader: () => {
       // Detached: the loader is closed by `dismissLoader`, not awaited.
       void CustomUi.loader();

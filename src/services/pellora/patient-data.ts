@@ -4,7 +4,6 @@ import type { Appointment } from '@medplum/fhirtypes';
 import type { FindAnswer } from '../../core/scheduling/find-answer';
 import type { FreeTime } from '../../core/scheduling/free-time';
 import type { VisitStatus } from '../../core/scheduling/visit-status';
-import { appServices } from '../app-root';
 import type { FamilyApp } from '../family-app';
 import type { ClinicPlace } from './clinic-place';
 import { ClinicDoctors } from './clinic-doctors';
@@ -45,11 +44,6 @@ export class PatientData {
     );
     this.#places = new DoctorPlaces(pellora);
     this.#booking = new VisitBooking(pellora, family);
-  }
-
-  /** The patient data of this isolate's app root. */
-  static get instance(): PatientData {
-    return appServices().patientData;
   }
 
   /**

@@ -19,7 +19,6 @@ import { UtcInstant } from '../../core/time/utc-instant';
 import { VideoPassClient } from '../../core/video/video-pass-client';
 import type { ExclusiveLocks } from '../../platform/locks/exclusive-locks';
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
-import { appServices } from '../app-root';
 
 const HEALTHCHECK_PATH = 'healthcheck';
 const ONLINE_CHECK_TIMEOUT_MS = 3000;
@@ -82,11 +81,6 @@ export class Pellora {
     this.#deviceNow = options.deviceNow ?? (() => new Date());
     this.#serverClock = options.serverClock ?? new ServerClock(this.#deviceNow);
     this.#transportFactory = options.transportFactory;
-  }
-
-  /** The context of this isolate's app root. */
-  static get instance(): Pellora {
-    return appServices().pellora;
   }
 
   /** @throws StateError or ArgumentError on first use when the build's values fail their checks */

@@ -5,7 +5,6 @@ import type { DirectoryDoctor } from '../../core/clinic/directory-doctor';
 import { PlatformApi } from '../../core/clinic/platform-api';
 import type { MedplumClient } from '../../core/medplum/medplum-client';
 import { MedplumException } from '../../core/medplum/medplum-exception';
-import { appServices } from '../app-root';
 import type { Pellora } from './pellora';
 
 const PLATFORM_ENTRY = {
@@ -48,11 +47,6 @@ export class PlatformAccount {
   constructor(pellora: Pellora, platformApi: PlatformApi = new PlatformApi()) {
     this.#pellora = pellora;
     this.#platformApi = platformApi;
-  }
-
-  /** The account across clinics of this isolate's app root. */
-  static get instance(): PlatformAccount {
-    return appServices().platformAccount;
   }
 
   /**

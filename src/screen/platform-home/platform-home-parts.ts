@@ -1,14 +1,14 @@
 import type { AppServices } from '../../services/app-services';
 import { removedClinicsOfAccount } from '../../services/pellora/closed-clinic-sources';
-import { fullNameFromMe } from '../mobile-sign-in/me-names';
-import type { PlatformHomePorts } from './platform-home-controller';
+import { fullNameFromMe } from '../../services/pellora/me-names';
+import type { PlatformHomeParts } from './platform-home-controller';
 import { loadPlatformClinics } from './load-platform-clinics';
 
-/** The ports that the home's page decides: where a clinic opens, and whether the page is on top. */
-export type PlatformHomePagePorts = Pick<PlatformHomePorts, 'openClinic' | 'returnToClinic' | 'isOnTop'>;
+/** The parts that the home's page decides: where a clinic opens, and whether the page is on top. */
+export type PlatformHomePageParts = Pick<PlatformHomeParts, 'openClinic' | 'returnToClinic' | 'isOnTop'>;
 
-/** The home's ports over the app's root. */
-export function platformHomePorts(root: AppServices, page: PlatformHomePagePorts): PlatformHomePorts {
+/** The home's parts over the app's root. */
+export function platformHomeParts(root: AppServices, page: PlatformHomePageParts): PlatformHomeParts {
   const { pellora } = root;
   return {
     ...page,

@@ -1,3 +1,5 @@
+import { definePage } from '../../platform/ui/page-definition';
+
 /** What the platform home is opened with, fixed for the screen's life. */
 export interface PlatformHomeArgs {
   /** Open the account's only clinic at once when the first load finds it and its sign-in is saved. */
@@ -8,17 +10,16 @@ export interface PlatformHomeArgs {
   readonly returnKey: string | null;
 }
 
-/** The route's arguments, in order: open-single, picker and the return clinic's key. */
-export function platformHomeArguments(args: PlatformHomeArgs): readonly unknown[] {
-  return [args.openSingle, args.picker, args.returnKey];
-}
-
-/** Reads the route's arguments; anything missing or of another type counts as off or none. */
-export function platformHomeArgsOf(routeArguments: readonly unknown[] | undefined): PlatformHomeArgs {
-  const [openSingle, picker, returnKey] = routeArguments ?? [];
-  return {
+/**
+ * The home page of the signed-in account across clinics, its own chunk, loaded once a patient has signed in. Its
+ * route's list: open-single, picker and the return clinic's key; anything missing or of another type counts as
+ * off or none.
+ */
+export const platformHomePage = definePage(() => import('./PlatformHomeScreen'), {
+  encode: (args: PlatformHomeArgs) => [args.openSingle, args.picker, args.returnKey],
+  decode: ([openSingle, picker, returnKey]): PlatformHomeArgs => ({
     openSingle: openSingle === true,
     picker: picker === true,
     returnKey: typeof returnKey === 'string' && returnKey !== '' ? returnKey : null,
-  };
-}
+  }),
+});
