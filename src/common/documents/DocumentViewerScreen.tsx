@@ -1,11 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { ArgumentError } from '../../core/platform/programming-errors';
 import { useController, useRoute } from '../../platform/ui/use-ui';
 import { TopBarArea } from '../TopBarArea';
 import { DocumentViewerController } from './document-viewer-controller';
-import { DocumentToView } from './document-viewer-page';
+import { documentViewerPage } from './document-viewer-page';
 import { PdfFrame } from './PdfFrame';
 import { DocumentKind } from './sniff-document-kind';
 import { useObjectUrl } from './use-object-url';
@@ -48,8 +47,7 @@ export function DocumentViewerView({ controller }: { controller: DocumentViewerC
 export default function DocumentViewerScreen() {
   const route = useRoute();
   const controller = DocumentViewerController.put(route, () => {
-    const [document] = route.arguments ?? [];
-    if (!(document instanceof DocumentToView)) throw new ArgumentError('the viewer needs a document');
+    const document = documentViewerPage.argumentsOf(route);
     return new DocumentViewerController(document.title, document.link);
   });
   return <DocumentViewerView controller={controller} />;

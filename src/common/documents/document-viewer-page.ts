@@ -1,9 +1,7 @@
 import type { DocumentLink } from '../../core/documents/document-link';
-import { lazyPage } from '../../platform/ui/lazy-page';
+import { ArgumentError } from '../../core/platform/programming-errors';
 import type { Navigation } from '../../platform/ui/navigation';
-
-// The viewer is its own chunk, loaded when a document is first opened.
-const DOCUMENT_VIEWER = lazyPage(() => import('./DocumentViewerScreen'));
+import { definePage } from '../../platform/ui/page-definition';
 
 /** What the viewer is opened with: the document's title and the operation that answers its download link. */
 export class DocumentToView {
@@ -13,7 +11,16 @@ export class DocumentToView {
   ) {}
 }
 
+/** The viewer, its own chunk, loaded when a document is first opened. */
+export const documentViewerPage = definePage(() => import('./DocumentViewerScreen'), {
+  encode: (document: DocumentToView) => [document],
+  decode: ([document]) => {
+    if (!(document instanceof DocumentToView)) throw new ArgumentError('the viewer needs a document');
+    return document;
+  },
+});
+
 /** Shows one document; answers when its page closes. */
 export function openDocumentViewer(navigation: Navigation, document: DocumentToView): Promise<unknown> {
-  return navigation.push(DOCUMENT_VIEWER, { arguments: [document] });
+  return navigation.push(documentViewerPage.build, documentViewerPage.optionsOf(document));
 }

@@ -7,15 +7,14 @@ import { ZoomableImage } from '../../common/documents/ZoomableImage';
 import { MedImage } from '../../common/MedImage';
 import { mirroredInRtl } from '../../common/mirrored-in-rtl';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
-import { ArgumentError } from '../../core/platform/programming-errors';
 import { useRoute } from '../../platform/ui/use-ui';
+import { imagePreviewPage } from './image-preview-page';
 
 const LABEL = 'Attachment';
 
 /** One picture of an older visit record from its address, zoomable on black, with a round back button. */
 export default function ImagePreviewScreen() {
-  const [address] = useRoute().arguments ?? [];
-  if (typeof address !== 'string') throw new ArgumentError('the picture needs an address');
+  const address = imagePreviewPage.argumentsOf(useRoute());
   const close = useCloseThisRoute();
   return (
     <Box sx={{ position: 'relative', height: '100dvh', display: 'flex', bgcolor: 'common.black' }}>

@@ -1,13 +1,12 @@
 import Stack from '@mui/material/Stack';
 import { TopBarArea } from '../../common/TopBarArea';
-import { ArgumentError } from '../../core/platform/programming-errors';
 import { useRoute } from '../../platform/ui/use-ui';
 import { PdfFrame } from '../../common/documents/PdfFrame';
+import { pdfFilePage } from './pdf-file-page';
 
 /** A PDF file the app has stored, under its name. */
 export default function PdfFileScreen() {
-  const [file, title] = useRoute().arguments ?? [];
-  if (!(file instanceof Blob) || typeof title !== 'string') throw new ArgumentError('a file and its name');
+  const { file, title } = pdfFilePage.argumentsOf(useRoute());
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <TopBarArea title={title} />

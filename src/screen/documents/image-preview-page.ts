@@ -1,10 +1,17 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
+import { ArgumentError } from '../../core/platform/programming-errors';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The preview is its own chunk, loaded when a picture is first opened.
-const IMAGE_PREVIEW = lazyPage(() => import('./ImagePreviewScreen'));
+/** The preview, its own chunk, loaded when a picture is first opened; it needs the picture's address. */
+export const imagePreviewPage = definePage(() => import('./ImagePreviewScreen'), {
+  encode: (address: string) => [address],
+  decode: ([address]) => {
+    if (typeof address !== 'string') throw new ArgumentError('the picture needs an address');
+    return address;
+  },
+});
 
 /** Shows a picture of an older visit record from its web address; answers when it closes. */
 export function openImagePreview(navigation: Navigation, address: string): Promise<unknown> {
-  return navigation.push(IMAGE_PREVIEW, { arguments: [address] });
+  return navigation.push(imagePreviewPage.build, imagePreviewPage.optionsOf(address));
 }

@@ -8,6 +8,7 @@ import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
 import { RouteScoped } from '../../platform/ui/route-scoped';
 import { defaultTitle } from './document-tile-texts';
+import { myDocumentsPage } from './my-documents-page';
 
 const MEMBER_TITLE_JOIN = ' — ';
 const SENTENCES = {
@@ -73,8 +74,7 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
   /** The controller of the page being built, one per opening. */
   static put(route: Route, parts: () => MyDocumentsParts): MyDocumentsController {
     return RouteScoped.put(route, MyDocumentsController, () => {
-      const [visitId = null] = route.arguments ?? [];
-      return new MyDocumentsController(typeof visitId === 'string' ? visitId : null, route, parts());
+      return new MyDocumentsController(myDocumentsPage.argumentsOf(route), route, parts());
     });
   }
 

@@ -1,13 +1,16 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The documents are their own chunk, loaded when the patient first opens them.
-const MY_DOCUMENTS = lazyPage(() => import('./MyDocumentsScreen'));
+/** The documents, their own chunk, loaded when the patient first opens them; all of them without a visit id. */
+export const myDocumentsPage = definePage(() => import('./MyDocumentsScreen'), {
+  encode: (visitId: string | null) => [visitId],
+  decode: ([visitId]) => (typeof visitId === 'string' ? visitId : null),
+});
 
 /**
  * Opens the patient's documents.
  * @param visitId - one visit's FHIR Appointment id; all of the family's documents without it
  */
 export function openMyDocuments(navigation: Navigation, visitId: string | null = null): Promise<unknown> {
-  return navigation.push(MY_DOCUMENTS, { arguments: [visitId] });
+  return navigation.push(myDocumentsPage.build, myDocumentsPage.optionsOf(visitId));
 }

@@ -1,6 +1,5 @@
-import { ArgumentError } from '../../core/platform/programming-errors';
-import { AppointmentData } from '../../model/visit/appointment-data';
-import { RegistrationData } from '../../model/user/registration-data';
+import type { AppointmentData } from '../../model/visit/appointment-data';
+import type { RegistrationData } from '../../model/user/registration-data';
 import type { FileStorage } from '../../platform/files/file-storage';
 import type { PdfDocument } from '../../platform/pdf/pdf-document';
 import { Controller } from '../../platform/ui/controller';
@@ -11,6 +10,7 @@ import { formatEnglishDate } from '../../utils/english-date-pattern';
 import { readIsoText, instantOf } from '../../utils/iso-text';
 import type { PrescriptionLabels } from './prescription-labels';
 import { PrescriptionMedical } from './prescription-medical';
+import { prescriptionPage } from './prescription-page';
 import { prescriptionDocument, type PrescriptionPdfContent } from './prescription-pdf';
 import { getMedicines, PrescriptionText, visitDateText } from './prescription-text';
 
@@ -44,20 +44,6 @@ export interface PrescriptionState {
   readonly prescription: PrescriptionMedical;
 }
 
-/** The three navigation arguments, each may be none; a value of another kind is a caller's mistake. */
-function argumentsOf(route: Route): {
-  medicine: string | null;
-  visit: AppointmentData | null;
-  user: RegistrationData | null;
-} {
-  const [medicine = null, visit = null, user = null] = route.arguments ?? [];
-  if (medicine !== null && typeof medicine !== 'string') throw new ArgumentError('medicine is not a text');
-  if (visit !== null && !(visit instanceof AppointmentData)) throw new ArgumentError('visit is not a visit');
-  if (user !== null && !(user instanceof RegistrationData))
-    throw new ArgumentError('user is not a user record');
-  return { medicine, visit, user };
-}
-
 /** One opened prescription: its medicines, its names and dates, and saving it as a PDF file. */
 export class MedicalPrescriptionScreenController extends Controller<PrescriptionState> {
   readonly #parts: PrescriptionParts;
@@ -75,7 +61,7 @@ export class MedicalPrescriptionScreenController extends Controller<Prescription
   /** The controller of the page being built, one per opening. */
   static put(route: Route, parts: () => PrescriptionParts): MedicalPrescriptionScreenController {
     return RouteScoped.put(route, MedicalPrescriptionScreenController, () => {
-      const { medicine, visit, user } = argumentsOf(route);
+      const { medicine, visit, user } = prescriptionPage.argumentsOf(route);
       return new MedicalPrescriptionScreenController(medicine, visit, user, parts());
     });
   }

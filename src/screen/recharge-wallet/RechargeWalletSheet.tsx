@@ -19,6 +19,7 @@ import { valueRun } from '../../common/text-direction';
 import { TextButtonCustom } from '../../common/TextButtonCustom';
 import { S } from '../../generated/s';
 import { useController, useRoute } from '../../platform/ui/use-ui';
+import { rechargeWalletPage } from './recharge-wallet-page';
 import { appRechargeWalletParts } from './recharge-wallet-parts';
 import {
   isOtherAmountShown,
@@ -152,12 +153,10 @@ export function RechargeWalletView({
   );
 }
 
-/** The sheet over its route, whose arguments are [mode, amount text or none]. */
+/** The sheet over its route's mode and amount text. */
 export default function RechargeWalletSheet() {
   const route = useRoute();
-  const [mode] = route.arguments ?? [];
-  const controller = RechargeWalletSheetController.put(route, appRechargeWalletParts);
-  return (
-    <RechargeWalletView controller={controller} mode={typeof mode === 'number' ? mode : RECHARGE_MODE} />
-  );
+  const { mode, amountText } = rechargeWalletPage.argumentsOf(route);
+  const controller = RechargeWalletSheetController.put(route, amountText, appRechargeWalletParts);
+  return <RechargeWalletView controller={controller} mode={mode} />;
 }

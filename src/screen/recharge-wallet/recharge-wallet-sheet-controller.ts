@@ -41,13 +41,16 @@ export class RechargeWalletSheetController extends Controller<RechargeWalletStat
     this.#parts = parts;
   }
 
-  /** The sheet's controller, one per opening; its route's arguments are [mode, amount text or none]. */
-  static put(route: Route, parts: () => RechargeWalletParts): RechargeWalletSheetController {
-    const [, amountText] = route.arguments ?? [];
+  /** The sheet's controller, one per opening, with the amount text its route carries. */
+  static put(
+    route: Route,
+    amountText: string | null,
+    parts: () => RechargeWalletParts,
+  ): RechargeWalletSheetController {
     return RouteScoped.put(
       route,
       RechargeWalletSheetController,
-      () => new RechargeWalletSheetController(typeof amountText === 'string' ? amountText : null, parts()),
+      () => new RechargeWalletSheetController(amountText, parts()),
     );
   }
 

@@ -1,10 +1,10 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The wallet is its own chunk, loaded when it is first opened.
-const WALLET = lazyPage(() => import('./WalletScreen'));
+/** The wallet, its own chunk, loaded when it is first opened. */
+export const walletPage = definePage(() => import('./WalletScreen'));
 
 /** Opens the wallet page. */
 export function openWallet(navigation: Navigation): Promise<unknown> {
-  return navigation.push(WALLET);
+  return navigation.push(walletPage.build, walletPage.optionsOf(undefined));
 }

@@ -1,13 +1,16 @@
-import { lazyPage } from '../../platform/ui/lazy-page';
 import type { Navigation } from '../../platform/ui/navigation';
+import { definePage } from '../../platform/ui/page-definition';
 
-// The form is its own chunk, loaded when it is first opened.
-const WITHDRAW_REQUEST = lazyPage(() => import('./WithdrawRequestScreen'));
+/** The form, its own chunk, loaded when it is first opened; its argument is the balance, a whole number, 0 without. */
+export const withdrawRequestPage = definePage(() => import('./WithdrawRequestScreen'), {
+  encode: (balance: number) => [balance],
+  decode: ([balance]) => (typeof balance === 'number' ? Math.trunc(balance) : 0),
+});
 
 /**
  * Opens the withdraw request form for the balance.
  * @returns when the form is closed
  */
 export function openWithdrawRequest(navigation: Navigation, balance: number): Promise<unknown> {
-  return navigation.push(WITHDRAW_REQUEST, { arguments: [balance] });
+  return navigation.push(withdrawRequestPage.build, withdrawRequestPage.optionsOf(balance));
 }

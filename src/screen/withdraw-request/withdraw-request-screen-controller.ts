@@ -4,6 +4,7 @@ import { RouteScoped } from '../../platform/ui/route-scoped';
 import type { ApiService } from '../../services/api-service';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { withdrawFormFault, type WithdrawField, type WithdrawForm } from './withdraw-form-rules';
+import { withdrawRequestPage } from './withdraw-request-page';
 
 export interface WithdrawRequestState {
   /** The balance the form was opened with. */
@@ -45,11 +46,11 @@ export class WithdrawRequestScreenController extends Controller<WithdrawRequestS
 
   /** The form's controller, one per opening; its argument is the balance, a whole number. */
   static put(route: Route, parts: () => WithdrawRequestParts): WithdrawRequestScreenController {
-    const [amount] = route.arguments ?? [];
+    const amount = withdrawRequestPage.argumentsOf(route);
     return RouteScoped.put(
       route,
       WithdrawRequestScreenController,
-      () => new WithdrawRequestScreenController(typeof amount === 'number' ? Math.trunc(amount) : 0, parts()),
+      () => new WithdrawRequestScreenController(amount, parts()),
     );
   }
 
