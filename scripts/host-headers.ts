@@ -39,6 +39,8 @@ export function contentSecurityPolicy(values: BuildValues): string {
     'media-src': ["'self'", 'blob:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
+    // Prescriptions and documents open in the browser's own PDF viewer, framed from the file's blob: address.
+    'frame-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],
