@@ -89,13 +89,16 @@ function startSplash(
   const targets: SplashTarget[] = [];
   let routed: ((target: SplashTarget) => void) | null = null;
   const controller = new SplashScreenController({
-    started: Promise.resolve(root),
-    replaceWith: (target) => {
-      // The splash tells the app links once it has replaced itself, and only then.
-      expect(rootReadyCalls()).toBe(targets.length);
-      targets.push(target);
-      routed?.(target);
-    },
+    start: () => Promise.resolve(root),
+    rootArrived: Promise.resolve(root),
+    preferences: root.preferences,
+    loadTarget: (target) =>
+      Promise.resolve(() => {
+        // The splash tells the app links once it has replaced itself, and only then.
+        expect(rootReadyCalls()).toBe(targets.length);
+        targets.push(target);
+        routed?.(target);
+      }),
     loadAsset,
     readLimitMs,
   });

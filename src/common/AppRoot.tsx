@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useLayoutEffect, useMemo } from 'react';
+import { lazy, use, useEffect, useLayoutEffect, useMemo } from 'react';
 import { LocalizationScope } from '../generated/localization-scope';
 import { NavigationRoot } from '../platform/ui/NavigationRoot';
 import { PageLoadFailureContext } from '../platform/ui/page-load-failure';
@@ -9,7 +9,7 @@ import type { RouteBuilder } from '../platform/ui/route';
 import type { AppLocalizations } from './app-localizations';
 import { createAppTheme } from './app-theme';
 import { PhoneColumn } from './PhoneColumn';
-import { rightToLeftStyleCache } from './text-direction';
+import { loadedRightToLeftStyleCache, loadRightToLeftStyleCache } from './right-to-left-loading';
 
 // Shown only when a page's code did not arrive: its code loads once the first screen is up, while the line is.
 const loadNoConnectionPage = () => import('./NoConnectionPage');
@@ -51,5 +51,8 @@ export function AppRoot({ localizations, home }: AppRootProps) {
       </LocalizationScope>
     </ThemeProvider>
   );
-  return direction === 'rtl' ? <CacheProvider value={rightToLeftStyleCache()}>{app}</CacheProvider> : app;
+  if (direction === 'ltr') return app;
+  // Suspends only when the start-up did not load it first (a restart into Arabic).
+  const rightToLeft = loadedRightToLeftStyleCache() ?? use(loadRightToLeftStyleCache());
+  return <CacheProvider value={rightToLeft}>{app}</CacheProvider>;
 }

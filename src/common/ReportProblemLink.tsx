@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import type { CSSObject } from '@mui/material/styles';
-import { openReportProblem } from './report-problem-opener';
 
 /**
  * The foot of a page's way to report a problem.
@@ -18,8 +17,9 @@ export function ReportProblemLink({
     <Button
       data-testid={testId}
       onClick={() => {
-        // Detached: the report page answers only when it closes.
-        void openReportProblem();
+        // Detached: the report page answers only when it closes. Its opener's code, and the root it reads, load
+        // with the first tap, not with the first screen.
+        void import('./report-problem-opener').then(({ openReportProblem }) => openReportProblem());
       }}
       sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0, ...sx }}
     >

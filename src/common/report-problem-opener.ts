@@ -1,5 +1,5 @@
 import { currentNavigation } from '../platform/ui/current-navigation';
-import { Pellora } from '../services/pellora/pellora';
+import { appServicesLoaded } from '../services/app-root';
 import { pushReportProblem } from './report-problem/report-problem-page';
 
 /**
@@ -9,6 +9,7 @@ import { pushReportProblem } from './report-problem/report-problem-page';
 export async function openReportProblem(): Promise<void> {
   const navigation = currentNavigation();
   if (navigation === null) return;
-  const pellora = Pellora.instance;
+  // The welcome screen's link can come before the root has loaded.
+  const { pellora } = await appServicesLoaded();
   await pushReportProblem(navigation, 'patient', () => pellora.reportToken());
 }

@@ -8,7 +8,7 @@ import type { SignedOutRoutes } from './profile-screen-controller';
 export function signedOutRoutes(root: AppServices): SignedOutRoutes {
   const started = Promise.resolve(root);
   return {
-    splash: () => <SplashScreen started={started} />,
+    splash: () => <SplashScreen start={() => started} started={started} preferences={root.preferences} />,
     welcome: welcomePage,
     findClinic: findClinicPage,
   };
