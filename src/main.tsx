@@ -2,6 +2,7 @@ import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { selectStartLanguage } from './app/start-language';
+import { loadNoConnectionPage } from './common/no-connection-page-loading';
 import { loadRightToLeftStyleCache } from './common/right-to-left-loading';
 import { textDirectionOf } from './common/text-direction';
 import { OnDemand } from './core/platform/on-demand';
@@ -12,6 +13,7 @@ import { openBrowserPreferences } from './platform/storage/open-browser-preferen
 import type { PreferencesStore } from './platform/storage/preferences-store';
 import { holdsSecureEntry } from './platform/storage/secure-database';
 import { RestartWidget } from './platform/ui/RestartWidget';
+import { loadRouteViews } from './platform/ui/route-views';
 import { LanguagesScreenController } from './screen/languages/languages-screen-controller';
 import { setAppServicesLoader } from './services/app-root';
 import type { AppServices } from './services/app-services';
@@ -21,6 +23,8 @@ import { installBrowserAppServices } from './services/browser-app-services-loadi
 /** The steps that need the composition root, in their order; the splash routes with the root only once they are done. */
 async function startServices(preferences: PreferencesStore): Promise<AppServices> {
   // Code that nothing before the first screen needs loads beside the root.
+  // Detached: nothing waits for them; a page or view that needs them first waits in its own Suspense.
+  Promise.all([loadNoConnectionPage(), loadRouteViews()]).catch(() => undefined);
   const toast = import('./common/finished-visit-toast');
   const [root, { installSessionEndedHook }, { registerPushWorker }] = await Promise.all([
     installBrowserAppServices(preferences, {

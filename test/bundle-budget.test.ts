@@ -1,6 +1,8 @@
-// What the browser loads before the app's first screen runs: the script index.html starts (it waits for the page's
-// own first picture to be painted, then imports the app's start), the modules those import, and the English
-// message table, which the first screen waits for. The composition root and the screens load beside it.
+// What the browser loads before a first start's welcome screen, followed through the build's manifest: the script
+// index.html starts and what it imports; the app's start, which that script imports once the page's first picture
+// is painted; the English message table, which the start awaits before drawing; and the welcome screen, where the
+// splash sends a first start from the stored state alone. Each is a chunk with its static imports, which the
+// browser fetches together. The composition root and the welcome screen's ways in load after the screen is drawn.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,14 +10,31 @@ import { build } from 'vite';
 import { beforeAll, expect, it, vi } from 'vitest';
 
 const OUT_DIR = 'test-results/bundle-budget-dist';
-/** React, MUI's core, the UI kernel and the first screen; screens and the core behind them load later. */
-const INITIAL_JS_BUDGET_BYTES = 137 * 1000;
-/** The app's start, which index.html's script imports once the first picture is up. */
-const APP_START = 'src/main.tsx';
+/** 137 KiB of gzipped JavaScript: React, MUI's core, the UI kernel, the splash and the welcome screen. */
+const FIRST_SCREEN_BUDGET_BYTES = 137 * 1024;
+const PAGE = 'index.html';
+/** In order, the dynamic imports that the first screen waits for, each made by code loaded before it. */
+const AWAITED = [
+  'src/main.tsx',
+  'src/generated/intl/messages-en.ts',
+  'src/screen/welcome/WelcomeScreen.tsx',
+] as const;
+/** What a first start does not wait for. */
+const NOT_BEFORE_THE_FIRST_SCREEN = [
+  'src/services/browser-app-services.ts',
+  'src/screen/welcome/welcome-roads.ts',
+] as const;
 
 interface ManifestChunk {
   readonly file: string;
   readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+}
+
+function textList(value: unknown, key: string): readonly string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error(`Manifest entry ${key} has an odd import list.`);
+  return value.filter((entry) => typeof entry === 'string');
 }
 
 function manifestOf(json: unknown): ReadonlyMap<string, ManifestChunk> {
@@ -23,11 +42,20 @@ function manifestOf(json: unknown): ReadonlyMap<string, ManifestChunk> {
   const chunks = new Map<string, ManifestChunk>();
   for (const [key, value] of Object.entries(json)) {
     const file: unknown = Reflect.get(Object(value), 'file');
-    const imports: unknown = Reflect.get(Object(value), 'imports') ?? [];
-    if (typeof file !== 'string' || !Array.isArray(imports)) throw new Error(`Manifest entry ${key} is odd.`);
-    chunks.set(key, { file, imports: imports.filter((entry) => typeof entry === 'string') });
+    if (typeof file !== 'string') throw new Error(`Manifest entry ${key} has no file.`);
+    chunks.set(key, {
+      file,
+      imports: textList(Reflect.get(Object(value), 'imports'), key),
+      dynamicImports: textList(Reflect.get(Object(value), 'dynamicImports'), key),
+    });
   }
   return chunks;
+}
+
+function chunkOf(manifest: ReadonlyMap<string, ManifestChunk>, key: string): ManifestChunk {
+  const chunk = manifest.get(key);
+  if (chunk === undefined) throw new Error(`The build has no chunk ${key}.`);
+  return chunk;
 }
 
 /** The chunk's file and the files of everything it imports statically, each once. */
@@ -36,12 +64,16 @@ function withStaticImports(
   key: string,
   files: Set<string>,
 ): void {
-  const chunk = manifest.get(key);
-  if (chunk === undefined) throw new Error(`The build has no chunk ${key}.`);
+  const chunk = chunkOf(manifest, key);
   if (files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const imported of chunk.imports) withStaticImports(manifest, imported, files);
 }
+
+let manifest: ReadonlyMap<string, ManifestChunk> = new Map();
+const firstScreenFiles = new Set<string>();
+/** Each awaited import, and whether code loaded before it makes it. */
+const awaitedSteps: { readonly imported: string; readonly isImportedBefore: boolean }[] = [];
 
 beforeAll(async () => {
   // The test runner's NODE_ENV would otherwise give React's development build.
@@ -55,25 +87,36 @@ beforeAll(async () => {
   } finally {
     vi.unstubAllEnvs();
   }
+  manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
+  withStaticImports(manifest, PAGE, firstScreenFiles);
+  for (const imported of AWAITED) {
+    const isImportedBefore = [...manifest.values()].some(
+      (chunk) => firstScreenFiles.has(chunk.file) && chunk.dynamicImports.includes(imported),
+    );
+    awaitedSteps.push({ imported, isImportedBefore });
+    withStaticImports(manifest, imported, firstScreenFiles);
+  }
 }, 120_000);
 
-it('the built app loads at most 137 kB of gzipped JavaScript before its first screen', () => {
-  const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
-  const files = new Set<string>();
-  withStaticImports(manifest, 'index.html', files);
-  withStaticImports(manifest, APP_START, files);
-  const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
-    /^messages-en-.*\.js$/.test(name),
-  );
-  expect(englishTable).toHaveLength(1);
-  const scripts = [...files, ...englishTable.map((name) => `assets/${name}`)];
-  const gzippedBytes = scripts.reduce(
+it('follows what the code awaits: each step is a dynamic import of code loaded before it', () => {
+  expect(awaitedSteps).toEqual(AWAITED.map((imported) => ({ imported, isImportedBefore: true })));
+});
+
+it('the built app loads at most 137 KiB of gzipped JavaScript before a first start’s welcome screen', () => {
+  const gzippedBytes = [...firstScreenFiles].reduce(
     (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
     0,
   );
-  expect(gzippedBytes, `${gzippedBytes} bytes of gzipped initial JavaScript`).toBeLessThanOrEqual(
-    INITIAL_JS_BUDGET_BYTES,
-  );
+  expect(
+    gzippedBytes,
+    `${gzippedBytes} bytes of gzipped JavaScript in ${firstScreenFiles.size} files`,
+  ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+});
+
+it('a first start waits neither for the composition root nor for the welcome screen’s ways in', () => {
+  for (const key of NOT_BEFORE_THE_FIRST_SCREEN) {
+    expect(firstScreenFiles.has(chunkOf(manifest, key).file), key).toBe(false);
+  }
 });
 
 it('the build serves no source maps', () => {

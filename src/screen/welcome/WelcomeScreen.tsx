@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { SplashTopBar } from '../../common/SplashTopBar';
 import { useNavigation, useRegistered } from '../../platform/ui/use-ui';
@@ -20,7 +21,7 @@ function viaRoads(open: (loaded: Awaited<ReturnType<typeof roads>>) => void): vo
 
 /** Where a patient who is not signed in starts: the picture header over the ways in. */
 export default function WelcomeScreen() {
-  useRegistered(
+  const controller = useRegistered(
     WelcomeScreenController,
     () =>
       new WelcomeScreenController(async () => {
@@ -28,6 +29,9 @@ export default function WelcomeScreen() {
       }),
   );
   const navigation = useNavigation();
+  useEffect(() => {
+    controller.drawn();
+  }, [controller]);
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <SplashTopBar />
