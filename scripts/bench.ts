@@ -238,7 +238,7 @@ async function road(browser: Browser, sandbox: Sandbox, run: number): Promise<Ro
     if (code === undefined) throw new Error(`No code was sent to ${mobile}.`);
     await page.getByTestId('sign-in-code').pressSequentially(code);
     await page.getByTestId('sign-in-first').fill('Bench');
-    await page.getByTestId('sign-in-last').fill(`Run ${run}`);
+    await page.getByTestId('sign-in-last').fill(`Run ${String.fromCharCode(64 + run)}`);
     await page.getByLabel('I am 18 or older').check();
     await page.getByTestId('sign-in-create').click();
 
@@ -295,6 +295,9 @@ async function road(browser: Browser, sandbox: Sandbox, run: number): Promise<Ro
       firstScreen,
       log,
     };
+  } catch (error) {
+    await page.screenshot({ path: 'test-results/bench-failure.png' });
+    throw error;
   } finally {
     await context.close();
   }
