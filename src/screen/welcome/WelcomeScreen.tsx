@@ -12,7 +12,7 @@ const BIG_BUTTON_HEIGHT_PX = 56;
 // The ways in, with the root they run on, load beside this screen once it is drawn.
 const roads = () => import('./welcome-roads');
 
-/** Detached: the way in reports its own failures; a chunk that did not arrive is asked for again on the next tap. */
+/** Detached: a way in reports its own failures; code that did not arrive opens nothing, and says so in the log. */
 function viaRoads(open: (loaded: Awaited<ReturnType<typeof roads>>) => void): void {
   roads().then(open, (error: unknown) => {
     console.error('Welcome: the ways in could not be loaded.', error);

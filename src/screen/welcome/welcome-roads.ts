@@ -13,7 +13,7 @@ async function withRoot<T>(code: () => Promise<T>): Promise<T> {
   return loaded;
 }
 
-/** Detached: a way whose code did not arrive opens nothing, and the next tap asks again. */
+/** Detached: a way whose code or root did not arrive opens nothing, and says so in the log. */
 function detached(opening: Promise<unknown>): void {
   opening.catch((error: unknown) => {
     console.error('Welcome: the way in could not be opened.', error);
