@@ -35,6 +35,8 @@ export default defineConfig({
     outDir: 'dist',
     // The server holds only what the app runs: its source stays with its developers.
     sourcemap: false,
+    // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: ENTRIES,
       output: {

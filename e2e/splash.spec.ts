@@ -67,6 +67,34 @@ test('a first start shows the welcome screen and asks no server', async ({ page 
   expect(new URL(workerScope).pathname).toBe('/');
 });
 
+test('a first start fetches the composition root’s code only once the welcome screen is on the page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // The page's own time at which the welcome screen came: a poll from outside would come later.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="welcome-mobile"]') === null) return;
+      Object.assign(window, { welcomeAt: performance.now() });
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-mobile')).toBeVisible();
+  // The root loads beside the screen: its code arrives while the patient reads.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)))
+    .toContainEqual(expect.stringMatching(/\/assets\/app-services-[\w-]{8}\.js$/));
+  const rootFetchedBefore = await page.evaluate(() => {
+    const welcomeAt: unknown = Reflect.get(window, 'welcomeAt');
+    if (typeof welcomeAt !== 'number') throw new Error('The welcome screen was not seen coming.');
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/(browser-)?app-services-[\w-]{8}\.js$/.test(entry.name))
+      .some((entry) => entry.startTime < welcomeAt);
+  });
+  expect(rootFetchedBefore).toBe(false);
+});
+
 test('a first start keeps the build’s country list, and a later start reads the file no more', async ({
   page,
 }) => {

@@ -1,6 +1,8 @@
-// What the browser loads before the app's first screen runs: the script index.html starts (it waits for the page's
-// own first picture to be painted, then imports the app's start), the modules those import, and the English
-// message table, which the first screen waits for. The composition root and the screens load beside it.
+// What the browser loads before a first start's welcome screen, followed through the build's manifest: the script
+// index.html starts and what it imports; the app's start, which that script imports once the page's first picture
+// is painted; the English message table, which the start awaits before drawing; and the welcome screen, where the
+// splash sends a first start from the stored state alone. Each is a chunk with its static imports, which the
+// browser fetches together. The composition root and the welcome screen's ways in load after the screen is drawn.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +10,20 @@ import { build } from 'vite';
 import { beforeAll, expect, it, vi } from 'vitest';
 
 const OUT_DIR = 'test-results/bundle-budget-dist';
-/** React, MUI's core, the UI kernel and the first screen; screens and the core behind them load later. */
-const INITIAL_JS_BUDGET_BYTES = 137 * 1000;
-/** The app's start, which index.html's script imports once the first picture is up. */
-const APP_START = 'src/main.tsx';
+/** 137 KiB of gzipped JavaScript: React, MUI's core, the UI kernel, the splash and the welcome screen. */
+const FIRST_SCREEN_BUDGET_BYTES = 137 * 1024;
+const PAGE = 'index.html';
+/** In order, the dynamic imports that the first screen waits for, each made by code loaded before it. */
+const AWAITED = [
+  'src/main.tsx',
+  'src/generated/intl/messages-en.ts',
+  'src/screen/welcome/WelcomeScreen.tsx',
+] as const;
+/** What a first start does not wait for. */
+const NOT_BEFORE_THE_FIRST_SCREEN = [
+  'src/services/browser-app-services.ts',
+  'src/screen/welcome/welcome-roads.ts',
+] as const;
 /** A build with the prescription's opener as an entry too, as no screen of the app opens it yet. */
 const WITH_PRESCRIPTION_DIR = 'test-results/bundle-budget-prescription-dist';
 const PRESCRIPTION_OPENER = 'src/screen/prescription/prescription-page.ts';
@@ -19,6 +31,13 @@ const PRESCRIPTION_OPENER = 'src/screen/prescription/prescription-page.ts';
 interface ManifestChunk {
   readonly file: string;
   readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+}
+
+function textList(value: unknown, key: string): readonly string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error(`Manifest entry ${key} has an odd import list.`);
+  return value.filter((entry) => typeof entry === 'string');
 }
 
 function manifestOf(json: unknown): ReadonlyMap<string, ManifestChunk> {
@@ -26,11 +45,20 @@ function manifestOf(json: unknown): ReadonlyMap<string, ManifestChunk> {
   const chunks = new Map<string, ManifestChunk>();
   for (const [key, value] of Object.entries(json)) {
     const file: unknown = Reflect.get(Object(value), 'file');
-    const imports: unknown = Reflect.get(Object(value), 'imports') ?? [];
-    if (typeof file !== 'string' || !Array.isArray(imports)) throw new Error(`Manifest entry ${key} is odd.`);
-    chunks.set(key, { file, imports: imports.filter((entry) => typeof entry === 'string') });
+    if (typeof file !== 'string') throw new Error(`Manifest entry ${key} has no file.`);
+    chunks.set(key, {
+      file,
+      imports: textList(Reflect.get(Object(value), 'imports'), key),
+      dynamicImports: textList(Reflect.get(Object(value), 'dynamicImports'), key),
+    });
   }
   return chunks;
+}
+
+function chunkOf(manifest: ReadonlyMap<string, ManifestChunk>, key: string): ManifestChunk {
+  const chunk = manifest.get(key);
+  if (chunk === undefined) throw new Error(`The build has no chunk ${key}.`);
+  return chunk;
 }
 
 /** The chunk's file and the files of everything it imports statically, each once. */
@@ -39,21 +67,37 @@ function withStaticImports(
   key: string,
   files: Set<string>,
 ): void {
-  const chunk = manifest.get(key);
-  if (chunk === undefined) throw new Error(`The build has no chunk ${key}.`);
+  const chunk = chunkOf(manifest, key);
   if (files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const imported of chunk.imports) withStaticImports(manifest, imported, files);
 }
 
-/** The files before the first screen, with the build's manifest. */
-function initialFiles(outDir: string): { manifest: ReadonlyMap<string, ManifestChunk>; files: Set<string> } {
+interface FirstScreen {
+  readonly manifest: ReadonlyMap<string, ManifestChunk>;
+  readonly files: ReadonlySet<string>;
+  /** Each awaited import, and whether code loaded before it makes it. */
+  readonly awaitedSteps: readonly { readonly imported: string; readonly isImportedBefore: boolean }[];
+}
+
+/** What a build's page loads before its first screen, followed through the build's manifest. */
+function firstScreenOf(outDir: string): FirstScreen {
   const manifest = manifestOf(JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')));
   const files = new Set<string>();
-  withStaticImports(manifest, 'index.html', files);
-  withStaticImports(manifest, APP_START, files);
-  return { manifest, files };
+  const awaitedSteps: { readonly imported: string; readonly isImportedBefore: boolean }[] = [];
+  withStaticImports(manifest, PAGE, files);
+  for (const imported of AWAITED) {
+    const isImportedBefore = [...manifest.values()].some(
+      (chunk) => files.has(chunk.file) && chunk.dynamicImports.includes(imported),
+    );
+    awaitedSteps.push({ imported, isImportedBefore });
+    // A build with another entry may bundle an awaited module into a shared chunk, which that entry loads.
+    if (manifest.has(imported)) withStaticImports(manifest, imported, files);
+  }
+  return { manifest, files, awaitedSteps };
 }
+
+let firstScreen: FirstScreen = { manifest: new Map(), files: new Set(), awaitedSteps: [] };
 
 beforeAll(async () => {
   // The test runner's NODE_ENV would otherwise give React's development build.
@@ -70,35 +114,38 @@ beforeAll(async () => {
         outDir: WITH_PRESCRIPTION_DIR,
         emptyOutDir: true,
         manifest: 'manifest.json',
-        rolldownOptions: { input: { prescription: PRESCRIPTION_OPENER } },
+        rolldownOptions: { input: { main: PAGE, prescription: PRESCRIPTION_OPENER } },
       },
     });
   } finally {
     vi.unstubAllEnvs();
   }
+  firstScreen = firstScreenOf(OUT_DIR);
 }, 180_000);
 
-it('the built app loads at most 137 kB of gzipped JavaScript before its first screen', () => {
-  const manifest = manifestOf(JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8')));
-  const files = new Set<string>();
-  withStaticImports(manifest, 'index.html', files);
-  withStaticImports(manifest, APP_START, files);
-  const englishTable = readdirSync(join(OUT_DIR, 'assets')).filter((name) =>
-    /^messages-en-.*\.js$/.test(name),
-  );
-  expect(englishTable).toHaveLength(1);
-  const scripts = [...files, ...englishTable.map((name) => `assets/${name}`)];
-  const gzippedBytes = scripts.reduce(
+it('follows what the code awaits: each step is a dynamic import of code loaded before it', () => {
+  expect(firstScreen.awaitedSteps).toEqual(AWAITED.map((imported) => ({ imported, isImportedBefore: true })));
+});
+
+it('the built app loads at most 137 KiB of gzipped JavaScript before a first start’s welcome screen', () => {
+  const gzippedBytes = [...firstScreen.files].reduce(
     (total, path) => total + gzipSync(readFileSync(join(OUT_DIR, path))).length,
     0,
   );
-  expect(gzippedBytes, `${gzippedBytes} bytes of gzipped initial JavaScript`).toBeLessThanOrEqual(
-    INITIAL_JS_BUDGET_BYTES,
-  );
+  expect(
+    gzippedBytes,
+    `${gzippedBytes} bytes of gzipped JavaScript in ${firstScreen.files.size} files`,
+  ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+});
+
+it('a first start waits neither for the composition root nor for the welcome screen’s ways in', () => {
+  for (const key of NOT_BEFORE_THE_FIRST_SCREEN) {
+    expect(firstScreen.files.has(chunkOf(firstScreen.manifest, key).file), key).toBe(false);
+  }
 });
 
 it('the PDF writer and its fonts stay out of what loads before the first screen', () => {
-  const { manifest, files } = initialFiles(WITH_PRESCRIPTION_DIR);
+  const { manifest, files } = firstScreenOf(WITH_PRESCRIPTION_DIR);
   const fileOf = (ending: string): string | undefined =>
     [...manifest.entries()].find(([key]) => key.endsWith(ending))?.[1].file;
   const writer = fileOf('node_modules/pdfmake/build/pdfmake.js');

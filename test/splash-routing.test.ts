@@ -14,6 +14,7 @@ import { AssetBundle } from '../src/platform/assets/asset-bundle';
 import { SplashScreenController } from '../src/screen/splash/splash-screen-controller';
 import type { SplashTarget } from '../src/screen/splash/splash-routing';
 import { IDLE_SERVICE } from '../src/services/app-start/started-services';
+import { welcomesWithoutRoot } from '../src/services/app-start/welcomes-without-root';
 import type { AppServices } from '../src/services/app-services';
 import { signIn, type SeedPerson } from './patient-data-context';
 import { entryOf, manyClinicsConfig } from './support/clinic-sign-in';
@@ -87,13 +88,16 @@ function startSplash(
   const targets: SplashTarget[] = [];
   let routed: ((target: SplashTarget) => void) | null = null;
   const controller = new SplashScreenController({
-    started: Promise.resolve(root),
-    replaceWith: (target) => {
-      // The splash tells the app links once it has replaced itself, and only then.
-      expect(rootReadyCalls()).toBe(targets.length);
-      targets.push(target);
-      routed?.(target);
-    },
+    start: () => Promise.resolve(root),
+    rootArrived: Promise.resolve(root),
+    preferences: root.preferences,
+    loadTarget: (target) =>
+      Promise.resolve(() => {
+        // The splash tells the app links once it has replaced itself, and only then.
+        expect(rootReadyCalls()).toBe(targets.length);
+        targets.push(target);
+        routed?.(target);
+      }),
     loadAsset,
     readLimitMs,
   });
@@ -212,6 +216,49 @@ describe('the splash of a build for many clinics', () => {
     });
     expect(run.targets).toEqual([]);
     expect(run.controller.state).toEqual({ isLoading: true, isNoConnection: false });
+  });
+});
+
+describe('a first start without the composition root', () => {
+  it.each([
+    ['a build for many clinics with no clinic chosen', '', () => Promise.resolve(false), true],
+    ['a clinic chosen', '', () => Promise.resolve(true), false],
+    ['a store that cannot be read', '', () => Promise.reject(new Error('blocked')), false],
+    ['a build for one clinic', sunrise.clientId, () => Promise.resolve(false), false],
+  ] as const)('%s: routes without the root %s', async (_case, clientId, holds, expected) => {
+    await expect(welcomesWithoutRoot(holds, clientId)).resolves.toBe(expected);
+  });
+
+  it('welcomes without asking for the root, keeps the country list and tells the app links once the root is there', async () => {
+    const { root, rootReadyCalls } = splashRoot();
+    let arrive: (root: AppServices) => void = () => undefined;
+    const rootArrived = new Promise<AppServices>((resolve) => {
+      arrive = resolve;
+    });
+    const targets: SplashTarget[] = [];
+    const routed = new Promise<void>((resolve) => {
+      const controller = new SplashScreenController({
+        start: () => Promise.resolve(null),
+        rootArrived,
+        preferences: root.preferences,
+        loadTarget: (target) =>
+          Promise.resolve(() => {
+            targets.push(target);
+            resolve();
+          }),
+        loadAsset: keepsCountryFile,
+      });
+      controller.start();
+    });
+    await routed;
+    expect(targets).toEqual(['welcome']);
+    expect(root.preferences.getString(STORAGE_KEYS.countries)).toBe(COUNTRY_TEXT);
+    expect(rootReadyCalls()).toBe(0);
+    arrive(root);
+    await vi.waitFor(() => {
+      expect(rootReadyCalls()).toBe(1);
+    });
+    expect(sandbox().control.requestCount('')).toBe(0);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../src/common/app-localizations';
 import { AppRoot } from '../../src/common/AppRoot';
+import { loadRouteViews } from '../../src/platform/ui/route-views';
 
 interface HostAppProps {
   readonly Start: ComponentType;
@@ -28,4 +29,6 @@ export function renderHost(Start: ComponentType): void {
       <HostApp Start={Start} language={language} />
     </Suspense>,
   );
+  // Detached: as the app's start does, the kernel's views load ahead of their first use.
+  loadRouteViews().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import Box from '@mui/material/Box';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageDirectory } from '../generated/intl/message-directory';
 import { MessageLookupByLibrary, type Message } from '../generated/intl/message-lookup-by-library';
 import { MessageRegistry } from '../generated/intl/messages-all';
@@ -9,6 +9,12 @@ import { messages as englishTable } from '../generated/intl/messages-en';
 import { S } from '../generated/s';
 import { loadAppLocalizations, type AppLocalizations } from './app-localizations';
 import { AppRoot } from './AppRoot';
+import { loadRightToLeftStyleCache } from './right-to-left-loading';
+
+// As the start-up does before it draws a right-to-left language.
+beforeAll(async () => {
+  await loadRightToLeftStyleCache();
+});
 
 afterEach(cleanup);
 

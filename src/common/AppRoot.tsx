@@ -1,18 +1,17 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useLayoutEffect, useMemo } from 'react';
+import { lazy, use, useLayoutEffect, useMemo } from 'react';
 import { LocalizationScope } from '../generated/localization-scope';
 import { NavigationRoot } from '../platform/ui/NavigationRoot';
 import { PageLoadFailureContext } from '../platform/ui/page-load-failure';
 import type { RouteBuilder } from '../platform/ui/route';
 import type { AppLocalizations } from './app-localizations';
 import { createAppTheme } from './app-theme';
+import { loadNoConnectionPage } from './no-connection-page-loading';
 import { PhoneColumn } from './PhoneColumn';
-import { rightToLeftStyleCache } from './text-direction';
+import { loadedRightToLeftStyleCache, loadRightToLeftStyleCache } from './right-to-left-loading';
 
-// Shown only when a page's code did not arrive: its code loads once the first screen is up, while the line is.
-const loadNoConnectionPage = () => import('./NoConnectionPage');
 const NoConnectionPage = lazy(() =>
   loadNoConnectionPage().then((module) => ({ default: module.NoConnectionPage })),
 );
@@ -35,10 +34,6 @@ export function AppRoot({ localizations, home }: AppRootProps) {
     document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
   }, [languageCode, direction]);
-  useEffect(() => {
-    // Detached: nothing waits for it; a page that fails first waits in its own Suspense, which loads it again.
-    loadNoConnectionPage().catch(() => undefined);
-  }, []);
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -51,5 +46,8 @@ export function AppRoot({ localizations, home }: AppRootProps) {
       </LocalizationScope>
     </ThemeProvider>
   );
-  return direction === 'rtl' ? <CacheProvider value={rightToLeftStyleCache()}>{app}</CacheProvider> : app;
+  if (direction === 'ltr') return app;
+  // Suspends only when the start-up did not load it first (a restart into Arabic).
+  const rightToLeft = loadedRightToLeftStyleCache() ?? use(loadRightToLeftStyleCache());
+  return <CacheProvider value={rightToLeft}>{app}</CacheProvider>;
 }

@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import type { CSSObject } from '@mui/material/styles';
 import { useNavigation } from '../platform/ui/use-ui';
-import { openReportProblem } from './report-problem-opener';
 
 /**
  * The foot of a page's way to report a problem.
@@ -20,8 +19,9 @@ export function ReportProblemLink({
     <Button
       data-testid={testId}
       onClick={() => {
-        // Detached: the report page answers only when it closes.
-        void openReportProblem(navigation);
+        // Detached: the report page answers only when it closes. Its opener's code, and the root it reads, load
+        // with the first tap, not with the first screen.
+        void import('./report-problem-opener').then(({ openReportProblem }) => openReportProblem(navigation));
       }}
       sx={{ textTransform: 'none', minHeight: 44, alignSelf: 'center', flexShrink: 0, ...sx }}
     >

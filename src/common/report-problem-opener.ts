@@ -1,5 +1,5 @@
 import type { Navigation } from '../platform/ui/navigation';
-import { appServices } from '../services/app-root';
+import { appServicesLoaded } from '../services/app-root';
 import { openReportProblemPage } from './report-problem/report-problem-page';
 
 /**
@@ -7,6 +7,7 @@ import { openReportProblemPage } from './report-problem/report-problem-page';
  * answers when the page closes.
  */
 export async function openReportProblem(navigation: Navigation): Promise<void> {
-  const { pellora } = appServices();
+  // The welcome screen's link can come before the root has loaded.
+  const { pellora } = await appServicesLoaded();
   await openReportProblemPage(navigation, 'patient', () => pellora.reportToken());
 }

@@ -1,6 +1,3 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { isolatedRun, leftToRightSafeRun } from '../core/platform/isolated-run';
 import { shortLocale } from '../generated/intl/locale-names';
 import { appMessages } from '../generated/intl/messages-all';
@@ -52,12 +49,4 @@ export function isolatedTextsCss(direction: TextDirection): string {
   // Written as meant: the right-to-left style cache would otherwise swap these lefts and rights.
   const noFlip = '/* @noflip */';
   return `body{${noFlip}text-align:right;}${eachTextIsolated}:where([dir="ltr"]){${noFlip}text-align:left;}`;
-}
-
-let rightToLeftCache: EmotionCache | null = null;
-
-/** The style cache of a right-to-left app: every left becomes right in the styles it writes. */
-export function rightToLeftStyleCache(): EmotionCache {
-  rightToLeftCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-  return rightToLeftCache;
 }

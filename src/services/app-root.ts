@@ -3,6 +3,8 @@ import type { AppServices } from './app-services';
 
 // The one process-wide reference: the root that this isolate's entry point (or a test) installed.
 let installed: AppServices | null = null;
+// How the entry point loads its root when the first screen came up without it; none where it installs one at once.
+let loader: (() => Promise<AppServices>) | null = null;
 
 /**
  * This isolate's app root: how code outside the composition reaches the services.
@@ -11,6 +13,20 @@ let installed: AppServices | null = null;
 export function appServices(): AppServices {
   if (installed === null) throw new StateError('no app services are installed in this isolate yet');
   return installed;
+}
+
+/**
+ * This isolate's app root, loaded first through the entry point's loader when none is installed yet: what a view
+ * that may come before the root (the welcome screen) awaits before it opens anything that reads the root.
+ */
+export async function appServicesLoaded(): Promise<AppServices> {
+  if (installed === null && loader !== null) await loader();
+  return appServices();
+}
+
+/** The entry point's way to load and install its root when first asked, for `appServicesLoaded`. */
+export function setAppServicesLoader(load: () => Promise<AppServices>): void {
+  loader = load;
 }
 
 /**

@@ -36,9 +36,14 @@ export class PrefService {
    */
   async saveString(key: string, text: string): Promise<void> {
     this.#preferences.setString(key, text);
+    await this.takeStoredUser();
+    console.debug(`👉 ${this.userId} 👈`);
+  }
+
+  /** Works out who is signed in from the stored user record: its id and identity, or nobody. */
+  async takeStoredUser(): Promise<void> {
     const user = await this.getRegistrationData();
     this.userId = user?.id ?? NOBODY;
-    console.debug(`👉 ${this.userId} 👈`);
     this.identity = user?.identity ?? '';
   }
 

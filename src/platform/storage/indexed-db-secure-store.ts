@@ -1,15 +1,8 @@
 import { DamagedEntryError } from './damaged-entry-error';
+import { OBJECT_STORES, openSecureDatabase, requestResult, SECURE_DATABASE_NAME } from './secure-database';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
-/** The database every entry point of the app opens (page, call page and service worker alike). */
-export const SECURE_DATABASE_NAME = 'pellora-secure';
-
-const DATABASE_VERSION = 1;
-
-const OBJECT_STORES = {
-  values: 'values',
-  keys: 'keys',
-} as const;
+export { SECURE_DATABASE_NAME } from './secure-database';
 
 /** The one record of the key store: the AES-GCM key that seals every value. */
 const SEALING_KEY_ID = 'sealing-key-v1';
@@ -50,17 +43,6 @@ function isSealingKey(value: unknown): value is CryptoKey {
   );
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => {
-      resolve(request.result);
-    };
-    request.onerror = () => {
-      reject(request.error ?? new Error('The secure store request failed.'));
-    };
-  });
-}
-
 /** Resolves when the transaction has committed, so a write is durable before the caller goes on. */
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -71,17 +53,6 @@ function committed(transaction: IDBTransaction): Promise<void> {
       reject(transaction.error ?? new Error('The secure store transaction was aborted.'));
     };
   });
-}
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const request = factory.open(name, DATABASE_VERSION);
-  request.onupgradeneeded = () => {
-    const database = request.result;
-    for (const storeName of Object.values(OBJECT_STORES)) {
-      if (!database.objectStoreNames.contains(storeName)) database.createObjectStore(storeName);
-    }
-  };
-  return requestResult(request);
 }
 
 /** The stored sealing key; null when there is none or its record is damaged (it is then replaced). */
@@ -202,7 +173,7 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
   }
 
   private async _openOnce(): Promise<OpenStore> {
-    const database = await openDatabase(this._factory, this._databaseName);
+    const database = await openSecureDatabase(this._factory, this._databaseName);
     // A newer version of the app opening in another tab must not be blocked by this connection.
     database.onversionchange = () => {
       database.close();

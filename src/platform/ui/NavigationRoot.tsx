@@ -4,6 +4,7 @@ import { bindBrowserBack } from './browser-back';
 import { attachNavigation } from './current-navigation';
 import type { Navigation } from './navigation';
 import type { Route, RouteBuilder } from './route';
+import { loadDialogView, loadOverlayView, loadSheetView, loadSnackBarView } from './route-views';
 import type { SnackBars } from './snack-bars';
 import { NavigationContext, RouteContext, UiScopeContext } from './ui-contexts';
 import type { UiScope } from './ui-scope';
@@ -31,11 +32,6 @@ export function NavigationRoot(props: NavigationRootProps) {
   return <NavigationStack scope={scope} {...props} />;
 }
 
-// Dialogs, sheets, the loader and snack bars come after the first screen: their code loads while it is up.
-const loadDialogView = () => import('./DialogRouteView');
-const loadOverlayView = () => import('./OverlayRouteView');
-const loadSheetView = () => import('./SheetRouteView');
-const loadSnackBarView = () => import('./SnackBarView');
 const DialogRouteView = lazy(loadDialogView);
 const OverlayRouteView = lazy(loadOverlayView);
 const SheetRouteView = lazy(loadSheetView);
@@ -46,10 +42,6 @@ function NavigationStack({ scope, home, homeArguments }: NavigationRootProps & {
   const navigation = scope.navigation(home, { arguments: homeArguments });
   useEffect(() => attachNavigation(navigation), [navigation]);
   useEffect(() => bindBrowserBack(navigation, window), [navigation]);
-  useEffect(() => {
-    // Detached: nothing waits for the code; a route that needs it first waits in its own Suspense.
-    void Promise.all([loadDialogView(), loadOverlayView(), loadSheetView(), loadSnackBarView()]);
-  }, []);
   const { routes } = useSyncExternalStore(navigation.subscribe, () => navigation.snapshot);
   // Routes from the top page up are shown; a page hides everything under it, which stays mounted.
   const topPage = routes.findLastIndex((route) => route.kind === 'page');

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { installMemoryAppServices } from '../../../test/support/memory-app-services';
 import { mountNavigation, settle } from '../../../test/support/view-test';
 import { useAppLocalizations } from '../../common/app-localizations';
 import { AppRoot } from '../../common/AppRoot';
+import { loadRightToLeftStyleCache } from '../../common/right-to-left-loading';
 import { appMessages } from '../../generated/intl/messages-all';
 import { messages as englishTable } from '../../generated/intl/messages-en';
 import { S } from '../../generated/s';
@@ -14,6 +15,11 @@ import { appServices } from '../../services/app-root';
 import { languageOfLocaleName, LanguagesScreenController } from './languages-screen-controller';
 
 afterEach(cleanup);
+
+// Loaded once per page before a right-to-left language is drawn, as the start-up does.
+beforeAll(async () => {
+  await loadRightToLeftStyleCache();
+});
 
 /** The app object as the main entry builds it: in the selected language, anew on each restart. */
 function App() {

@@ -10,7 +10,9 @@ import type { ProfileParts } from './profile-screen-controller';
 export function openSplashAnew(navigation: Navigation, root: AppServices): void {
   const started = Promise.resolve(root);
   // Detached: a first page answers only when it leaves, and nothing is left to do then.
-  void navigation.replaceAll(() => <SplashScreen started={started} />);
+  void navigation.replaceAll(() => (
+    <SplashScreen start={() => started} started={started} preferences={root.preferences} />
+  ));
 }
 
 /** Where the profile's account actions lead, on the navigation. */

@@ -6,7 +6,8 @@ import { SplashTopBar } from '../../common/SplashTopBar';
 import { S } from '../../generated/s';
 import type { SplashState } from './splash-screen-controller';
 
-// Shown only when the server could not be reached: its code loads beside the first screen, not before it.
+// Shown only when the server could not be reached: its code loads while a server is asked, so that a first
+// start, which asks none, does not load it before its first screen.
 const loadNoConnectionView = () => import('../../common/NoConnectionView');
 const NoConnectionView = lazy(() =>
   loadNoConnectionView().then((module) => ({ default: module.NoConnectionView })),
@@ -25,8 +26,8 @@ export interface SplashViewProps {
 export function SplashView({ state, onRetry }: SplashViewProps) {
   useEffect(() => {
     // Detached: fetched while the reads run, so that the view is at hand when the limit passes.
-    void loadNoConnectionView();
-  }, []);
+    if (state.isLoading) void loadNoConnectionView();
+  }, [state.isLoading]);
   return (
     <Stack sx={{ flex: 1, minHeight: '100dvh' }}>
       <SplashTopBar />

@@ -1,8 +1,8 @@
 import { moneySymbol } from '../../core/platform/money-symbol';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
+import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import { Controller } from '../../platform/ui/controller';
 import type { AppServices } from '../../services/app-services';
-import type { PrefService } from '../../services/pref-service';
 import { withinTimeLimit } from '../../services/pellora/within-time-limit';
 import {
   clinicUserOutcome,
@@ -29,10 +29,20 @@ export interface SplashState {
 }
 
 export interface SplashScreenParts {
-  /** This isolate's app root once the start-up has loaded the chosen clinic into it. */
-  readonly started: Promise<AppServices>;
-  /** Replaces the splash route with the target's screen, so that back never returns to the splash. */
-  readonly replaceWith: (target: SplashTarget) => void;
+  /**
+   * This isolate's app root once the start-up has loaded the chosen clinic into it; or none, without waiting for the
+   * root, when the stored state alone sends the app to the welcome screen.
+   */
+  readonly start: () => Promise<AppServices | null>;
+  /** The root once something has asked for it and it is loaded; waiting here asks for nothing. */
+  readonly rootArrived: Promise<AppServices>;
+  /** The isolate's preferences store, which keeps the country list. */
+  readonly preferences: Pick<PreferencesStore, 'getString' | 'setString'>;
+  /**
+   * Loads the target screen's code and answers the replacement of the splash route with that screen, so that back
+   * never returns to the splash.
+   */
+  readonly loadTarget: (target: SplashTarget) => Promise<() => void>;
   /** The text of one of the app's own files. */
   readonly loadAsset: (path: string) => Promise<string>;
   /** How long the platform open and the user read may take; 12 seconds unless a test gives another. */
@@ -57,23 +67,25 @@ export class SplashScreenController extends Controller<SplashState> {
     this.#run(() => this.prefData());
   }
 
-  /** Keeps the country list, then reads who is signed in as the older screens know it, then routes. */
+  /**
+   * Keeps the country list, then reads who is signed in as the older screens know it, then routes. Without the root,
+   * nothing here reads who is signed in: the start-up works it out when it loads the root.
+   */
   async prefData(): Promise<void> {
-    const { prefService } = await this.#parts.started;
-    await this.countryData(prefService);
-    const user = await prefService.getRegistrationData();
-    prefService.userId = user?.id ?? NOBODY;
-    prefService.identity = user?.identity ?? '';
+    await this.countryData();
+    const root = await this.#parts.start();
+    await root?.prefService.takeStoredUser();
     this.update({ ...this.state });
-    await this.navigateRoot();
+    await this.#route(root);
   }
 
   /**
    * Keeps the app's country list as it is in the preferences on the first start; a later start finds it there and
    * reads no file. A file that cannot be read keeps nothing and stops no start: the next start tries again.
    */
-  async countryData(prefService: PrefService): Promise<void> {
-    if (prefService.getString(STORAGE_KEYS.countries) !== null) return;
+  async countryData(): Promise<void> {
+    const { preferences } = this.#parts;
+    if (preferences.getString(STORAGE_KEYS.countries) !== null) return;
     let text: string;
     try {
       text = await this.#parts.loadAsset(COUNTRY_ASSET);
@@ -81,23 +93,31 @@ export class SplashScreenController extends Controller<SplashState> {
       console.warn('Splash: the country list could not be read', error);
       return;
     }
-    await prefService.saveString(STORAGE_KEYS.countries, text);
+    preferences.setString(STORAGE_KEYS.countries, text);
   }
 
   /** The routing decision; asks the server only for a clinic's stored user or for the account across clinics. */
   async navigateRoot(): Promise<void> {
-    const root = await this.#parts.started;
+    await this.#route(await this.#parts.start());
+  }
+
+  async #route(root: AppServices | null): Promise<void> {
     // A splash that has gone (a restart while it started) asks nothing: the new one routes again.
     if (this.isClosed) return;
+    if (root === null) {
+      await this.#follow(null, 'welcome');
+      return;
+    }
     const { pellora } = root;
     switch (firstSplashStep({ needsClinic: pellora.needsClinic, isPlatform: pellora.isPlatform })) {
       case 'welcome':
-        this.#follow(root, 'welcome');
+        await this.#follow(root, 'welcome');
         return;
       case 'openPlatform': {
         this.#showLoading();
+        this.#loadAhead('platformHome');
         const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome());
-        this.#follow(root, platformOutcome(opened));
+        await this.#follow(root, platformOutcome(opened));
         return;
       }
       case 'readClinicUser':
@@ -114,10 +134,11 @@ export class SplashScreenController extends Controller<SplashState> {
   async #readClinicUser(root: AppServices): Promise<void> {
     const { apiService, prefService, currency } = root;
     this.#showLoading();
+    if (prefService.userId !== NOBODY) this.#loadAhead('dashboard');
     const settings = await apiService.fetchGlobalSettings();
     currency.set(moneySymbol(settings.data?.currency ?? null));
     if (prefService.userId === NOBODY) {
-      this.#follow(root, 'welcome');
+      await this.#follow(root, 'welcome');
       return;
     }
     if (this.isClosed) return;
@@ -126,7 +147,12 @@ export class SplashScreenController extends Controller<SplashState> {
       prefService.userId = read.answer.data?.id ?? NOBODY;
       prefService.identity = read.answer.data?.identity ?? '';
     }
-    this.#follow(root, clinicUserOutcome(read));
+    await this.#follow(root, clinicUserOutcome(read));
+  }
+
+  /** Detached: the likely target's code loads while the server is asked; routing there loads it again if need be. */
+  #loadAhead(target: SplashTarget): void {
+    this.#parts.loadTarget(target).catch(() => undefined);
   }
 
   /** The work's answer within the read limit; an answer after the limit is dropped. */
@@ -151,13 +177,27 @@ export class SplashScreenController extends Controller<SplashState> {
     this.update({ isLoading: true, isNoConnection: false });
   }
 
-  #follow(root: AppServices, outcome: SplashOutcome): void {
-    if (this.isClosed) return;
+  async #follow(root: AppServices | null, outcome: SplashOutcome): Promise<void> {
     if (outcome === 'noConnection') {
-      this.update({ isLoading: false, isNoConnection: true });
+      if (!this.isClosed) this.update({ isLoading: false, isNoConnection: true });
       return;
     }
-    this.#parts.replaceWith(outcome);
-    root.startedServices.appLinks.rootReady();
+    const replace = await this.#parts.loadTarget(outcome);
+    // A splash that has gone, before or while the target's code loaded, routes nowhere: the new one routes again.
+    if (this.isClosed) return;
+    replace();
+    if (root !== null) {
+      root.startedServices.appLinks.rootReady();
+      return;
+    }
+    // The app links start with the root, which loads beside the welcome screen: told once it is there.
+    this.#parts.rootArrived.then(
+      (arrived) => {
+        arrived.startedServices.appLinks.rootReady();
+      },
+      () => {
+        // The root failed to load and the start-up logged why: there are no app links to tell.
+      },
+    );
   }
 }

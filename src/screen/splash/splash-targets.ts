@@ -1,25 +1,33 @@
 import type { Navigation } from '../../platform/ui/navigation';
-import { openDashboard } from '../dashboard/dashboard-page';
-import { platformHomePage } from '../platform-home/platform-home-page';
 import { openWelcome } from '../welcome/welcome-page';
 import type { SplashTarget } from './splash-routing';
 
-const OPENERS: Readonly<Record<SplashTarget, (navigation: Navigation) => Promise<unknown>>> = {
-  welcome: openWelcome,
+type Opener = (navigation: Navigation) => Promise<unknown>;
+
+// A first start's target is part of the first screen's code. The signed-in targets' page definitions carry the
+// lists of their screens' code, so they load only when the splash is about to go there.
+const OPENERS: Readonly<Record<SplashTarget, () => Promise<Opener>>> = {
+  welcome: () => Promise.resolve(openWelcome),
   // A start in the account opens its only clinic at once.
-  platformHome: (navigation) =>
-    navigation.replace(
-      platformHomePage.build,
-      platformHomePage.optionsOf({ openSingle: true, picker: false, returnKey: null }),
-    ),
+  platformHome: async () => {
+    const { platformHomePage } = await import('../platform-home/platform-home-page');
+    return (navigation) =>
+      navigation.replace(
+        platformHomePage.build,
+        platformHomePage.optionsOf({ openSingle: true, picker: false, returnKey: null }),
+      );
+  },
   // The shell opens on its home tab.
-  dashboard: (navigation) => openDashboard(navigation),
+  dashboard: async () => {
+    const { openDashboard } = await import('../dashboard/dashboard-page');
+    return (navigation) => openDashboard(navigation);
+  },
 };
 
 /**
- * Puts the target's screen in the splash's place, so that back never returns to the splash.
- * @returns what the target's route is popped with
+ * The opener of the target's screen once its code is loaded: it puts the screen in the splash's place, so that
+ * back never returns to the splash, and answers what the target's route is popped with.
  */
-export function openSplashTarget(navigation: Navigation, target: SplashTarget): Promise<unknown> {
-  return OPENERS[target](navigation);
+export function splashTargetOpener(target: SplashTarget): Promise<Opener> {
+  return OPENERS[target]();
 }

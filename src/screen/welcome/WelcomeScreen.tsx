@@ -1,23 +1,37 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { ReportProblemLink } from '../../common/ReportProblemLink';
 import { SplashTopBar } from '../../common/SplashTopBar';
 import { useNavigation, useRegistered } from '../../platform/ui/use-ui';
-import { openDoctorSearch } from '../doctor-search/doctor-search-page';
-import { openFindClinic } from '../find-clinic/find-clinic-page';
-import { openPatientSignIn, resumePatientSignUpIfAny } from '../mobile-sign-in/patient-sign-in';
 import { WelcomeScreenController } from './welcome-screen-controller';
 
 const BIG_BUTTON_HEIGHT_PX = 56;
 
+// The ways in, with the root they run on, load beside this screen once it is drawn.
+const roads = () => import('./welcome-roads');
+
+/** Detached: a way in reports its own failures; code that did not arrive opens nothing, and says so in the log. */
+function viaRoads(open: (loaded: Awaited<ReturnType<typeof roads>>) => void): void {
+  roads().then(open, (error: unknown) => {
+    console.error('Welcome: the ways in could not be loaded.', error);
+  });
+}
+
 /** Where a patient who is not signed in starts: the picture header over the ways in. */
 export default function WelcomeScreen() {
   const navigation = useNavigation();
-  useRegistered(
+  const controller = useRegistered(
     WelcomeScreenController,
-    () => new WelcomeScreenController(() => resumePatientSignUpIfAny(navigation)),
+    () =>
+      new WelcomeScreenController(async () => {
+        await (await roads()).resumeSignUp(navigation);
+      }),
   );
+  useEffect(() => {
+    controller.drawn();
+  }, [controller]);
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0 }}>
       <SplashTopBar />
@@ -48,8 +62,9 @@ export default function WelcomeScreen() {
           disableElevation
           fullWidth
           onClick={() => {
-            // Detached: the sign-in page opens over this screen once the stored sign-up has been read.
-            void openPatientSignIn(navigation);
+            viaRoads((ways) => {
+              ways.openSignIn(navigation);
+            });
           }}
           sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
         >
@@ -60,8 +75,9 @@ export default function WelcomeScreen() {
           variant="outlined"
           fullWidth
           onClick={() => {
-            // Detached: the search has no result for this screen.
-            void openDoctorSearch(navigation);
+            viaRoads((ways) => {
+              ways.openDoctorSearch(navigation);
+            });
           }}
           sx={{ minHeight: BIG_BUTTON_HEIGHT_PX, borderRadius: 3, fontSize: 16, flexShrink: 0 }}
         >
@@ -71,8 +87,9 @@ export default function WelcomeScreen() {
           data-testid="welcome-my-clinic"
           variant="text"
           onClick={() => {
-            // Detached: the finder leads on by itself.
-            void openFindClinic(navigation);
+            viaRoads((ways) => {
+              ways.openFindClinic(navigation);
+            });
           }}
           sx={{ alignSelf: 'center', minHeight: 48, fontSize: 16, flexShrink: 0 }}
         >

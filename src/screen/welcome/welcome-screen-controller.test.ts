@@ -3,7 +3,7 @@ import { ControllerRegistry } from '../../platform/ui/controller-registry';
 import { FrameScheduler } from '../../platform/ui/frame-scheduler';
 import { WelcomeScreenController } from './welcome-screen-controller';
 
-it('reopens an interrupted sign-up once, after the screen’s first frame, however often the screen is built', () => {
+function welcome() {
   const frames = new FrameScheduler();
   const registry = new ControllerRegistry(frames);
   let resumes = 0;
@@ -17,11 +17,25 @@ it('reopens an interrupted sign-up once, after the screen’s first frame, howev
         }),
       null,
     );
-  build();
-  build();
-  expect(resumes).toBe(0);
+  return { frames, build, resumes: () => resumes };
+}
+
+it('reopens an interrupted sign-up once, after the screen’s first frame, however often the screen is built', () => {
+  const { frames, build, resumes } = welcome();
+  build().drawn();
+  build().drawn();
+  expect(resumes()).toBe(0);
   frames.flush();
-  build();
+  build().drawn();
   frames.flush();
-  expect(resumes).toBe(1);
+  expect(resumes()).toBe(1);
+});
+
+it('waits for its view to be on the page, which can come after the frame', () => {
+  const { frames, build, resumes } = welcome();
+  const controller = build();
+  frames.flush();
+  expect(resumes()).toBe(0);
+  controller.drawn();
+  expect(resumes()).toBe(1);
 });
