@@ -96,7 +96,7 @@ export function SearchView({ controller }: { controller: SearchScreenController 
       </Stack>
       <ChosenFilters controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.loading ? (
+        {state.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Searching" />
           </Box>

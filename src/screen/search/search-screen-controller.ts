@@ -24,7 +24,7 @@ export interface SearchState {
   readonly categoryIndex: number | null;
   readonly category: Categories | null;
   /** A search runs, or the session has ended. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly keyword: string;
   /** The clinic's specialities from the home feed; none until it answers. */
   readonly categories: readonly Categories[] | null;
@@ -47,8 +47,6 @@ export class SearchScreenController extends Controller<SearchState> {
   readonly genderLabels: readonly string[];
   readonly #parts: SearchParts;
   #s: WorkingState;
-  // Numbers the searches: only the latest one's answer is used, as an emptied list starts a new one at once.
-  #searchRun = 0;
 
   /** @param texts - the language current when the controller is made, for the labels of the choices */
   constructor(parts: SearchParts, texts: S) {
@@ -57,7 +55,7 @@ export class SearchScreenController extends Controller<SearchState> {
       gender: null,
       categoryIndex: null,
       category: null,
-      loading: false,
+      isLoading: false,
       keyword: '',
       categories: null,
       doctors: [],
@@ -83,46 +81,41 @@ export class SearchScreenController extends Controller<SearchState> {
 
   /** Reads the clinic's specialities for the sheet; a failed read leaves what the facade answered, if anything. */
   async fetchHomePageDataApiCall(): Promise<void> {
-    let categories: readonly Categories[] | null;
-    try {
-      categories = (await this.#parts.api.fetchHomePageData()).categories;
-    } catch {
-      return;
-    }
-    this.#s.categories = categories;
+    const outcome = await this.run(
+      'categories',
+      async (signal) => (await this.#parts.api.fetchHomePageData(signal)).categories,
+    );
+    if (outcome.kind !== 'done') return;
+    this.#s.categories = outcome.value;
     this.#publish();
   }
 
   /** Asks for the doctors after those listed, with the chosen speciality, gender and the keyword. */
   async searchApiCall(): Promise<void> {
-    this.#searchRun += 1;
-    const run = this.#searchRun;
     // Not drawn yet: a next page leaves the list on screen until it comes.
-    this.#s.loading = true;
+    this.#s.isLoading = true;
     const { category, gender, doctors, keyword } = this.#s;
-    let answer: SearchDoctor | null;
-    try {
-      answer = await this.#parts.api.searchDoctor(
+    // An emptied list starts a new search at once: the one it replaces is aborted and its answer dropped.
+    const outcome = await this.run('search', (signal) =>
+      this.#parts.api.searchDoctor(
         category?.id ?? null,
         genderFilterOf(gender),
         doctors.length,
-        {
-          keyword,
-        },
-      );
-    } catch {
-      // Like a refused search: nothing is added and the list shows what it holds.
-      answer = null;
-    }
-    if (run !== this.#searchRun) return;
+        { keyword },
+        signal,
+      ),
+    );
+    if (outcome.kind === 'dropped') return;
+    // A failed search is like a refused one: nothing is added and the list shows what it holds.
+    const answer: SearchDoctor | null = outcome.kind === 'done' ? outcome.value : null;
     if (answer?.status === true) this.#s.doctors = withNewDoctors(this.#s.doctors, answer.data ?? []);
-    this.#s.loading = staysLoadingAfter(answer);
+    this.#s.isLoading = staysLoadingAfter(answer);
     this.#publish();
   }
 
   /** The results list scrolled: at its very end, and with no search running, the next page is asked for. */
   onListScroll(offset: number, maxOffset: number): void {
-    if (this.#s.loading || !isAtListEnd(offset, maxOffset)) return;
+    if (this.#s.isLoading || !isAtListEnd(offset, maxOffset)) return;
     void this.searchApiCall(); // Detached: it redraws when it answers.
   }
 
@@ -138,7 +131,6 @@ export class SearchScreenController extends Controller<SearchState> {
   /** Opens the filter sheet; once it has closed, whichever way, the search runs again with its choices. */
   async onFilterSheetOpen(): Promise<void> {
     await this.#parts.openFilterSheet(this);
-    if (this.isClosed) return;
     this.#searchAgain();
   }
 

@@ -40,11 +40,11 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
           Search doctor or speciality
         </Typography>
       </ButtonBase>
-      {state.loading ? (
+      {state.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
           <CircularProgress aria-label="Loading specialities" />
         </Box>
-      ) : state.failed ? (
+      ) : state.failure !== null ? (
         <NoConnectionView
           onRetry={() => {
             void controller.fetchHomePageDataApiCall(); // Detached: it redraws when it answers.

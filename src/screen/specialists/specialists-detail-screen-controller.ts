@@ -17,7 +17,7 @@ export interface SpecialistsDetailState {
   readonly category: Categories | null;
   /** The doctors loaded so far, in the order of the answers. */
   readonly doctors: readonly Doctor[];
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** 0 female, 1 male, 2 both. */
   readonly genderChoice: number | null;
   /** 0 fees low, 1 fees high, 2 ratings; kept and shown, but the read takes no order. */
@@ -40,8 +40,6 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
   readonly sortOptions: readonly string[];
   readonly #parts: SpecialistsDetailParts;
   #s: WorkingState;
-  // Numbers the reads: a reset starts a new one at once, and the answer of one started before it is dropped.
-  #readRun = 0;
 
   /**
    * @param category - the navigation argument: the speciality
@@ -51,7 +49,7 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
     const initial: WorkingState = {
       category,
       doctors: [],
-      loading: false,
+      isLoading: false,
       genderChoice: null,
       sortChoice: null,
     };
@@ -85,38 +83,37 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
 
   /** Reads the doctors after those held, of the speciality and the chosen gender. */
   async searchApiCall(): Promise<void> {
-    this.#readRun += 1;
-    const run = this.#readRun;
     // Not drawn: a first read shows the spinner as the screen is first drawn; a next page leaves the list on screen.
-    this.#s.loading = true;
-    let added: readonly Doctor[];
-    try {
-      const answer = await this.#parts.api.searchDoctor(
-        this.#s.category?.id ?? null,
-        genderFilterOf(this.#s.genderChoice),
-        this.#s.doctors.length,
-      );
-      added = answer.status === true ? (answer.data ?? []) : [];
-    } catch {
-      // Like a failed answer: nothing is added and no message is shown.
-      added = [];
-    }
-    if (run !== this.#readRun) return;
+    this.#s.isLoading = true;
+    const { category, genderChoice, doctors } = this.#s;
+    // A reset starts a new read at once: the one it replaces is aborted and its answer dropped.
+    const outcome = await this.run('doctors', (signal) =>
+      this.#parts.api.searchDoctor(
+        category?.id ?? null,
+        genderFilterOf(genderChoice),
+        doctors.length,
+        {},
+        signal,
+      ),
+    );
+    if (outcome.kind === 'dropped') return;
+    // A failure is like a failed answer: nothing is added and no message is shown.
+    const answer = outcome.kind === 'done' ? outcome.value : null;
+    const added = answer?.status === true ? (answer.data ?? []) : [];
     this.#s.doctors = [...this.#s.doctors, ...added];
-    this.#s.loading = false;
+    this.#s.isLoading = false;
     this.#publish();
   }
 
   /** The list scrolled: at its very end, and with no read running, the next page is read. */
   onListScroll(offset: number, maxOffset: number): void {
-    if (this.#s.loading || !isAtListEnd(offset, maxOffset)) return;
+    if (this.#s.isLoading || !isAtListEnd(offset, maxOffset)) return;
     void this.searchApiCall(); // Detached: it redraws when it answers.
   }
 
   /** Opens the filter sheet; once it has closed, whichever way, the list is read again from the start. */
   async onFilterTap(): Promise<void> {
     await this.#parts.openFilterSheet(this);
-    if (this.isClosed) return;
     this.#readAgain();
   }
 
