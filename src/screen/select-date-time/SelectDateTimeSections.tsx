@@ -135,7 +135,7 @@ function DayStrip({ controller }: { readonly controller: SelectDateTimeScreenCon
 }
 
 function TimeArea({ controller }: { readonly controller: SelectDateTimeScreenController }) {
-  const { daySlots, loading, loadError, doctor } = useController(controller, [
+  const { daySlots, isLoading, failure, doctor } = useController(controller, [
     SelectDateTimeTopic.selectTime,
   ]);
   const { textScale } = useScreenMetrics();
@@ -151,21 +151,21 @@ function TimeArea({ controller }: { readonly controller: SelectDateTimeScreenCon
   );
   let content;
   if (daySlots.length > 0) {
-    if (loading) content = <CircularProgress aria-label="Loading times" sx={{ alignSelf: 'center' }} />;
-    else if (loadError !== null)
+    if (isLoading) content = <CircularProgress aria-label="Loading times" sx={{ alignSelf: 'center' }} />;
+    else if (failure !== null)
       content = (
         <>
-          <Typography data-testid="times-load-error">{loadError}</Typography>
+          <Typography data-testid="times-load-error">{failure}</Typography>
           {retry}
         </>
       );
     else content = <TimeGroups controller={controller} />;
   } else {
-    const hasNext = loadError === null && controller.nextFreeTime !== null && doctor?.onVacation !== 1;
+    const hasNext = failure === null && controller.nextFreeTime !== null && doctor?.onVacation !== 1;
     content = (
       <>
         <Typography data-testid="times-empty-text">{controller.emptyDayText}</Typography>
-        {loadError !== null && retry}
+        {failure !== null && retry}
         {hasNext && (
           <Button
             data-testid="times-show-next"
