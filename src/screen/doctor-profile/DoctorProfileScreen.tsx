@@ -76,13 +76,13 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
             }}
           />
           <Box component="main" sx={{ pb: 2 }}>
-            {state.loading ? (
+            {state.isLoading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
                 <CircularProgress aria-label="Loading" />
               </Box>
-            ) : state.loadError !== null ? (
+            ) : state.failure !== null ? (
               <DoctorLoadFailedView
-                message={state.loadError}
+                message={state.failure}
                 onRetry={() => {
                   void controller.getDoctorProfile();
                 }}

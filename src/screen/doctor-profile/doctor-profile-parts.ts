@@ -21,7 +21,8 @@ export function appDoctorProfileParts(): DoctorProfileParts {
     api: ApiService.instance,
     prefService: PrefService.instance,
     referenceOf: (handle) => (pellora.idHandles.knows(handle) ? pellora.idHandles.referenceOf(handle) : null),
-    ratingSummaryOf: (practitionerId) => ReviewRepository.forClient(pellora.client).list(practitionerId),
+    ratingSummaryOf: (practitionerId, signal) =>
+      ReviewRepository.forClient(pellora.client, signal).list(practitionerId),
     clinicToday: () => dayTextOf(ClinicClock.nowWall(pellora.config.timeZone, root.serverClock)),
     prefetchBooked: (day, doctorHandle) => {
       SelectDateTimeScreenController.prefetchBooked(day, doctorHandle, root);
