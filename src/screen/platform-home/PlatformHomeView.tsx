@@ -225,7 +225,7 @@ function HomeBody(props: PlatformHomeViewProps) {
 
 /** Whether the clinics' load is what to show: it runs, or it failed. */
 function isLoadShown(state: PlatformHomeState): boolean {
-  return state.isLoading || state.error !== null;
+  return state.isLoading || state.failure !== null;
 }
 
 /** The clinics' spinner, or their load's failure with "Try again"; for a state whose load is shown. */
@@ -240,7 +240,7 @@ function ClinicLoadState({ state, onRetry }: PlatformHomeViewProps) {
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', py: 3, textAlign: 'center' }}>
       <Typography data-testid="platform-error" sx={{ color: 'error.main' }}>
-        {state.error}
+        {state.failure}
       </Typography>
       <Button data-testid="platform-retry" variant="outlined" onClick={onRetry}>
         Try again
