@@ -1,3 +1,4 @@
+import { throwIfAborted } from '../../core/platform/delay';
 import { moneySymbol } from '../../core/platform/money-symbol';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import { Controller } from '../../platform/ui/controller';
@@ -84,25 +85,16 @@ export class SplashScreenController extends Controller<SplashState> {
     await prefService.saveString(STORAGE_KEYS.countries, text);
   }
 
-  /** The routing decision; asks the server only for a clinic's stored user or for the account across clinics. */
+  /**
+   * The routing decision; asks the server only for a clinic's stored user or for the account across clinics. A
+   * retry aborts the decision still being made, and a splash that has gone (a restart while it started) routes
+   * nothing: the new one routes again.
+   */
   async navigateRoot(): Promise<void> {
-    const root = await this.#parts.started;
-    // A splash that has gone (a restart while it started) asks nothing: the new one routes again.
-    if (this.isClosed) return;
-    const { pellora } = root;
-    switch (firstSplashStep({ needsClinic: pellora.needsClinic, isPlatform: pellora.isPlatform })) {
-      case 'welcome':
-        this.#follow(root, 'welcome');
-        return;
-      case 'openPlatform': {
-        this.#showLoading();
-        const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome());
-        this.#follow(root, platformOutcome(opened));
-        return;
-      }
-      case 'readClinicUser':
-        await this.#readClinicUser(root);
-    }
+    const outcome = await this.run('route', (signal) => this.#decide(signal));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') throw outcome.error;
+    this.#follow(outcome.value.root, outcome.value.step);
   }
 
   /** Turns the no-connection view back into the progress indicator and routes again. */
@@ -111,28 +103,42 @@ export class SplashScreenController extends Controller<SplashState> {
     this.#run(() => this.navigateRoot());
   }
 
-  async #readClinicUser(root: AppServices): Promise<void> {
+  async #decide(signal: AbortSignal): Promise<{ readonly root: AppServices; readonly step: SplashOutcome }> {
+    const root = await this.#parts.started;
+    throwIfAborted(signal);
+    const { pellora } = root;
+    switch (firstSplashStep({ needsClinic: pellora.needsClinic, isPlatform: pellora.isPlatform })) {
+      case 'welcome':
+        return { root, step: 'welcome' };
+      case 'openPlatform': {
+        this.#showLoading();
+        const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome(), signal);
+        return { root, step: platformOutcome(opened) };
+      }
+      case 'readClinicUser':
+        return { root, step: await this.#readClinicUser(root, signal) };
+    }
+  }
+
+  async #readClinicUser(root: AppServices, signal: AbortSignal): Promise<SplashOutcome> {
     const { apiService, prefService, currency } = root;
     this.#showLoading();
     const settings = await apiService.fetchGlobalSettings();
     currency.set(moneySymbol(settings.data?.currency ?? null));
-    if (prefService.userId === NOBODY) {
-      this.#follow(root, 'welcome');
-      return;
-    }
-    if (this.isClosed) return;
-    const read = await this.#timed(() => apiService.fetchMyUserDetails());
+    if (prefService.userId === NOBODY) return 'welcome';
+    throwIfAborted(signal);
+    const read = await this.#timed((ended) => apiService.fetchMyUserDetails(ended), signal);
     if (read.kind === 'answered' && read.answer.status === true) {
       prefService.userId = read.answer.data?.id ?? NOBODY;
       prefService.identity = read.answer.data?.identity ?? '';
     }
-    this.#follow(root, clinicUserOutcome(read));
+    return clinicUserOutcome(read);
   }
 
   /** The work's answer within the read limit; an answer after the limit is dropped. */
-  async #timed<T>(work: () => Promise<T>): Promise<TimedRead<T>> {
+  async #timed<T>(work: (signal: AbortSignal) => Promise<T>, signal: AbortSignal): Promise<TimedRead<T>> {
     try {
-      const answer = await withinTimeLimit(() => work(), this.#readLimitMs);
+      const answer = await withinTimeLimit(work, this.#readLimitMs, signal);
       return answer === undefined ? { kind: 'timedOut' } : { kind: 'answered', answer };
     } catch {
       return { kind: 'failed' };
@@ -152,7 +158,6 @@ export class SplashScreenController extends Controller<SplashState> {
   }
 
   #follow(root: AppServices, outcome: SplashOutcome): void {
-    if (this.isClosed) return;
     if (outcome === 'noConnection') {
       this.update({ isLoading: false, isNoConnection: true });
       return;
