@@ -139,17 +139,17 @@ function ConsentView({
 
 function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenController; onLeft: () => void }) {
   const state = useController(controller);
-  if (state.loading) {
+  if (state.isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
         <CircularProgress aria-label="Loading" />
       </Box>
     );
   }
-  if (state.error !== null || !state.hasFlow) {
+  if (state.failure !== null || !state.hasFlow) {
     return (
       <LoadErrorView
-        text={state.error ?? CLINIC_JOIN_SENTENCES.failed}
+        text={state.failure ?? CLINIC_JOIN_SENTENCES.failed}
         onRetry={() => {
           // Detached: the page shows the preparation's outcome.
           void controller.prepare();
