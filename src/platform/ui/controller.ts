@@ -12,8 +12,6 @@ export type RunOutcome<T> =
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'dropped' };
 
-const DROPPED: RunOutcome<never> = Object.freeze({ kind: 'dropped' });
-
 /**
  * The state holder of one screen: it owns the screen's state, timers and calls, and publishes its state as a
  * frozen snapshot that views read through `useController`. The registry runs its hooks: `onStart` once when it is
@@ -96,7 +94,7 @@ export abstract class Controller<State extends object = object> {
    */
   protected async run<T>(kind: string, work: (signal: AbortSignal) => Promise<T>): Promise<RunOutcome<T>> {
     this.#runs.get(kind)?.abort();
-    if (this.#phase === 'closed') return DROPPED;
+    if (this.#phase === 'closed') return { kind: 'dropped' };
     const own = new AbortController();
     this.#runs.set(kind, own);
     let outcome: RunOutcome<T>;
@@ -105,7 +103,7 @@ export abstract class Controller<State extends object = object> {
     } catch (error) {
       outcome = { kind: 'failed', error };
     }
-    if (own.signal.aborted) return DROPPED;
+    if (own.signal.aborted) return { kind: 'dropped' };
     this.#runs.delete(kind);
     return outcome;
   }

@@ -92,9 +92,8 @@ export class SplashScreenController extends Controller<SplashState> {
    */
   async navigateRoot(): Promise<void> {
     const outcome = await this.run('route', (signal) => this.#decide(signal));
-    if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'failed') throw outcome.error;
-    this.#follow(outcome.value.root, outcome.value.step);
+    if (outcome.kind === 'done') this.#follow(...outcome.value);
   }
 
   /** Turns the no-connection view back into the progress indicator and routes again. */
@@ -103,20 +102,20 @@ export class SplashScreenController extends Controller<SplashState> {
     this.#run(() => this.navigateRoot());
   }
 
-  async #decide(signal: AbortSignal): Promise<{ readonly root: AppServices; readonly step: SplashOutcome }> {
+  async #decide(signal: AbortSignal): Promise<readonly [AppServices, SplashOutcome]> {
     const root = await this.#parts.started;
     throwIfAborted(signal);
     const { pellora } = root;
     switch (firstSplashStep({ needsClinic: pellora.needsClinic, isPlatform: pellora.isPlatform })) {
       case 'welcome':
-        return { root, step: 'welcome' };
+        return [root, 'welcome'];
       case 'openPlatform': {
         this.#showLoading();
         const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome(), signal);
-        return { root, step: platformOutcome(opened) };
+        return [root, platformOutcome(opened)];
       }
       case 'readClinicUser':
-        return { root, step: await this.#readClinicUser(root, signal) };
+        return [root, await this.#readClinicUser(root, signal)];
     }
   }
 
