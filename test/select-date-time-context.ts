@@ -73,8 +73,8 @@ export function openChoice(
 /** Waits until no read of the day's times runs and the doctor is in hand, or its read failed. */
 export async function timesSettled(controller: SelectDateTimeScreenController): Promise<void> {
   await vi.waitFor(() => {
-    const { doctorReady, loading, loadError } = controller.state;
-    if (loading || (!doctorReady && loadError === null)) throw new Error('still reading');
+    const { doctorReady, isLoading, failure } = controller.state;
+    if (isLoading || (!doctorReady && failure === null)) throw new Error('still reading');
   }, READ_WAIT);
 }
 

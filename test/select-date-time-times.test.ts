@@ -106,7 +106,7 @@ describe('failed reads', () => {
     await timesSettled(controller);
     const failure =
       'Could not load the free times for this day: The clinic is busy. Check your connection and try again.';
-    expect(controller.state).toMatchObject({ loadError: failure, chosenSlot: null, takenTimes: [] });
+    expect(controller.state).toMatchObject({ failure, chosenSlot: null, takenTimes: [] });
     expect(controller.emptyDayText).toBe(failure);
     controller.onTimeTap(slotAt(controller, '1100'));
     expect(snackBarText(navigation)).toBe(failure);
@@ -116,11 +116,11 @@ describe('failed reads', () => {
       expect(sandbox().control.requestCount('fhir/R4/Bot', FIND)).toBe(2);
     }, READ_WAIT);
     await timesSettled(controller);
-    expect(controller.state.loadError).toBe(failure);
+    expect(controller.state.failure).toBe(failure);
 
     await timers.advance(10_000);
     await vi.waitFor(() => {
-      expect(controller.state.loadError).toBeNull();
+      expect(controller.state.failure).toBeNull();
     }, READ_WAIT);
     // The seed's visit with Dr. Deshpande on Wednesday holds 10:20.
     expect(controller.state.takenTimes.map((taken) => taken.time)).toContain('1020');
@@ -139,7 +139,7 @@ describe('failed reads', () => {
     const root = await sunriseRoot(sandbox(), clock);
     const { controller, timers } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
     await vi.waitFor(() => {
-      expect(controller.state.loadError).toBe(sentence);
+      expect(controller.state.failure).toBe(sentence);
     }, READ_WAIT);
     expect(controller.state.doctorReady).toBe(false);
 
@@ -148,7 +148,7 @@ describe('failed reads', () => {
       expect(controller.state.doctorReady).toBe(true);
     }, READ_WAIT);
     await timesSettled(controller);
-    expect(controller.state.loadError).toBeNull();
+    expect(controller.state.failure).toBeNull();
   });
 });
 
@@ -173,24 +173,25 @@ describe('the read ahead', () => {
     ]).toEqual([0, 0]);
   });
 
-  it('drops a late answer for the day shown before', async () => {
+  it('aborts the read of the day shown before and drops its late answer', async () => {
     const root = await sunriseRoot(sandbox(), clock);
     const { controller } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
     await timesSettled(controller);
-    sandbox().control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, holdReply: true, count: 1 });
-    const reads = vi.spyOn(root.apiService, 'fetchAcceptedPendingAppointmentsOfDoctorByDate');
+    const dayReads = vi.spyOn(root.apiService, 'fetchAcceptedPendingAppointmentsOfDoctorByDate');
+    const { control } = sandbox();
+    control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, holdReply: true, count: 1 });
 
     controller.onSelectedDateClick(FRIDAY);
     await vi.waitFor(() => {
-      expect(sandbox().control.heldReplyCount()).toBe(1);
+      expect(control.heldReplyCount()).toBe(1);
     }, READ_WAIT);
     controller.onSelectedDateClick(WEDNESDAY);
     await timesSettled(controller);
-    // Friday's answer, held by the fault, comes after Wednesday's.
-    sandbox().control.releaseHeldReplies();
-    await vi.waitFor(() => {
-      expect(reads.mock.settledResults.map((result) => result.type === 'incomplete')).toEqual([false, false]);
-    }, READ_WAIT);
+    const fridaySignal = dayReads.mock.calls[0]?.[2];
+    expect([dayReads.mock.calls[0]?.[0], fridaySignal?.aborted]).toEqual(['2026-03-06', true]);
+    // Friday's answer is let go after Wednesday's; nobody reads it.
+    control.releaseHeldReplies();
+    await timesSettled(controller);
 
     expect(controller.state.chosenDay).toEqual(WEDNESDAY);
     expect(controller.state.takenTimes.map((taken) => taken.time)).toContain('1020');
@@ -208,11 +209,11 @@ describe('a month picked past the window while a day is read', () => {
     controller.onSelectedDateClick(FRIDAY);
     // 6 May: the day of month shown carries over, well past the booking window.
     controller.onDoneClick(5, 2026);
-    expect(controller.state.loading).toBe(true);
+    expect(controller.state.isLoading).toBe(true);
 
     // Friday's answer comes for a day no longer shown.
     await vi.waitFor(() => {
-      expect(controller.state.loading).toBe(false);
+      expect(controller.state.isLoading).toBe(false);
     }, READ_WAIT);
     const windowSentence = SlotRules.beyondWindowText(controller.windowDays);
     expect(controller.state).toMatchObject({ chosenDay: new Date('2026-05-06T00:00:00Z'), daySlots: [] });

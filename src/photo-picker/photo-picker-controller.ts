@@ -48,7 +48,6 @@ export class PhotoPickerController extends Controller<PhotoPickerState> {
   #isLoadingMore = false;
   #isChoosing = false;
   #wasSentToSettings = false;
-  #starts = 0;
   #stopFollowingLifecycle: (() => void) | null = null;
 
   constructor(parts: PhotoPickerParts) {
@@ -71,37 +70,31 @@ export class PhotoPickerController extends Controller<PhotoPickerState> {
     this.#stopFollowingLifecycle?.();
   }
 
-  /** Starts (or starts again): access, then the first page. */
+  /** Starts (or starts again, aborting a start still running): access, then the first page. */
   async startPicker(): Promise<void> {
-    this.#starts += 1;
-    const thisStart = this.#starts;
     this.update({ ...this.state, phase: 'loading' });
-    try {
-      const access = await this.#parts.library.access();
-      if (this.#isSuperseded(thisStart)) return;
-      if (access === 'dismissed') {
-        this.#parts.finish(null);
-        return;
-      }
-      if (access === 'denied') {
-        this.update({ ...this.state, phase: 'denied' });
-        return;
-      }
-      this.#page = 0;
-      this.#hasMore = true;
-      this.update({ ...this.state, photos: [] });
-      const photos = await this.#parts.library.recent(0, PHOTO_PAGE_SIZE);
-      if (this.#isSuperseded(thisStart)) return;
-      this.#hasMore = photos.length === PHOTO_PAGE_SIZE;
-      this.update({ photos, phase: photos.length > 0 ? 'grid' : 'empty' });
-    } catch {
-      if (thisStart === this.#starts) this.update({ ...this.state, phase: 'error' });
-    }
+    const outcome = await this.run('start', (signal) => this.#start(signal));
+    if (outcome.kind === 'failed') this.update({ ...this.state, phase: 'error' });
   }
 
-  /** Whether the screen has gone or a newer start has begun since this one. */
-  #isSuperseded(start: number): boolean {
-    return this.isClosed || start !== this.#starts;
+  async #start(signal: AbortSignal): Promise<void> {
+    const access = await this.#parts.library.access();
+    signal.throwIfAborted();
+    if (access === 'dismissed') {
+      this.#parts.finish(null);
+      return;
+    }
+    if (access === 'denied') {
+      this.update({ ...this.state, phase: 'denied' });
+      return;
+    }
+    this.#page = 0;
+    this.#hasMore = true;
+    this.update({ ...this.state, photos: [] });
+    const photos = await this.#parts.library.recent(0, PHOTO_PAGE_SIZE);
+    signal.throwIfAborted();
+    this.#hasMore = photos.length === PHOTO_PAGE_SIZE;
+    this.update({ photos, phase: photos.length > 0 ? 'grid' : 'empty' });
   }
 
   /** Called as the grid scrolls: reads the next page when near the end. */
@@ -116,7 +109,6 @@ export class PhotoPickerController extends Controller<PhotoPickerState> {
     try {
       const next = this.#page + 1;
       const photos = await this.#parts.library.recent(next, PHOTO_PAGE_SIZE);
-      if (this.isClosed) return;
       this.#page = next;
       this.#hasMore = photos.length === PHOTO_PAGE_SIZE;
       this.update({ ...this.state, photos: [...this.state.photos, ...photos] });
@@ -134,11 +126,12 @@ export class PhotoPickerController extends Controller<PhotoPickerState> {
     this.#isChoosing = true;
     try {
       const bytes = await this.#parts.library.chosen(photo, this.#parts.longEdge);
+      // Not a stale answer's guard: a picker that has gone answers nothing.
       if (this.isClosed) return;
       if (bytes === null) this.update({ ...this.state, phase: 'error' });
       else this.#parts.finish(bytes);
     } catch {
-      if (!this.isClosed) this.update({ ...this.state, phase: 'error' });
+      this.update({ ...this.state, phase: 'error' });
     } finally {
       this.#isChoosing = false;
     }

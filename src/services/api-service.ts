@@ -37,6 +37,10 @@ import type { UserDetailsChanges } from './api/user-operations';
  * The data facade of the older screens, one per app root. Each operation reads the root's current clinic when
  * it runs and answers the status-message-data envelope of the older records: a refusal of the FHIR layer is an
  * answer with its sentence, and only what an operation says it passes on reaches the caller.
+ *
+ * The reads take a trailing `signal`, handed down to the FHIR client: once it is aborted their requests stop
+ * and they end with the abort reason, never with an answer of failure or of no connection. The writes take
+ * none: a write cut off halfway leaves the patient not knowing whether it was made, so it runs to its end.
  */
 export class ApiService {
   /** The doctor profile read ahead of its page; the only state the facade keeps. */
@@ -71,8 +75,8 @@ export class ApiService {
   }
 
   /** See `UserOperations.fetchMyUserDetails`. */
-  fetchMyUserDetails(): Promise<Registration> {
-    return this.#user.fetchMyUserDetails();
+  fetchMyUserDetails(signal?: AbortSignal): Promise<Registration> {
+    return this.#user.fetchMyUserDetails(signal);
   }
 
   /** See `UserOperations.fetchPatient`. */
@@ -91,8 +95,8 @@ export class ApiService {
   }
 
   /** See `DoctorOperations.fetchDoctorProfile`. */
-  fetchDoctorProfile(doctorHandle: number | null): Promise<FetchDoctor> {
-    return this.#doctors.fetchDoctorProfile(doctorHandle);
+  fetchDoctorProfile(doctorHandle: number | null, signal?: AbortSignal): Promise<FetchDoctor> {
+    return this.#doctors.fetchDoctorProfile(doctorHandle, signal);
   }
 
   /** See `DoctorOperations.warmDoctorProfile`. */
@@ -104,8 +108,9 @@ export class ApiService {
   fetchAcceptedPendingAppointmentsOfDoctorByDate(
     date: string,
     doctorHandle: number | null,
+    signal?: AbortSignal,
   ): Promise<FetchAcceptPendingAppointments> {
-    return this.#doctors.fetchAcceptedPendingAppointmentsOfDoctorByDate(date, doctorHandle);
+    return this.#doctors.fetchAcceptedPendingAppointmentsOfDoctorByDate(date, doctorHandle, signal);
   }
 
   /** See `DoctorOperations.searchDoctor`. */
@@ -114,32 +119,32 @@ export class ApiService {
     gender: number | null,
     start: number,
     options: DoctorSearchOptions = {},
+    signal?: AbortSignal,
   ): Promise<SearchDoctor> {
-    return this.#doctors.searchDoctor(specialityHandle, gender, start, options);
+    return this.#doctors.searchDoctor(specialityHandle, gender, start, options, signal);
   }
 
   /** See `DoctorOperations.fetchFavoriteDoctors`. */
-  fetchFavoriteDoctors(): Promise<FavDoctor> {
-    return this.#doctors.fetchFavoriteDoctors();
+  fetchFavoriteDoctors(signal?: AbortSignal): Promise<FavDoctor> {
+    return this.#doctors.fetchFavoriteDoctors(signal);
   }
 
   /** See `HomeFeedOperation.fetchHomePageData`. */
-  fetchHomePageData(): Promise<Home> {
-    return this.#homeFeed.fetchHomePageData();
+  fetchHomePageData(signal?: AbortSignal): Promise<Home> {
+    return this.#homeFeed.fetchHomePageData(signal);
   }
 
   /** See `VisitOperations.fetchMyAppointments`. */
-  fetchMyAppointments(): Promise<FetchAppointment> {
-    return this.#visits.fetchMyAppointments();
+  fetchMyAppointments(signal?: AbortSignal): Promise<FetchAppointment> {
+    return this.#visits.fetchMyAppointments(signal);
   }
 
   /** See `VisitOperations.fetchAppointmentDetails`. */
-  fetchAppointmentDetails({
-    appointmentId,
-  }: {
-    readonly appointmentId: number | null;
-  }): Promise<Appointment> {
-    return this.#visits.fetchAppointmentDetails(appointmentId);
+  fetchAppointmentDetails(
+    { appointmentId }: { readonly appointmentId: number | null },
+    signal?: AbortSignal,
+  ): Promise<Appointment> {
+    return this.#visits.fetchAppointmentDetails(appointmentId, signal);
   }
 
   /** See `BookingOperations.addAppointment`. */
@@ -148,8 +153,8 @@ export class ApiService {
   }
 
   /** See `BookingOperations.findBookedVisit`. */
-  findBookedVisit(key: VisitKey): Promise<AddAppointment | null> {
-    return this.#booking.findBookedVisit(key);
+  findBookedVisit(key: VisitKey, signal?: AbortSignal): Promise<AddAppointment | null> {
+    return this.#booking.findBookedVisit(key, signal);
   }
 
   /** See `attachBookingPhotos`. */
@@ -177,8 +182,8 @@ export class ApiService {
   }
 
   /** See `NoticeOperations.fetchNotification`. */
-  fetchNotification(page: number): Promise<Notification> {
-    return this.#notices.fetchNotification(page);
+  fetchNotification(page: number, signal?: AbortSignal): Promise<Notification> {
+    return this.#notices.fetchNotification(page, signal);
   }
 
   /** See `AccountOperations.logOut`. */

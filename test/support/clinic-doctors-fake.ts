@@ -41,6 +41,8 @@ export function clinicDoctors(cardiologists: number, dermatologists = 0): Doctor
 /** One held answer: its request, and the way to let it go with the answer the facade would give, or another. */
 export interface HeldSearch {
   readonly request: DoctorSearchRequest;
+  /** The caller's end of the search. */
+  readonly signal: AbortSignal | undefined;
   release(answer?: SearchDoctor): void;
   fail(error: Error): void;
 }
@@ -66,6 +68,7 @@ export class ClinicDoctorsFake {
       gender: number | null,
       start: number,
       options: { keyword?: string } = {},
+      signal?: AbortSignal,
     ): Promise<SearchDoctor> => {
       const request = { speciality, gender, start, keyword: options.keyword ?? '' };
       this.requests.push(request);
@@ -74,6 +77,7 @@ export class ClinicDoctorsFake {
       return new Promise((resolve, reject) => {
         this.held.push({
           request,
+          signal,
           release: (other) => {
             resolve(other ?? answer);
           },

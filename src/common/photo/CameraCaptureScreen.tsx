@@ -116,18 +116,18 @@ function CameraView({
   settingsPage: AppSettingsPage;
   onClose: () => void;
 }) {
-  const { session, shot, error, permissionDenied, busy, focusPoint } = useController(controller);
+  const { session, shot, failure, permissionDenied, busy, focusPoint } = useController(controller);
   const hasShot = shot !== null;
   const bottomBarRef = useBottomBarRef();
 
   let middle;
   if (shot !== null) {
     middle = <Shot bytes={shot} />;
-  } else if (error !== '') {
+  } else if (failure !== null) {
     middle = (
       <Stack spacing={2.5} sx={{ alignItems: 'center', px: 4, textAlign: 'center' }}>
         <CameraOutlinedIcon aria-hidden sx={{ fontSize: 56, color: alpha(ON_COLOUR, 0.6) }} />
-        <Typography sx={{ color: ON_COLOUR, fontSize: 17, lineHeight: 1.45 }}>{error}</Typography>
+        <Typography sx={{ color: ON_COLOUR, fontSize: 17, lineHeight: 1.45 }}>{failure}</Typography>
         {permissionDenied && settingsPage.canOpen && (
           <Button
             data-testid="open-settings"
@@ -251,7 +251,7 @@ function CameraView({
               data-testid="shutter"
               variant="contained"
               disableElevation
-              disabled={busy || session === null || error !== ''}
+              disabled={busy || session === null || failure !== null}
               startIcon={busy ? undefined : <CameraOutlinedIcon />}
               onClick={() => void controller.take()}
               sx={[

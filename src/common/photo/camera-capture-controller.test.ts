@@ -119,12 +119,12 @@ describe('the camera page', () => {
     ['a refused camera', 'denied', CAMERA_DENIED, true],
     ['a phone without a camera', 'noCamera', CAMERA_FAILED, false],
     ['a camera that fails to start', 'failed', CAMERA_FAILED, false],
-  ])('shows why for %s', async (_case, failure, error, permissionDenied) => {
+  ])('shows why for %s', async (_case, answer, failure, permissionDenied) => {
     const camera = new MemoryCamera();
-    camera.openAnswer = failure;
+    camera.openAnswer = answer;
     const { page } = cameraPage({ camera });
     await flush();
-    expect(page.state).toMatchObject({ error, permissionDenied, session: null });
+    expect(page.state).toMatchObject({ failure, permissionDenied, session: null });
   });
 
   it('opens the camera once it is allowed in the settings and the app comes back', async () => {
@@ -136,7 +136,7 @@ describe('the camera page', () => {
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await flush();
-    expect(page.state).toMatchObject({ error: '', permissionDenied: false });
+    expect(page.state).toMatchObject({ failure: null, permissionDenied: false });
     expect(page.state.session).not.toBeNull();
   });
 
@@ -145,7 +145,7 @@ describe('the camera page', () => {
     await flush();
     camera.picture = 'fails';
     await page.take();
-    expect(page.state).toMatchObject({ error: PHOTO_FAILED, shot: null, busy: false });
+    expect(page.state).toMatchObject({ failure: PHOTO_FAILED, shot: null, busy: false });
   });
 
   it('aims at the tapped point of the preview and shows the ring until 900 ms after', async () => {

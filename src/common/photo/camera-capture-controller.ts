@@ -1,4 +1,4 @@
-import { delay as platformDelay, isAbortError, type Delay } from '../../core/platform/delay';
+import { delay as platformDelay, type Delay } from '../../core/platform/delay';
 import type { LifecycleSource } from '../../photo-picker/photo-picker-controller';
 import {
   CameraError,
@@ -23,8 +23,8 @@ export interface CameraCaptureState {
   readonly session: CameraSession | null;
   /** The photo taken, until it is used or taken again. */
   readonly shot: Uint8Array | null;
-  /** Shown instead of the preview; "" when none. */
-  readonly error: string;
+  /** Shown instead of the preview; none when the preview shows. */
+  readonly failure: string | null;
   readonly permissionDenied: boolean;
   readonly busy: boolean;
   /** Where the focus ring stands, in pixels of the preview's area; none when no ring shows. */
@@ -64,11 +64,17 @@ export class CameraCaptureController extends Controller<CameraCaptureState> {
   readonly #delay: Delay;
   #isOpening = false;
   #lifecycle: AppLifecycleState | null = null;
-  #focusTaps = 0;
   #stopFollowingLifecycle: (() => void) | null = null;
 
   constructor(parts: CameraCaptureParts) {
-    super({ session: null, shot: null, error: '', permissionDenied: false, busy: false, focusPoint: null });
+    super({
+      session: null,
+      shot: null,
+      failure: null,
+      permissionDenied: false,
+      busy: false,
+      focusPoint: null,
+    });
     this.#parts = parts;
     this.#delay = parts.delay ?? platformDelay;
   }
@@ -91,18 +97,18 @@ export class CameraCaptureController extends Controller<CameraCaptureState> {
     this.#isOpening = true;
     try {
       const session = await this.#parts.camera.open();
+      // Not a stale answer's guard: a camera opened for a page that has gone is released at once.
       if (this.isClosed || (this.#lifecycle !== null && this.#lifecycle !== 'resumed')) {
         session.close();
         return;
       }
-      this.update({ ...this.state, session, error: '', permissionDenied: false });
+      this.update({ ...this.state, session, failure: null, permissionDenied: false });
     } catch (error) {
-      if (this.isClosed) return;
       const isDenied = error instanceof CameraError && error.kind === 'denied';
       this.update({
         ...this.state,
         permissionDenied: isDenied,
-        error: isDenied ? CAMERA_DENIED : CAMERA_FAILED,
+        failure: isDenied ? CAMERA_DENIED : CAMERA_FAILED,
       });
     } finally {
       this.#isOpening = false;
@@ -119,7 +125,7 @@ export class CameraCaptureController extends Controller<CameraCaptureState> {
       session.close();
       this.update({ ...this.state, session: null, shot, focusPoint: null });
     } catch {
-      this.update({ ...this.state, error: PHOTO_FAILED });
+      this.update({ ...this.state, failure: PHOTO_FAILED });
     } finally {
       this.update({ ...this.state, busy: false });
     }
@@ -141,30 +147,30 @@ export class CameraCaptureController extends Controller<CameraCaptureState> {
     } catch {
       // The callers check the size of what they get.
     }
+    // Not a stale answer's guard: a page that has gone answers nothing.
     if (!this.isClosed) this.#parts.finish(bytes);
   }
 
-  /** A tap on the preview: focus and metering there, with the ring shown until a little after. */
+  /**
+   * A tap on the preview: focus and metering there, with the ring shown until a little after. A newer tap's ring
+   * replaces this one's, whose timer it aborts.
+   */
   async focus(tap: PreviewTap): Promise<void> {
     const { session } = this.state;
     if (session === null) return;
-    this.#focusTaps += 1;
-    const thisTap = this.#focusTaps;
     const point: PreviewPoint = { x: clampToUnit(tap.x / tap.width), y: clampToUnit(tap.y / tap.height) };
     this.update({ ...this.state, focusPoint: { left: tap.x, top: tap.y } });
-    try {
-      await session.focusAt(point);
-      await session.exposeAt(point);
-    } catch {
-      // A camera that cannot aim at a point still shows the ring for a moment.
-    }
-    try {
-      await this.#delay(FOCUS_RING_MS, this.signal);
-    } catch (error) {
-      if (isAbortError(error)) return;
-      throw error;
-    }
-    if (thisTap === this.#focusTaps) this.update({ ...this.state, focusPoint: null });
+    const outcome = await this.run('focus', async (signal) => {
+      try {
+        await session.focusAt(point);
+        await session.exposeAt(point);
+      } catch {
+        // A camera that cannot aim at a point still shows the ring for a moment.
+      }
+      await this.#delay(FOCUS_RING_MS, signal);
+    });
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'done') this.update({ ...this.state, focusPoint: null });
   }
 
   #onLifecycle(state: AppLifecycleState): void {

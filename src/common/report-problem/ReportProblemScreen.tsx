@@ -129,9 +129,9 @@ function ReportForm({
           slotProps={{ htmlInput: { 'data-testid': 'report-email', inputMode: 'email' } }}
         />
       )}
-      {state.error !== null && (
+      {state.failure !== null && (
         <Typography color="error" variant="body2" role="alert" data-testid="report-error">
-          {state.error}
+          {state.failure}
         </Typography>
       )}
       <Button

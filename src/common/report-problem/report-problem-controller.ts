@@ -13,7 +13,7 @@ export interface ReportProblemState {
   readonly emailText: string;
   readonly topic: SupportTopic | null;
   /** The message shown under the fields. */
-  readonly error: string | null;
+  readonly failure: string | null;
   /** The support reference once the report is taken; the thank-you view then replaces the form. */
   readonly reference: string | null;
   readonly isSending: boolean;
@@ -36,7 +36,7 @@ const INITIAL: ReportProblemState = {
   problemText: '',
   emailText: '',
   topic: null,
-  error: null,
+  failure: null,
   reference: null,
   isSending: false,
   isSignedIn: null,
@@ -98,10 +98,10 @@ export class ReportProblemController extends Controller<ReportProblemState> {
     const isSignedIn = this.state.isSignedIn === true;
     const refusal = SupportReport.check(emailText, isSignedIn, problemText, topic);
     if (refusal !== null || topic === null) {
-      this.update({ ...this.state, error: refusal });
+      this.update({ ...this.state, failure: refusal });
       return;
     }
-    this.update({ ...this.state, isSending: true, error: null });
+    this.update({ ...this.state, isSending: true, failure: null });
     const device = await (this.#parts.readDevice ?? collectReportDevice)();
     try {
       const reference = await (this.#parts.newApi ?? (() => new SupportReportApi()))().send({
@@ -117,7 +117,7 @@ export class ReportProblemController extends Controller<ReportProblemState> {
       this.update({ ...this.state, reference, isSending: false });
     } catch (error) {
       // The client's own failures carry their sentence; anything else must not leave the page sending forever.
-      this.update({ ...this.state, error: sentenceOf(error), isSending: false });
+      this.update({ ...this.state, failure: sentenceOf(error), isSending: false });
     }
   };
 

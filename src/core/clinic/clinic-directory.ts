@@ -60,9 +60,12 @@ export class ClinicDirectory {
     this.#connection = new OnboardingConnection(TIME_LIMIT_MS, options);
   }
 
-  /** Every clinic that passes its checks, in the service's order; the others are left out. */
-  async fetch(): Promise<ClinicEntry[]> {
-    const outcome = await this.#get('clinics');
+  /**
+   * Every clinic that passes its checks, in the service's order; the others are left out.
+   * @param signal - the caller's end of the request
+   */
+  async fetch(signal?: AbortSignal): Promise<ClinicEntry[]> {
+    const outcome = await this.#get('clinics', signal);
     const clinics =
       outcome.status === 200 && isJsonObject(outcome.body) ? fieldOf(outcome.body, 'clinics') : null;
     if (!Array.isArray(clinics)) throw new DirectoryException('unavailable', { statusCode: outcome.status });
@@ -75,11 +78,12 @@ export class ClinicDirectory {
   /**
    * The clinic with a printed code; a code that cannot be one is refused without a request.
    * @param typed - the code as the patient typed it
+   * @param signal - the caller's end of the request
    */
-  async fetchByCode(typed: string): Promise<ClinicEntry> {
+  async fetchByCode(typed: string, signal?: AbortSignal): Promise<ClinicEntry> {
     const code = normalizeClinicCode(typed);
     if (code === null) throw new DirectoryException('bad-code');
-    const outcome = await this.#get(`clinics/${code}`);
+    const outcome = await this.#get(`clinics/${code}`, signal);
     const details = { statusCode: outcome.status };
     if (outcome.status === 404) throw new DirectoryException('not-found', details);
     if (outcome.status === 429) throw new DirectoryException('too-many-requests', details);
@@ -109,8 +113,8 @@ export class ClinicDirectory {
     });
   }
 
-  async #get(path: string): Promise<Extract<JsonRequestOutcome, { kind: 'reply' }>> {
-    const outcome = await this.#connection.get(path);
+  async #get(path: string, signal?: AbortSignal): Promise<Extract<JsonRequestOutcome, { kind: 'reply' }>> {
+    const outcome = await this.#connection.get(path, signal);
     if (outcome.kind === 'offline') throw new DirectoryException('offline', { cause: outcome.error });
     return outcome;
   }

@@ -50,7 +50,7 @@ export interface DoctorSearchPage {
 
 /** What the doctor search list needs of the directory. */
 export interface DoctorSearchSource {
-  search(query: DoctorQuery): Promise<DoctorSearchPage>;
+  search(query: DoctorQuery, signal?: AbortSignal): Promise<DoctorSearchPage>;
 }
 
 /** Reads the network's directory of doctors from the onboarding service. */
@@ -65,11 +65,12 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
   /**
    * One page of doctors for the query; a query with a problem is refused without a request.
    * @param query - the words, filters and page
+   * @param signal - the caller's end of the request
    */
-  async search(query: DoctorQuery): Promise<DoctorSearchPage> {
+  async search(query: DoctorQuery, signal?: AbortSignal): Promise<DoctorSearchPage> {
     const problem = query.problem;
     if (problem !== null) throw new DoctorSearchException(problem, 'invalid');
-    const outcome = await this.#connection.post('doctors', query.toJson());
+    const outcome = await this.#connection.post('doctors', query.toJson(), undefined, signal);
     if (outcome.kind === 'offline') {
       throw new DoctorSearchException(
         'No internet connection. Check your connection and pull down to try again.',
@@ -104,9 +105,12 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
     };
   }
 
-  /** The specialities and cities to filter by; the empty filters on any failure. */
-  async filters(): Promise<DoctorFilters> {
-    const outcome = await this.#connection.get('doctor-filters');
+  /**
+   * The specialities and cities to filter by; the empty filters on any failure but the caller's abort.
+   * @param signal - the caller's end of the request
+   */
+  async filters(signal?: AbortSignal): Promise<DoctorFilters> {
+    const outcome = await this.#connection.get('doctor-filters', signal);
     return outcome.kind === 'reply' && outcome.status === 200
       ? DoctorFilters.parse(outcome.body)
       : DoctorFilters.EMPTY;
@@ -116,23 +120,29 @@ export class DoctorDirectoryApi implements DoctorSearchSource {
    * The doctors of the clinic with a printed code, given exactly as printed (a code that is not one is
    * `notFound` without a request).
    * @param clinicCode - the clinic's printed code
+   * @param signal - the caller's end of the request
    */
-  async clinicDoctors(clinicCode: string): Promise<DirectoryLookup> {
+  async clinicDoctors(clinicCode: string, signal?: AbortSignal): Promise<DirectoryLookup> {
     if (!passes('clinicCode', clinicCode)) return DirectoryLookup.failed(LookupFailure.notFound);
-    return this.#lookup(`clinic-doctors/${clinicCode}`, readClinicDoctors);
+    return this.#lookup(`clinic-doctors/${clinicCode}`, readClinicDoctors, signal);
   }
 
   /**
    * One doctor by the directory's key (a key that is not one is `notFound` without a request).
    * @param doctorKey - 32 lower-case hex digits
+   * @param signal - the caller's end of the request
    */
-  async doctorByKey(doctorKey: string): Promise<DirectoryLookup> {
+  async doctorByKey(doctorKey: string, signal?: AbortSignal): Promise<DirectoryLookup> {
     if (!passes('doctorKey', doctorKey)) return DirectoryLookup.failed(LookupFailure.notFound);
-    return this.#lookup(`doctors/${doctorKey}`, readOneDoctor);
+    return this.#lookup(`doctors/${doctorKey}`, readOneDoctor, signal);
   }
 
-  async #lookup(path: string, read: (body: JsonObject) => DirectoryLookup | null): Promise<DirectoryLookup> {
-    const outcome = await this.#connection.get(path);
+  async #lookup(
+    path: string,
+    read: (body: JsonObject) => DirectoryLookup | null,
+    signal?: AbortSignal,
+  ): Promise<DirectoryLookup> {
+    const outcome = await this.#connection.get(path, signal);
     if (outcome.kind === 'offline') return DirectoryLookup.failed(LookupFailure.offline);
     if (outcome.status === 404) return DirectoryLookup.failed(LookupFailure.notFound);
     if (outcome.status === 429) return DirectoryLookup.failed(LookupFailure.tooMany);

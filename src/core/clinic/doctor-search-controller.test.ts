@@ -38,6 +38,7 @@ function page(keyDigits: string, more: Partial<DoctorSearchPage> = {}): DoctorSe
 
 interface PendingSearch {
   readonly query: DoctorQuery;
+  readonly signal: AbortSignal | undefined;
   answer(page: DoctorSearchPage): Promise<void>;
   fail(error: unknown): Promise<void>;
 }
@@ -47,11 +48,12 @@ class ScriptedDirectory implements DoctorSearchSource {
   readonly pending: PendingSearch[] = [];
   readonly queries: DoctorQuery[] = [];
 
-  search(query: DoctorQuery): Promise<DoctorSearchPage> {
+  search(query: DoctorQuery, signal?: AbortSignal): Promise<DoctorSearchPage> {
     this.queries.push(query);
     return new Promise((resolve, reject) => {
       this.pending.push({
         query,
+        signal,
         answer: async (answer) => {
           resolve(answer);
           await settle();
@@ -159,12 +161,13 @@ describe('DoctorSearchController.run', () => {
     expect(setup.directory.queries).toHaveLength(1);
   });
 
-  it('drops the answer of a replaced search, however late it comes', async () => {
+  it('aborts a replaced search and drops its answer, however late it comes', async () => {
     const { controller, directory } = setUp();
     const first = controller.run(new DoctorQuery('cardio'));
     const second = controller.run(new DoctorQuery('derma'));
     const cardio = directory.next();
     const derma = directory.next();
+    expect([cardio.signal?.aborted, derma.signal?.aborted]).toEqual([true, false]);
     await derma.answer(page('d'));
     await cardio.answer(page('c', { hasMore: true }));
     await Promise.all([first, second]);

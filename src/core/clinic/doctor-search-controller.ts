@@ -44,8 +44,8 @@ export class DoctorSearchController {
   #notice: string | null = null;
   #lastFetched: Date | null = null;
   #busy = false;
-  // Every search and fetch takes the next number; an answer is used only while its number is the latest.
-  #generation = 0;
+  /** The running fetch's end: a new search and the owner's `close` abort it, and its answer is then dropped. */
+  #running: AbortController | null = null;
 
   /**
    * @param source - the directory to search, such as a `DoctorDirectoryApi`
@@ -111,11 +111,11 @@ export class DoctorSearchController {
   }
 
   /**
-   * Starts a new search from page 1; a fetch still running is left to finish unseen.
+   * Starts a new search from page 1; a fetch still running is aborted, its answer unseen.
    * @param query - the words and filters; its page is ignored
    */
   async run(query: DoctorQuery): Promise<void> {
-    this.#generation += 1;
+    this.close();
     this.#busy = false;
     this.#query = query.copyWith(1);
     const problem = this.#query.problem;
@@ -152,11 +152,18 @@ export class DoctorSearchController {
     await this.#fetch('first', true);
   }
 
+  /** Aborts the running fetch, whose answer is then dropped; the owner calls it when it goes. */
+  close(): void {
+    this.#running?.abort();
+    this.#running = null;
+  }
+
   async #fetch(kind: PageKind, keeping: boolean): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const running = new AbortController();
+    this.#running = running;
+    const { signal } = running;
     const previous = this.#doctors;
     const query = this.#query.copyWith(kind === 'first' ? 1 : this.#query.page + 1);
     if (!keeping || previous.length === 0) {
@@ -165,8 +172,8 @@ export class DoctorSearchController {
       this.#changes.emit();
     }
     try {
-      const page = await this.#source.search(query);
-      if (generation !== this.#generation) return;
+      const page = await this.#source.search(query, signal);
+      if (signal.aborted) return;
       this.#query = query;
       this.#doctors = appendNew(kind === 'first' ? [] : previous, page.doctors);
       this.#hasMore = page.hasMore;
@@ -177,11 +184,12 @@ export class DoctorSearchController {
       this.#lastFetched = this.#clock();
       this.#state = this.#doctors.length === 0 ? 'empty' : 'loaded';
     } catch (error) {
+      if (signal.aborted) return;
       if (!(error instanceof DoctorSearchException)) throw error;
-      if (generation !== this.#generation) return;
       this.#fallBack(error, kind === 'first' && query.isEmpty, previous);
     } finally {
-      if (generation === this.#generation) {
+      if (!signal.aborted) {
+        this.#running = null;
         this.#busy = false;
         this.#changes.emit();
       }

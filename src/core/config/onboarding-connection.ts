@@ -27,12 +27,14 @@ export class OnboardingConnection {
   /**
    * Sends a GET; see `sendJsonRequest`.
    * @param path - below the base address, such as "clinics"
+   * @param signal - the caller's end of the request
    */
-  get(path: string): Promise<JsonRequestOutcome> {
+  get(path: string, signal?: AbortSignal): Promise<JsonRequestOutcome> {
     return sendJsonRequest(this.#client, {
       method: 'GET',
       url: this.#url(path),
       timeoutMs: this.#timeLimitMs,
+      signal,
     });
   }
 
@@ -41,14 +43,16 @@ export class OnboardingConnection {
    * @param path - below the base address
    * @param json - the body
    * @param bearer - the access token of the current session, for calls that act on the account
+   * @param signal - the caller's end of the request
    */
-  post(path: string, json: unknown, bearer?: string): Promise<JsonRequestOutcome> {
+  post(path: string, json: unknown, bearer?: string, signal?: AbortSignal): Promise<JsonRequestOutcome> {
     return sendJsonRequest(this.#client, {
       method: 'POST',
       url: this.#url(path),
       json,
       bearer,
       timeoutMs: this.#timeLimitMs,
+      signal,
     });
   }
 

@@ -22,19 +22,28 @@ export class VisitSummary {
   /**
    * Reads the conditions and medication requests of the visit's Encounter updated last; both empty without one.
    * @param appointmentId - the Appointment's id, without "Appointment/"
+   * @param signal - the owner's end of the requests
    * @throws what the FHIR client throws
    */
-  static async load(client: Pick<MedplumClient, 'search'>, appointmentId: string): Promise<VisitSummary> {
-    const encounters = await client.search('Encounter', {
-      appointment: `Appointment/${appointmentId}`,
-      _sort: '-_lastUpdated',
-      _count: '1',
-    });
+  static async load(
+    client: Pick<MedplumClient, 'search'>,
+    appointmentId: string,
+    signal?: AbortSignal,
+  ): Promise<VisitSummary> {
+    const encounters = await client.search(
+      'Encounter',
+      { appointment: `Appointment/${appointmentId}`, _sort: '-_lastUpdated', _count: '1' },
+      { signal },
+    );
     const id = encounters.resourcesOf(isEncounter)[0]?.id;
     if (id === undefined) return new VisitSummary([], []);
     const encounter = `Encounter/${id}`;
-    const conditions = await client.search('Condition', { encounter, _count: CONDITIONS_MAX });
-    const requests = await client.search('MedicationRequest', { encounter, _count: MEDICATION_REQUESTS_MAX });
+    const conditions = await client.search('Condition', { encounter, _count: CONDITIONS_MAX }, { signal });
+    const requests = await client.search(
+      'MedicationRequest',
+      { encounter, _count: MEDICATION_REQUESTS_MAX },
+      { signal },
+    );
     return new VisitSummary(conditions.resourcesOf(isCondition), requests.resourcesOf(isMedicationRequest));
   }
 

@@ -106,11 +106,13 @@ export class MedplumClient {
   /**
    * @param type - the resource type
    * @param id - the resource id, sent as one path component whatever it holds
+   * @param options - `signal`: the owner's end of the request
    */
-  read(type: string, id: string): Promise<MedplumResponse> {
+  read(type: string, id: string, options: RequestOptions = {}): Promise<MedplumResponse> {
     return this.#request({
       method: 'GET',
       url: this.session.config.fhir(`${type}/${encodeURIComponent(id)}`),
+      signal: options.signal,
       isBodyRead: true,
     });
   }
@@ -120,10 +122,16 @@ export class MedplumClient {
    * @param type - the resource type
    * @param id - the resource id, sent as one path component whatever it holds
    * @param isResource - the guard of the resource type
+   * @param options - `signal`: the owner's end of the request
    * @throws MedplumException "bad-reply" when the body is not a resource the guard passes
    */
-  async readResource<T>(type: string, id: string, isResource: FhirGuard<T>): Promise<T> {
-    const { body } = await this.read(type, id);
+  async readResource<T>(
+    type: string,
+    id: string,
+    isResource: FhirGuard<T>,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const { body } = await this.read(type, id, options);
     if (!isResource(body)) throw MedplumException.badReply(READ_STATUS);
     return body;
   }

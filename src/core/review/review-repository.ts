@@ -46,9 +46,14 @@ export class ReviewRepository {
   /** @param call - runs one bot action on one FHIR client */
   constructor(private readonly call: ReviewBotCall) {}
 
-  /** @param client - the FHIR client of the clinic and its signed-in patient */
-  static forClient(client: MedplumClient): ReviewRepository {
-    return new ReviewRepository(async (input) => (await client.executeBot(REVIEW_BOT, input)).body);
+  /**
+   * @param client - the FHIR client of the clinic and its signed-in patient
+   * @param signal - the owner's end of every request of this repository
+   */
+  static forClient(client: MedplumClient, signal?: AbortSignal): ReviewRepository {
+    return new ReviewRepository(
+      async (input) => (await client.executeBot(REVIEW_BOT, input, { signal })).body,
+    );
   }
 
   /**

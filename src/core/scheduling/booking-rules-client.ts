@@ -73,8 +73,11 @@ export class BookingRulesClient {
     await this.run({ action: 'cancel', id }, { isAnswerIgnored: true });
   }
 
-  /** @param id - the Appointment's id, without "Appointment/" */
-  visitStatus(id: string): Promise<JsonObject> {
-    return this.run({ action: 'visit-status', appointment: `Appointment/${id}` });
+  /**
+   * @param id - the Appointment's id, without "Appointment/"
+   * @param options - `signal`: the owner's end of the request
+   */
+  visitStatus(id: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.run({ action: 'visit-status', appointment: `Appointment/${id}` }, options);
   }
 }

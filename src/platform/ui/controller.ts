@@ -4,15 +4,31 @@ import { Emitter } from '../emitter';
 type UpdatedTopics = readonly string[] | null;
 
 /**
+ * How a run of `Controller.run` ended: its answer, its failure, or dropped because a newer run of its kind, a
+ * give-up or the close aborted it (whatever the work answered then is not current, so it is not passed on).
+ */
+export type RunOutcome<T> =
+  | { readonly kind: 'done'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'dropped' };
+
+/**
  * The state holder of one screen: it owns the screen's state, timers and calls, and publishes its state as a
  * frozen snapshot that views read through `useController`. The registry runs its hooks: `onStart` once when it is
  * registered, `onReady` after the frame that follows, `onClose` once when it is deleted. Work it starts should take
  * `signal`, which is aborted when it closes, so a screen that is gone makes no more requests.
+ *
+ * Reads and other work whose answer may go stale run through `run(kind, work)`: the work gets a signal that the
+ * next run of the same kind, `giveUp(kind)` and the close abort, and the outcome says `dropped` for such a run
+ * instead of its answer. A controller hands that signal down to the facade, so the superseded request stops too,
+ * and it never counts runs or asks `isClosed` to drop a stale answer.
  */
 export abstract class Controller<State extends object = object> {
   #state: Readonly<State>;
   readonly #updates = new Emitter<UpdatedTopics>();
   readonly #lifetime = new AbortController();
+  /** The running work of each kind; a run takes itself out when it ends. */
+  readonly #runs = new Map<string, AbortController>();
   #phase: 'new' | 'started' | 'ready' | 'closed' = 'new';
 
   protected constructor(initial: State) {
@@ -51,6 +67,8 @@ export abstract class Controller<State extends object = object> {
     if (this.#phase === 'closed') return;
     this.#phase = 'closed';
     this.#lifetime.abort();
+    for (const run of this.#runs.values()) run.abort();
+    this.#runs.clear();
     this.onClose();
   }
 
@@ -66,6 +84,34 @@ export abstract class Controller<State extends object = object> {
       if (topics === undefined || updated === null || updated.some((topic) => topics.includes(topic)))
         listener();
     });
+  }
+
+  /**
+   * Runs work of a kind, aborting the run of that kind still going. Never fails: a failure is an outcome, and a
+   * run aborted before it ended is dropped whatever it answered. Once closed, nothing runs.
+   * @param kind - the runs that replace one another, such as "search" or "day"
+   * @param work - started at once with the run's signal, to hand to every request it makes
+   */
+  protected async run<T>(kind: string, work: (signal: AbortSignal) => Promise<T>): Promise<RunOutcome<T>> {
+    this.#runs.get(kind)?.abort();
+    if (this.#phase === 'closed') return { kind: 'dropped' };
+    const own = new AbortController();
+    this.#runs.set(kind, own);
+    let outcome: RunOutcome<T>;
+    try {
+      outcome = { kind: 'done', value: await work(own.signal) };
+    } catch (error) {
+      outcome = { kind: 'failed', error };
+    }
+    if (own.signal.aborted) return { kind: 'dropped' };
+    this.#runs.delete(kind);
+    return outcome;
+  }
+
+  /** Aborts the run of a kind that is still going, if any: it ends as dropped. */
+  protected giveUp(kind: string): void {
+    this.#runs.get(kind)?.abort();
+    this.#runs.delete(kind);
   }
 
   protected onStart(): void {}

@@ -108,7 +108,7 @@ interface BookFailureProps {
 function BookFailure({ controller, state, isUnprepared, onLeft }: BookFailureProps) {
   return (
     <FailureView
-      sentence={(isUnprepared ? state.error : state.message) ?? CLINIC_JOIN_SENTENCES.failed}
+      sentence={(isUnprepared ? state.failure : state.message) ?? CLINIC_JOIN_SENTENCES.failed}
       retryLabel="Try again"
       testId={isUnprepared ? 'book-load-error' : 'book-failed'}
       retryTestId={isUnprepared ? 'book-retry' : 'book-failed-retry'}
@@ -135,10 +135,10 @@ function BookFailure({ controller, state, isUnprepared, onLeft }: BookFailurePro
 
 function BookBody({ controller, onLeft }: { controller: BookAtClinicScreenController; onLeft: () => void }) {
   const state = useController(controller);
-  if (state.loading) {
+  if (state.isLoading) {
     return <LoadingView label="Loading" />;
   }
-  const isUnprepared = state.error !== null || !state.hasFlow;
+  const isUnprepared = state.failure !== null || !state.hasFlow;
   if (isUnprepared || state.step === 'failed') {
     return <BookFailure controller={controller} state={state} isUnprepared={isUnprepared} onLeft={onLeft} />;
   }

@@ -41,11 +41,10 @@ function isClinicClosed(error: unknown): error is MobileAuthException {
 }
 
 /**
- * Who asks for a step change: a run by its number, or `null` for a direct opening. Its signal is aborted once
- * the work is given up, and the work then stops before its next opening or finish.
+ * Who asks for a step change: a run, or a direct opening. Its signal is aborted once the work is given up or a
+ * newer one replaced it; the work then stops before its next opening or finish, and its step changes are dropped.
  */
 interface Caller {
-  readonly run: number | null;
   readonly signal: AbortSignal;
 }
 
@@ -77,7 +76,6 @@ export class BookAtClinicFlow {
   private isStillSettingUp = false;
   private isRunning = false;
   private isFinishing = false;
-  private currentRun = 0;
   private runAbort: AbortController | null = null;
   private directAbort: AbortController | null = null;
   private watchdogAbort: AbortController | null = null;
@@ -121,25 +119,23 @@ export class BookAtClinicFlow {
     return this.isFinishing;
   }
 
-  get runCount(): number {
-    return this.currentRun;
-  }
-
   /**
    * One run of the roads, limited to 30 seconds while joining or opening; nothing while a run is under way.
    * @throws a failure the flow does not know, after showing the general failure sentence
    */
   async start(): Promise<void> {
     if (this.isRunning) return;
-    const run = ++this.currentRun;
+    // The run before, if any, is over: nothing it left behind may change the steps of this one.
+    this.runAbort?.abort();
     const controller = new AbortController();
     this.runAbort = controller;
-    this.startWatchdog(run);
+    const { signal } = controller;
+    this.startWatchdog(signal);
     try {
-      await this.runRoads({ run, signal: controller.signal });
-      if (this.currentRun === run) this.stopWatchdog();
+      await this.runRoads({ signal });
+      if (!signal.aborted) this.stopWatchdog();
     } catch (error) {
-      if (this.currentRun !== run) return;
+      if (signal.aborted) return;
       this.stopWatchdog();
       // Never leave the patient on an endless spinner: the screen offers Try again.
       this.set('failed', null, CLINIC_JOIN_SENTENCES.failed);
@@ -157,7 +153,7 @@ export class BookAtClinicFlow {
     const controller = new AbortController();
     this.directAbort = controller;
     try {
-      await this.openLinkAs(link, false, { run: null, signal: controller.signal });
+      await this.openLinkAs(link, false, { signal: controller.signal });
     } catch (error) {
       if (!controller.signal.aborted) throw error;
     } finally {
@@ -192,7 +188,8 @@ export class BookAtClinicFlow {
     this.set('consent', null);
   }
 
-  private startWatchdog(run: number): void {
+  /** @param run - the signal of the run watched */
+  private startWatchdog(run: AbortSignal): void {
     this.stopWatchdog();
     const controller = new AbortController();
     this.watchdogAbort = controller;
@@ -212,8 +209,8 @@ export class BookAtClinicFlow {
     this.watchdogAbort = null;
   }
 
-  private fireWatchdog(run: number): void {
-    if (this.currentRun !== run) return;
+  private fireWatchdog(run: AbortSignal): void {
+    if (run.aborted) return;
     if (this.currentStep !== 'joining' && this.currentStep !== 'opening') return;
     this.abandonRun();
     this.set('failed', null, SLOW_TEXT);
@@ -221,7 +218,6 @@ export class BookAtClinicFlow {
 
   /** The run under way is no longer current: its step changes are dropped and its work stops. */
   private abandonRun(): void {
-    this.currentRun += 1;
     this.isRunning = false;
     this.isFinishing = false;
     this.stopWatchdog();
@@ -230,7 +226,7 @@ export class BookAtClinicFlow {
   }
 
   private isCurrent(caller: Caller): boolean {
-    return !caller.signal.aborted && (caller.run === null || caller.run === this.currentRun);
+    return !caller.signal.aborted;
   }
 
   private set(step: BookStep, caller: Caller | null, message: string | null = null): void {
@@ -278,7 +274,7 @@ export class BookAtClinicFlow {
       }
       throw error;
     } finally {
-      if (caller.run === this.currentRun) this.isRunning = false;
+      if (!caller.signal.aborted) this.isRunning = false;
       if (BookAtClinicFlow.onSlow === onSlow) BookAtClinicFlow.onSlow = null;
     }
   }

@@ -3,6 +3,7 @@ import type { PatientConsent } from '../../core/auth/patient-consent';
 import { CLINIC_JOIN_SENTENCES } from '../../core/clinic/clinic-join-exception';
 import type { ClinicLink } from '../../core/clinic/clinic-link';
 import { FamilyRepository } from '../../core/family/family-repository';
+import { throwIfAborted } from '../../core/platform/delay';
 import { filledTextOf } from '../../core/platform/json-fields';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { pelloraLog } from '../../core/platform/pellora-log';
@@ -51,9 +52,9 @@ export interface BookHeading {
 
 export interface BookScreenState {
   /** The preparation is running. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** A failure of the preparation. */
-  readonly error: string | null;
+  readonly failure: string | null;
   readonly hasFlow: boolean;
   readonly step: BookStep;
   /** The flow's failure text while `failed`. */
@@ -68,8 +69,8 @@ export interface BookScreenState {
 }
 
 const INITIAL: BookScreenState = {
-  loading: true,
-  error: null,
+  isLoading: true,
+  failure: null,
   hasFlow: false,
   step: 'consent',
   message: null,
@@ -92,7 +93,6 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
   #flow: BookAtClinicFlow | null = null;
   #family: AccountFamily | null = null;
   #chosenId: string | null = null;
-  #preparation = 0;
   #isLeft = false;
 
   /**
@@ -129,20 +129,18 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     void flow.cancel();
   }
 
-  /** Prepares the flow for the page's input; also the Try again of the preparation's failure. */
+  /**
+   * Prepares the flow for the page's input; also the Try again of the preparation's failure, which aborts a
+   * preparation still running.
+   */
   async prepare(): Promise<void> {
-    const preparation = ++this.#preparation;
     this.#flow?.close();
     this.#flow = null;
-    this.#publish({ loading: true, error: null });
-    try {
-      await this.#prepareFor(preparation);
-    } catch (error) {
-      if (!this.#isCurrent(preparation)) return;
-      // The consent service's refusals say what to do; anything else gets the general sentence, never a spinner.
-      const text = sentenceOf(error, CLINIC_JOIN_SENTENCES.failed);
-      this.#publish({ loading: false, error: text });
-    }
+    this.#publish({ isLoading: true, failure: null });
+    const outcome = await this.run('prepare', (signal) => this.#prepareFor(signal));
+    if (outcome.kind !== 'failed') return;
+    // The consent service's refusals say what to do; anything else gets the general sentence, never a spinner.
+    this.#publish({ isLoading: false, failure: sentenceOf(outcome.error, CLINIC_JOIN_SENTENCES.failed) });
   }
 
   /**
@@ -185,7 +183,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     await flow.cancel();
   }
 
-  async #prepareFor(preparation: number): Promise<void> {
+  async #prepareFor(signal: AbortSignal): Promise<void> {
     const input = this.#input;
     if (input === null) throw new Error('The page was opened without anything to book.');
     if ('link' in input) {
@@ -202,12 +200,12 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     if ('clinic' in input) {
       const entry = input.clinic;
       if (!entry.ready) {
-        this.#publish({ loading: false, error: entry.notReadyMessage });
+        this.#publish({ isLoading: false, failure: entry.notReadyMessage });
         return;
       }
       const consent = await this.#parts.consent();
       const family = await this.#parts.reads.loadFamily(null);
-      if (!this.#isCurrent(preparation)) return;
+      throwIfAborted(signal);
       const flow = this.#makeFlow(
         { doctorKey: null, noFamily: null },
         entry.key,
@@ -221,7 +219,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
       input.doctor.clinicKey,
       input.doctor.doctorKey,
       input.doctor.clinicName,
-      preparation,
+      signal,
     );
   }
 
@@ -229,11 +227,11 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     clinicKey: string,
     doctorKey: string,
     doctorClinicName: string,
-    preparation: number,
+    signal: AbortSignal,
   ): Promise<void> {
     const { fastBook, reads } = this.#parts;
     await fastBook.load();
-    if (!this.#isCurrent(preparation)) return;
+    throwIfAborted(signal);
     const live = fastBook.liveFor(clinicKey, doctorKey);
     if (live !== null && filledTextOf(live.consentVersion) !== null) {
       const flow = this.#makeFlow(
@@ -252,7 +250,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     const remembered = this.#parts.isPlatformSignedIn() ? fastBook.accountLink(clinicKey, doctorKey) : null;
     if (remembered !== null) {
       const family = remembered.noFamily === true ? NO_FAMILY : await reads.loadFamily(null);
-      if (!this.#isCurrent(preparation)) return;
+      throwIfAborted(signal);
       const flow = this.#makeFlow(
         { doctorKey, noFamily: noFamilyOf(family) },
         clinicKey,
@@ -279,7 +277,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     }
     const family = await pending.family;
     pelloraLog(`book.screen: family at ${this.#elapsed()}`);
-    if (!this.#isCurrent(preparation)) return;
+    throwIfAborted(signal);
     const flow = this.#makeFlow(
       { doctorKey, noFamily: noFamilyOf(family) },
       clinicKey,
@@ -325,7 +323,7 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     this.#flow = flow;
     this.#family = family;
     this.#chosenId = null;
-    this.#publish({ loading: false, error: null });
+    this.#publish({ isLoading: false, failure: null });
   }
 
   #showAndStartWithoutFamily(flow: BookAtClinicFlow, family: AccountFamily | null): void {
@@ -345,10 +343,6 @@ export class BookAtClinicScreenController extends Controller<BookScreenState> {
     void flow.openLink(link).catch((error: unknown) => {
       pelloraLog(`book.screen: link failed (${errorName(error)})`);
     });
-  }
-
-  #isCurrent(preparation: number): boolean {
-    return !this.isClosed && preparation === this.#preparation;
   }
 
   #elapsed(): string {

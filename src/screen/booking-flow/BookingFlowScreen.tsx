@@ -82,7 +82,7 @@ export default function BookingFlowScreen() {
     setError(problem);
     if (problem === null) return true;
     timeEndRef.current?.scrollIntoView({ behavior: 'smooth', block: 'end' });
-    if (c.chosenSlot !== null && c.loadError === null) c.clearChosenSlot();
+    if (c.chosenSlot !== null && c.failure === null) c.clearChosenSlot();
     return false;
   };
 

@@ -26,10 +26,8 @@ describe('timeStepError', () => {
       'open',
       'That time is no longer open. Choose another time or day.',
     ],
-  ] as const)('%s', (_case, loadError, chosenSlot, state, error) => {
-    expect(timeStepError({ loadError, chosenSlot, availabilityOf: () => SlotAvailability[state] })).toBe(
-      error,
-    );
+  ] as const)('%s', (_case, failure, chosenSlot, state, error) => {
+    expect(timeStepError({ failure, chosenSlot, availabilityOf: () => SlotAvailability[state] })).toBe(error);
   });
 });
 

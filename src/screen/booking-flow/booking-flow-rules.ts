@@ -15,14 +15,14 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /** What step 1's check reads of the date-and-time choice. */
 export interface TimeChoice {
-  readonly loadError: string | null;
+  readonly failure: string | null;
   readonly chosenSlot: Slots | null;
   availabilityOf(slot: Slots): SlotAvailability;
 }
 
 /** Why the wizard may not leave the time step, or none when the chosen time is open. */
 export function timeStepError(choice: TimeChoice): string | null {
-  if (choice.loadError !== null) return choice.loadError;
+  if (choice.failure !== null) return choice.failure;
   const slot = choice.chosenSlot;
   if (slot === null) return NO_TIME;
   const hasTime = (slot.time ?? '') !== '';

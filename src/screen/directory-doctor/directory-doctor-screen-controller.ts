@@ -127,7 +127,10 @@ export class DirectoryDoctorScreenController extends Controller<DirectoryDoctorS
     else if (outcome === 'opened') {
       parts.log('book.tap: account checked, opening screen');
       parts.openBookAtClinic(doctor);
-    } else if (!this.isClosed) parts.offerSignIn(doctor);
+    } else if (!this.isClosed) {
+      // Not a stale answer's guard: a page that has gone offers no sign-in over the page now shown.
+      parts.offerSignIn(doctor);
+    }
   }
 
   async #checkWithinLimit(): Promise<CheckOutcome> {

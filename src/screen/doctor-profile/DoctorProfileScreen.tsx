@@ -76,11 +76,11 @@ export function DoctorProfileView({ controller, onBack }: DoctorProfileViewProps
             }}
           />
           <Box component="main" sx={{ pb: 2 }}>
-            {state.loading ? (
+            {state.isLoading ? (
               <LoadingView label="Loading" />
-            ) : state.loadError !== null ? (
+            ) : state.failure !== null ? (
               <FailureView
-                sentence={state.loadError}
+                sentence={state.failure}
                 retryLabel="Try again"
                 testId="doctor-load-error"
                 retryTestId="doctor-load-retry"

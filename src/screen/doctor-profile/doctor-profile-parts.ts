@@ -19,7 +19,8 @@ export function appDoctorProfileParts(navigation: Navigation): DoctorProfilePart
     api: root.apiService,
     prefService: root.prefService,
     referenceOf: (handle) => (pellora.idHandles.knows(handle) ? pellora.idHandles.referenceOf(handle) : null),
-    ratingSummaryOf: (practitionerId) => ReviewRepository.forClient(pellora.client).list(practitionerId),
+    ratingSummaryOf: (practitionerId, signal) =>
+      ReviewRepository.forClient(pellora.client, signal).list(practitionerId),
     clinicToday: () => dayTextOf(ClinicClock.nowWall(pellora.config.timeZone, root.serverClock)),
     prefetchBooked: (day, doctorHandle) => {
       SelectDateTimeScreenController.prefetchBooked(day, doctorHandle, root);

@@ -117,9 +117,9 @@ describe('the profile read', () => {
   ])('$name gives the error $error, and the doctor held before stays', async ({ answer, error }) => {
     const h = new Harness(new Doctor({ id: HANDLE, name: 'Dr. Held' }));
     await h.open();
-    expect(h.controller.state.loading).toBe(true);
+    expect(h.controller.state.isLoading).toBe(true);
     await h.answer(answer);
-    expect(h.controller.state).toMatchObject({ loading: false, loadError: error });
+    expect(h.controller.state).toMatchObject({ isLoading: false, failure: error });
     expect(h.controller.state.doctor?.name).toBe(error === null ? 'Dr. Asha Rao' : 'Dr. Held');
     expect(h.controller.state.ratingSummary).toEqual(error === null ? { average: 4.25, count: 3 } : null);
   });
@@ -129,13 +129,13 @@ describe('the profile read', () => {
     const h = new Harness();
     await h.open();
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(h.controller.state.loadError).toBeNull();
+    expect(h.controller.state.failure).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.controller.state).toMatchObject({ loading: false, loadError: OFFLINE });
+    expect(h.controller.state).toMatchObject({ isLoading: false, failure: OFFLINE });
     void h.controller.getDoctorProfile();
-    expect(h.controller.state).toMatchObject({ loading: true, loadError: null });
+    expect(h.controller.state).toMatchObject({ isLoading: true, failure: null });
     await h.answer(loaded());
-    expect(h.controller.state.loadError).toBeNull();
+    expect(h.controller.state.failure).toBeNull();
     expect(h.reads).toHaveLength(2);
   });
 

@@ -5,7 +5,6 @@ import { RatingText } from '../../core/review/rating-text';
 import type { ReviewSummary } from '../../core/review/review-summary';
 import type { Doctor } from '../../model/doctor/doctor';
 import type { DoctorReviewData } from '../../model/doctor/doctor-review-data';
-import type { FetchDoctor } from '../../model/envelope';
 import type { RegistrationData } from '../../model/user/registration-data';
 import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
@@ -27,8 +26,9 @@ export const DOCTOR_PROFILE_SENTENCES = {
 
 export interface DoctorProfileState {
   readonly doctor: Doctor | null;
-  readonly loading: boolean;
-  readonly loadError: string | null;
+  readonly isLoading: boolean;
+  /** Why the doctor could not be read. */
+  readonly failure: string | null;
   readonly isSaved: boolean;
   /** Set once any bookmark answer has arrived: the page's result. */
   readonly savedChanged: boolean;
@@ -51,8 +51,8 @@ export interface DoctorProfileParts {
   readonly prefService: Pick<PrefService, 'getRegistrationData'>;
   /** The FHIR reference of a handle; none for a handle the clinic's handles do not know. */
   readonly referenceOf: (handle: number) => string | null;
-  /** The doctor's rating summary, by Practitioner id. */
-  readonly ratingSummaryOf: (practitionerId: string) => Promise<ReviewSummary>;
+  /** The doctor's rating summary, by Practitioner id; the signal ends the read. */
+  readonly ratingSummaryOf: (practitionerId: string, signal: AbortSignal) => Promise<ReviewSummary>;
   /** Today at the clinic, "yyyy-MM-dd". */
   readonly clinicToday: () => string;
   readonly prefetchBooked: (day: string, doctorHandle: number | null) => void;
@@ -87,8 +87,8 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
   constructor(doctor: Doctor | null, parts: DoctorProfileParts) {
     const initial: WorkingState = {
       doctor: null,
-      loading: false,
-      loadError: null,
+      isLoading: false,
+      failure: null,
       isSaved: false,
       savedChanged: false,
       user: null,
@@ -130,7 +130,6 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
   /** Reads the stored user record and whether the doctor is among the saved ones. */
   async prefData(): Promise<void> {
     const user = await this.#parts.prefService.getRegistrationData();
-    if (this.isClosed) return;
     this.#s.user = user;
     this.#s.isSaved = isSavedIn(user?.favouriteDoctors ?? null, this.#handle);
     this.#publish();
@@ -141,36 +140,42 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
     if (DoctorProfileScreenController.bookOnOpen) {
       this.#parts.prefetchBooked(this.#parts.clinicToday(), this.#handle);
     }
-    this.#s.loading = true;
-    this.#s.loadError = null;
+    this.#s.isLoading = true;
+    this.#s.failure = null;
     this.#publish();
     const handle = this.#handle;
-    let answer: FetchDoctor | undefined;
-    try {
-      answer = await withinTimeLimit(() => this.#parts.api.fetchDoctorProfile(handle), PROFILE_READ_LIMIT_MS);
-    } catch {
-      answer = undefined;
+    // A retry aborts a read still going, and the close aborts it; either is dropped.
+    const outcome = await this.run('doctor', (signal) =>
+      withinTimeLimit(
+        (ended) => this.#parts.api.fetchDoctorProfile(handle, ended),
+        PROFILE_READ_LIMIT_MS,
+        signal,
+      ),
+    );
+    if (outcome.kind === 'dropped') {
+      // Not a stale answer's guard: a page closed before its doctor came spends the wish to open the wizard.
+      if (this.isClosed) DoctorProfileScreenController.bookOnOpen = false;
+      return;
     }
+    const answer = outcome.kind === 'done' ? outcome.value : undefined;
     const message = answer?.message ?? DOCTOR_PROFILE_SENTENCES.offline;
     const loaded = answer?.data ?? null;
-    this.#s.loadError =
+    this.#s.failure =
       loaded !== null
         ? null
         : message === DOCTOR_PROFILE_SENTENCES.offline
           ? DOCTOR_PROFILE_SENTENCES.offline
           : DOCTOR_PROFILE_SENTENCES.notLoaded;
     this.#s.doctor = loaded ?? this.#s.doctor;
-    this.#s.loading = false;
+    this.#s.isLoading = false;
     this.#publish();
-    pelloraLog(`book.doctor page: loaded (error=${String(this.#s.loadError !== null)})`);
+    pelloraLog(`book.doctor page: loaded (error=${String(this.#s.failure !== null)})`);
     if (DoctorProfileScreenController.bookOnOpen) {
       DoctorProfileScreenController.bookOnOpen = false;
       const doctor = this.#s.doctor;
-      if (!this.isClosed && this.#s.loadError === null && doctor !== null && !isOnLeave(doctor)) {
-        this.#parts.openBooking(doctor);
-      }
+      if (this.#s.failure === null && doctor !== null && !isOnLeave(doctor)) this.#parts.openBooking(doctor);
     }
-    if (this.#s.loadError !== null || this.isClosed) return;
+    if (this.#s.failure !== null) return;
     // Detached: each redraws the page when it answers, and neither stops the other.
     void this.fetchDoctorReviewsApiCall();
     void this.loadRatingSummary();
@@ -181,13 +186,12 @@ export class DoctorProfileScreenController extends Controller<DoctorProfileState
     const handle = this.#handle;
     const reference = handle === null ? null : this.#parts.referenceOf(handle);
     if (reference === null) return;
-    try {
-      const summary = await this.#parts.ratingSummaryOf(reference.slice(reference.lastIndexOf('/') + 1));
-      this.#s.ratingSummary = summary;
-      this.#publish();
-    } catch {
-      // The page shows "New" or the count words of the summary it had.
-    }
+    const practitionerId = reference.slice(reference.lastIndexOf('/') + 1);
+    const outcome = await this.run('rating', (signal) => this.#parts.ratingSummaryOf(practitionerId, signal));
+    // A failure leaves the page with "New" or the count words of the summary it had.
+    if (outcome.kind !== 'done') return;
+    this.#s.ratingSummary = outcome.value;
+    this.#publish();
   }
 
   /** Reads the review rows: they replace the shown ones until some arrive, then they are added. */

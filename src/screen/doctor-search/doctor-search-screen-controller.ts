@@ -15,7 +15,7 @@ export const NEAR_END_PX = 200;
 /** What the directory search page needs of the app. */
 export interface DoctorSearchParts {
   /** The doctor directory: its search and its filters (empty ones on any failure). */
-  readonly directory: DoctorSearchSource & { filters(): Promise<DoctorFilters> };
+  readonly directory: DoctorSearchSource & { filters(signal?: AbortSignal): Promise<DoctorFilters> };
   /** The process's last unfiltered list, shown when offline. */
   readonly lastUnfiltered: LastUnfilteredList;
   readonly clock: () => Date;
@@ -41,7 +41,8 @@ export interface DoctorListSnapshot {
   readonly doctors: readonly DirectoryDoctor[];
   readonly hasMore: boolean;
   readonly stale: boolean;
-  readonly error: string | null;
+  /** The sentence to show instead of a list: an invalid query, or a failed first fetch. */
+  readonly failure: string | null;
   readonly notice: string | null;
   /** The list's query has no words, speciality or city. */
   readonly isQueryEmpty: boolean;
@@ -95,6 +96,7 @@ export class DoctorSearchScreenController extends Controller<DoctorSearchScreenS
   }
 
   protected override onClose(): void {
+    this.#search.close();
     for (const undo of this.#undos) undo();
     this.#undos = [];
   }
@@ -138,9 +140,11 @@ export class DoctorSearchScreenController extends Controller<DoctorSearchScreenS
   }
 
   async #loadFilters(): Promise<void> {
-    const filters = await this.#parts.directory.filters();
-    if (this.isClosed) return;
-    this.update({ ...this.state, filters: filters.withStandardSpecialities() });
+    const outcome = await this.run('filters', (signal) => this.#parts.directory.filters(signal));
+    if (outcome.kind === 'dropped') return;
+    // The directory answers its failures as the empty filters: what fails here is a fault of ours.
+    if (outcome.kind === 'failed') throw outcome.error;
+    this.update({ ...this.state, filters: outcome.value.withStandardSpecialities() });
   }
 }
 
@@ -150,7 +154,7 @@ function snapshotOf(search: DoctorSearchController): DoctorListSnapshot {
     doctors: search.doctors,
     hasMore: search.hasMore,
     stale: search.stale,
-    error: search.error,
+    failure: search.error,
     notice: search.notice,
     isQueryEmpty: search.query.isEmpty,
   });

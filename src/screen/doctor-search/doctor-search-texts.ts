@@ -20,7 +20,7 @@ export type ResultArea =
 export function resultAreaOf(list: DoctorListSnapshot): ResultArea {
   switch (list.state) {
     case 'idle':
-      return { kind: 'hint', text: list.error ?? DOCTOR_SEARCH_TEXTS.hint };
+      return { kind: 'hint', text: list.failure ?? DOCTOR_SEARCH_TEXTS.hint };
     case 'loading':
       return { kind: 'loading' };
     case 'loaded':
@@ -31,6 +31,6 @@ export function resultAreaOf(list: DoctorListSnapshot): ResultArea {
         text: list.isQueryEmpty ? DOCTOR_SEARCH_TEXTS.noneListed : DOCTOR_SEARCH_TEXTS.noneFound,
       };
     case 'error':
-      return { kind: 'error', text: list.error ?? DOCTOR_SEARCH_TEXTS.unavailable };
+      return { kind: 'error', text: list.failure ?? DOCTOR_SEARCH_TEXTS.unavailable };
   }
 }

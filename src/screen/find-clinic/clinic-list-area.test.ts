@@ -11,7 +11,7 @@ const CLINICS = [
   clinic('lotus', 'Lotus Health Centre', 'Bengaluru'),
   clinic('pune-heart', 'Heart Care', 'Pune'),
 ];
-const LISTED = { loading: false, error: null, clinics: CLINICS };
+const LISTED = { isLoading: false, failure: null, clinics: CLINICS };
 
 describe('clinicListArea', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('clinicListArea', () => {
     ['nowhere', CLINICS, undefined, /^No clinic found\./u],
     ['', [], undefined, /^No clinics are available yet\./u],
   ])('nothing listed for %j says why', (searchText, clinics, testId, text) => {
-    const area = clinicListArea({ loading: false, error: null, clinics, searchText });
+    const area = clinicListArea({ isLoading: false, failure: null, clinics, searchText });
     expect(area.kind === 'message' ? [area.testId, area.text] : []).toEqual([
       testId,
       expect.stringMatching(text),
@@ -45,8 +45,10 @@ describe('clinicListArea', () => {
   });
 
   it('shows the spinner before the failure, and the failure before the clinics', () => {
-    expect(clinicListArea({ ...LISTED, searchText: '', loading: true, error: 'Gone' }).kind).toBe('loading');
-    expect(clinicListArea({ ...LISTED, searchText: '', error: 'Gone' })).toEqual({
+    expect(clinicListArea({ ...LISTED, searchText: '', isLoading: true, failure: 'Gone' }).kind).toBe(
+      'loading',
+    );
+    expect(clinicListArea({ ...LISTED, searchText: '', failure: 'Gone' })).toEqual({
       kind: 'error',
       sentence: 'Gone',
     });

@@ -17,10 +17,10 @@ export type ClinicListArea =
 
 /** The list area of the finder's state: the clinics that match the typed words, or why there are none. */
 export function clinicListArea(
-  state: Pick<FindClinicState, 'loading' | 'error' | 'clinics' | 'searchText'>,
+  state: Pick<FindClinicState, 'isLoading' | 'failure' | 'clinics' | 'searchText'>,
 ): ClinicListArea {
-  if (state.loading) return { kind: 'loading' };
-  if (state.error !== null) return { kind: 'error', sentence: state.error };
+  if (state.isLoading) return { kind: 'loading' };
+  if (state.failure !== null) return { kind: 'error', sentence: state.failure };
   const clinics = ClinicDirectory.search(state.clinics, state.searchText);
   if (clinics.length > 0) return { kind: 'clinics', clinics };
   if (looksLikeApplicationNumber(state.searchText)) {

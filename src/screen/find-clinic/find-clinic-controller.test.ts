@@ -20,6 +20,8 @@ type Answer<T> = T | DirectoryException | Promise<T>;
 /** The finder over a directory that answers from lists the test fills, and records what the finder did. */
 class Finder {
   readonly lists: Answer<ClinicEntry[]>[] = [];
+  /** The signal of each list read, in order. */
+  readonly listSignals: (AbortSignal | undefined)[] = [];
   readonly codes: Answer<ClinicEntry>[] = [];
   readonly lookedUp: string[] = [];
   readonly saved: (string | null)[] = [];
@@ -28,7 +30,10 @@ class Finder {
   signIns = 0;
   readonly controller = new FindClinicController({
     directory: {
-      fetch: () => Finder.answer(this.lists.shift() ?? []),
+      fetch: (signal) => {
+        this.listSignals.push(signal);
+        return Finder.answer(this.lists.shift() ?? []);
+      },
       fetchByCode: (typed) => {
         this.lookedUp.push(typed);
         return Finder.answer(this.codes.shift() ?? new DirectoryException('not-found'));
@@ -62,11 +67,11 @@ describe('FindClinicController loads', () => {
     finder.lists.push(new DirectoryException('offline'), [SUNRISE]);
     await finder.controller.load();
     expect(finder.state).toMatchObject({
-      loading: false,
-      error: 'No internet connection. Check your connection and try again.',
+      isLoading: false,
+      failure: 'No internet connection. Check your connection and try again.',
     });
     await finder.controller.load();
-    expect(finder.state).toMatchObject({ loading: false, error: null, clinics: [SUNRISE] });
+    expect(finder.state).toMatchObject({ isLoading: false, failure: null, clinics: [SUNRISE] });
   });
 
   it('keeps the listed clinics through a failed quiet reload and says nothing', async () => {
@@ -74,9 +79,9 @@ describe('FindClinicController loads', () => {
     finder.lists.push([SUNRISE], new DirectoryException('unavailable'));
     await finder.controller.load();
     const reload = finder.controller.load({ quiet: true });
-    expect(finder.state.loading).toBe(false);
+    expect(finder.state.isLoading).toBe(false);
     await reload;
-    expect(finder.state).toMatchObject({ loading: false, error: null, clinics: [SUNRISE] });
+    expect(finder.state).toMatchObject({ isLoading: false, failure: null, clinics: [SUNRISE] });
   });
 
   it('reads the list again quietly on coming back, unless a shown load runs; the filter and panel stay', async () => {
@@ -91,7 +96,7 @@ describe('FindClinicController loads', () => {
     finder.controller.showCodePanel();
     finder.controller.setCodeText('SUNR');
     finder.controller.onResumed();
-    expect(finder.state.loading).toBe(false);
+    expect(finder.state.isLoading).toBe(false);
     await expect.poll(() => finder.state.clinics).toEqual([SUNRISE, NEEM]);
     expect(finder.state).toMatchObject({
       searchText: 'pune',
@@ -100,7 +105,7 @@ describe('FindClinicController loads', () => {
     });
   });
 
-  it('shows the answer of the latest load only', async () => {
+  it('aborts a load that a newer one replaced, and shows the answer of the latest only', async () => {
     const finder = new Finder();
     let answerFirst: (clinics: ClinicEntry[]) => void = () => undefined;
     finder.lists.push(
@@ -111,6 +116,7 @@ describe('FindClinicController loads', () => {
     );
     const first = finder.controller.load();
     await finder.controller.load();
+    expect(finder.listSignals.map((signal) => signal?.aborted)).toEqual([true, false]);
     answerFirst([SUNRISE]);
     await first;
     expect(finder.state.clinics).toEqual([NEEM]);

@@ -15,9 +15,9 @@ export interface FindClinicState {
   /** The directory as last loaded. */
   readonly clinics: readonly ClinicEntry[];
   /** Why the list could not be loaded. */
-  readonly error: string | null;
+  readonly failure: string | null;
   /** A load that shows the spinner is running. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** The code panel shows instead of the list. */
   readonly codeMode: boolean;
   /** The code panel's message: a failed lookup, the application-number hint or a clinic's not-ready text. */
@@ -47,8 +47,8 @@ const INITIAL: FindClinicState = {
   searchText: '',
   codeText: '',
   clinics: [],
-  error: null,
-  loading: true,
+  failure: null,
+  isLoading: true,
   codeMode: false,
   codeMessage: null,
   busy: false,
@@ -62,8 +62,6 @@ const INITIAL: FindClinicState = {
 export class FindClinicController extends Controller<FindClinicState> {
   readonly #parts: FindClinicParts;
   #s: WorkingState = { ...INITIAL };
-  /** Only the latest load's answer is shown. */
-  #loadNumber = 0;
 
   constructor(parts: FindClinicParts) {
     super(INITIAL);
@@ -83,7 +81,7 @@ export class FindClinicController extends Controller<FindClinicState> {
   /** Back in the foreground: the list is read again quietly unless a shown load is running. */
   onResumed(): void {
     // Detached: the load shows its own outcome.
-    if (!this.#s.loading) void this.load({ quiet: true });
+    if (!this.#s.isLoading) void this.load({ quiet: true });
   }
 
   /**
@@ -91,23 +89,22 @@ export class FindClinicController extends Controller<FindClinicState> {
    * Never fails.
    */
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const number = ++this.#loadNumber;
     const isListed = this.#s.clinics.length > 0;
     if (!quiet || !isListed) {
-      this.#s.loading = true;
-      this.#s.error = null;
+      this.#s.isLoading = true;
+      this.#s.failure = null;
       this.#publish();
     }
-    try {
-      const clinics = await this.#parts.directory.fetch();
-      if (this.isClosed || number !== this.#loadNumber) return;
-      this.#s.clinics = clinics;
-      this.#s.error = null;
-    } catch (error) {
-      if (this.isClosed || number !== this.#loadNumber) return;
-      if (!quiet || this.#s.clinics.length === 0) this.#s.error = sentenceOf(error);
+    // Only the latest load's answer is shown: a newer one aborts this one.
+    const outcome = await this.run('clinics', (signal) => this.#parts.directory.fetch(signal));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'done') {
+      this.#s.clinics = outcome.value;
+      this.#s.failure = null;
+    } else if (!quiet || this.#s.clinics.length === 0) {
+      this.#s.failure = sentenceOf(outcome.error);
     }
-    this.#s.loading = false;
+    this.#s.isLoading = false;
     this.#publish();
   }
 
@@ -149,16 +146,15 @@ export class FindClinicController extends Controller<FindClinicState> {
     this.#s.codeMessage = null;
     this.#s.found = null;
     this.#publish();
-    try {
-      const found = await this.#parts.directory.fetchByCode(typed);
-      if (this.isClosed) return;
-      this.#s.found = found;
-    } catch (error) {
-      if (this.isClosed) return;
+    const outcome = await this.run('code', (signal) => this.#parts.directory.fetchByCode(typed, signal));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'done') {
+      this.#s.found = outcome.value;
+    } else {
       // The patient may have typed on while the lookup ran.
       this.#s.codeMessage = looksLikeApplicationNumber(this.#s.codeText)
         ? APPLICATION_NUMBER_HINT
-        : sentenceOf(error);
+        : sentenceOf(outcome.error);
     }
     this.#s.busy = false;
     this.#publish();

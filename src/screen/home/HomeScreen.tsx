@@ -31,7 +31,7 @@ const LOADING_PANEL_PX = 150;
 function homeParts(): HomeParts {
   const root = appServices();
   return {
-    loader: () => root.apiService.fetchHomePageData(),
+    loader: (signal) => root.apiService.fetchHomePageData(signal),
     api: root.apiService,
     prefService: root.prefService,
     pellora: root.pellora,
@@ -161,7 +161,7 @@ function UpcomingSection({
           Upcoming Consultations
         </Typography>
       </Stack>
-      {state.visits.length > 0 && state.loadFailure !== null && (
+      {state.visits.length > 0 && state.failure !== null && (
         <Alert
           data-testid="home-load-failed"
           severity="warning"
@@ -171,7 +171,7 @@ function UpcomingSection({
             </Button>
           }
         >
-          {state.loadFailure.sentence}
+          {state.failure.sentence}
         </Alert>
       )}
       <UpcomingContent
@@ -230,7 +230,7 @@ function UpcomingContent({
       </Stack>
     );
   }
-  const failure = state.loadFailure;
+  const failure = state.failure;
   if (failure !== null) {
     return <NoConnectionView onRetry={onRetry} refusal={failure.isOffline ? undefined : failure.sentence} />;
   }

@@ -60,6 +60,8 @@ class Harness {
   readonly handles = new IdHandles();
   readonly loads: Pending<Home>[] = [];
   readonly statusReads: string[] = [];
+  /** The signal of each status read, in order. */
+  readonly statusSignals: (AbortSignal | undefined)[] = [];
   readonly joined: (readonly [string, string])[] = [];
   readonly openedPages: (number | null)[] = [];
   statusAnswer: (id: string) => Promise<VisitStatus | null> = (id) => Promise.resolve(AWAY(id));
@@ -77,8 +79,9 @@ class Harness {
       prefService: { getRegistrationData: () => Promise.resolve(USER) },
       pellora: { idHandles: this.handles, clinic: null, config: CONFIG },
       patientData: {
-        visitStatus: (id) => {
+        visitStatus: (id, signal) => {
           this.statusReads.push(id);
+          this.statusSignals.push(signal);
           return this.statusAnswer(id);
         },
       },
@@ -134,7 +137,7 @@ describe('HomeScreenController loads', () => {
     home.load(0).resolve(homeOf(home.knownHandles(1)));
     await Promise.all(reloads);
     expect(answered).toEqual([1, 2, 3]);
-    expect(home.controller.state).toMatchObject({ isLoading: false, loadFailure: null, user: USER });
+    expect(home.controller.state).toMatchObject({ isLoading: false, failure: null, user: USER });
     const next = home.controller.reload();
     expect(home.loads).toHaveLength(2);
     home.load(1).resolve(homeOf([]));
@@ -158,7 +161,7 @@ describe('HomeScreenController loads', () => {
     else home.load(1).reject(outcome);
     await reload;
     expect(home.controller.state.visits).toHaveLength(2);
-    expect(home.controller.state.loadFailure).toEqual({ sentence, isOffline });
+    expect(home.controller.state.failure).toEqual({ sentence, isOffline });
   });
 
   it('says no failure of its own when the session has ended, and ends its loading', async () => {
@@ -167,7 +170,7 @@ describe('HomeScreenController loads', () => {
     const load = home.controller.reload();
     home.load(0).resolve(homeOf([], false, 'Your session has ended. Please sign in again.'));
     await load;
-    expect(home.controller.state).toMatchObject({ isLoading: false, loadFailure: null });
+    expect(home.controller.state).toMatchObject({ isLoading: false, failure: null });
   });
 
   it('holds no visits and a failure when the first load fails, so that the tab offers a retry', async () => {
@@ -178,7 +181,7 @@ describe('HomeScreenController loads', () => {
       expect(home.controller.state.isLoading).toBe(false);
     });
     expect(home.controller.state.visits).toEqual([]);
-    expect(home.controller.state.loadFailure).toEqual({ sentence: GENERIC, isOffline: false });
+    expect(home.controller.state.failure).toEqual({ sentence: GENERIC, isOffline: false });
   });
 
   it.each([
@@ -223,7 +226,7 @@ describe('HomeScreenController not-confirmed notes', () => {
     );
   });
 
-  it('stops the pass of an older load before its next visit, and keeps the newer pass’s notes', async () => {
+  it('aborts the pass of an older load, stops it before its next visit and keeps the newer pass’s notes', async () => {
     const home = new Harness();
     const known = home.knownHandles(3);
     const firstRead = pending<VisitStatus | null>();
@@ -235,6 +238,7 @@ describe('HomeScreenController not-confirmed notes', () => {
     });
     home.statusAnswer = () => Promise.resolve(null);
     const reload = home.controller.reload();
+    expect(home.statusSignals[0]?.aborted).toBe(true);
     home.load(1).resolve(homeOf(known));
     await reload;
     await vi.waitFor(() => {

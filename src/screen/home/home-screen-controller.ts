@@ -1,5 +1,5 @@
 import { GENERIC_SENTENCE, isOfflineFailure, sentenceOf } from '../../core/platform/patient-facing-error';
-import { delay, isAbortError } from '../../core/platform/delay';
+import { delay, isAbortError, throwIfAborted } from '../../core/platform/delay';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import type { Home } from '../../model/home/home';
 import type { AppointmentData } from '../../model/visit/appointment-data';
@@ -44,12 +44,12 @@ export interface HomeState {
   /** Visit handle to the note of a visit whose doctor is away on its day. */
   readonly notConfirmed: ReadonlyMap<number, string>;
   /** Why the last load could not read the visits; none after a load that read them. */
-  readonly loadFailure: HomeLoadFailure | null;
+  readonly failure: HomeLoadFailure | null;
 }
 
 export interface HomeParts {
-  /** Reads the home tab's visits. */
-  readonly loader: () => Promise<Home>;
+  /** Reads the home tab's visits; the signal ends the read. */
+  readonly loader: (signal: AbortSignal) => Promise<Home>;
   readonly api: Pick<ApiService, 'fetchMyUserDetails'>;
   readonly prefService: Pick<PrefService, 'getRegistrationData'>;
   readonly pellora: Pick<Pellora, 'idHandles' | 'clinic' | 'config'>;
@@ -64,14 +64,13 @@ export interface HomeParts {
 
 /**
  * The home tab's state: the upcoming visits, the greeting's user, the finished-visit card and the notes of
- * visits put in doubt by the doctor's leave. Loads never overlap: a reload during a load shares it. Each load
- * has a generation, and the work of a load that a newer one has overtaken changes nothing more.
+ * visits put in doubt by the doctor's leave. Loads never overlap: a reload during a load shares it. The notes
+ * of a load's visits follow it on their own, until a newer load replaces them.
  */
 export class HomeScreenController extends Controller<HomeState> {
   static #deferStampMs: number | null = null;
 
   readonly #parts: HomeParts;
-  #generation = 0;
   #running: Promise<void> | null = null;
   #isFirstLoadDeferred = false;
 
@@ -82,7 +81,7 @@ export class HomeScreenController extends Controller<HomeState> {
       user: null,
       finishedCard: null,
       notConfirmed: new Map(),
-      loadFailure: null,
+      failure: null,
     });
     this.#parts = parts;
   }
@@ -166,53 +165,55 @@ export class HomeScreenController extends Controller<HomeState> {
     await this.reload();
   }
 
-  #isStale(generation: number): boolean {
-    return generation !== this.#generation || this.isClosed;
-  }
-
   async #load(): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    // The notes of the visits shown stop: the new load brings its own.
+    this.giveUp('notes');
     this.update({ ...this.state, isLoading: true });
-    try {
-      const home = await this.#parts.loader();
-      if (this.#isStale(generation)) return;
-      await this.#refreshUser();
-      if (this.#isStale(generation)) return;
-      if (home.status !== true) {
-        // A refused read is no news that the patient has no visits: keep what is shown and say why. A session
-        // that ended is not this screen's to tell: the sign-out that follows says so on the welcome screen.
-        if (listLoadFailed(home.message, home.status)) {
-          // A failed answer of the facade is a refusal of the FHIR layer, never the connection's.
-          const loadFailure = { sentence: failureSentence(home.message), isOffline: false };
-          this.update({ ...this.state, loadFailure });
-        }
-        return;
-      }
+    // Loads never overlap, so only the close drops one.
+    const outcome = await this.run('load', (signal) => this.#read(signal));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      const { error } = outcome;
       this.update({
         ...this.state,
-        visits: home.appointments ?? [],
-        notConfirmed: new Map(),
-        loadFailure: null,
+        failure: { sentence: sentenceOf(error), isOffline: isOfflineFailure(error) },
       });
-      // Detached: the notes follow the visits one status read at a time, beside the card's read; never fails.
-      void this.#loadNotConfirmed(generation);
-      const finishedCard = await this.#parts.finishedVisits.refresh();
-      if (this.#isStale(generation)) return;
-      this.update({ ...this.state, finishedCard });
-    } catch (error) {
-      if (!this.#isStale(generation)) {
-        const loadFailure = { sentence: sentenceOf(error), isOffline: isOfflineFailure(error) };
-        this.update({ ...this.state, loadFailure });
-      }
-    } finally {
-      if (!this.#isStale(generation)) this.update({ ...this.state, isLoading: false });
     }
+    this.update({ ...this.state, isLoading: false });
   }
 
-  async #refreshUser(): Promise<void> {
+  async #read(signal: AbortSignal): Promise<void> {
+    const home = await this.#parts.loader(signal);
+    await this.#refreshUser(signal);
+    throwIfAborted(signal);
+    if (home.status !== true) {
+      // A refused read is no news that the patient has no visits: keep what is shown and say why. A session
+      // that ended is not this screen's to tell: the sign-out that follows says so on the welcome screen.
+      if (listLoadFailed(home.message, home.status)) {
+        // A failed answer of the facade is a refusal of the FHIR layer, never the connection's.
+        this.update({
+          ...this.state,
+          failure: { sentence: failureSentence(home.message), isOffline: false },
+        });
+      }
+      return;
+    }
+    this.update({
+      ...this.state,
+      visits: home.appointments ?? [],
+      notConfirmed: new Map(),
+      failure: null,
+    });
+    // Detached: the notes follow the visits one status read at a time, beside the card's read; never fails.
+    void this.run('notes', (notesSignal) => this.#noteNotConfirmed(notesSignal));
+    const finishedCard = await this.#parts.finishedVisits.refresh();
+    throwIfAborted(signal);
+    this.update({ ...this.state, finishedCard });
+  }
+
+  async #refreshUser(signal: AbortSignal): Promise<void> {
     try {
-      await this.#parts.api.fetchMyUserDetails();
+      await this.#parts.api.fetchMyUserDetails(signal);
       const user = await this.#parts.prefService.getRegistrationData();
       this.update({ ...this.state, user });
     } catch {
@@ -220,25 +221,21 @@ export class HomeScreenController extends Controller<HomeState> {
     }
   }
 
-  async #loadNotConfirmed(generation: number): Promise<void> {
-    try {
-      await this.#noteNotConfirmed(generation);
-    } catch {
-      // Notes are extra: a clinic whose configuration cannot be read shows its visits without them.
-    }
-  }
-
-  async #noteNotConfirmed(generation: number): Promise<void> {
+  /**
+   * Notes are extra: a failure (a clinic whose configuration cannot be read, say) ends the run, which leaves the
+   * visits without them.
+   */
+  async #noteNotConfirmed(signal: AbortSignal): Promise<void> {
     const { pellora, patientData, serverClock } = this.#parts;
     const zone = pellora.config.timeZone;
     const notes = new Map(this.state.notConfirmed);
     let isChanged = false;
     for (const visit of statusTargets(this.state.visits, ClinicClock.nowWall(zone, serverClock))) {
-      if (this.#isStale(generation)) return;
       if (visit.id === null || !pellora.idHandles.knows(visit.id)) continue;
       const reference = pellora.idHandles.referenceOf(visit.id);
       if (!reference.startsWith(APPOINTMENT_PREFIX)) continue;
-      const status = await patientData.visitStatus(reference.slice(APPOINTMENT_PREFIX.length));
+      const status = await patientData.visitStatus(reference.slice(APPOINTMENT_PREFIX.length), signal);
+      throwIfAborted(signal);
       const note = status?.notConfirmedText(
         pellora.clinic?.name ?? 'The clinic',
         visit.doctor?.name ?? 'The doctor',
@@ -249,6 +246,6 @@ export class HomeScreenController extends Controller<HomeState> {
         isChanged = true;
       }
     }
-    if (isChanged && !this.#isStale(generation)) this.update({ ...this.state, notConfirmed: notes });
+    if (isChanged) this.update({ ...this.state, notConfirmed: notes });
   }
 }

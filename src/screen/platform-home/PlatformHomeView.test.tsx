@@ -26,7 +26,7 @@ const LISTED: PlatformHomeState = {
       clientId: null,
     }),
   ]),
-  error: null,
+  failure: null,
   isLoading: false,
   email: 'asha@example.in',
   name: null,
@@ -89,10 +89,10 @@ describe('PlatformHomeView', () => {
   });
 
   it.each<{ name: string; state: Partial<PlatformHomeState>; shown: string[] }>([
-    { name: 'loading', state: { isLoading: true, error: 'x' }, shown: [] },
+    { name: 'loading', state: { isLoading: true, failure: 'x' }, shown: [] },
     {
       name: 'failed',
-      state: { rows: null, error: 'Could not load your clinics.' },
+      state: { rows: null, failure: 'Could not load your clinics.' },
       shown: ['platform-error', 'platform-retry'],
     },
     {

@@ -227,15 +227,15 @@ function HomeBody(props: PlatformHomeViewProps) {
 
 /** Whether the clinics' load is what to show: it runs, or it failed. */
 function isLoadShown(state: PlatformHomeState): boolean {
-  return state.isLoading || state.error !== null;
+  return state.isLoading || state.failure !== null;
 }
 
 /** The clinics' spinner, or their load's failure with "Try again"; for a state whose load is shown. */
 function ClinicLoadState({ state, onRetry }: PlatformHomeViewProps) {
-  if (state.isLoading || state.error === null) return <LoadingView label="Loading your clinics" />;
+  if (state.isLoading || state.failure === null) return <LoadingView label="Loading your clinics" />;
   return (
     <FailureView
-      sentence={state.error}
+      sentence={state.failure}
       retryLabel="Try again"
       testId="platform-error"
       retryTestId="platform-retry"

@@ -139,7 +139,7 @@ describe('PlatformHomeController: back from the picker', () => {
     const picker = home({ picker: true, returnKey: 'sunrise' });
     picker.loads[0]?.reject(new Error('offline'));
     await flush();
-    expect(picker.controller.state.error).toBe(CLINICS_NOT_LOADED);
+    expect(picker.controller.state.failure).toBe(CLINICS_NOT_LOADED);
     picker.controller.backToClinic();
     expect(picker.loads).toHaveLength(2);
     await answer(picker.loads[1], [row('sunrise')]);
@@ -219,7 +219,7 @@ describe('PlatformHomeController: loads', () => {
     expect(start.controller.state.isLoading).toBe(false);
     start.loads[1]?.reject(new Error('offline'));
     await reload;
-    expect(start.controller.state).toMatchObject({ error: null, isLoading: false });
+    expect(start.controller.state).toMatchObject({ failure: null, isLoading: false });
     expect(start.controller.state.rows).toHaveLength(1);
   });
 
@@ -231,7 +231,7 @@ describe('PlatformHomeController: loads', () => {
     expect(start.controller.state.isLoading).toBe(true);
     await answer(start.loads[1], []);
     await reload;
-    expect(start.controller.state).toMatchObject({ error: null, isLoading: false, rows: [] });
+    expect(start.controller.state).toMatchObject({ failure: null, isLoading: false, rows: [] });
   });
 
   it('hides every removed clinic and shows a notice only for the closed ones', async () => {

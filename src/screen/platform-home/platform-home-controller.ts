@@ -12,7 +12,7 @@ export interface PlatformHomeState {
   /** The rows of the last successful load; none before one. */
   readonly rows: readonly PlatformClinicRow[] | null;
   /** The last load's failure sentence, shown unless a load is running. */
-  readonly error: string | null;
+  readonly failure: string | null;
   /** A load that shows the spinner is running. */
   readonly isLoading: boolean;
   readonly email: string | null;
@@ -59,7 +59,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
   constructor(args: PlatformHomeArgs, parts: PlatformHomeParts) {
     super({
       rows: null,
-      error: null,
+      failure: null,
       isLoading: true,
       email: null,
       name: null,
@@ -77,7 +77,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
   }
 
   protected override onStart(): void {
-    // Detached: a load never fails and publishes its own outcome; a closed controller publishes nothing.
+    // Detached: a load never fails and publishes its own outcome; the close drops it.
     void this.load();
     // Detached, both: they never fail, and the greeting and the e-mail show whenever they come.
     if (!this.args.picker) void this.#readName();
@@ -90,25 +90,25 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
    */
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (!quiet || this.state.rows === null) this.#set({ isLoading: true });
-    let rows: PlatformClinicRow[];
-    let notices: ClosedClinicState;
-    try {
-      rows = await this.#parts.loadRows(this.signal);
-      notices = await this.#parts.loadNotices();
-    } catch {
-      if (this.isClosed) return;
+    // A newer load aborts this one, and the close does.
+    const outcome = await this.run('load', async (signal) => {
+      const rows = await this.#parts.loadRows(signal);
+      return { rows, notices: await this.#parts.loadNotices() };
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
       if (quiet && this.state.rows !== null) this.#set({ isLoading: false });
-      else this.#set({ error: CLINICS_NOT_LOADED, isLoading: false });
+      else this.#set({ failure: CLINICS_NOT_LOADED, isLoading: false });
       return;
     }
-    if (this.isClosed) return;
+    const { rows, notices } = outcome.value;
     const kept = rows.filter((row) => !notices.keys.has(row.link.clinicKey));
     // Rows are set only here, and never cleared: none yet means this is the first load to succeed.
     const isFirstLoad = this.state.rows === null;
     this.#set({
       rows: kept,
       notices: notices.unseen.filter((clinic) => !this.#dismissed.has(clinic.clinicKey)),
-      error: null,
+      failure: null,
       isLoading: false,
     });
     if (this.state.isPendingBack) {
@@ -120,6 +120,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
     // straight back into it.
     const [only] = kept;
     if (!this.args.openSingle || !isFirstLoad || only === undefined || kept.length !== 1) return;
+    // Not a stale answer's guard: a home that has gone opens no clinic.
     if (!(await this.#parts.hasSavedSignIn(only.link.clinicKey)) || this.signal.aborted) return;
     // Detached: the clinic's page answers only when it goes, and this load (maybe a pull's) ends now.
     void this.open(only);
@@ -128,7 +129,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
   /** Opens the clinic over the home, and reloads quietly once the patient is back on the home. */
   async open(row: PlatformClinicRow): Promise<void> {
     await this.#parts.openClinic(row);
-    if (!this.isClosed && this.#parts.isOnTop()) await this.load({ quiet: true });
+    if (this.#parts.isOnTop()) await this.load({ quiet: true });
   }
 
   /** Back from the picker: to the return clinic once the rows are known; nothing when it is not among them. */
@@ -165,7 +166,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
   async #readName(): Promise<void> {
     try {
       const name = await this.#parts.displayName();
-      if (name !== null && !this.isClosed) this.#set({ name });
+      if (name !== null) this.#set({ name });
     } catch {
       // The greeting reads "Hello" without a name.
     }
@@ -173,8 +174,7 @@ export class PlatformHomeController extends Controller<PlatformHomeState> {
 
   async #readEmail(): Promise<void> {
     try {
-      const email = await this.#parts.email();
-      if (!this.isClosed) this.#set({ email });
+      this.#set({ email: await this.#parts.email() });
     } catch {
       // The home shows no e-mail.
     }

@@ -22,7 +22,7 @@ export function SavedDoctorView({ controller }: { controller: SavedDoctorScreenC
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {state.loading ? (
+        {state.isLoading ? (
           <AppointmentShimmer />
         ) : doctors.length === 0 ? (
           <EmptyState

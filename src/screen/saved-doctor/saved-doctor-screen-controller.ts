@@ -11,7 +11,7 @@ import { toggledSavedDoctors } from '../doctor-profile/saved-doctors-text';
 export interface SavedDoctorState {
   /** None until the first read answers. */
   readonly doctors: readonly Doctor[] | null;
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** The stored user record, later the record of the last bookmark answer. */
   readonly user: RegistrationData | null;
 }
@@ -37,7 +37,7 @@ export class SavedDoctorScreenController extends Controller<SavedDoctorState> {
 
   constructor(parts: SavedDoctorParts) {
     // Loading from the first drawing on: the list's read starts with the page, and no answer means no list yet.
-    const initial: WorkingState = { doctors: null, loading: true, user: null };
+    const initial: WorkingState = { doctors: null, isLoading: true, user: null };
     super(initial);
     this.#s = { ...initial };
     this.#parts = parts;
@@ -61,23 +61,18 @@ export class SavedDoctorScreenController extends Controller<SavedDoctorState> {
   /** Reads the stored user record, whose saved-doctors text a bookmark tap toggles. */
   async prefData(): Promise<void> {
     const user = await this.#parts.prefService.getRegistrationData();
-    if (this.isClosed) return;
     this.#s.user = user;
     this.#publish();
   }
 
   /** Reads the saved doctors; a failed read leaves the list empty. Never fails. */
   async fetchFavDoctorAPiCall(): Promise<void> {
-    this.#s.loading = true;
-    let doctors: readonly Doctor[];
-    try {
-      doctors = (await this.#parts.api.fetchFavoriteDoctors()).data ?? [];
-    } catch {
-      doctors = [];
-    }
-    if (this.isClosed) return;
-    this.#s.doctors = doctors;
-    this.#s.loading = false;
+    this.#s.isLoading = true;
+    // A read after a bookmark tap aborts the one it replaces.
+    const outcome = await this.run('list', (signal) => this.#parts.api.fetchFavoriteDoctors(signal));
+    if (outcome.kind === 'dropped') return;
+    this.#s.doctors = outcome.kind === 'done' ? (outcome.value.data ?? []) : [];
+    this.#s.isLoading = false;
     this.#publish();
   }
 
@@ -105,7 +100,7 @@ export class SavedDoctorScreenController extends Controller<SavedDoctorState> {
    */
   async onNavigateDoctor(doctor: Doctor): Promise<void> {
     const result = await this.#parts.openProfile(doctor);
-    if (result !== true || this.isClosed) return;
+    if (result !== true) return;
     void this.prefData(); // Detached: it redraws when it answers.
     void this.fetchFavDoctorAPiCall(); // Detached: it redraws when it answers.
   }

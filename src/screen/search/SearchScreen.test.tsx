@@ -113,7 +113,7 @@ describe('SearchView paging', () => {
   it.each([
     { order: 'the replaced one first', releases: [0, 1] },
     { order: 'the replaced one last', releases: [1, 0] },
-  ])('drops the answer of a search a keyword replaced, answered $order', async ({ releases }) => {
+  ])('aborts a search a keyword replaced and drops its answer, answered $order', async ({ releases }) => {
     const clinic = new ClinicDoctorsFake(clinicDoctors(25));
     clinic.isHolding = true;
     const page = new SearchPage(clinic);
@@ -122,6 +122,7 @@ describe('SearchView paging', () => {
       fireEvent.change(screen.getByTestId('search-keyword'), { target: { value: 'number 2' } }),
     );
     expect(clinic.requests.map((request) => request.keyword)).toEqual(['', 'number 2']);
+    expect(clinic.held.map((held) => held.signal?.aborted)).toEqual([true, false]);
     for (const held of releases) await settle(() => clinic.held[held]?.release());
     expect(listedIds()).toEqual([
       'Dr. Number 2',
@@ -135,7 +136,7 @@ describe('SearchView paging', () => {
     const page = new SearchPage(clinic);
     await page.show();
     expect(screen.getByRole('progressbar')).toBeVisible();
-    expect(page.controller.state.loading).toBe(true);
+    expect(page.controller.state.isLoading).toBe(true);
     page.controller.onListScroll(400, 400);
     expect(page.starts).toEqual([0]);
   });

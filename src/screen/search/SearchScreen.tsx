@@ -96,7 +96,7 @@ export function SearchView({ controller }: { controller: SearchScreenController 
       </Stack>
       <ChosenFilters controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.loading ? (
+        {state.isLoading ? (
           <LoadingView label="Searching" />
         ) : state.doctors.length === 0 ? (
           <NoDoctorsFound

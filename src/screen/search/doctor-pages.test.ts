@@ -21,6 +21,7 @@ function pagesOf(): { pages: DoctorPages; asked: Asked[]; draws: () => number } 
     () => {
       draws += 1;
     },
+    new AbortController().signal,
   );
   return { pages, asked, draws: () => draws };
 }
@@ -54,7 +55,7 @@ describe('DoctorPages', () => {
     expect([next.offset, next.gender]).toEqual([2, 1]);
     next.answer(page(2, 3));
     await expect.poll(() => idsOf(pages)).toEqual([1, 2, 3]);
-    expect(pages.loading).toBe(false);
+    expect(pages.isLoading).toBe(false);
   });
 
   it('drops the answer of a read started before a read from the start', async () => {
@@ -81,7 +82,7 @@ describe('DoctorPages', () => {
       const read = pages.next();
       askedAt(asked, 0).answer(answer);
       await read;
-      expect([idsOf(pages), pages.loading, draws()]).toEqual([[], spins, 1]);
+      expect([idsOf(pages), pages.isLoading, draws()]).toEqual([[], spins, 1]);
     },
   );
 
@@ -92,6 +93,6 @@ describe('DoctorPages', () => {
     expect([pages.sort, asked.length]).toEqual([null, 0]);
     pages.tapGender(0);
     pages.removeGender();
-    expect([pages.gender, asked.map((read) => read.offset), pages.loading]).toEqual([null, [0], true]);
+    expect([pages.gender, asked.map((read) => read.offset), pages.isLoading]).toEqual([null, [0], true]);
   });
 });

@@ -8,8 +8,11 @@ import {
   withNewDoctors,
 } from './doctor-list-rules';
 
-/** The read of one page: the doctors after the first `offset`, of the gender asked for (none for any). */
-export type DoctorPageRead = (offset: number, gender: number | null) => Promise<SearchDoctor>;
+/**
+ * The read of one page: the doctors after the first `offset`, of the gender asked for (none for any); it hands
+ * the signal to its request.
+ */
+export type DoctorPageRead = (offset: number, gender: number | null, signal: AbortSignal) => Promise<SearchDoctor>;
 
 /**
  * A list of doctors read page by page, with its gender and sort chips. Its owner draws it: `changed` is called
@@ -18,42 +21,48 @@ export type DoctorPageRead = (offset: number, gender: number | null) => Promise<
 export class DoctorPages {
   doctors: readonly Doctor[] = [];
   /** A read runs, or the session has ended. */
-  loading = false;
+  isLoading = false;
   /** Position among the gender labels: 0 female, 1 male, 2 both. */
   gender: number | null = null;
   /** Position among the sort labels; kept and shown, but the read takes no order. */
   sort: number | null = null;
   readonly #read: DoctorPageRead;
   readonly #changed: () => void;
-  // Numbers the reads: a read from the start begins at once, and the answer of one started before it is dropped.
-  #run = 0;
+  readonly #lifetime: AbortSignal;
+  /** The read running: a read from the start begins at once and aborts it, so its answer is dropped. */
+  #running: AbortController | null = null;
 
-  constructor(read: DoctorPageRead, changed: () => void) {
+  /** @param lifetime - the owner's signal: once aborted, no read runs on and none is drawn */
+  constructor(read: DoctorPageRead, changed: () => void, lifetime: AbortSignal) {
     this.#read = read;
     this.#changed = changed;
+    this.#lifetime = lifetime;
   }
 
   /** Reads the doctors after those held; a failed read adds nothing, as a refused one. */
   async next(): Promise<void> {
-    this.#run += 1;
-    const run = this.#run;
+    this.#running?.abort();
+    const own = new AbortController();
+    this.#running = own;
+    const signal = AbortSignal.any([own.signal, this.#lifetime]);
     // Not drawn yet: a next page leaves the list on screen until it comes.
-    this.loading = true;
+    this.isLoading = true;
     let answer: SearchDoctor | null;
     try {
-      answer = await this.#read(this.doctors.length, genderFilterOf(this.gender));
+      answer = await this.#read(this.doctors.length, genderFilterOf(this.gender), signal);
     } catch {
       answer = null;
     }
-    if (run !== this.#run) return;
+    if (signal.aborted) return;
+    this.#running = null;
     if (answer?.status === true) this.doctors = withNewDoctors(this.doctors, answer.data ?? []);
-    this.loading = staysLoadingAfter(answer);
+    this.isLoading = staysLoadingAfter(answer);
     this.#changed();
   }
 
   /** The list scrolled: at its very end, and with no read running, the next page is read. */
   scrolled(offset: number, maxOffset: number): void {
-    if (this.loading || !isAtListEnd(offset, maxOffset)) return;
+    if (this.isLoading || !isAtListEnd(offset, maxOffset)) return;
     void this.next(); // Detached: it redraws when it answers.
   }
 

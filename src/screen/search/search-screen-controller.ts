@@ -16,7 +16,7 @@ export interface SearchState {
   readonly categoryIndex: number | null;
   readonly category: Categories | null;
   /** A search runs, or the session has ended. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly keyword: string;
   /** The clinic's specialities from the home feed; none until it answers. */
   readonly categories: readonly Categories[] | null;
@@ -54,20 +54,21 @@ export class SearchScreenController extends Controller<SearchState> {
       gender: null,
       categoryIndex: null,
       category: null,
-      loading: false,
+      isLoading: false,
       keyword: '',
       categories: null,
       doctors: [],
     });
     this.#parts = parts;
     this.#pages = new DoctorPages(
-      (offset, gender) => {
+      (offset, gender, signal) => {
         const { category, keyword } = this.#choices;
-        return parts.api.searchDoctor(category?.id ?? null, gender, offset, { keyword });
+        return parts.api.searchDoctor(category?.id ?? null, gender, offset, { keyword }, signal);
       },
       () => {
         this.#publish();
       },
+      this.signal,
     );
     this.sortLabels = sortLabelsOf(texts);
     this.genderLabels = genderLabelsOf(texts);
@@ -87,13 +88,12 @@ export class SearchScreenController extends Controller<SearchState> {
 
   /** Reads the clinic's specialities for the sheet; a failed read leaves what the facade answered, if anything. */
   async fetchHomePageDataApiCall(): Promise<void> {
-    let categories: readonly Categories[] | null;
-    try {
-      categories = (await this.#parts.api.fetchHomePageData()).categories;
-    } catch {
-      return;
-    }
-    this.#choices.categories = categories;
+    const outcome = await this.run(
+      'categories',
+      async (signal) => (await this.#parts.api.fetchHomePageData(signal)).categories,
+    );
+    if (outcome.kind !== 'done') return;
+    this.#choices.categories = outcome.value;
     this.#publish();
   }
 
@@ -119,7 +119,6 @@ export class SearchScreenController extends Controller<SearchState> {
   /** Opens the filter sheet; once it has closed, whichever way, the search runs again with its choices. */
   async onFilterSheetOpen(): Promise<void> {
     await this.#parts.openFilterSheet(this);
-    if (this.isClosed) return;
     this.#pages.again();
   }
 
@@ -162,7 +161,7 @@ export class SearchScreenController extends Controller<SearchState> {
   }
 
   #publish(): void {
-    const { doctors, loading, gender, sort } = this.#pages;
-    this.update({ ...this.#choices, doctors, loading, gender, sort });
+    const { doctors, isLoading, gender, sort } = this.#pages;
+    this.update({ ...this.#choices, doctors, isLoading, gender, sort });
   }
 }

@@ -137,16 +137,16 @@ function DayStrip({ controller }: { readonly controller: SelectDateTimeScreenCon
 }
 
 function TimeArea({ controller }: { readonly controller: SelectDateTimeScreenController }) {
-  const { daySlots, loading, loadError, doctor } = useController(controller, [
+  const { daySlots, isLoading, failure, doctor } = useController(controller, [
     SelectDateTimeTopic.selectTime,
   ]);
   const { textScale } = useScreenMetrics();
   let content;
-  if (daySlots.length > 0 && loading) content = <LoadingView label="Loading times" isCompact />;
-  else if (loadError !== null)
+  if (daySlots.length > 0 && isLoading) content = <LoadingView label="Loading times" isCompact />;
+  else if (failure !== null)
     content = (
       <FailureView
-        sentence={loadError}
+        sentence={failure}
         retryLabel="Try again"
         isCompact
         testId="times-load-error"

@@ -106,8 +106,8 @@ export class ChosenDoctor {
 
   /** What the time area says of a day without times. */
   get emptyDayText(): string {
-    const { loadError, chosenDay, doctor } = this.#c.s;
-    if (loadError !== null) return loadError;
+    const { failure, chosenDay, doctor } = this.#c.s;
+    if (failure !== null) return failure;
     if (this.isBeyondWindow(chosenDay)) return SlotRules.beyondWindowText(this.windowDays);
     if (doctor?.onVacation === ON_VACATION) return SELECT_DATE_TIME_SENTENCES.onVacation;
     if (!this.isAwayDay(chosenDay)) return SELECT_DATE_TIME_SENTENCES.noTimes;

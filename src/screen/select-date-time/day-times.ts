@@ -42,8 +42,6 @@ export class DayTimes {
   readonly #doctor: ChosenDoctor;
   /** Called each time the doctor is in hand. */
   readonly #onDoctorReady: () => void;
-  /** Numbers the day reads, so that only the latest one's answer is used. */
-  #dayReadNumber = 0;
 
   constructor(context: ChoiceContext, doctor: ChosenDoctor, onDoctorReady: () => void) {
     this.#c = context;
@@ -76,7 +74,7 @@ export class DayTimes {
   }
 
   #useDoctor(): void {
-    this.#c.s.loadError = null;
+    this.#c.s.failure = null;
     this.#c.s.doctorReady = true;
     this.initSlotList(this.#c.s.chosenDay);
     this.#c.detach(this.fetchAcceptedPendingAppointmentsOfDoctorByDate(dayTextOf(this.#c.s.chosenDay)));
@@ -89,20 +87,19 @@ export class DayTimes {
   async fetchDoctorProfile(): Promise<void> {
     const s = this.#c.s;
     const handle = s.doctor?.id ?? null;
-    let answer: FetchDoctor | undefined;
-    try {
-      answer = await withinTimeLimit(
-        () => this.#c.root.apiService.fetchDoctorProfile(handle),
+    const outcome = await this.#c.run('doctor', (signal) =>
+      withinTimeLimit(
+        (ended) => this.#c.root.apiService.fetchDoctorProfile(handle, ended),
         DOCTOR_READ_LIMIT_MS,
-      );
-    } catch {
-      answer = undefined;
-    }
-    if (this.#c.isGone()) return;
+        signal,
+      ),
+    );
+    if (outcome.kind === 'dropped') return;
+    const answer: FetchDoctor | undefined = outcome.kind === 'done' ? outcome.value : undefined;
     const doctor = answer?.status === true ? answer.data : null;
     if (doctor === null) {
       const message = answer?.message ?? SELECT_DATE_TIME_SENTENCES.offline;
-      s.loadError =
+      s.failure =
         message === SELECT_DATE_TIME_SENTENCES.offline
           ? SELECT_DATE_TIME_SENTENCES.offline
           : SELECT_DATE_TIME_SENTENCES.doctorNotLoaded;
@@ -116,8 +113,8 @@ export class DayTimes {
 
   /**
    * Reads the day's taken times, within 8 seconds. An answer for a day no longer shown, or of a read that a
-   * newer one replaced, is dropped, so the times never show another day's taken entries; the latest read ends
-   * `loading` either way.
+   * newer one replaced (and aborted), is dropped, so the times never show another day's taken entries; the latest
+   * read ends `isLoading` either way.
    * @param day - "yyyy-MM-dd"
    */
   async fetchAcceptedPendingAppointmentsOfDoctorByDate(
@@ -126,27 +123,24 @@ export class DayTimes {
   ): Promise<void> {
     const s = this.#c.s;
     if (!s.doctorReady) {
-      s.loadError = null;
+      s.failure = null;
       this.#c.publish(TIME_TOPIC);
       await this.fetchDoctorProfile();
       return;
     }
-    this.#dayReadNumber += 1;
-    const number = this.#dayReadNumber;
-    s.loading = true;
+    s.isLoading = true;
     if (!quiet) {
-      s.loadError = null;
+      s.failure = null;
       s.chosenSlot = null;
     }
     this.#c.publish(TIME_TOPIC);
-    let answer: FetchAcceptPendingAppointments | undefined;
-    try {
-      answer = await withinTimeLimit(() => this.#bookedTimes(day), DAY_READ_LIMIT_MS);
-    } catch {
-      answer = undefined;
-    }
-    if (this.#c.isGone() || number !== this.#dayReadNumber) return;
-    s.loading = false;
+    const outcome = await this.#c.run('day', (signal) =>
+      withinTimeLimit((ended) => this.#bookedTimes(day, ended), DAY_READ_LIMIT_MS, signal),
+    );
+    if (outcome.kind === 'dropped') return;
+    const answer: FetchAcceptPendingAppointments | undefined =
+      outcome.kind === 'done' ? outcome.value : undefined;
+    s.isLoading = false;
     if (day !== dayTextOf(s.chosenDay)) {
       // The patient moved to a day that needs no read, such as one past the window: nothing reads any more.
       this.#c.publish(TIME_TOPIC);
@@ -160,7 +154,7 @@ export class DayTimes {
       this.#loadFailed(answer.message);
       return;
     }
-    s.loadError = null;
+    s.failure = null;
     s.takenTimes = answer.data ?? [];
     this.#c.tick('day booked times read, tiles final');
     if (keep !== null && s.daySlots.includes(keep)) s.chosenSlot = keep;
@@ -170,12 +164,13 @@ export class DayTimes {
     this.#moveToFirstFreeOnce();
   }
 
-  #bookedTimes(day: string): Promise<FetchAcceptPendingAppointments> {
+  /** The read ahead when there is one (shared, so it runs on), else a read of its own that the signal ends. */
+  #bookedTimes(day: string, signal: AbortSignal): Promise<FetchAcceptPendingAppointments> {
     const { apiService, clock } = this.#c.root;
     const handle = this.#c.s.doctor?.id ?? null;
     return (
       TakenTimesPrefetch.take(apiService, day, handle, clock().getTime()) ??
-      apiService.fetchAcceptedPendingAppointmentsOfDoctorByDate(day, handle)
+      apiService.fetchAcceptedPendingAppointmentsOfDoctorByDate(day, handle, signal)
     );
   }
 
@@ -184,7 +179,7 @@ export class DayTimes {
     s.takenTimes = [];
     s.chosenSlot = null;
     const trimmed = (message ?? '').trim();
-    s.loadError =
+    s.failure =
       trimmed === ''
         ? SELECT_DATE_TIME_SENTENCES.offline
         : `Could not load the free times for this day: ${trimmed}. Check your connection and try again.`;
@@ -194,7 +189,7 @@ export class DayTimes {
   #startAutoRetry(): void {
     this.#c.every(RETRY_MS, () => {
       const s = this.#c.s;
-      if (s.loadError === null || s.loading) return;
+      if (s.failure === null || s.isLoading) return;
       if (s.doctorReady) {
         this.#c.detach(
           this.fetchAcceptedPendingAppointmentsOfDoctorByDate(dayTextOf(s.chosenDay), { quiet: true }),
@@ -255,7 +250,7 @@ export class DayTimes {
       this.#c.publish(TIME_TOPIC);
       return;
     }
-    if (s.loading || s.loadError !== null || s.daySlots.length === 0) return;
+    if (s.isLoading || s.failure !== null || s.daySlots.length === 0) return;
     const hadChoice = s.chosenSlot !== null;
     const chosen = s.chosenSlot;
     if (chosen !== null && this.availabilityOf(chosen) !== SlotAvailability.open) {
@@ -334,8 +329,8 @@ export class DayTimes {
   /** A time tile: chosen when open, else the reason it cannot be. */
   onTimeTap(slot: Slots): void {
     const s = this.#c.s;
-    if (s.loadError !== null) {
-      CustomUi.snackBar(calendarIcon(), s.loadError);
+    if (s.failure !== null) {
+      CustomUi.snackBar(calendarIcon(), s.failure);
       return;
     }
     const state = this.availabilityOf(slot);
@@ -360,7 +355,7 @@ export class DayTimes {
       this.#c.detach(this.fetchAcceptedPendingAppointmentsOfDoctorByDate(dayTextOf(s.chosenDay)));
       return;
     }
-    s.loadError = null;
+    s.failure = null;
     this.#c.publish(TIME_TOPIC);
     this.#c.detach(this.fetchDoctorProfile());
   }
@@ -368,7 +363,7 @@ export class DayTimes {
   /** The day's times again, keeping the choice; nothing while a read runs. */
   refreshTimes(): void {
     const s = this.#c.s;
-    if (s.loading) return;
+    if (s.isLoading) return;
     this.#c.detach(
       this.fetchAcceptedPendingAppointmentsOfDoctorByDate(dayTextOf(s.chosenDay), { keep: s.chosenSlot }),
     );

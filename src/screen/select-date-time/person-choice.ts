@@ -6,6 +6,7 @@ import type { MobileAuthApi } from '../../core/auth/mobile-auth-api';
 import { FamilyRepository } from '../../core/family/family-repository';
 import { FamilyRules } from '../../core/family/family-rules';
 import type { ManagedMember } from '../../core/family/managed-member';
+import { throwIfAborted } from '../../core/platform/delay';
 import { decodeJsonText } from '../../core/platform/json-decode';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
@@ -52,6 +53,11 @@ export class PersonChoice {
 
   /** Reads the persons the visit can be for: the clinic's family, then the members only the account knows. */
   async fetchPatientApiCall(): Promise<void> {
+    // Never fails: a run that fails or is dropped leaves the list as far as it got.
+    await this.#c.run('persons', (signal) => this.#readPersons(signal));
+  }
+
+  async #readPersons(signal: AbortSignal): Promise<void> {
     const { apiService, prefService } = this.#c.root;
     const s = this.#c.s;
     try {
@@ -59,7 +65,7 @@ export class PersonChoice {
     } catch {
       // The family patients stored by an earlier read serve.
     }
-    if (this.#c.isGone()) return;
+    throwIfAborted(signal);
     const stored = storedPatients(prefService.getString(STORAGE_KEYS.familyMembers));
     if (stored !== null) {
       s.clinicPatients = stored;
@@ -68,9 +74,8 @@ export class PersonChoice {
       if (s.movedVisit !== null && s.doctorReady) this.choosePatientOfVisit();
       this.#c.publish();
     }
-    if (this.#c.isGone()) return;
     await this.loadAccountMembers();
-    if (this.#c.isGone()) return;
+    throwIfAborted(signal);
     await this.markWaiting();
   }
 

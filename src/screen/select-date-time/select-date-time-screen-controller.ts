@@ -90,10 +90,10 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
       daySlots: [],
       chosenSlot: null,
       photos: [],
-      loading: false,
+      isLoading: false,
       doctorReady: false,
       autoMoveDone: false,
-      loadError: null,
+      failure: null,
       takenTimes: [],
       clinicPatients: [],
       movedVisit: null,
@@ -121,7 +121,7 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
       publish: (topics) => {
         this.update({ ...this.#s }, topics);
       },
-      isGone: () => this.isClosed,
+      run: (kind, work) => this.run(kind, work),
       nowWall: () => nowWallOf(root),
       every: (periodMs, tick) => {
         const run = async (): Promise<void> => {
@@ -178,8 +178,8 @@ export class SelectDateTimeScreenController extends Controller<SelectDateTimeSta
     return this.#s.chosenSlot;
   }
 
-  get loadError(): string | null {
-    return this.#s.loadError;
+  get failure(): string | null {
+    return this.#s.failure;
   }
 
   get visitType(): number | null {

@@ -1,4 +1,5 @@
 import type { Delay } from '../../core/platform/delay';
+import type { RunOutcome } from '../../platform/ui/controller';
 import { OFFLINE_SENTENCE } from '../../core/platform/patient-facing-error';
 import type { MobileAuthApi } from '../../core/auth/mobile-auth-api';
 import type { FetchAcceptPendingAppointmentData } from '../../model/booking/fetch-accept-pending-appointment-data';
@@ -46,10 +47,11 @@ export interface SelectDateTimeState {
   readonly chosenSlot: Slots | null;
   readonly photos: readonly File[];
   /** A read of the day's taken times is running. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly doctorReady: boolean;
   readonly autoMoveDone: boolean;
-  readonly loadError: string | null;
+  /** Why the doctor or the day's times could not be read. */
+  readonly failure: string | null;
   readonly takenTimes: readonly FetchAcceptPendingAppointmentData[];
   readonly clinicPatients: readonly Patient[];
   /** The booked visit being moved; none for a new booking. */
@@ -95,8 +97,8 @@ export interface ChoiceContext {
   readonly root: DateTimeServices;
   /** Publishes a snapshot of `s` to the views listening to these topics (all when none). */
   publish(topics?: readonly string[]): void;
-  /** The screen is gone: its reads change nothing more; asked anew after each wait. */
-  isGone(): boolean;
+  /** The controller's `run`: a run of a kind aborts the one still going, and the screen's close aborts all. */
+  run<T>(kind: string, work: (signal: AbortSignal) => Promise<T>): Promise<RunOutcome<T>>;
   /** The clinic's wall time now. */
   nowWall(): Date;
   /** Runs the tick every period until the controller closes. */

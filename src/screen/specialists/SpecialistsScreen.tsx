@@ -40,9 +40,9 @@ export function SpecialistsView({ controller }: { controller: SpecialistsScreenC
           Search doctor or speciality
         </Typography>
       </ButtonBase>
-      {state.loading ? (
+      {state.isLoading ? (
         <LoadingView label="Loading specialities" />
-      ) : state.failed ? (
+      ) : state.failure !== null ? (
         <NoConnectionView
           onRetry={() => {
             void controller.fetchHomePageDataApiCall(); // Detached: it redraws when it answers.

@@ -14,7 +14,7 @@ export interface SpecialistsDetailState {
   /** The doctors loaded so far, each once, in the order of the answers. */
   readonly doctors: readonly Doctor[];
   /** A read runs, or the session has ended. */
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** 0 female, 1 male, 2 both. */
   readonly genderChoice: number | null;
   /** 0 fees low, 1 fees high, 2 ratings; kept and shown, but the read takes no order. */
@@ -42,14 +42,15 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
    * @param texts - the language current when the controller is made, for the labels of the choices
    */
   constructor(category: Categories | null, parts: SpecialistsDetailParts, texts: S) {
-    super({ category, doctors: [], loading: false, genderChoice: null, sortChoice: null });
+    super({ category, doctors: [], isLoading: false, genderChoice: null, sortChoice: null });
     this.#category = category;
     this.#parts = parts;
     this.#pages = new DoctorPages(
-      (offset, gender) => parts.api.searchDoctor(category?.id ?? null, gender, offset),
+      (offset, gender, signal) => parts.api.searchDoctor(category?.id ?? null, gender, offset, {}, signal),
       () => {
         this.#publish();
       },
+      this.signal,
     );
     this.genderOptions = genderLabelsOf(texts);
     this.sortOptions = sortLabelsOf(texts);
@@ -84,7 +85,6 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
   /** Opens the filter sheet; once it has closed, whichever way, the list is read again from the start. */
   async onFilterTap(): Promise<void> {
     await this.#parts.openFilterSheet(this);
-    if (this.isClosed) return;
     this.#pages.again();
   }
 
@@ -115,7 +115,7 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
   }
 
   #publish(): void {
-    const { doctors, loading, gender, sort } = this.#pages;
-    this.update({ category: this.#category, doctors, loading, genderChoice: gender, sortChoice: sort });
+    const { doctors, isLoading, gender, sort } = this.#pages;
+    this.update({ category: this.#category, doctors, isLoading, genderChoice: gender, sortChoice: sort });
   }
 }

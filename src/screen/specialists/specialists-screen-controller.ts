@@ -1,11 +1,13 @@
 import type { Categories } from '../../model/home/categories';
+import { GENERIC_SENTENCE, sentenceOf } from '../../core/platform/patient-facing-error';
 import { Controller } from '../../platform/ui/controller';
 import type { ApiService } from '../../services/api-service';
 import { listLoadFailed } from '../../services/list-load-failed';
 
 export interface SpecialistsState {
-  readonly loading: boolean;
-  readonly failed: boolean;
+  readonly isLoading: boolean;
+  /** Why the last read could not list the specialities; none after one that did, or that ended the session. */
+  readonly failure: string | null;
   readonly categories: readonly Categories[];
 }
 
@@ -21,7 +23,7 @@ export class SpecialistsScreenController extends Controller<SpecialistsState> {
   readonly #parts: SpecialistsParts;
 
   constructor(parts: SpecialistsParts) {
-    super({ loading: false, failed: false, categories: [] });
+    super({ isLoading: false, failure: null, categories: [] });
     this.#parts = parts;
   }
 
@@ -34,18 +36,21 @@ export class SpecialistsScreenController extends Controller<SpecialistsState> {
    * spinner, as the sign-out that follows takes the patient away.
    */
   async fetchHomePageDataApiCall(): Promise<void> {
-    this.update({ ...this.state, loading: true, failed: false });
-    try {
-      const answer = await this.#parts.api.fetchHomePageData();
-      const failed = listLoadFailed(answer.message, answer.status);
-      this.update({
-        categories: answer.categories ?? [],
-        failed,
-        loading: answer.status === true ? false : !failed,
-      });
-    } catch {
-      this.update({ ...this.state, failed: true, loading: false });
+    this.update({ ...this.state, isLoading: true, failure: null });
+    const outcome = await this.run('specialities', (signal) => this.#parts.api.fetchHomePageData(signal));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      this.update({ ...this.state, failure: sentenceOf(outcome.error), isLoading: false });
+      return;
     }
+    const answer = outcome.value;
+    const isFailed = listLoadFailed(answer.message, answer.status);
+    const message = answer.message ?? '';
+    this.update({
+      categories: answer.categories ?? [],
+      failure: isFailed ? (message === '' ? GENERIC_SENTENCE : message) : null,
+      isLoading: answer.status === true ? false : !isFailed,
+    });
   }
 
   onSearchTap(): void {

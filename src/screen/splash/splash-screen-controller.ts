@@ -1,3 +1,4 @@
+import { throwIfAborted } from '../../core/platform/delay';
 import { moneySymbol } from '../../core/platform/money-symbol';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
@@ -96,32 +97,35 @@ export class SplashScreenController extends Controller<SplashState> {
     preferences.setString(STORAGE_KEYS.countries, text);
   }
 
-  /** The routing decision; asks the server only for a clinic's stored user or for the account across clinics. */
+  /**
+   * The routing decision; asks the server only for a clinic's stored user or for the account across clinics. A
+   * retry aborts the decision still being made.
+   */
   async navigateRoot(): Promise<void> {
     await this.#route(await this.#parts.start());
   }
 
   async #route(root: AppServices | null): Promise<void> {
-    // A splash that has gone (a restart while it started) asks nothing: the new one routes again.
-    if (this.isClosed) return;
-    if (root === null) {
-      await this.#follow(null, 'welcome');
-      return;
-    }
+    const outcome = await this.run('route', (signal) => this.#decide(root, signal));
+    if (outcome.kind === 'failed') throw outcome.error;
+    // A splash that has gone (a restart while it started) routes nothing: the new one routes again.
+    if (outcome.kind === 'done') await this.#follow(root, outcome.value);
+  }
+
+  async #decide(root: AppServices | null, signal: AbortSignal): Promise<SplashOutcome> {
+    if (root === null) return 'welcome';
     const { pellora } = root;
     switch (firstSplashStep({ needsClinic: pellora.needsClinic, isPlatform: pellora.isPlatform })) {
       case 'welcome':
-        await this.#follow(root, 'welcome');
-        return;
+        return 'welcome';
       case 'openPlatform': {
         this.#showLoading();
         this.#loadAhead('platformHome');
-        const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome());
-        await this.#follow(root, platformOutcome(opened));
-        return;
+        const opened = await this.#timed(() => root.platformAccount.openPlatformOutcome(), signal);
+        return platformOutcome(opened);
       }
       case 'readClinicUser':
-        await this.#readClinicUser(root);
+        return this.#readClinicUser(root, signal);
     }
   }
 
@@ -131,23 +135,20 @@ export class SplashScreenController extends Controller<SplashState> {
     this.#run(() => this.navigateRoot());
   }
 
-  async #readClinicUser(root: AppServices): Promise<void> {
+  async #readClinicUser(root: AppServices, signal: AbortSignal): Promise<SplashOutcome> {
     const { apiService, prefService, currency } = root;
     this.#showLoading();
     if (prefService.userId !== NOBODY) this.#loadAhead('dashboard');
     const settings = await apiService.fetchGlobalSettings();
     currency.set(moneySymbol(settings.data?.currency ?? null));
-    if (prefService.userId === NOBODY) {
-      await this.#follow(root, 'welcome');
-      return;
-    }
-    if (this.isClosed) return;
-    const read = await this.#timed(() => apiService.fetchMyUserDetails());
+    if (prefService.userId === NOBODY) return 'welcome';
+    throwIfAborted(signal);
+    const read = await this.#timed((ended) => apiService.fetchMyUserDetails(ended), signal);
     if (read.kind === 'answered' && read.answer.status === true) {
       prefService.userId = read.answer.data?.id ?? NOBODY;
       prefService.identity = read.answer.data?.identity ?? '';
     }
-    await this.#follow(root, clinicUserOutcome(read));
+    return clinicUserOutcome(read);
   }
 
   /** Detached: the likely target's code loads while the server is asked; routing there loads it again if need be. */
@@ -156,9 +157,9 @@ export class SplashScreenController extends Controller<SplashState> {
   }
 
   /** The work's answer within the read limit; an answer after the limit is dropped. */
-  async #timed<T>(work: () => Promise<T>): Promise<TimedRead<T>> {
+  async #timed<T>(work: (signal: AbortSignal) => Promise<T>, signal: AbortSignal): Promise<TimedRead<T>> {
     try {
-      const answer = await withinTimeLimit(() => work(), this.#readLimitMs);
+      const answer = await withinTimeLimit(work, this.#readLimitMs, signal);
       return answer === undefined ? { kind: 'timedOut' } : { kind: 'answered', answer };
     } catch {
       return { kind: 'failed' };
@@ -179,12 +180,12 @@ export class SplashScreenController extends Controller<SplashState> {
 
   async #follow(root: AppServices | null, outcome: SplashOutcome): Promise<void> {
     if (outcome === 'noConnection') {
-      if (!this.isClosed) this.update({ isLoading: false, isNoConnection: true });
+      this.update({ isLoading: false, isNoConnection: true });
       return;
     }
     const replace = await this.#parts.loadTarget(outcome);
-    // A splash that has gone, before or while the target's code loaded, routes nowhere: the new one routes again.
-    if (this.isClosed) return;
+    // Not a stale answer's guard: a splash that has gone while the target's code loaded routes nowhere.
+    if (this.signal.aborted) return;
     replace();
     if (root !== null) {
       root.startedServices.appLinks.rootReady();

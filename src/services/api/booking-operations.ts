@@ -67,23 +67,24 @@ export class BookingOperations {
   /**
    * After a booking whose reply never arrived: the visit it booked, if any, answered as booked. That patient
    * (the signed-in one when none is given) must have an open visit with that doctor starting exactly then.
+   * @param signal - the caller's end of the reads
    * @returns none when there is no such visit, or the doctor is not the clinic's
    * @throws every failure
    */
-  async findBookedVisit(key: VisitKey): Promise<AddAppointment | null> {
-    const doctor = await this.#doctorOf(key.doctorId);
+  async findBookedVisit(key: VisitKey, signal?: AbortSignal): Promise<AddAppointment | null> {
+    const doctor = await this.#doctorOf(key.doctorId, signal);
     if (doctor === null) return null;
-    const visit = await this.#visitAt(key, doctor);
-    return visit === null ? null : this.#booked(visit, doctor);
+    const visit = await this.#visitAt(key, doctor, signal);
+    return visit === null ? null : this.#booked(visit, doctor, signal);
   }
 
   /** The open visit of that patient with the doctor starting exactly at the key's time, if any. */
-  async #visitAt(key: VisitKey, doctor: DoctorEntry): Promise<FhirAppointment | null> {
+  async #visitAt(key: VisitKey, doctor: DoctorEntry, signal?: AbortSignal): Promise<FhirAppointment | null> {
     const { pellora, patientData } = this.#root;
     const start = exactStart(key.date, key.time, pellora.config.timeZone);
     const patient = this.#patientRefOf(key.patientId) ?? pellora.patientRef;
     if (start === null || patient === null) return null;
-    const visits = await patientData.myAppointments();
+    const visits = await patientData.myAppointments(signal);
     const visit = bookedVisitAt(visits, patient, doctor.practitionerRef, start);
     if (visit !== null) BookingLog.foundEarlier(visit.id ?? '');
     return visit;
@@ -136,8 +137,8 @@ export class BookingOperations {
   }
 
   /** The answer of a booked visit: "Visit requested" and its record, with the user's record read after it. */
-  async #booked(visit: FhirAppointment, doctor: DoctorEntry): Promise<AddAppointment> {
-    const user: JsonRecord | null = await this.#visits.userJson();
+  async #booked(visit: FhirAppointment, doctor: DoctorEntry, signal?: AbortSignal): Promise<AddAppointment> {
+    const user: JsonRecord | null = await this.#visits.userJson(signal);
     const mapper = recordMapperOf(this.#root);
     const record = mapper.appointmentJson(visit, doctor, user);
     return AddAppointment.fromJson(
@@ -146,9 +147,9 @@ export class BookingOperations {
   }
 
   /** The clinic's doctor behind a handle; none for an unknown handle or a doctor not in the clinic's list. */
-  async #doctorOf(handle: number | null): Promise<DoctorEntry | null> {
+  async #doctorOf(handle: number | null, signal?: AbortSignal): Promise<DoctorEntry | null> {
     const id = knownIdOf(this.#root.pellora.idHandles, handle, 'Practitioner');
-    return id === null ? null : this.#root.patientData.doctorByRef(`Practitioner/${id}`);
+    return id === null ? null : this.#root.patientData.doctorByRef(`Practitioner/${id}`, {}, signal);
   }
 
   #patientRefOf(handle: number | null): string | null {

@@ -2,6 +2,7 @@ import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
 import { isPatient } from '../../core/medplum/fhir-resource-guards';
+import { throwIfAborted } from '../../core/platform/delay';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { ProfileFields } from '../../core/profile/profile-fields';
 import { ReviewException } from '../../core/review/review-exception';
@@ -44,9 +45,11 @@ export class DoctorOperations {
    * The doctor with the weekly slots of the coming free times, the rating and the number of reviews; the warmed
    * read of the same doctor when it began less than 60 seconds ago. Never fails: every failure is an answer.
    * @param doctorHandle - the doctor's id handle
+   * @param signal - the caller's end of its own read (a warmed read is shared, and runs on)
+   * @throws the abort reason once the signal is aborted
    */
-  fetchDoctorProfile(doctorHandle: number | null): Promise<FetchDoctor> {
-    return this.#prefetch.take(doctorHandle, this.#nowMs()) ?? this.#readProfile(doctorHandle);
+  fetchDoctorProfile(doctorHandle: number | null, signal?: AbortSignal): Promise<FetchDoctor> {
+    return this.#prefetch.take(doctorHandle, this.#nowMs()) ?? this.#readProfile(doctorHandle, signal);
   }
 
   /** Starts the doctor's profile read now, for the next `fetchDoctorProfile` of the same doctor to take. */
@@ -59,25 +62,29 @@ export class DoctorOperations {
    * The doctor's weekly slot times that are not free on the day: booked, past, or away. An unknown doctor has none.
    * @param date - "yyyy-MM-dd"
    * @param doctorHandle - the doctor's id handle
-   * @throws what is not a refusal of the FHIR layer
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
    */
   fetchAcceptedPendingAppointmentsOfDoctorByDate(
     date: string,
     doctorHandle: number | null,
+    signal?: AbortSignal,
   ): Promise<FetchAcceptPendingAppointments> {
     const answer = (status: boolean, message: string, rows: JsonRecord[]): FetchAcceptPendingAppointments =>
       FetchAcceptPendingAppointments.fromJson(envelopeJson(status, message, rows));
     return answeringFhirRefusals(
       async () => {
         const reference = this.#doctorReference(doctorHandle);
-        const doctor = reference === null ? null : await this.#root.patientData.doctorByRef(reference);
+        const doctor =
+          reference === null ? null : await this.#root.patientData.doctorByRef(reference, {}, signal);
         if (doctor === null || doctorHandle === null) return answer(true, '', []);
-        const free = await this.#root.patientData.freeTimes(doctor);
+        const free = await this.#root.patientData.freeTimes(doctor, signal);
         const mapper = recordMapperOf(this.#root);
         const slots = mapper.slotsFrom(free, doctorHandle).map((row) => Slots.fromJson(row));
         return answer(true, '', mapper.takenOn(date, slots, free));
       },
       (sentence) => answer(false, sentence, []),
+      signal,
     );
   }
 
@@ -87,13 +94,15 @@ export class DoctorOperations {
    * @param specialityHandle - a speciality's id handle; none, or one not known, keeps every speciality
    * @param gender - 0 female, 1 any other; none keeps both
    * @param start - how many doctors of the filtered list the caller holds already
-   * @throws what is not a refusal of the FHIR layer
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
    */
   searchDoctor(
     specialityHandle: number | null,
     gender: number | null,
     start: number,
     { keyword = '' }: DoctorSearchOptions = {},
+    signal?: AbortSignal,
   ): Promise<SearchDoctor> {
     const answer = (status: boolean, message: string, records: JsonRecord[]): SearchDoctor =>
       SearchDoctor.fromJson(envelopeJson(status, message, records));
@@ -103,14 +112,15 @@ export class DoctorOperations {
         const mapper = recordMapperOf(this.#root);
         const isSpecialityGiven = specialityHandle !== null && pellora.idHandles.knows(specialityHandle);
         const wanted = keyword.trim().toLowerCase();
-        const page = (await patientData.doctors())
+        const page = (await patientData.doctors({}, signal))
           .filter((doctor) => !isSpecialityGiven || mapper.categoryHandle(doctor) === specialityHandle)
           .filter(
             (doctor) => gender === null || RecordCodes.doctorGender(doctor.practitioner.gender) === gender,
           )
           .filter((doctor) => wanted === '' || matchesKeyword(doctor, wanted))
           .slice(Math.max(0, start), Math.max(0, start) + SEARCH_PAGE_SIZE);
-        const modes = await Promise.all(page.map((doctor) => patientData.visitModesOf(doctor)));
+        const modes = await Promise.all(page.map((doctor) => patientData.visitModesOf(doctor, signal)));
+        throwIfAborted(signal);
         const records = page.flatMap((doctor, index) => {
           const visitModes: ReadonlySet<VisitMode> | null = modes[index] ?? null;
           const record = mapper.doctorJson(doctor, { visitModes });
@@ -122,14 +132,16 @@ export class DoctorOperations {
         return answer(true, '', records);
       },
       (sentence) => answer(false, sentence, []),
+      signal,
     );
   }
 
   /**
    * The signed-in patient's saved doctors, in the order saved; those no longer at the clinic are left out.
-   * @throws what is not a refusal of the FHIR layer
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
    */
-  fetchFavoriteDoctors(): Promise<FavDoctor> {
+  fetchFavoriteDoctors(signal?: AbortSignal): Promise<FavDoctor> {
     const answer = (status: boolean, message: string, records: JsonRecord[]): FavDoctor =>
       FavDoctor.fromJson(envelopeJson(status, message, records));
     return answeringFhirRefusals(
@@ -141,22 +153,27 @@ export class DoctorOperations {
           'Patient',
           patientRef.slice(PATIENT_PREFIX.length),
           isPatient,
+          { signal },
         );
         const mapper = recordMapperOf(this.#root);
         const records: JsonRecord[] = [];
         for (const reference of ProfileFields.savedDoctors(patient)) {
-          const doctor = await patientData.doctorByRef(reference);
+          const doctor = await patientData.doctorByRef(reference, {}, signal);
           const record = doctor === null ? null : mapper.doctorJson(doctor);
           if (record !== null) records.push(record);
         }
         return answer(true, '', records);
       },
       (sentence) => answer(false, sentence, []),
+      signal,
     );
   }
 
-  /** Reads the profile now; every failure becomes the answer, so that a warmed read nobody takes ends quietly. */
-  async #readProfile(doctorHandle: number | null): Promise<FetchDoctor> {
+  /**
+   * Reads the profile now; every failure but the caller's abort becomes the answer, so that a warmed read nobody
+   * takes ends quietly.
+   */
+  async #readProfile(doctorHandle: number | null, signal?: AbortSignal): Promise<FetchDoctor> {
     const answer = (status: boolean, message: string, record: JsonRecord | null): FetchDoctor =>
       FetchDoctor.fromJson(envelopeJson(status, message, record));
     const reference = this.#doctorReference(doctorHandle);
@@ -164,14 +181,14 @@ export class DoctorOperations {
     try {
       const { pellora, patientData } = this.#root;
       // Begun first, so that the review bot answers while the doctor list and the free times are read.
-      const summary = ReviewRepository.forClient(pellora.client).list(
+      const summary = ReviewRepository.forClient(pellora.client, signal).list(
         reference.slice(PRACTITIONER_PREFIX.length),
       );
       // Detached on purpose: the summary is awaited below; a failure before then must not go unheard.
       void summary.catch(() => undefined);
-      const doctor = await patientData.doctorByRef(reference, { fresh: true });
+      const doctor = await patientData.doctorByRef(reference, { fresh: true }, signal);
       if (doctor === null) return answer(false, NOT_FOUND.doctor, null);
-      const free = await patientData.freeTimes(doctor);
+      const free = await patientData.freeTimes(doctor, signal);
       const mapper = recordMapperOf(this.#root);
       const record = mapper.doctorJson(doctor, { slots: mapper.slotsFrom(free, doctorHandle) });
       if (record === null) return answer(false, NOT_FOUND.doctor, null);
@@ -183,6 +200,8 @@ export class DoctorOperations {
         ...(reviews === null ? {} : { total_reviews: reviews.count }),
       });
     } catch (error) {
+      // The caller gave up: no answer is owed, least of all a failure.
+      throwIfAborted(signal);
       // A lost connection answers its own sentence; a fault of the app or a reply it cannot read is not
       // reported as one, so that nobody checks a connection that works.
       return answer(false, sentenceOf(error), null);

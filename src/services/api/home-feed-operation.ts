@@ -27,8 +27,11 @@ export class HomeFeedOperation {
     this.#user = user;
   }
 
-  /** @throws what is not a refusal of the FHIR layer */
-  fetchHomePageData(): Promise<Home> {
+  /**
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
+   */
+  fetchHomePageData(signal?: AbortSignal): Promise<Home> {
     const answer = (
       status: boolean,
       message: string,
@@ -39,10 +42,10 @@ export class HomeFeedOperation {
       async () => {
         const { patientData, pellora } = this.#root;
         const zone = pellora.config.timeZone;
-        const doctors = await patientData.doctors();
-        const user = (await this.#user.fetchMyUserDetails()).data?.toJson() ?? null;
+        const doctors = await patientData.doctors({}, signal);
+        const user = (await this.#user.fetchMyUserDetails(signal)).data?.toJson() ?? null;
         const now = this.#root.clock();
-        const kept = (await patientData.myAppointments()).filter((appointment) => {
+        const kept = (await patientData.myAppointments(signal)).filter((appointment) => {
           const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
           const isVideo = VisitTypes.isOnline(appointment);
           return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);
@@ -51,7 +54,8 @@ export class HomeFeedOperation {
         const records: JsonRecord[] = [];
         for (const appointment of kept) {
           const doctorRef = LegacyMappers.participant(appointment, 'Practitioner');
-          const doctor = doctorRef === undefined ? null : await patientData.doctorByRef(doctorRef);
+          const doctor =
+            doctorRef === undefined ? null : await patientData.doctorByRef(doctorRef, {}, signal);
           const record = mapper.appointmentJson(appointment, doctor, user);
           if (record !== null) records.push(mapper.forWhom(record, appointment));
         }
@@ -60,6 +64,7 @@ export class HomeFeedOperation {
       },
       // The home tab shows the answer's sentence as it is; a bare status line says nothing to a patient.
       (sentence, refusal) => answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []),
+      signal,
     );
   }
 }

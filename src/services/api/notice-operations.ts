@@ -23,27 +23,30 @@ export class NoticeOperations {
   /**
    * The notices of the last 30 days (missed calls: 7 days), newest first, as rows; one page only.
    * @param page - 0 for the list; any later page is empty
-   * @throws what is not a refusal of the FHIR layer (no network while the visits are read)
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer (no network while the visits are read); the abort reason
+   *   once the signal is aborted
    */
-  fetchNotification(page: number): Promise<Notification> {
+  fetchNotification(page: number, signal?: AbortSignal): Promise<Notification> {
     if (page > 0) return Promise.resolve(Notification.fromJson(envelopeJson(true, '', [])));
     return answeringFhirRefusals(
-      () => this.#notices(),
+      () => this.#notices(signal),
       (sentence) => Notification.fromJson(envelopeJson(false, sentence, [])),
+      signal,
     );
   }
 
-  async #notices(): Promise<Notification> {
+  async #notices(signal?: AbortSignal): Promise<Notification> {
     const { pellora, patientData, familyApp, missedCallLog } = this.#root;
     const zone = pellora.config.timeZone;
     const now = UtcInstant.fromDate(this.#root.clock());
     const since = now.plusSeconds(-RECENT_SECONDS);
-    const recent = (await patientData.myAppointments()).filter((appointment) => {
+    const recent = (await patientData.myAppointments(signal)).filter((appointment) => {
       const changed = appointment.meta?.lastUpdated;
       const instant = changed === undefined ? null : UtcInstant.tryParse(changed);
       return instant?.isAfter(since) === true;
     });
-    const names = await this.#doctorNames(recent);
+    const names = await this.#doctorNames(recent, signal);
     const notices = ActivityFeed.forPatient(
       recent,
       await this.#recentChat(),
@@ -78,13 +81,16 @@ export class NoticeOperations {
   }
 
   /** The display names of the visits' doctors, once per doctor; "" for a doctor not in the clinic's list. */
-  async #doctorNames(appointments: readonly Appointment[]): Promise<Map<string, string>> {
+  async #doctorNames(
+    appointments: readonly Appointment[],
+    signal?: AbortSignal,
+  ): Promise<Map<string, string>> {
     const references = new Set(
       appointments.flatMap((appointment) => LegacyMappers.participant(appointment, 'Practitioner') ?? []),
     );
     const names = new Map<string, string>();
     for (const reference of references) {
-      const doctor = await this.#root.patientData.doctorByRef(reference);
+      const doctor = await this.#root.patientData.doctorByRef(reference, {}, signal);
       names.set(reference, doctor === null ? '' : LegacyMappers.humanName(doctor.practitioner).trim());
     }
     return names;

@@ -46,9 +46,10 @@ export class UserOperations {
   /**
    * The signed-in user's record, read from the clinic's Patient; it is also stored as the preference
    * "registrationUser" and remembered for fast booking.
-   * @throws what is not a refusal of the FHIR layer (no network, the store)
+   * @param signal - the caller's end of the read
+   * @throws what is not a refusal of the FHIR layer (no network, the store); the abort reason once aborted
    */
-  async fetchMyUserDetails(): Promise<Registration> {
+  async fetchMyUserDetails(signal?: AbortSignal): Promise<Registration> {
     const { pellora, profileApp, prefService, fastBook } = this.#root;
     return answeringFhirRefusals(
       async () => {
@@ -56,7 +57,7 @@ export class UserOperations {
         const patientRef = pellora.patientRef;
         if (patientRef === null) return failed(NOT_FOUND.signIn);
         const patientId = patientRef.slice(PATIENT_PREFIX.length);
-        const patient = await pellora.client.readResource('Patient', patientId, isPatient);
+        const patient = await pellora.client.readResource('Patient', patientId, isPatient, { signal });
         const email = pellora.session.current?.email ?? null;
         const record = recordMapperOf(this.#root).patientToRegistration(patient, email);
         // The server's id is always a FHIR id; one that can have no handle is a reply the app cannot use.
@@ -72,6 +73,7 @@ export class UserOperations {
         return answer;
       },
       (sentence) => failed(sentence),
+      signal,
     );
   }
 

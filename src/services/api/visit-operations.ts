@@ -32,15 +32,16 @@ export class VisitOperations {
   /**
    * Every visit of the patient and the family members: the coming ones first, soonest first, then the rest,
    * newest first.
-   * @throws what is not a refusal of the FHIR layer (no network)
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer (no network); the abort reason once the signal is aborted
    */
-  fetchMyAppointments(): Promise<FetchAppointment> {
+  fetchMyAppointments(signal?: AbortSignal): Promise<FetchAppointment> {
     return answeringFhirRefusals(
       async () => {
         const { pellora, patientData, serverClock } = this.#root;
-        const user = await this.userJson();
-        const visits = await patientData.myAppointments();
-        const doctors = await this.#doctorsOf(visits);
+        const user = await this.userJson(signal);
+        const visits = await patientData.myAppointments(signal);
+        const doctors = await this.#doctorsOf(visits, signal);
         const mapper = recordMapperOf(this.#root);
         const records = mapper.mapEach(
           visits,
@@ -55,45 +56,49 @@ export class VisitOperations {
         return FetchAppointment.fromJson(envelopeJson(true, '', inVisitListOrder(records, cutoff)));
       },
       (sentence) => FetchAppointment.fromJson(envelopeJson(false, sentence, [])),
+      signal,
     );
   }
 
   /**
    * One visit as the server holds it now, with its diagnosis and prescription once the doctor wrote them.
    * @param appointmentId - the visit's handle
-   * @throws what is not a refusal of the FHIR layer (no network)
+   * @param signal - the caller's end of the reads
+   * @throws what is not a refusal of the FHIR layer (no network); the abort reason once the signal is aborted
    */
-  fetchAppointmentDetails(appointmentId: number | null): Promise<Appointment> {
+  fetchAppointmentDetails(appointmentId: number | null, signal?: AbortSignal): Promise<Appointment> {
     return answeringFhirRefusals(
       async () => {
-        const record = await this.visitRecord(appointmentId);
+        const record = await this.visitRecord(appointmentId, signal);
         return Appointment.fromJson(
           record === null ? envelopeJson(false, NOT_FOUND.appointment, null) : envelopeJson(true, '', record),
         );
       },
       (sentence) => Appointment.fromJson(envelopeJson(false, sentence, null)),
+      signal,
     );
   }
 
   /**
    * The visit's record with its diagnosis and prescription; none for a handle that is no visit of this clinic.
+   * @param signal - the caller's end of the reads
    * @throws what the FHIR client throws
    */
-  async visitRecord(appointmentId: number | null): Promise<JsonRecord | null> {
+  async visitRecord(appointmentId: number | null, signal?: AbortSignal): Promise<JsonRecord | null> {
     const { pellora, familyApp } = this.#root;
     const id = knownIdOf(pellora.idHandles, appointmentId, 'Appointment');
     if (id === null || appointmentId === null) return null;
     const client = pellora.client;
-    const read = await client.readResource('Appointment', id, isAppointment);
-    const visit = (await withVisitReasonsFrom(client, [read]))[0] ?? read;
-    const doctor = await this.doctorOf(visit);
-    const user = await this.userJson();
+    const read = await client.readResource('Appointment', id, isAppointment, { signal });
+    const visit = (await withVisitReasonsFrom(client, [read], signal))[0] ?? read;
+    const doctor = await this.doctorOf(visit, signal);
+    const user = await this.userJson(signal);
     // Loaded so that a family member's visit is told as the member's.
     await familyApp.members();
     const mapper = recordMapperOf(this.#root);
     const record = mapper.appointmentJson(visit, doctor, user);
     if (record === null) return null;
-    const summary = await VisitSummary.load(client, id);
+    const summary = await VisitSummary.load(client, id, signal);
     const diagnosis = summary.diagnosis;
     return {
       ...mapper.forWhom(record, visit),
@@ -111,24 +116,33 @@ export class VisitOperations {
     };
   }
 
-  /** The signed-in user's record JSON; none when that read answers none, such as after a refusal. */
-  async userJson(): Promise<JsonRecord | null> {
-    return (await this.#user.fetchMyUserDetails()).data?.toJson() ?? null;
+  /**
+   * The signed-in user's record JSON; none when that read answers none, such as after a refusal.
+   * @param signal - the caller's end of the read
+   */
+  async userJson(signal?: AbortSignal): Promise<JsonRecord | null> {
+    return (await this.#user.fetchMyUserDetails(signal)).data?.toJson() ?? null;
   }
 
-  /** The visit's doctor from the clinic's list; none when the visit names none or the list does not hold it. */
-  async doctorOf(visit: FhirAppointment): Promise<DoctorEntry | null> {
+  /**
+   * The visit's doctor from the clinic's list; none when the visit names none or the list does not hold it.
+   * @param signal - the caller's end of the read
+   */
+  async doctorOf(visit: FhirAppointment, signal?: AbortSignal): Promise<DoctorEntry | null> {
     const reference = LegacyMappers.participant(visit, 'Practitioner');
-    return reference === undefined ? null : this.#root.patientData.doctorByRef(reference);
+    return reference === undefined ? null : this.#root.patientData.doctorByRef(reference, {}, signal);
   }
 
   /** The visits' doctors by reference, each looked up once. */
-  async #doctorsOf(visits: readonly FhirAppointment[]): Promise<Map<string, DoctorEntry | null>> {
+  async #doctorsOf(
+    visits: readonly FhirAppointment[],
+    signal?: AbortSignal,
+  ): Promise<Map<string, DoctorEntry | null>> {
     const doctors = new Map<string, DoctorEntry | null>();
     for (const visit of visits) {
       const reference = LegacyMappers.participant(visit, 'Practitioner');
       if (reference === undefined || doctors.has(reference)) continue;
-      doctors.set(reference, await this.#root.patientData.doctorByRef(reference));
+      doctors.set(reference, await this.#root.patientData.doctorByRef(reference, {}, signal));
     }
     return doctors;
   }

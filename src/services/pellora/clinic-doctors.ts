@@ -37,16 +37,17 @@ export class ClinicDoctors {
   /**
    * The clinic's doctors; the cached list when it is less than 5 minutes old and no refresh is asked. A list
    * read under a clinic left meanwhile is answered but not kept.
+   * @param signal - the owner's end of the read
    * @throws what the FHIR client throws
    */
-  async list(options: DoctorsOptions = {}): Promise<readonly DoctorEntry[]> {
+  async list(options: DoctorsOptions = {}, signal?: AbortSignal): Promise<readonly DoctorEntry[]> {
     this.#beforeList();
     const cached = this.#doctors;
     if (options.refresh !== true && cached !== null && this.#nowMs() - this.#doctorsAtMs < DOCTORS_FRESH_MS) {
       return cached;
     }
     const context = requestContextOf(this.#pellora);
-    const doctors = await readDoctors(context.client);
+    const doctors = await readDoctors(context.client, signal);
     if (isStillCurrent(this.#pellora, context)) {
       this.#doctors = doctors;
       this.#doctorsAtMs = this.#nowMs();
@@ -56,15 +57,20 @@ export class ClinicDoctors {
 
   /**
    * @param practitionerRef - "Practitioner/<id>"
+   * @param signal - the owner's end of the reads
    * @returns the doctor from the list, read again when not found there; none when not in the fresh list either
    */
-  async byRef(practitionerRef: string, options: DoctorByRefOptions = {}): Promise<DoctorEntry | null> {
+  async byRef(
+    practitionerRef: string,
+    options: DoctorByRefOptions = {},
+    signal?: AbortSignal,
+  ): Promise<DoctorEntry | null> {
     const isTheDoctor = (doctor: DoctorEntry): boolean => doctor.practitionerRef === practitionerRef;
     if (options.fresh !== true) {
-      const found = (await this.list()).find(isTheDoctor);
+      const found = (await this.list({}, signal)).find(isTheDoctor);
       if (found !== undefined) return found;
     }
-    return (await this.list({ refresh: true })).find(isTheDoctor) ?? null;
+    return (await this.list({ refresh: true }, signal)).find(isTheDoctor) ?? null;
   }
 
   clear(): void {

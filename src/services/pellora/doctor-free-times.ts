@@ -26,7 +26,7 @@ const DEFAULT_WINDOW_DAYS = 14;
 export class DoctorFreeTimes {
   readonly #pellora: Pellora;
   readonly #nowMs: () => number;
-  readonly #doctorByRef: (practitionerRef: string) => Promise<DoctorEntry | null>;
+  readonly #doctorByRef: (practitionerRef: string, signal?: AbortSignal) => Promise<DoctorEntry | null>;
   // By practitioner reference.
   readonly #findAnswers = new Map<string, FindAnswer>();
   readonly #findAtMs = new Map<string, number>();
@@ -43,7 +43,7 @@ export class DoctorFreeTimes {
   constructor(
     pellora: Pellora,
     nowMs: () => number,
-    doctorByRef: (practitionerRef: string) => Promise<DoctorEntry | null>,
+    doctorByRef: (practitionerRef: string, signal?: AbortSignal) => Promise<DoctorEntry | null>,
   ) {
     this.#pellora = pellora;
     this.#nowMs = nowMs;
@@ -53,9 +53,10 @@ export class DoctorFreeTimes {
   /**
    * The doctor's free times from now to 15 days ahead, in the server's order; none without a schedule. The
    * answer and the doctor's rules are kept unless the clinic or the client changed meanwhile.
+   * @param signal - the owner's end of the read
    * @throws what the booking-rules bot throws; FormatError for a time without a readable start or end
    */
-  async freeTimes(doctor: DoctorEntry): Promise<readonly FreeTime[]> {
+  async freeTimes(doctor: DoctorEntry, signal?: AbortSignal): Promise<readonly FreeTime[]> {
     const schedule = doctor.schedule;
     if (schedule === undefined) return [];
     const nowMs = this.#nowMs();
@@ -64,6 +65,7 @@ export class DoctorFreeTimes {
       schedule,
       new Date(nowMs),
       new Date(nowMs + FREE_TIMES_AHEAD_MS),
+      { signal },
     );
     const ref = doctor.practitionerRef;
     const isCurrent = isStillCurrent(this.#pellora, context);
@@ -118,9 +120,10 @@ export class DoctorFreeTimes {
 
   /**
    * The kinds of visit the doctor offers: from the kept answer, else from a find of one day limited to 8 seconds.
-   * @returns none without a schedule, on any failure and on the time limit
+   * @param signal - the owner's end of the read
+   * @returns none without a schedule, on any failure, on the time limit and on the owner's abort
    */
-  async visitModesOf(doctor: DoctorEntry): Promise<ReadonlySet<VisitMode> | null> {
+  async visitModesOf(doctor: DoctorEntry, signal?: AbortSignal): Promise<ReadonlySet<VisitMode> | null> {
     const ref = doctor.practitionerRef;
     const kept = this.#findAnswers.get(ref)?.visitModes ?? this.#visitModes.get(ref);
     if (kept !== undefined) return kept;
@@ -130,11 +133,12 @@ export class DoctorFreeTimes {
       const nowMs = this.#nowMs();
       const context = requestContextOf(this.#pellora);
       const reply = await withinTimeLimit(
-        (signal) =>
+        (ended) =>
           new BookingRulesClient(context.client).find(schedule, new Date(nowMs), new Date(nowMs + DAY_MS), {
-            signal,
+            signal: ended,
           }),
         SIDE_FIND_LIMIT_MS,
+        signal,
       );
       if (reply === undefined) return null;
       const modes = FindAnswer.parse(reply).visitModes;
@@ -149,20 +153,27 @@ export class DoctorFreeTimes {
    * The bot's find answer for one clinic day of the doctor, limited to 8 seconds; nothing is kept.
    * @param day - "yyyy-MM-dd"
    * @param zone - the clinic's time zone
-   * @returns none without a schedule, on any failure and on the time limit
+   * @param signal - the owner's end of the reads
+   * @returns none without a schedule, on any failure, on the time limit and on the owner's abort
    */
-  async leaveOnDay(practitionerRef: string, day: string, zone: string): Promise<FindAnswer | null> {
+  async leaveOnDay(
+    practitionerRef: string,
+    day: string,
+    zone: string,
+    signal?: AbortSignal,
+  ): Promise<FindAnswer | null> {
     try {
-      const schedule = (await this.#doctorByRef(practitionerRef))?.schedule;
+      const schedule = (await this.#doctorByRef(practitionerRef, signal))?.schedule;
       const start = wallTimeToUtc(day, 0, 0, zone);
       if (schedule === undefined || start === null) return null;
       const client = this.#pellora.client;
       const reply = await withinTimeLimit(
-        (signal) =>
+        (ended) =>
           new BookingRulesClient(client).find(schedule, start, new Date(start.getTime() + DAY_MS), {
-            signal,
+            signal: ended,
           }),
         SIDE_FIND_LIMIT_MS,
+        signal,
       );
       return reply === undefined ? null : FindAnswer.parse(reply);
     } catch {

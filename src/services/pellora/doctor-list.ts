@@ -11,18 +11,22 @@ const PRACTITIONER_PREFIX = 'Practitioner/';
 /**
  * The clinic's active doctors in the server's order, each with its consultation schedule when it has one. Only the
  * first 100 roles and 100 schedules are read.
+ * @param signal - the owner's end of the requests
  * @throws what the FHIR client throws
  */
-export async function readDoctors(client: MedplumClient): Promise<DoctorEntry[]> {
+export async function readDoctors(client: MedplumClient, signal?: AbortSignal): Promise<DoctorEntry[]> {
   // Both at once; Promise.all also takes the failure of the one not awaited first.
   const [roles, schedules] = await Promise.all([
-    client.search('PractitionerRole', {
-      role: DOCTOR_ROLE,
-      active: 'true',
-      _include: 'PractitionerRole:practitioner',
-      _count: '100',
-    }),
-    client.search('Schedule', { identifier: CONSULTATION_SCHEDULE, active: 'true', _count: '100' }),
+    client.search(
+      'PractitionerRole',
+      { role: DOCTOR_ROLE, active: 'true', _include: 'PractitionerRole:practitioner', _count: '100' },
+      { signal },
+    ),
+    client.search(
+      'Schedule',
+      { identifier: CONSULTATION_SCHEDULE, active: 'true', _count: '100' },
+      { signal },
+    ),
   ]);
   const scheduleOf = new Map<string, string>();
   for (const schedule of schedules.resourcesOf(isSchedule)) {

@@ -39,8 +39,8 @@ export class PatientData {
     this.#doctors = new ClinicDoctors(pellora, nowMs, () => {
       this.dropCacheIfClinicChanged();
     });
-    this.#freeTimes = new DoctorFreeTimes(pellora, nowMs, (practitionerRef) =>
-      this.doctorByRef(practitionerRef),
+    this.#freeTimes = new DoctorFreeTimes(pellora, nowMs, (practitionerRef, signal) =>
+      this.doctorByRef(practitionerRef, {}, signal),
     );
     this.#places = new DoctorPlaces(pellora);
     this.#booking = new VisitBooking(pellora, family);
@@ -48,18 +48,24 @@ export class PatientData {
 
   /**
    * The clinic's doctors; the cached list when it is less than 5 minutes old and no refresh is asked.
+   * @param signal - the owner's end of the read
    * @throws what the FHIR client throws
    */
-  doctors(options: DoctorsOptions = {}): Promise<readonly DoctorEntry[]> {
-    return this.#doctors.list(options);
+  doctors(options: DoctorsOptions = {}, signal?: AbortSignal): Promise<readonly DoctorEntry[]> {
+    return this.#doctors.list(options, signal);
   }
 
   /**
    * @param practitionerRef - "Practitioner/<id>"
+   * @param signal - the owner's end of the reads
    * @returns the doctor from the list, read again when not found there; none when not in the fresh list either
    */
-  doctorByRef(practitionerRef: string, options: DoctorByRefOptions = {}): Promise<DoctorEntry | null> {
-    return this.#doctors.byRef(practitionerRef, options);
+  doctorByRef(
+    practitionerRef: string,
+    options: DoctorByRefOptions = {},
+    signal?: AbortSignal,
+  ): Promise<DoctorEntry | null> {
+    return this.#doctors.byRef(practitionerRef, options, signal);
   }
 
   /**
@@ -76,8 +82,8 @@ export class PatientData {
   }
 
   /** See `VisitBooking.myAppointments`. */
-  myAppointments(): Promise<readonly Appointment[]> {
-    return this.#booking.myAppointments();
+  myAppointments(signal?: AbortSignal): Promise<readonly Appointment[]> {
+    return this.#booking.myAppointments(signal);
   }
 
   /** See `DoctorPlaces.placeFor`. */
@@ -86,8 +92,8 @@ export class PatientData {
   }
 
   /** See `DoctorFreeTimes.freeTimes`. */
-  freeTimes(doctor: DoctorEntry): Promise<readonly FreeTime[]> {
-    return this.#freeTimes.freeTimes(doctor);
+  freeTimes(doctor: DoctorEntry, signal?: AbortSignal): Promise<readonly FreeTime[]> {
+    return this.#freeTimes.freeTimes(doctor, signal);
   }
 
   /** See `DoctorFreeTimes.onVacation`. */
@@ -121,13 +127,18 @@ export class PatientData {
   }
 
   /** See `DoctorFreeTimes.visitModesOf`. */
-  visitModesOf(doctor: DoctorEntry): Promise<ReadonlySet<VisitMode> | null> {
-    return this.#freeTimes.visitModesOf(doctor);
+  visitModesOf(doctor: DoctorEntry, signal?: AbortSignal): Promise<ReadonlySet<VisitMode> | null> {
+    return this.#freeTimes.visitModesOf(doctor, signal);
   }
 
   /** See `DoctorFreeTimes.leaveOnDay`. */
-  leaveOnDay(practitionerRef: string, day: string, zone: string): Promise<FindAnswer | null> {
-    return this.#freeTimes.leaveOnDay(practitionerRef, day, zone);
+  leaveOnDay(
+    practitionerRef: string,
+    day: string,
+    zone: string,
+    signal?: AbortSignal,
+  ): Promise<FindAnswer | null> {
+    return this.#freeTimes.leaveOnDay(practitionerRef, day, zone, signal);
   }
 
   /** See `VisitBooking.book`. */
@@ -147,7 +158,7 @@ export class PatientData {
   }
 
   /** See `VisitBooking.visitStatus`. */
-  visitStatus(id: string): Promise<VisitStatus | null> {
-    return this.#booking.visitStatus(id);
+  visitStatus(id: string, signal?: AbortSignal): Promise<VisitStatus | null> {
+    return this.#booking.visitStatus(id, signal);
   }
 }

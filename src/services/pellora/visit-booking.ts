@@ -35,14 +35,19 @@ export class VisitBooking {
   /**
    * The visits of the patient and the family members, newest first (at most 100), with their reasons; none
    * without a signed-in patient.
+   * @param signal - the owner's end of the reads
    * @throws what the FHIR client and the family list throw
    */
-  async myAppointments(): Promise<readonly Appointment[]> {
+  async myAppointments(signal?: AbortSignal): Promise<readonly Appointment[]> {
     if (this.#pellora.patientRef === null) return [];
     const client = this.#pellora.client;
     const patients = [...(await this.#family.ownRefs())].join(',');
-    const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
-    return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment));
+    const visits = await client.search(
+      'Appointment',
+      { patient: patients, _sort: '-date', _count: '100' },
+      { signal },
+    );
+    return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment), signal);
   }
 
   /**
@@ -115,11 +120,14 @@ export class VisitBooking {
   /**
    * The visit's state as the booking-rules bot sees it now.
    * @param id - the Appointment's id, without "Appointment/"
-   * @returns none on any failure
+   * @param signal - the owner's end of the request
+   * @returns none on any failure, the owner's abort included
    */
-  async visitStatus(id: string): Promise<VisitStatus | null> {
+  async visitStatus(id: string, signal?: AbortSignal): Promise<VisitStatus | null> {
     try {
-      return VisitStatus.parse(await new BookingRulesClient(this.#pellora.client).visitStatus(id));
+      return VisitStatus.parse(
+        await new BookingRulesClient(this.#pellora.client).visitStatus(id, { signal }),
+      );
     } catch {
       return null;
     }

@@ -64,9 +64,10 @@ export async function withVisitReasons<T extends Visit>(
 export function withVisitReasonsFrom(
   client: MedplumClient,
   appointments: readonly Appointment[],
+  signal?: AbortSignal,
 ): Promise<readonly Appointment[]> {
   return withVisitReasons(appointments, async (query) =>
-    (await client.search('Observation', query)).resourcesOf(isObservation),
+    (await client.search('Observation', query, { signal })).resourcesOf(isObservation),
   );
 }
 
