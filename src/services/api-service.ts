@@ -77,8 +77,8 @@ export class ApiService {
   }
 
   /** See `UserOperations.fetchMyUserDetails`. */
-  fetchMyUserDetails(): Promise<Registration> {
-    return this.#user.fetchMyUserDetails();
+  fetchMyUserDetails(signal?: AbortSignal): Promise<Registration> {
+    return this.#user.fetchMyUserDetails(signal);
   }
 
   /** See `UserOperations.fetchPatient`. */

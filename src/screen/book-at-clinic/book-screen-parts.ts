@@ -1,4 +1,3 @@
-import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
 import { isPlatformSignedIn } from '../doctor-search/doctor-search-parts';
@@ -14,7 +13,7 @@ export function appBookScreenParts(root: AppServices = appServices()): BookScree
   return {
     portsFor: (choice) => defaultBookPorts(choice, appBookPortParts(root)),
     reads: root.bookReads,
-    consent: () => new PatientSignupApi().consent(),
+    consent: () => root.bookReads.consent(),
     fastBook: root.fastBook,
     isPlatformSignedIn: () => isPlatformSignedIn(pellora),
     today: root.clock,

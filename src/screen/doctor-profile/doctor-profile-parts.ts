@@ -1,4 +1,3 @@
-import { ReviewRepository } from '../../core/review/review-repository';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import type { Doctor } from '../../model/doctor/doctor';
 import { currentNavigation } from '../../platform/ui/current-navigation';
@@ -21,7 +20,7 @@ export function appDoctorProfileParts(): DoctorProfileParts {
     api: ApiService.instance,
     prefService: PrefService.instance,
     referenceOf: (handle) => (pellora.idHandles.knows(handle) ? pellora.idHandles.referenceOf(handle) : null),
-    ratingSummaryOf: (practitionerId) => ReviewRepository.forClient(pellora.client).list(practitionerId),
+    ratingSummaryOf: (practitionerId) => root.patientData.reviewSummary(practitionerId),
     clinicToday: () => dayTextOf(ClinicClock.nowWall(pellora.config.timeZone, root.serverClock)),
     prefetchBooked: (day, doctorHandle) => {
       SelectDateTimeScreenController.prefetchBooked(day, doctorHandle, root);

@@ -1,9 +1,9 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { MobileAuthApi } from '../../core/auth/mobile-auth-api';
 import { MobileSignInFlow, type MobileSignInDeps } from '../../core/auth/mobile-sign-in-flow';
-import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { PendingSignUp } from '../../core/auth/pending-sign-up';
 import { currentNavigation } from '../../platform/ui/current-navigation';
+import { BookReads } from '../../services/book-reads';
 import { Pellora } from '../../services/pellora/pellora';
 import { PlatformAccount } from '../../services/pellora/platform-account';
 import { CustomUi } from '../../common/custom-ui';
@@ -32,7 +32,7 @@ export function patientSignInFlow(pending: PendingSignUp | null = null): MobileS
       await pellora.session.signInWithTicket(ticket, { clientId: entry.clientId, mobile, signal });
       await pellora.rememberAccountMobile(mobile);
     },
-    loadConsent: () => new PatientSignupApi().consent(),
+    loadConsent: () => BookReads.instance.consent(),
   };
   return pending === null ? new MobileSignInFlow(deps) : MobileSignInFlow.resumed(pending, deps);
 }

@@ -121,7 +121,7 @@ export class SplashScreenController extends Controller<SplashState> {
       return;
     }
     if (this.isClosed) return;
-    const read = await this.#timed(() => apiService.fetchMyUserDetails());
+    const read = await this.#timed((signal) => apiService.fetchMyUserDetails(signal));
     if (read.kind === 'answered' && read.answer.status === true) {
       prefService.userId = read.answer.data?.id ?? NOBODY;
       prefService.identity = read.answer.data?.identity ?? '';
@@ -130,9 +130,9 @@ export class SplashScreenController extends Controller<SplashState> {
   }
 
   /** The work's answer within the read limit; an answer after the limit is dropped. */
-  async #timed<T>(work: () => Promise<T>): Promise<TimedRead<T>> {
+  async #timed<T>(work: (signal: AbortSignal) => Promise<T>): Promise<TimedRead<T>> {
     try {
-      const answer = await withinTimeLimit(() => work(), this.#readLimitMs);
+      const answer = await withinTimeLimit(work, this.#readLimitMs);
       return answer === undefined ? { kind: 'timedOut' } : { kind: 'answered', answer };
     } catch {
       return { kind: 'failed' };

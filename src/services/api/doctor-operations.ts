@@ -1,11 +1,9 @@
 import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
-import { isPatient } from '../../core/medplum/fhir-resource-guards';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { ProfileFields } from '../../core/profile/profile-fields';
 import { ReviewException } from '../../core/review/review-exception';
-import { ReviewRepository } from '../../core/review/review-repository';
 import type { ReviewSummary } from '../../core/review/review-summary';
 import { Slots } from '../../model/doctor/slots';
 import { FetchAcceptPendingAppointments, FetchDoctor, SearchDoctor } from '../../model/envelope';
@@ -134,14 +132,10 @@ export class DoctorOperations {
       FavDoctor.fromJson(envelopeJson(status, message, records));
     return answeringFhirRefusals(
       async () => {
-        const { pellora, patientData } = this.#root;
+        const { pellora, patientData, profileApp } = this.#root;
         const patientRef = pellora.patientRef;
         if (patientRef === null) return answer(false, NOT_FOUND.signIn, []);
-        const patient = await pellora.client.readResource(
-          'Patient',
-          patientRef.slice(PATIENT_PREFIX.length),
-          isPatient,
-        );
+        const patient = await profileApp.readPatient(patientRef.slice(PATIENT_PREFIX.length));
         const mapper = recordMapperOf(this.#root);
         const records: JsonRecord[] = [];
         for (const reference of ProfileFields.savedDoctors(patient)) {
@@ -162,11 +156,9 @@ export class DoctorOperations {
     const reference = this.#doctorReference(doctorHandle);
     if (reference === null || doctorHandle === null) return answer(false, NOT_FOUND.doctor, null);
     try {
-      const { pellora, patientData } = this.#root;
+      const { patientData } = this.#root;
       // Begun first, so that the review bot answers while the doctor list and the free times are read.
-      const summary = ReviewRepository.forClient(pellora.client).list(
-        reference.slice(PRACTITIONER_PREFIX.length),
-      );
+      const summary = patientData.reviewSummary(reference.slice(PRACTITIONER_PREFIX.length));
       // Detached on purpose: the summary is awaited below; a failure before then must not go unheard.
       void summary.catch(() => undefined);
       const doctor = await patientData.doctorByRef(reference, { fresh: true });

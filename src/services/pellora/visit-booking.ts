@@ -13,36 +13,51 @@ import { withRefusalWords } from '../../core/scheduling/refusal-sentences';
 import { VisitStatus } from '../../core/scheduling/visit-status';
 import type { FamilyApp } from '../family-app';
 import type { Pellora } from './pellora';
+import { SharedRead } from '../shared-read';
 import { withVisitReasonsFrom } from './visit-reasons';
 
 const NOT_CONFIRMED = 'The booking was not confirmed. Please try again.';
 const BAD_GATEWAY = 502;
+/** The parts of one load (the home feed, the finished-visit card) read the visits once between them. */
+const VISITS_REUSE_MS = 5_000;
 
 /** The patient's and the family's visits at the current clinic, and booking, cancelling and following them. */
 export class VisitBooking {
   readonly #pellora: Pellora;
   readonly #family: FamilyApp;
+  /** The visit lists by clinic and patient; a booking or a cancel forgets them. */
+  readonly #visits: SharedRead<readonly Appointment[]>;
 
   /**
    * @param pellora - the clinic context whose client and signed-in patient every call uses
    * @param family - gives the references whose visits the patient may see
+   * @param nowMs - the device clock, in epoch milliseconds
    */
-  constructor(pellora: Pellora, family: FamilyApp) {
+  constructor(pellora: Pellora, family: FamilyApp, nowMs: () => number = Date.now) {
     this.#pellora = pellora;
     this.#family = family;
+    this.#visits = new SharedRead(nowMs, VISITS_REUSE_MS);
   }
 
   /**
    * The visits of the patient and the family members, newest first (at most 100), with their reasons; none
-   * without a signed-in patient.
+   * without a signed-in patient. A read under way or of the last 5 seconds serves.
    * @throws what the FHIR client and the family list throw
    */
   async myAppointments(): Promise<readonly Appointment[]> {
-    if (this.#pellora.patientRef === null) return [];
+    const patientRef = this.#pellora.patientRef;
+    if (patientRef === null) return [];
     const client = this.#pellora.client;
-    const patients = [...(await this.#family.ownRefs())].join(',');
-    const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
-    return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment));
+    return this.#visits.read(`${this.#pellora.clinic?.key ?? ''}|${patientRef}`, async () => {
+      const patients = [...(await this.#family.ownRefs())].join(',');
+      const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
+      return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment));
+    });
+  }
+
+  /** A visit was booked, moved or cancelled, or the family changed: the next visit list is read again. */
+  forgetVisits(): void {
+    this.#visits.forget();
   }
 
   /**
