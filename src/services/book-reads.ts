@@ -167,7 +167,11 @@ export class BookReads {
    * @param accountId - the platform patient id
    * @throws what the FHIR client throws
    */
-  accountLinks(client: MedplumClient, accountId: string, signal?: AbortSignal): Promise<readonly ClinicLink[]> {
+  accountLinks(
+    client: MedplumClient,
+    accountId: string,
+    signal?: AbortSignal,
+  ): Promise<readonly ClinicLink[]> {
     this.listenToContextChanges();
     return this.#links.read(
       accountId,

@@ -66,15 +66,18 @@ export class DoctorFreeTimes {
     const schedule = doctor.schedule;
     if (schedule === undefined) return [];
     const context = requestContextOf(this.#pellora);
-    const { reply, askedAtMs } = await this.#finds.read(`${context.clinicKey ?? ''}|${schedule}`, async () => {
-      const askedAtMs = this.#nowMs();
-      const reply = await new BookingRulesClient(context.client).find(
-        schedule,
-        new Date(askedAtMs),
-        new Date(askedAtMs + FREE_TIMES_AHEAD_MS),
-      );
-      return { reply, askedAtMs };
-    });
+    const { reply, askedAtMs } = await this.#finds.read(
+      `${context.clinicKey ?? ''}|${schedule}`,
+      async () => {
+        const askedAtMs = this.#nowMs();
+        const reply = await new BookingRulesClient(context.client).find(
+          schedule,
+          new Date(askedAtMs),
+          new Date(askedAtMs + FREE_TIMES_AHEAD_MS),
+        );
+        return { reply, askedAtMs };
+      },
+    );
     const nowMs = this.#nowMs();
     const ref = doctor.practitionerRef;
     const isCurrent = isStillCurrent(this.#pellora, context);
