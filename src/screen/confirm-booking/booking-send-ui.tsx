@@ -7,7 +7,7 @@ import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import { currentNavigation } from '../../platform/ui/current-navigation';
-import { openAppointmentBooked } from '../appointment-booked/appointment-booked-page';
+import { fetchAppointmentBookedCode, openAppointmentBooked } from '../appointment-booked/appointment-booked-page';
 import { BOOK_OFFLINE } from './booking-send-rules';
 import type { BookingSendUi } from './confirm-booking-screen-controller';
 
@@ -82,6 +82,9 @@ export const bookingSendUi: BookingSendUi = {
       kind: 'dialog',
       label: BOOK_OFFLINE,
     });
+  },
+  prepareBooked() {
+    fetchAppointmentBookedCode();
   },
   openBooked(visit: AppointmentData | null) {
     const navigation = currentNavigation();
