@@ -39,10 +39,15 @@ export class HomeFeedOperation {
       async () => {
         const { patientData, pellora } = this.#root;
         const zone = pellora.config.timeZone;
-        const doctors = await patientData.doctors();
-        const user = (await this.#user.fetchMyUserDetails()).data?.toJson() ?? null;
+        // One round trip for the three: none of them waits for another's answer.
+        const [doctors, userAnswer, appointments] = await Promise.all([
+          patientData.doctors(),
+          this.#user.fetchMyUserDetails(),
+          patientData.myAppointments(),
+        ]);
+        const user = userAnswer.data?.toJson() ?? null;
         const now = this.#root.clock();
-        const kept = (await patientData.myAppointments()).filter((appointment) => {
+        const kept = appointments.filter((appointment) => {
           const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
           const isVideo = VisitTypes.isOnline(appointment);
           return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);

@@ -1,7 +1,8 @@
 import type { Appointment } from '@medplum/fhirtypes';
 import { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import { isAppointment } from '../../core/medplum/fhir-resource-guards';
+import { isAppointment, isObservation } from '../../core/medplum/fhir-resource-guards';
+import type { MedplumClient } from '../../core/medplum/medplum-client';
 import { fieldOf, firstElementOf } from '../../core/platform/json-fields';
 import type { JsonObject } from '../../core/platform/json-fields';
 import { MedplumException } from '../../core/medplum/medplum-exception';
@@ -14,7 +15,7 @@ import { VisitStatus } from '../../core/scheduling/visit-status';
 import type { FamilyApp } from '../family-app';
 import type { Pellora } from './pellora';
 import { SharedRead } from '../shared-read';
-import { withVisitReasonsFrom } from './visit-reasons';
+import { withReasonsOf, withVisitReasonsFrom } from './visit-reasons';
 
 const NOT_CONFIRMED = 'The booking was not confirmed. Please try again.';
 const BAD_GATEWAY = 502;
@@ -49,9 +50,11 @@ export class VisitBooking {
     if (patientRef === null) return [];
     const client = this.#pellora.client;
     return this.#visits.read(`${this.#pellora.clinic?.key ?? ''}|${patientRef}`, async () => {
-      const patients = [...(await this.#family.ownRefs())].join(',');
-      const visits = await client.search('Appointment', { patient: patients, _sort: '-date', _count: '100' });
-      return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment));
+      // The visits of the family as the roster stands are read beside the roster's own read; only when that
+      // read changes who belongs to the family are they read again.
+      const known = this.#family.ownRefsNow();
+      const [refs, visits] = await Promise.all([this.#family.ownRefs(), visitsOf(client, known)]);
+      return sameRefs(refs, known) ? visits : visitsOf(client, refs);
     });
   }
 
@@ -139,6 +142,24 @@ export class VisitBooking {
       return null;
     }
   }
+}
+
+/** The patients' visits, newest first (at most 100), with the reasons included in the same search. */
+async function visitsOf(
+  client: MedplumClient,
+  patients: ReadonlySet<string>,
+): Promise<readonly Appointment[]> {
+  const found = await client.search('Appointment', {
+    patient: [...patients].join(','),
+    _sort: '-date',
+    _count: '100',
+    _revinclude: 'Observation:focus',
+  });
+  return withReasonsOf(found.resourcesOf(isAppointment), found.resourcesOf(isObservation));
+}
+
+function sameRefs(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((ref) => b.has(ref));
 }
 
 /** The reply's "appointment", or else the first of its "appointments". */
