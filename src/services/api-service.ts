@@ -134,6 +134,11 @@ export class ApiService {
     return this.#homeFeed.fetchHomePageData();
   }
 
+  /** See `HomeFeedOperation.fetchCategories`. */
+  fetchHomeCategories(): Promise<Home> {
+    return this.#homeFeed.fetchCategories();
+  }
+
   /** See `VisitOperations.fetchMyAppointments`. */
   fetchMyAppointments(): Promise<FetchAppointment> {
     return this.#visits.fetchMyAppointments();

@@ -81,7 +81,7 @@ export class ClinicDoctorsFake {
         });
       });
     },
-    fetchHomePageData: (): Promise<Home> => {
+    fetchHomeCategories: (): Promise<Home> => {
       this.homeReads += 1;
       const answer = this.homeAnswer;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);

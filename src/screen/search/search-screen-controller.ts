@@ -35,7 +35,7 @@ type WorkingState = { -readonly [K in keyof SearchState]: SearchState[K] };
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SearchParts {
-  readonly api: Pick<ApiService, 'searchDoctor' | 'fetchHomePageData'>;
+  readonly api: Pick<ApiService, 'searchDoctor' | 'fetchHomeCategories'>;
   readonly openProfile: (doctor: Doctor) => void;
   /** Shows the filter sheet over the screen; answers when it has closed, whichever way. */
   readonly openFilterSheet: (controller: SearchScreenController) => Promise<unknown>;
@@ -85,7 +85,7 @@ export class SearchScreenController extends Controller<SearchState> {
   async fetchHomePageDataApiCall(): Promise<void> {
     let categories: readonly Categories[] | null;
     try {
-      categories = (await this.#parts.api.fetchHomePageData()).categories;
+      categories = (await this.#parts.api.fetchHomeCategories()).categories;
     } catch {
       return;
     }

@@ -63,8 +63,8 @@ describe('SpecialistsView', () => {
     expect(screen.getByText('No internet connection. Check your connection and try again.')).toBeVisible();
     clinic.homeAnswer = categories;
     let resolveRead: () => void = () => undefined;
-    const read = clinic.api.fetchHomePageData;
-    clinic.api.fetchHomePageData = () =>
+    const read = clinic.api.fetchHomeCategories;
+    clinic.api.fetchHomeCategories = () =>
       new Promise((resolve) => {
         resolveRead = () => {
           resolve(read());

@@ -11,7 +11,7 @@ export interface SpecialistsState {
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SpecialistsParts {
-  readonly api: Pick<ApiService, 'fetchHomePageData'>;
+  readonly api: Pick<ApiService, 'fetchHomeCategories'>;
   readonly openSearch: () => void;
   readonly openSpeciality: (category: Categories) => void;
 }
@@ -36,7 +36,7 @@ export class SpecialistsScreenController extends Controller<SpecialistsState> {
   async fetchHomePageDataApiCall(): Promise<void> {
     this.update({ ...this.state, loading: true, failed: false });
     try {
-      const answer = await this.#parts.api.fetchHomePageData();
+      const answer = await this.#parts.api.fetchHomeCategories();
       const failed = listLoadFailed(answer.message, answer.status);
       this.update({
         categories: answer.categories ?? [],

@@ -1,6 +1,7 @@
 import { VisitTypes } from '../../core/consultation/visit-types';
 import { HomeVisits } from '../../core/legacy/home-visits';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
+import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { GENERIC_SENTENCE } from '../../core/platform/patient-facing-error';
 import { UtcInstant } from '../../core/time/utc-instant';
 import { Home } from '../../model/home/home';
@@ -27,46 +28,61 @@ export class HomeFeedOperation {
     this.#user = user;
   }
 
+  /**
+   * The feed's speciality groups alone, for the screens that show only them: no visit and no user is read.
+   * @throws what is not a refusal of the FHIR layer
+   */
+  fetchCategories(): Promise<Home> {
+    return answeringFhirRefusals(async () => {
+      const doctors = await this.#root.patientData.doctors();
+      return answer(true, '', recordMapperOf(this.#root).categories(doctors), []);
+    }, refused);
+  }
+
   /** @throws what is not a refusal of the FHIR layer */
   fetchHomePageData(): Promise<Home> {
-    const answer = (
-      status: boolean,
-      message: string,
-      categories: JsonRecord[],
-      appointments: JsonRecord[],
-    ): Home => Home.fromJson({ status, message, categories, appointments });
-    return answeringFhirRefusals(
-      async () => {
-        const { patientData, pellora } = this.#root;
-        const zone = pellora.config.timeZone;
-        // One round trip for the three: none of them waits for another's answer.
-        const [doctors, userAnswer, appointments] = await Promise.all([
-          patientData.doctors(),
-          this.#user.fetchMyUserDetails(),
-          patientData.myAppointments(),
-        ]);
-        const user = userAnswer.data?.toJson() ?? null;
-        const now = this.#root.clock();
-        const kept = appointments.filter((appointment) => {
-          const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
-          const isVideo = VisitTypes.isOnline(appointment);
-          return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);
-        });
-        const mapper = recordMapperOf(this.#root);
-        const records: JsonRecord[] = [];
-        for (const appointment of kept) {
-          const doctorRef = LegacyMappers.participant(appointment, 'Practitioner');
-          const doctor = doctorRef === undefined ? null : await patientData.doctorByRef(doctorRef);
-          const record = mapper.appointmentJson(appointment, doctor, user);
-          if (record !== null) records.push(mapper.forWhom(record, appointment));
-        }
-        records.sort((a, b) => compareTexts(startText(a), startText(b)));
-        return answer(true, '', mapper.categories(doctors), records);
-      },
-      // The home tab shows the answer's sentence as it is; a bare status line says nothing to a patient.
-      (sentence, refusal) => answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []),
-    );
+    return answeringFhirRefusals(async () => {
+      const { patientData, pellora } = this.#root;
+      const zone = pellora.config.timeZone;
+      // One round trip for the three: none of them waits for another's answer.
+      const [doctors, userAnswer, appointments] = await Promise.all([
+        patientData.doctors(),
+        this.#user.fetchMyUserDetails(),
+        patientData.myAppointments(),
+      ]);
+      const user = userAnswer.data?.toJson() ?? null;
+      const now = this.#root.clock();
+      const kept = appointments.filter((appointment) => {
+        const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
+        const isVideo = VisitTypes.isOnline(appointment);
+        return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);
+      });
+      const mapper = recordMapperOf(this.#root);
+      const records: JsonRecord[] = [];
+      for (const appointment of kept) {
+        const doctorRef = LegacyMappers.participant(appointment, 'Practitioner');
+        const doctor = doctorRef === undefined ? null : await patientData.doctorByRef(doctorRef);
+        const record = mapper.appointmentJson(appointment, doctor, user);
+        if (record !== null) records.push(mapper.forWhom(record, appointment));
+      }
+      records.sort((a, b) => compareTexts(startText(a), startText(b)));
+      return answer(true, '', mapper.categories(doctors), records);
+    }, refused);
   }
+}
+
+function answer(
+  status: boolean,
+  message: string,
+  categories: JsonRecord[],
+  appointments: JsonRecord[],
+): Home {
+  return Home.fromJson({ status, message, categories, appointments });
+}
+
+/** The screens show the answer's sentence as it is; a bare status line says nothing to a patient. */
+function refused(sentence: string, refusal: MedplumException): Home {
+  return answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []);
 }
 
 /** "yyyy-MM-dd" then the four-digit time, which sorts as the start does. */
