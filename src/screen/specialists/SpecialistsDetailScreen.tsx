@@ -39,7 +39,7 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
       />
       <SpecialistsFilterList controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.loading ? (
+        {state.loading && state.doctors.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Loading doctors" />
           </Box>

@@ -163,6 +163,17 @@ describe('SpecialistsDetailView', () => {
     expect(page.clinic.requests.every((request) => request.speciality === CARDIOLOGY.id)).toBe(true);
   });
 
+  it('shows the first doctors whose kinds of visit came while the rest of the page is on its way', async () => {
+    const clinic = new ClinicDoctorsFake(clinicDoctors(25));
+    clinic.isHolding = true;
+    clinic.isTellingFirst = true;
+    const page = new SpecialityPage(clinic);
+    await page.show();
+    expect(listedIds()).toHaveLength(1);
+    await settle(() => clinic.held[0]?.release());
+    expect(listedIds()).toHaveLength(10);
+  });
+
   it('reads no second page while one is on its way, and leaves the list on screen meanwhile', async () => {
     const clinic = new ClinicDoctorsFake(clinicDoctors(25));
     const page = new SpecialityPage(clinic);

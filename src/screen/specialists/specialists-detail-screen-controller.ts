@@ -90,11 +90,20 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
     // Not drawn: a first read shows the spinner as the screen is first drawn; a next page leaves the list on screen.
     this.#s.loading = true;
     let added: readonly Doctor[];
+    const held = this.#s.doctors;
     try {
       const answer = await this.#parts.api.searchDoctor(
         this.#s.category?.id ?? null,
         genderFilterOf(this.#s.genderChoice),
-        this.#s.doctors.length,
+        held.length,
+        {
+          // Each doctor is shown as soon as the kinds of visit it offers are known, not after the whole page.
+          onDoctors: (page) => {
+            if (run !== this.#readRun || this.isClosed) return;
+            this.#s.doctors = [...held, ...(page.data ?? [])];
+            this.#publish();
+          },
+        },
       );
       added = answer.status === true ? (answer.data ?? []) : [];
     } catch {
@@ -102,7 +111,7 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
       added = [];
     }
     if (run !== this.#readRun) return;
-    this.#s.doctors = [...this.#s.doctors, ...added];
+    this.#s.doctors = [...held, ...added];
     this.#s.loading = false;
     this.#publish();
   }

@@ -22,6 +22,11 @@ const SEARCH_PAGE_SIZE = 10;
 export interface DoctorSearchOptions {
   /** Kept are the doctors whose name or speciality contains it, in any case; "" keeps all. */
   readonly keyword?: string;
+  /**
+   * Told, each time one more doctor's kinds of visit have arrived, the page so far: the doctors whose kinds are
+   * known, in the list's order. The answer is the whole page.
+   */
+  readonly onDoctors?: (page: SearchDoctor) => void;
 }
 
 /** The facade's doctor operations: a doctor's profile and taken times, the in-clinic search, the saved doctors. */
@@ -91,7 +96,7 @@ export class DoctorOperations {
     specialityHandle: number | null,
     gender: number | null,
     start: number,
-    { keyword = '' }: DoctorSearchOptions = {},
+    { keyword = '', onDoctors }: DoctorSearchOptions = {},
   ): Promise<SearchDoctor> {
     const answer = (status: boolean, message: string, records: JsonRecord[]): SearchDoctor =>
       SearchDoctor.fromJson(envelopeJson(status, message, records));
@@ -108,16 +113,25 @@ export class DoctorOperations {
           )
           .filter((doctor) => wanted === '' || matchesKeyword(doctor, wanted))
           .slice(Math.max(0, start), Math.max(0, start) + SEARCH_PAGE_SIZE);
-        const modes = await Promise.all(page.map((doctor) => patientData.visitModesOf(doctor)));
-        const records = page.flatMap((doctor, index) => {
-          const visitModes: ReadonlySet<VisitMode> | null = modes[index] ?? null;
-          const record = mapper.doctorJson(doctor, { visitModes });
-          if (record === null) return [];
-          return visitModes === null
-            ? [{ ...record, online_consultation: null, clinic_consultation: null }]
-            : [record];
-        });
-        return answer(true, '', records);
+        // Undefined while a doctor's kinds are still being read.
+        const modes: (ReadonlySet<VisitMode> | null | undefined)[] = page.map(() => undefined);
+        const recordsSoFar = (): JsonRecord[] =>
+          page.flatMap((doctor, index) => {
+            const visitModes = modes[index];
+            if (visitModes === undefined) return [];
+            const record = mapper.doctorJson(doctor, { visitModes });
+            if (record === null) return [];
+            return visitModes === null
+              ? [{ ...record, online_consultation: null, clinic_consultation: null }]
+              : [record];
+          });
+        await Promise.all(
+          page.map(async (doctor, index) => {
+            modes[index] = await patientData.visitModesOf(doctor);
+            onDoctors?.(answer(true, '', recordsSoFar()));
+          }),
+        );
+        return answer(true, '', recordsSoFar());
       },
       (sentence) => answer(false, sentence, []),
     );
