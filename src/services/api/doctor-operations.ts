@@ -1,6 +1,7 @@
 import type { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
+import { isPatient } from '../../core/medplum/fhir-resource-guards';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { ProfileFields } from '../../core/profile/profile-fields';
 import { ReviewException } from '../../core/review/review-exception';
@@ -146,10 +147,15 @@ export class DoctorOperations {
       FavDoctor.fromJson(envelopeJson(status, message, records));
     return answeringFhirRefusals(
       async () => {
-        const { pellora, patientData, profileApp } = this.#root;
+        const { pellora, patientData } = this.#root;
         const patientRef = pellora.patientRef;
         if (patientRef === null) return answer(false, NOT_FOUND.signIn, []);
-        const patient = await profileApp.readPatient(patientRef.slice(PATIENT_PREFIX.length));
+        // Read anew: the patient opens the list to see it as it is now.
+        const patient = await pellora.client.readResource(
+          'Patient',
+          patientRef.slice(PATIENT_PREFIX.length),
+          isPatient,
+        );
         const mapper = recordMapperOf(this.#root);
         const records: JsonRecord[] = [];
         for (const reference of ProfileFields.savedDoctors(patient)) {
