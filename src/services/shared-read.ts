@@ -1,3 +1,5 @@
+import { abortReason, throwIfAborted } from '../core/platform/delay';
+
 /** Runs the read once for all its callers; the signal aborts when every caller has given up. */
 export type SharedLoad<T> = (signal: AbortSignal) => Promise<T>;
 
@@ -35,7 +37,7 @@ export class SharedRead<T> {
    *   aborted only when no other caller waits for it
    */
   read(key: string, load: SharedLoad<T>, signal?: AbortSignal): Promise<T> {
-    signal?.throwIfAborted();
+    throwIfAborted(signal);
     const kept = this.#entries.get(key);
     const entry = kept !== undefined && this.#isUsable(kept) ? kept : this.#start(key, load);
     if (entry.answeredAtMs !== null) return entry.answer;
@@ -48,19 +50,14 @@ export class SharedRead<T> {
           if (this.#entries.get(key) === entry) this.#entries.delete(key);
           entry.controller.abort(signal.reason);
         }
-        reject(signal.reason);
+        reject(abortReason(signal));
       };
       signal.addEventListener('abort', giveUp, { once: true });
-      entry.answer.then(
-        (value) => {
+      entry.answer
+        .finally(() => {
           signal.removeEventListener('abort', giveUp);
-          resolve(value);
-        },
-        (error: unknown) => {
-          signal.removeEventListener('abort', giveUp);
-          reject(error);
-        },
-      );
+        })
+        .then(resolve, reject);
     });
   }
 

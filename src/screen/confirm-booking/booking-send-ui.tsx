@@ -7,7 +7,10 @@ import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import { currentNavigation } from '../../platform/ui/current-navigation';
-import { fetchAppointmentBookedCode, openAppointmentBooked } from '../appointment-booked/appointment-booked-page';
+import {
+  fetchAppointmentBookedCode,
+  openAppointmentBooked,
+} from '../appointment-booked/appointment-booked-page';
 import { BOOK_OFFLINE } from './booking-send-rules';
 import type { BookingSendUi } from './confirm-booking-screen-controller';
 
