@@ -332,7 +332,7 @@ test('books with three photos of which the second is refused, and says one must 
   await check(page, 'booking-photo-note');
 });
 
-test('turns weeks and opens the month picker without a request, and reads only the day on a day tap', async ({
+test('turns weeks and opens the month picker without a request, and takes a day from the find just made', async ({
   page,
 }) => {
   await openWizard(page, sunrise.doctors.kulkarni.id);
@@ -351,12 +351,13 @@ test('turns weeks and opens the month picker without a request, and reads only t
   await page.waitForLoadState('networkidle');
   expect(await fhirRequests()).toBe(before);
 
+  // The day's times are in the doctor's find of seconds ago: the tap reads neither the doctor nor the times.
   const doctorsBefore = await doctorReads();
   await page.locator('[data-testid^="day-"][data-look="plain"]').last().click();
   await page.waitForLoadState('networkidle');
   expect(await doctorReads()).toBe(doctorsBefore);
-  // One read of the day's taken times.
-  expect(await fhirRequests()).toBe(before + 1);
+  // The day's times come from the doctor's free times read moments ago: no request.
+  expect(await fhirRequests()).toBe(before);
 });
 
 test('offers the family with a waiting adult who cannot be chosen yet', async ({ page }) => {

@@ -3,10 +3,13 @@
 // with the SMS code, finds a doctor of the directory by speciality and city, books a visit with that doctor,
 // is set up at the doctor's clinic on the way, finds the visit on the clinic's home tab and logs out. Every new
 // screen is checked with axe and photographed at the phone's size, and the road ends with no page error, unhandled
-// rejection, console error or failed request.
+// rejection, console error or failed request. No step reads again exactly what a step of the last 10 seconds read,
+// and a reload of the signed-in patient reaches the clinic home's cards in at most two data round trips.
 import type { Page, Request } from '@playwright/test';
 import { DEFAULT_JOIN_DELAY_MS } from '../sandbox/account/clinic-join-desk';
 import { SEED } from '../sandbox/seed/seed';
+import { DATA_PATHS, dataRequests, exactRepeats, roundTripsOf } from './support/request-log';
+import type { LoggedRequest } from './support/request-log';
 import { countOf, lastSmsCode, sandboxControl } from './support/sandbox-control';
 import { watchPageFaults } from './support/page-faults';
 import { expect, test } from './support/test';
@@ -15,18 +18,32 @@ import { screenCheck } from './support/screen-check';
 const APP = '/';
 const check = screenCheck('main-road-');
 
-/** Every path of a server the app talks to; the app's own files are served beside them. */
-const SERVER_PATHS = ['fhir/', 'oauth2/', 'auth/', 'api/', 'healthcheck'] as const;
 /** A number no other test signs up, so that no resend wait or account of another test meets this one. */
 const NEW_NUMBER = '9000000231';
 const { sunrise } = SEED.clinics;
 const DOCTOR = 'Deshpande';
 /** Long enough for the setting-up page to be checked and photographed, well inside the booking's 30 seconds. */
 const JOIN_DELAY_MS = 4000;
+/** A read that asks again what a read this recent asked is a repeat the road must not make. */
+const REPEAT_WINDOW_MS = 10_000;
+/** The splash's read of the user, which routing waits for, then the home's reads all at once. */
+const HOME_ROUND_TRIPS = 2;
+/** A slow mobile network's round trip. */
+const PHONE_ROUND_TRIP_MS = 150;
+
+/** The sign-up's own poll of its status, every 2 seconds until the account exists, asks the same each time. */
+function isOwnPoll(request: LoggedRequest): boolean {
+  return request.path === 'api/onboarding/auth/signup-status';
+}
+
+function described({ first, again }: { first: LoggedRequest; again: LoggedRequest }): string {
+  const gap = Math.round(again.startMs - first.startMs);
+  return `${again.method} /${again.path}${again.action === null ? '' : ` (${again.action})`} again after ${gap} ms`;
+}
 
 async function serverRequestCount(): Promise<number> {
   const counts = await Promise.all(
-    SERVER_PATHS.map(async (path) => countOf(await sandboxControl('request-count', { path }))),
+    DATA_PATHS.map(async (path) => countOf(await sandboxControl('request-count', { path }))),
   );
   return counts.reduce((total, count) => total + count, 0);
 }
@@ -157,6 +174,25 @@ test('a new patient signs up, finds a doctor by speciality and city, books, sees
   expect(shownWhen).toBe(bookedWhen);
   await check(page, '11-clinic-home');
 
+  // A reload of the signed-in patient: the clinic home's cards after the splash's read and one more round trip.
+  // Every answer takes a phone's round trip, so that reads sent together overlap as they would on a phone.
+  const road = await dataRequests();
+  await sandboxControl('reset-counts');
+  for (const path of DATA_PATHS) {
+    await sandboxControl('inject-fault', { path, delayMs: PHONE_ROUND_TRIP_MS, count: 100 });
+  }
+  await page.reload();
+  await expect(visit).toHaveCount(1, { timeout: 15_000 });
+  const { requests: reloaded } = await dataRequests();
+  await sandboxControl('clear-faults');
+  const visitReads = reloaded.filter(
+    ({ method, path }) => method === 'GET' && path === 'fhir/R4/Appointment',
+  );
+  expect(visitReads).toHaveLength(1);
+  const [visitRead] = visitReads;
+  if (visitRead === undefined) throw new Error('The home read no visits.');
+  expect(roundTripsOf(reloaded, visitRead)).toBe(HOME_ROUND_TRIPS);
+
   // Log out, from the clinic's side menu, back to the welcome screen.
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('menu_logout').click();
@@ -166,4 +202,10 @@ test('a new patient signs up, finds a doctor by speciality and city, books, sees
   await expect(page.getByTestId('welcome-mobile')).toBeVisible({ timeout: 15_000 });
   await serverTold;
   expect(faults()).toEqual([]);
+  // The reload starts the app anew, which has no reads of the page before it to share: each page on its own.
+  const after = await dataRequests();
+  const repeats = [road.requests, after.requests].flatMap((requests) =>
+    exactRepeats(requests, REPEAT_WINDOW_MS, isOwnPoll),
+  );
+  expect(repeats.map(described)).toEqual([]);
 });

@@ -11,6 +11,8 @@ import { SUNRISE_ENTRY } from './support/sunrise-entry';
 import { expect, test } from './support/test';
 import { SCREENS, screenCheck, settled } from './support/screen-check';
 
+/** Longer than the visits just read serve another read of them. */
+const VISITS_REUSED_MS = 6_000;
 const SHELL = '/e2e/pages/patient-shell.html';
 const check = screenCheck('', { fullPage: true });
 
@@ -209,8 +211,11 @@ test('goes home on back from another tab', async ({ page }) => {
 });
 
 test('keeps the visits shown when a read fails, and says so', async ({ page }) => {
+  await page.clock.install();
   await openShell(page);
   const shown = await shownVisits(page);
+  // Past the seconds in which the visits just read serve the next load.
+  await page.clock.fastForward(VISITS_REUSED_MS);
   await sandboxControl('inject-fault', { path: 'fhir/R4/Appointment', status: 503, count: 20 });
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('home-load-failed')).toBeVisible();

@@ -232,6 +232,33 @@ describe('control over HTTP', () => {
     await expect(healthcheck()).rejects.toThrow(TypeError);
   });
 
+  it('logs each request with a digest of what it asks and when it ran, and forgets them at reset-counts', async () => {
+    const { url } = sandbox();
+    await postJson(`${url}_sandbox/reset-counts`, {});
+    await call(`${url}healthcheck`);
+    await call(`${url}healthcheck?again=1`);
+    await call(`${url}healthcheck`);
+    const log = (await postJson(`${url}_sandbox/request-log`, {})).body;
+    const requests: unknown = at(log, 'requests');
+    if (!Array.isArray(requests)) throw new Error('no requests logged');
+    const asks: unknown[] = requests.map((entry) => at(entry, 'ask'));
+    expect(requests.map((entry) => [at(entry, 'method'), at(entry, 'path')])).toEqual([
+      ['GET', 'healthcheck'],
+      ['GET', 'healthcheck'],
+      ['GET', 'healthcheck'],
+    ]);
+    expect([asks[0] === asks[2], asks[0] === asks[1]]).toEqual([true, false]);
+    for (const entry of requests) {
+      const [startMs, endMs, nowMs] = [at(entry, 'startMs'), at(entry, 'endMs'), at(log, 'nowMs')];
+      expect(typeof startMs === 'number' && typeof endMs === 'number' && typeof nowMs === 'number').toBe(
+        true,
+      );
+      expect(Number(startMs) <= Number(endMs) && Number(endMs) <= Number(nowMs)).toBe(true);
+    }
+    await postJson(`${url}_sandbox/reset-counts`, {});
+    expect(at((await postJson(`${url}_sandbox/request-log`, {})).body, 'requests')).toEqual([]);
+  });
+
   it.each([
     ['an unknown patient', 'mint-ticket', { projectId: sunrise.projectId, patientId: 'nobody' }, 404],
     ['an unknown project', 'sign-in', { projectId: SEED.platform.clientId, patientId: 'x' }, 404],

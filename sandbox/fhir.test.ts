@@ -94,10 +94,24 @@ describe('doctor searches', () => {
     ['a chained parameter', 'PractitionerRole?practitioner.name=Meera'],
     ['a bad _count', 'Practitioner?_count=many'],
     ['an _include of a non-reference parameter', 'PractitionerRole?_include=PractitionerRole:active'],
+    ['a _revinclude of a non-reference parameter', 'Appointment?_revinclude=Observation:status'],
   ])('refuses %s with 400', async (_name, query) => {
     const answer = await fhir(query);
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ resourceType: 'OperationOutcome', issue: [{ severity: 'error' }] });
+  });
+});
+
+describe('visit searches', () => {
+  it('includes the Observations on the visits found, as their own search finds them', async () => {
+    const patient = `Patient/${sunrise.patients.priya.id}`;
+    const visits = await fhir(`Appointment?patient=${patient}&_revinclude=Observation:focus&_count=100`);
+    const keys = entryKeys(visits.body);
+    const matches = keys.filter((key) => key.startsWith('match Appointment/'));
+    const focus = matches.map((key) => key.slice('match '.length)).join(',');
+    const observations = entryKeys((await fhir(`Observation?focus=${focus}&_count=100`)).body);
+    expect(observations.length).toBeGreaterThan(0);
+    expect(keys).toEqual([...matches, ...observations.map((key) => key.replace(/^match /, 'include '))]);
   });
 });
 

@@ -152,7 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   /** The reply to send; none when a planned fault drops the connection. */
   const dispatch = async (request: SandboxRequest): Promise<SandboxReply | null> => {
-    if (request.path === '_sandbox' || request.path.startsWith(CONTROL_PREFIX)) {
+    if (isControlPath(request.path)) {
       return routeControl(request, control, clinicConsole);
     }
     const fault = traffic.arrive(request.path, botRunOf(request));
@@ -168,6 +168,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let reply: SandboxReply | null;
     let path = '?';
     let isBodyLeftUnread = false;
+    let ended: (() => void) | undefined;
     try {
       const request = await readRequest(incoming);
       if ('refusal' in request) {
@@ -175,6 +176,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         isBodyLeftUnread = request.status === 413;
       } else {
         path = request.path;
+        if (!isControlPath(path)) ended = traffic.logArrival(request, botRunOf(request));
         reply = await dispatch(request);
       }
     } catch (error) {
@@ -184,6 +186,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (reply === null) {
       incoming.socket.destroy();
+      ended?.();
       if (logRequests) log(`${incoming.method ?? ''} /${path} dropped`);
       return;
     }
@@ -199,6 +202,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // Taken now: the response lets go of its socket once it has finished.
     const { socket } = response;
     response.end(reply.body, () => {
+      ended?.();
       if (isBodyLeftUnread) socket?.destroy();
     });
     // Paths only: queries and bodies may carry tokens and phone numbers.
@@ -240,4 +244,9 @@ function faultReply(fault: Fault, status: number): SandboxReply {
     return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: fault.text };
   }
   return fault.body === undefined ? { status, headers: {}, body: '' } : jsonReply(status, fault.body);
+}
+
+/** The sandbox's own control requests, which are neither counted nor logged. */
+function isControlPath(path: string): boolean {
+  return path === '_sandbox' || path.startsWith(CONTROL_PREFIX);
 }

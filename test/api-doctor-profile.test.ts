@@ -14,7 +14,6 @@ import { appServices } from '../src/services/app-root';
 
 const { sunrise } = SEED.clinics;
 const { deshpande, kulkarni, patil } = sunrise.doctors;
-const FHIR_PATH = 'fhir/R4';
 const BOT_PATH = 'fhir/R4/Bot';
 const NO_INTERNET = 'No internet connection. Check your connection and try again.';
 /** Dr. Deshpande works Monday, Wednesday and Friday from 10:00 to 14:00 in visits of 20 minutes. */
@@ -35,6 +34,8 @@ const DESHPANDE_TIMES = [
 const MINUTE_MS = 60_000;
 
 const clock = new PinnedClock(TEST_START);
+/** Longer than any read of a doctor's profile is reused for. */
+const REUSE_PASSED_MS = 16_000;
 const sandbox = useSandbox(clock);
 
 /** A device clock that a test moves ahead of the sandbox's, which stays where the seed expects it. */
@@ -122,36 +123,36 @@ describe('ApiService.fetchDoctorProfile', () => {
     const deshpandes = handleOf(root, deshpande.id);
     const patils = handleOf(root, patil.id);
     const { control } = sandbox();
-    const requests = (): number => control.requestCount(FHIR_PATH);
-    // The first call of a root also learns the clinic's set-up; the reads after it are alike.
+    // Each profile read asks the review bot once for its doctor: the count tells the reads apart.
+    const reads = (): number => control.requestCount(BOT_PATH, { bot: 'review' });
+    /** Past the time in which one read serves the next, so that every step reads for itself. */
+    const nextStep = (): void => {
+      device.advance(REUSE_PASSED_MS);
+      control.resetCounts();
+    };
     await api.fetchDoctorProfile(deshpandes);
-    control.resetCounts();
-    await api.fetchDoctorProfile(deshpandes);
-    const oneRead = requests();
-    expect(oneRead).toBeGreaterThan(0);
-
-    control.resetCounts();
+    nextStep();
     api.warmDoctorProfile(deshpandes);
     expect((await api.fetchDoctorProfile(deshpandes)).data?.id).toBe(deshpandes);
-    expect(requests()).toBe(oneRead);
+    expect(reads()).toBe(1);
 
-    control.resetCounts();
+    nextStep();
     expect((await api.fetchDoctorProfile(deshpandes)).data?.id).toBe(deshpandes);
-    expect(requests()).toBe(oneRead);
+    expect(reads()).toBe(1);
 
-    control.resetCounts();
+    nextStep();
     api.warmDoctorProfile(patils);
     expect((await api.fetchDoctorProfile(deshpandes)).data?.id).toBe(deshpandes);
     expect((await api.fetchDoctorProfile(patils)).data?.id).toBe(patils);
-    expect(requests()).toBe(2 * oneRead);
+    expect(reads()).toBe(2);
 
-    control.resetCounts();
+    nextStep();
     api.warmDoctorProfile(deshpandes);
     device.advance(MINUTE_MS);
     expect((await api.fetchDoctorProfile(deshpandes)).data?.id).toBe(deshpandes);
-    // The stale read, left in its slot, ends on its own.
+    // The stale read is not taken, and its reads still under way serve the new one; it ends on its own.
     await vi.waitFor(() => {
-      expect(requests()).toBe(2 * oneRead);
+      expect(reads()).toBe(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 // The in-clinic doctor search with its pages and the saved doctors through the data facade, against the sandbox.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PinnedClock } from '../sandbox/clock/pinned-clock';
 import { TEST_START } from '../sandbox/clock/test-start';
 import { SEED } from '../sandbox/seed/seed';
@@ -104,6 +104,32 @@ describe('ApiService.searchDoctor', () => {
     expect(flags).toHaveLength(PAGE);
     expect(flags.filter(([online, clinic]) => online === null && clinic === null)).toHaveLength(1);
     expect(flags.filter(([online, clinic]) => online !== null && clinic !== null)).toHaveLength(PAGE - 1);
+  });
+
+  it('tells the doctors as their kinds of visit arrive, not after the whole page', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    // One doctor's find takes as long as the test says.
+    sandbox().control.injectFault({
+      path: BOT_PATH,
+      botRun: { bot: 'booking-rules', action: 'find' },
+      count: 1,
+      holdReply: true,
+    });
+    const told: string[][] = [];
+    const answering = appServices().apiService.searchDoctor(null, null, 0, {
+      onDoctors: (page) => told.push((page.data ?? []).map((doctor) => doctor.name ?? '')),
+    });
+    await vi.waitFor(() => {
+      expect(told.at(-1)).toHaveLength(PAGE - 1);
+    });
+    const soFar = told.at(-1) ?? [];
+    // In the list's order, the held doctor left out.
+    expect(soFar).toEqual(LISTED.slice(0, PAGE).filter((name) => soFar.includes(name)));
+    expect(told.map((names) => names.length)).toEqual(Array.from({ length: PAGE - 1 }, (_, n) => n + 1));
+    sandbox().control.releaseHeldReplies();
+    const answer = await answering;
+    expect(told.at(-1)).toEqual(LISTED.slice(0, PAGE));
+    expect(answer.data?.map((doctor) => doctor.name)).toEqual(LISTED.slice(0, PAGE));
   });
 
   it('answers a refusal of the doctor list with its sentence and an empty list', async () => {

@@ -101,3 +101,22 @@ describe('ApiService.fetchHomePageData', () => {
     ]);
   });
 });
+
+describe('ApiService.fetchHomeCategories', () => {
+  it('answers the home feed’s specialities alone, reading neither the visits nor the user', async () => {
+    await facadeRoot(sandbox(), clock, sunrise, 'priya');
+    const feed = await appServices().apiService.fetchHomePageData();
+    // The doctor list the feed read serves the categories too.
+    sandbox().control.resetCounts();
+    const answer = await appServices().apiService.fetchHomeCategories();
+    expect([answer.status, answer.message, answer.appointments]).toEqual([true, '', []]);
+    expect(answer.categories?.map((category) => category.toJson())).toEqual(
+      feed.categories?.map((category) => category.toJson()),
+    );
+    expect(
+      ['fhir/R4/Appointment', 'fhir/R4/Patient', 'fhir/R4/Observation', 'fhir/R4/Bot'].map((path) =>
+        sandbox().control.requestCount(path),
+      ),
+    ).toEqual([0, 0, 0, 0]);
+  });
+});

@@ -16,6 +16,8 @@ const { sunrise, lotus } = SEED.clinics;
 const INDIA = sunrise.timeZone;
 const DAY_MS = 86_400_000;
 const BOT_PATH = 'fhir/R4/Bot';
+/** Longer than one find of a doctor's free times serves the next. */
+const FIND_REUSE_PASSED_MS = 16_000;
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 const ref = (doctor: { readonly id: string }): string => `Practitioner/${doctor.id}`;
 
@@ -92,7 +94,7 @@ describe('free times and the rules kept with them', () => {
   });
 
   it('follows the vacation flag of each answer and reads the times one by one', async () => {
-    const { data } = await signedInData(sandbox(), clock, sunrise);
+    const { data, advanceMs } = await signedInData(sandbox(), clock, sunrise);
     const deshpande = await doctor(data, sunrise.doctors.deshpande);
     const future = {
       start: new Date(clock.now().getTime() + DAY_MS).toISOString(),
@@ -110,9 +112,11 @@ describe('free times and the rules kept with them', () => {
     });
     expect((await data.freeTimes(deshpande)).map((time) => time.start.toISOString())).toEqual([future.start]);
     expect(data.onVacation(deshpande)).toBe(true);
+    advanceMs(FIND_REUSE_PASSED_MS);
     await data.freeTimes(deshpande);
     expect(data.onVacation(deshpande)).toBe(false);
 
+    advanceMs(FIND_REUSE_PASSED_MS);
     sandbox().control.injectFault({
       path: BOT_PATH,
       status: 200,

@@ -55,6 +55,7 @@ class SeenUi implements BookingSendUi {
   readonly seen: string[] = [];
   retry: (() => void) | null = null;
   booked: AppointmentData | null = null;
+  bookedCodeAsks = 0;
   showLoader(): void {
     this.seen.push('loader');
   }
@@ -70,6 +71,9 @@ class SeenUi implements BookingSendUi {
   showOfflineBox(onRetry: () => void): void {
     this.seen.push('offline box');
     this.retry = onRetry;
+  }
+  prepareBooked(): void {
+    this.bookedCodeAsks += 1;
   }
   openBooked(visit: AppointmentData | null): void {
     this.seen.push('booked');
@@ -173,6 +177,8 @@ describe('the booking send', () => {
     await Promise.all([controller.onPayNow(), controller.onPayNow()]);
     expect(ui.seen).toEqual(['loader', 'loader gone', 'booked']);
     expect(bookRuns()).toBe(1);
+    // The booked screen's code was asked for with the send, not after it.
+    expect(ui.bookedCodeAsks).toBe(1);
   });
 });
 

@@ -12,6 +12,8 @@ import { failureOfType } from './support/failure-of';
 const { sunrise, lotus, amber } = SEED.clinics;
 const BOT_PATH = 'fhir/R4/Bot';
 const FIVE_MINUTES_MS = 300_000;
+/** Longer than a family list read serves a refresh. */
+const LIST_REUSE_PASSED_MS = 11_000;
 const LIST_CHANGED = 'Your family list was just changed. Please open it again.';
 
 const sandbox = useSandbox();
@@ -133,10 +135,13 @@ describe('FamilyApp against the family bot', () => {
 
   it("keeps the patient's roster when the bot fails, and never answers it to another patient", async () => {
     const pellora = await signedIn(sunrise);
-    const app = new FamilyApp(pellora);
+    const clock = { nowMs: 1_750_000_000_000 };
+    const app = new FamilyApp(pellora, () => clock.nowMs);
     const kabirRef = `Patient/${sunrise.patients.kabir.id}`;
     await app.members();
 
+    // Past the seconds in which the last list serves a refresh.
+    clock.nowMs += LIST_REUSE_PASSED_MS;
     sandbox().control.injectFault({ path: BOT_PATH, status: 502, count: 2 });
     expect((await app.members({ refresh: true })).map((member) => member.name)).toEqual(['Kabir Sharma']);
 

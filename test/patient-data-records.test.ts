@@ -15,6 +15,8 @@ const { sunrise, lotus } = SEED.clinics;
 const SUNRISE_VISITS = seedVisitIds(sunrise.patients.priya.id, sunrise.patients.kabir.id);
 const KULKARNI = `Practitioner/${sunrise.doctors.kulkarni.id}`;
 const ROLE_PATH = 'fhir/R4/PractitionerRole';
+/** Longer than one read of the doctor list serves a refresh. */
+const LIST_REUSE_PASSED_MS = 11_000;
 /** A successful reply without the resource or Bundle asked for. */
 const BAD_REPLY = { name: 'MedplumException', statusCode: 200, errorCode: 'bad-reply' };
 
@@ -48,10 +50,15 @@ describe('PatientData doctors', () => {
   });
 
   it('reads again for a doctor it does not know, and answers none when the fresh list lacks the doctor too', async () => {
-    const { data } = await signedInData(sandbox(), clock, sunrise);
+    const { data, advanceMs } = await signedInData(sandbox(), clock, sunrise);
     await data.doctors();
+    advanceMs(LIST_REUSE_PASSED_MS);
     expect(await data.doctorByRef('Practitioner/no-such-doctor')).toBeNull();
+    advanceMs(LIST_REUSE_PASSED_MS);
     expect((await data.doctorByRef(KULKARNI, { fresh: true }))?.practitionerRef).toBe(KULKARNI);
+    expect(roleReads()).toBe(3);
+    // A read again within seconds of the last is that one, under way or answered.
+    await Promise.all([data.doctorByRef(KULKARNI, { fresh: true }), data.doctors({ refresh: true })]);
     expect(roleReads()).toBe(3);
   });
 

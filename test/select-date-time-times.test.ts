@@ -22,6 +22,8 @@ import {
 import { useSandbox } from './support/sandbox-fixtures';
 
 const clock = new PinnedClock(new Date('2026-03-02T04:35:00Z'));
+/** Longer than one find of a doctor's free times serves the next. */
+const FIND_REUSE_PASSED_MS = 16_000;
 const sandbox = useSandbox(clock);
 const MINUTE_MS = 60_000;
 const FIND = { bot: 'booking-rules', action: 'find' } as const;
@@ -93,6 +95,8 @@ describe('failed reads', () => {
     const root = await sunriseRoot(sandbox(), clock);
     const { controller, timers } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
     await timesSettled(controller);
+    // Past the seconds in which the find just made serves the day's read.
+    clock.advance(FIND_REUSE_PASSED_MS);
     sandbox().control.resetCounts();
     sandbox().control.injectFault({
       path: 'fhir/R4/Bot',
@@ -158,8 +162,9 @@ describe('the read ahead', () => {
     const doctor = doctorOf(root, 'deshpande');
     const profile = await root.apiService.fetchDoctorProfile(doctor.id);
     SelectDateTimeScreenController.prefetchBooked('2026-03-02', doctor.id, root);
+    // The read ahead takes the profile's find of seconds ago.
     await vi.waitFor(() => {
-      expect(sandbox().control.requestCount('fhir/R4/Bot', FIND)).toBe(2);
+      expect(sandbox().control.requestCount('fhir/R4/Bot', FIND)).toBe(1);
     }, READ_WAIT);
     sandbox().control.resetCounts();
 
@@ -179,6 +184,8 @@ describe('the read ahead', () => {
     await timesSettled(controller);
     const dayReads = vi.spyOn(root.apiService, 'fetchAcceptedPendingAppointmentsOfDoctorByDate');
     const { control } = sandbox();
+    // Past the reuse of the doctor's free times, so that each day asks the server.
+    clock.advance(FIND_REUSE_PASSED_MS);
     control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, holdReply: true, count: 1 });
 
     controller.onSelectedDateClick(FRIDAY);

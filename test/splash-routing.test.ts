@@ -73,6 +73,8 @@ function splashRoot(): { root: AppServices; rootReadyCalls: () => number } {
 async function signedInWithStoredUser(root: AppServices, person: SeedPerson): Promise<void> {
   await signIn(sandbox(), root.pellora, sunrise, person);
   expect((await root.apiService.fetchMyUserDetails()).status).toBe(true);
+  // The splash starts a new process, where no read of this set-up would serve it.
+  root.profileApp.forgetPatient();
 }
 
 /** The country list as the build writes it. */

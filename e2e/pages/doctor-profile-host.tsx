@@ -4,7 +4,6 @@
 // opens the practitioner D ("sunrise-dr-kulkarni"); without D only the shell opens. "&saved=A,B" first makes the
 // practitioners A and B, in that order, the patient's only saved doctors at the sandbox.
 import { useEffect } from 'react';
-import { ProfileRepository } from '../../src/core/profile/profile-repository';
 import { Doctor } from '../../src/model/doctor/doctor';
 import { useNavigation } from '../../src/platform/ui/use-ui';
 import { openDashboard } from '../../src/screen/dashboard/dashboard-page';
@@ -17,8 +16,9 @@ const query = new URLSearchParams(location.search);
 
 /** Unsaves every saved doctor, then saves the practitioners given, in order. */
 async function saveOnly(practitionerIds: readonly string[]): Promise<void> {
-  const { apiService, pellora } = appServices();
-  const profile = ProfileRepository.forClient(pellora.client);
+  const { apiService, pellora, profileApp } = appServices();
+  // Through the app's own profile glue, so that the app reads the record again after the changes.
+  const profile = profileApp.repo;
   const current = (await apiService.fetchFavoriteDoctors()).data ?? [];
   for (const doctor of current) {
     if (doctor.id === null) continue;

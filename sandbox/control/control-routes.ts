@@ -68,6 +68,7 @@ const COMMANDS: Readonly<Record<string, Command>> = {
       visitMode: optionalVisitMode(body),
     }),
   }),
+  'request-log': (control) => control.requestLog(),
   'reset-counts': (control) => {
     control.resetCounts();
     return {};

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** Which bot a request runs, and the action its input names: what tells apart the calls of one bot path. */
 export interface BotRun {
   /** The bot's name, the identifier after "|", such as "booking-rules". */
@@ -36,6 +38,30 @@ export interface Fault {
   readonly count: number;
 }
 
+/** One request as the log keeps it: what tells it apart from others, and when it ran on a monotonic clock. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly botRun?: BotRun;
+  /**
+   * A digest of the method, path, query and body: equal for requests that ask exactly the same. The query and body
+   * themselves are not kept, as they may carry tokens and phone numbers.
+   */
+  readonly ask: string;
+  /** Milliseconds on the sandbox's monotonic clock when the request arrived. */
+  readonly startMs: number;
+  /** When its answer was sent or its connection ended; none while it runs. */
+  endMs: number | null;
+}
+
+/** What the log needs of a request. */
+export interface ArrivingRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: Buffer;
+}
+
 interface PlannedFault {
   readonly fault: Fault;
   left: number;
@@ -55,6 +81,7 @@ export class RequestTraffic {
   private readonly botRunCounts = new Map<string, { readonly arrival: Arrival; count: number }>();
   private faults: PlannedFault[] = [];
   private held: HeldReply[] = [];
+  private log: LoggedRequest[] = [];
 
   /**
    * Counts the request and answers the fault that applies to it, if any.
@@ -93,6 +120,35 @@ export class RequestTraffic {
   resetCounts(): void {
     this.counts.clear();
     this.botRunCounts.clear();
+    this.log = [];
+  }
+
+  /**
+   * Logs a request as it arrives.
+   * @returns the end of its entry, for when its answer has been sent or its connection ended
+   */
+  logArrival(request: ArrivingRequest, botRun: BotRun | undefined): () => void {
+    const ask = createHash('sha256')
+      .update(`${request.method} /${request.path}?${request.query.toString()}\n`)
+      .update(request.body)
+      .digest('hex');
+    const entry: LoggedRequest = {
+      method: request.method,
+      path: request.path,
+      ...(botRun === undefined ? {} : { botRun }),
+      ask,
+      startMs: performance.now(),
+      endMs: null,
+    };
+    this.log.push(entry);
+    return () => {
+      entry.endMs ??= performance.now();
+    };
+  }
+
+  /** The requests logged since the counts were last reset, in arrival order, and the monotonic time now. */
+  requestLog(): { readonly requests: readonly LoggedRequest[]; readonly nowMs: number } {
+    return { requests: this.log.map((entry) => ({ ...entry })), nowMs: performance.now() };
   }
 
   injectFault(fault: Fault): void {

@@ -164,8 +164,14 @@ export class SandboxControl {
     return this.traffic.requestCount(pathPrefix, botRun);
   }
 
+  /** Empties the counts and the request log. */
   resetCounts(): void {
     this.traffic.resetCounts();
+  }
+
+  /** See `RequestTraffic.requestLog`. */
+  requestLog(): ReturnType<RequestTraffic['requestLog']> {
+    return this.traffic.requestLog();
   }
 
   /**

@@ -2,6 +2,8 @@ import {
   badRequest,
   evalFhirPath,
   getSearchParameter,
+  isResourceType,
+  Operator,
   OperationOutcomeError,
   parseSearchRequest,
 } from '@medplum/core';
@@ -20,7 +22,7 @@ const MAX_COUNT = 1000;
 /**
  * A type search as the FHIR server answers it to a patient: the repository's own search semantics,
  * then the patient's scope, then paging (so that hidden resources do not eat into "_count"), then
- * "_include", which the memory repository ignores.
+ * "_include" and "_revinclude", which the memory repository ignores.
  */
 export async function scopedSearch(
   repo: FhirRepository,
@@ -38,10 +40,14 @@ export async function scopedSearch(
     offset: undefined,
     count: undefined,
     include: undefined,
+    revInclude: undefined,
   });
   const visible = found.filter((resource) => access.canSee(resource));
   const page = visible.slice(offset, offset + count);
-  const included = await includedResources(repo, page, request.include ?? [], access);
+  const included = [
+    ...(await includedResources(repo, page, request.include ?? [], access)),
+    ...(await revIncludedResources(repo, page, request.revInclude ?? [], access)),
+  ];
 
   const entry: BundleEntry[] = [
     ...page.map((resource) => ({ resource, search: { mode: 'match' as const } })),
@@ -89,6 +95,36 @@ async function includedResources(
         const resource = await readOrNothing(repo, reference);
         if (resource !== undefined && access.canSee(resource)) included.push(resource);
       }
+    }
+  }
+  return included;
+}
+
+/** The resources of "<Type>:<reference parameter>" that point at one of the matches, each once. */
+async function revIncludedResources(
+  repo: FhirRepository,
+  matches: readonly Resource[],
+  targets: readonly IncludeTarget[],
+  access: PatientAccess,
+): Promise<Resource[]> {
+  const references = matches.map((resource) => `${resource.resourceType}/${resource.id ?? ''}`);
+  if (references.length === 0) return [];
+  const seen = new Set(references);
+  const included: Resource[] = [];
+  for (const target of targets) {
+    referenceExpression(target);
+    const { resourceType } = target;
+    if (!isResourceType(resourceType))
+      throw new OperationOutcomeError(badRequest(`Invalid _revinclude: ${resourceType}`));
+    const found = await repo.searchResources({
+      resourceType,
+      filters: [{ code: target.searchParam, operator: Operator.EQUALS, value: references.join(',') }],
+    });
+    for (const resource of found) {
+      const reference = `${resource.resourceType}/${resource.id}`;
+      if (seen.has(reference) || !access.canSee(resource)) continue;
+      seen.add(reference);
+      included.push(resource);
     }
   }
   return included;

@@ -134,6 +134,11 @@ export class ApiService {
     return this.#homeFeed.fetchHomePageData(signal);
   }
 
+  /** See `HomeFeedOperation.fetchCategories`. */
+  fetchHomeCategories(signal?: AbortSignal): Promise<Home> {
+    return this.#homeFeed.fetchCategories(signal);
+  }
+
   /** See `VisitOperations.fetchMyAppointments`. */
   fetchMyAppointments(signal?: AbortSignal): Promise<FetchAppointment> {
     return this.#visits.fetchMyAppointments(signal);

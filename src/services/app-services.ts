@@ -144,7 +144,7 @@ export class AppServices {
   }
 
   get profileApp(): ProfileApp {
-    this.#profileApp ??= new ProfileApp(this.pellora);
+    this.#profileApp ??= new ProfileApp(this.pellora, this.#nowMs);
     return this.#profileApp;
   }
 

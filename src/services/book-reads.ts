@@ -4,14 +4,20 @@ import type { PatientConsent } from '../core/auth/patient-consent';
 import { PatientSignupApi } from '../core/auth/patient-signup-api';
 import { ClinicJoinService } from '../core/clinic/clinic-join-service';
 import type { ClinicLink } from '../core/clinic/clinic-link';
+import type { MedplumClient } from '../core/medplum/medplum-client';
 import { appServices } from './app-root';
 import type { Pellora } from './pellora/pellora';
 import type { PlatformAccount } from './pellora/platform-account';
+import { SharedRead } from './shared-read';
 
 /** Reads started ahead of the booking page are taken only while this fresh. */
 const PREFETCH_FRESH_MS = 60_000;
 /** The staff answer of a clinic start and the account's links read for the page serve the flow this long. */
 export const SEEN_FRESH_MS = 90_000;
+/** The account's clinics page and the doctor page read the same links moments apart; one read serves both. */
+const LINKS_REUSE_MS = 10_000;
+/** The consent text changes with a new version of the terms, not between the sign-up and the first booking. */
+const CONSENT_REUSE_MS = 60_000;
 
 /** The three reads of one clinic made ahead of the booking page, and for whom and when they were started. */
 export interface BookPrefetch {
@@ -73,6 +79,10 @@ export class BookReads {
   readonly #staffSeen = new Map<string, StaffSeen>();
   #recentLinks: LinksSeen | null = null;
   #isListening = false;
+  /** The account's link reads, by platform patient id; a change of clinic context (a join) forgets them. */
+  readonly #links: SharedRead<readonly ClinicLink[]>;
+  /** The consent the sign-up and the booking page show; the same for every account, so kept across contexts. */
+  readonly #consents: SharedRead<PatientConsent>;
 
   constructor(parts: BookReadsParts) {
     this.#pellora = parts.pellora;
@@ -80,6 +90,8 @@ export class BookReads {
     this.#nowMs = parts.nowMs;
     this.#authApi = parts.authApi ?? (() => new MobileAuthApi());
     this.#signupApi = parts.signupApi ?? (() => new PatientSignupApi());
+    this.#links = new SharedRead(parts.nowMs, LINKS_REUSE_MS);
+    this.#consents = new SharedRead(parts.nowMs, CONSENT_REUSE_MS);
   }
 
   /** Empties the reads made ahead on every change of clinic context, from the first call on. */
@@ -104,7 +116,7 @@ export class BookReads {
     if (accountId === null) return null;
     const reads: BookPrefetch = {
       family: this.loadFamily(clinicKey),
-      consent: this.#signupApi().consent(),
+      consent: this.consent(),
       joined: this.joinedLink(clinicKey),
       atMs: this.#nowMs(),
       accountId,
@@ -129,10 +141,38 @@ export class BookReads {
     return accountId !== null && reads.accountId === accountId && isFresh ? reads : null;
   }
 
-  /** Empties the reads made ahead and the staff answers. */
+  /** Empties the reads made ahead, the staff answers and the shared link reads. */
   forget(): void {
     this.#prefetched.clear();
     this.#staffSeen.clear();
+    this.#links.forget();
+  }
+
+  /**
+   * The patient consent of the onboarding service: a read under way or of the last minute serves.
+   * @throws what `PatientSignupApi.consent` throws
+   */
+  consent(): Promise<PatientConsent> {
+    return this.#consents.read('', () => this.#signupApi().consent());
+  }
+
+  /**
+   * The account's clinic links: a read under way or of the last 10 seconds serves.
+   * @param client - the platform account's FHIR client
+   * @param accountId - the platform patient id
+   * @throws what the FHIR client throws
+   */
+  accountLinks(
+    client: MedplumClient,
+    accountId: string,
+    signal?: AbortSignal,
+  ): Promise<readonly ClinicLink[]> {
+    this.listenToContextChanges();
+    return this.#links.read(
+      accountId,
+      (shared) => new ClinicJoinService(client).links(accountId, shared),
+      signal,
+    );
   }
 
   /**
@@ -168,7 +208,7 @@ export class BookReads {
       const client = await this.#platformAccount().platformClient();
       const accountId = this.#pellora.session.current?.profileId ?? '';
       if (accountId === '') return null;
-      const links = await new ClinicJoinService(client).links(accountId);
+      const links = await this.accountLinks(client, accountId);
       this.#recentLinks = { links, accountId, atMs: this.#nowMs() };
       return links.find((link) => link.clinicKey === clinicKey) ?? null;
     } catch {

@@ -1,9 +1,17 @@
+import { botIdentifier } from '../core/config/namespace';
 import { FamilyException } from '../core/family/family-exception';
 import { FamilyRepository } from '../core/family/family-repository';
 import { FamilyRoster } from '../core/family/family-roster';
 import { FamilyRules } from '../core/family/family-rules';
+import type { FamilyList } from '../core/family/family-list';
 import type { ManagedMember } from '../core/family/managed-member';
 import type { Pellora } from './pellora/pellora';
+import { SharedRead } from './shared-read';
+
+const FAMILY_BOT = botIdentifier('family');
+const LIST_ACTION = 'list';
+/** A list read this recently is what a refresh would read again: the screens of one road share it. */
+const LIST_REUSE_MS = 10_000;
 
 /** How long a family list read serves the same patient. */
 const ROSTER_FRESH_MS = 300_000;
@@ -11,7 +19,7 @@ const ROSTER_FRESH_MS = 300_000;
 const NOT_CONFIRMED_MEMORY_MS = 600_000;
 
 export interface MembersOptions {
-  /** Read the list again even when the roster is fresh. */
+  /** Read the list again even when the roster is fresh; one read less than 10 seconds ago serves. */
   readonly refresh?: boolean;
 }
 
@@ -35,6 +43,8 @@ export class FamilyApp {
   readonly #nowMs: () => number;
   /** Device time of the last list read; none before one or after `refused`. */
   #rosterAtMs: number | null = null;
+  /** The family bot's list reads, by patient. */
+  readonly #lists: SharedRead<FamilyList>;
   /** The patient reference of the last list read. */
   #rosterOwner: string | null = null;
   /** Device time of the refusal, by the member's id handle. */
@@ -48,11 +58,17 @@ export class FamilyApp {
   constructor(pellora: Pellora, nowMs: () => number = Date.now) {
     this.#pellora = pellora;
     this.#nowMs = nowMs;
+    this.#lists = new SharedRead(nowMs, LIST_REUSE_MS);
   }
 
-  /** The family bot of the current context's client. */
+  /** The family bot of the current context's client; after any change made through it the list is read again. */
   get repo(): FamilyRepository {
-    return FamilyRepository.forClient(this.#pellora.client);
+    const client = this.#pellora.client;
+    return new FamilyRepository(async (input, options) => {
+      const reply = (await client.executeBot(FAMILY_BOT, input, options)).body;
+      if (input.action !== LIST_ACTION) this.#lists.forget();
+      return reply;
+    });
   }
 
   /**
@@ -68,7 +84,8 @@ export class FamilyApp {
     }
     if (options.refresh === true || !this.#isFresh(patient)) {
       try {
-        const list = await this.repo.list();
+        const client = this.#pellora.client;
+        const list = await this.#lists.read(patient, () => FamilyRepository.forClient(client).list());
         this.roster.set(patient, list.members);
         this.#rosterOwner = patient;
         this.#rosterAtMs = this.#nowMs();
@@ -85,6 +102,7 @@ export class FamilyApp {
     this.roster.clear();
     this.#rosterAtMs = null;
     this.#rosterOwner = null;
+    this.#lists.forget();
   }
 
   /**
@@ -114,11 +132,13 @@ export class FamilyApp {
   refused(reference: string): void {
     this.roster.drop(reference);
     this.#rosterAtMs = null;
+    this.#lists.forget();
   }
 
   /** The next `members` reads the list again, as the clinic's view of a member has changed. */
   markRosterStale(): void {
     this.#rosterAtMs = null;
+    this.#lists.forget();
   }
 
   /** @param handle - the member's id handle */

@@ -52,6 +52,8 @@ export class ClinicDoctorsFake {
   readonly held: HeldSearch[] = [];
   /** While set, answers wait until the test lets them go. */
   isHolding = false;
+  /** While set, a held answer's first doctor is told at once, as the facade tells doctors whose kinds arrived. */
+  isTellingFirst = false;
   /** The next answers, in place of the filtered page. */
   readonly scripted: SearchDoctor[] = [];
   homeReads = 0;
@@ -67,13 +69,17 @@ export class ClinicDoctorsFake {
       speciality: number | null,
       gender: number | null,
       start: number,
-      options: { keyword?: string } = {},
+      options: { keyword?: string; onDoctors?: (page: SearchDoctor) => void } = {},
       signal?: AbortSignal,
     ): Promise<SearchDoctor> => {
       const request = { speciality, gender, start, keyword: options.keyword ?? '' };
       this.requests.push(request);
       const answer = this.scripted.shift() ?? this.pageOf(request);
       if (!this.isHolding) return Promise.resolve(answer);
+      if (this.isTellingFirst) {
+        const first = answer.data?.slice(0, 1) ?? [];
+        options.onDoctors?.(new SearchDoctor({ status: true, message: '', data: first }));
+      }
       return new Promise((resolve, reject) => {
         this.held.push({
           request,
@@ -85,7 +91,7 @@ export class ClinicDoctorsFake {
         });
       });
     },
-    fetchHomePageData: (): Promise<Home> => {
+    fetchHomeCategories: (): Promise<Home> => {
       this.homeReads += 1;
       const answer = this.homeAnswer;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);

@@ -1,4 +1,3 @@
-import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import type { Navigation } from '../../platform/ui/navigation';
 import { appServices } from '../../services/app-root';
 import type { AppServices } from '../../services/app-services';
@@ -18,7 +17,7 @@ export function appBookScreenParts(
   return {
     portsFor: (choice) => defaultBookPorts(choice, appBookPortParts(root, navigation)),
     reads: root.bookReads,
-    consent: () => new PatientSignupApi().consent(),
+    consent: () => root.bookReads.consent(),
     fastBook: root.fastBook,
     isPlatformSignedIn: () => isPlatformSignedIn(pellora),
     today: root.clock,

@@ -7,7 +7,10 @@ import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import type { Navigation } from '../../platform/ui/navigation';
-import { openAppointmentBooked } from '../appointment-booked/appointment-booked-page';
+import {
+  fetchAppointmentBookedCode,
+  openAppointmentBooked,
+} from '../appointment-booked/appointment-booked-page';
 import { BOOK_OFFLINE } from './booking-send-rules';
 import type { BookingSendUi } from './confirm-booking-screen-controller';
 
@@ -83,6 +86,9 @@ export function bookingSendUi(navigation: Navigation): BookingSendUi {
         kind: 'dialog',
         label: BOOK_OFFLINE,
       });
+    },
+    prepareBooked() {
+      fetchAppointmentBookedCode();
     },
     openBooked(visit: AppointmentData | null) {
       // Detached: the booked screen replaces the whole stack, this page with it.

@@ -28,6 +28,8 @@ export interface BookingSendUi {
   showPhotoNote(text: string): void;
   showRefusal(text: string): void;
   showOfflineBox(onRetry: () => void): void;
+  /** Starts fetching the booked screen's code, so that it is there when the booking is. */
+  prepareBooked(): void;
   /** Replaces the whole navigation stack with the booked screen. */
   openBooked(visit: AppointmentData | null): void;
 }
@@ -157,6 +159,7 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
   async #payNow(): Promise<void> {
     const { ui, delay } = this.#parts;
     ui.showLoader();
+    ui.prepareBooked();
     this.#publish({ inFlight: true });
     const key = bookingKeyOf(this.#detail);
     const result = await ConfirmBookingScreenController.bookWithLimit(this.#attempt(key), delay);

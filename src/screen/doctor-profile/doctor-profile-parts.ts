@@ -1,4 +1,3 @@
-import { ReviewRepository } from '../../core/review/review-repository';
 import { ClinicClock } from '../../core/time/clinic-clock';
 import type { Doctor } from '../../model/doctor/doctor';
 import type { Navigation } from '../../platform/ui/navigation';
@@ -19,8 +18,7 @@ export function appDoctorProfileParts(navigation: Navigation): DoctorProfilePart
     api: root.apiService,
     prefService: root.prefService,
     referenceOf: (handle) => (pellora.idHandles.knows(handle) ? pellora.idHandles.referenceOf(handle) : null),
-    ratingSummaryOf: (practitionerId, signal) =>
-      ReviewRepository.forClient(pellora.client, signal).list(practitionerId),
+    ratingSummaryOf: (practitionerId, signal) => root.patientData.reviewSummary(practitionerId, signal),
     clinicToday: () => dayTextOf(ClinicClock.nowWall(pellora.config.timeZone, root.serverClock)),
     prefetchBooked: (day, doctorHandle) => {
       SelectDateTimeScreenController.prefetchBooked(day, doctorHandle, root);

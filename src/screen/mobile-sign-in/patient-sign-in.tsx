@@ -1,7 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { MobileAuthApi } from '../../core/auth/mobile-auth-api';
 import { MobileSignInFlow, type MobileSignInParts } from '../../core/auth/mobile-sign-in-flow';
-import { PatientSignupApi } from '../../core/auth/patient-signup-api';
 import { PendingSignUp } from '../../core/auth/pending-sign-up';
 import type { Navigation } from '../../platform/ui/navigation';
 import { appServices } from '../../services/app-root';
@@ -29,7 +28,7 @@ export function patientSignInFlow(pending: PendingSignUp | null = null): MobileS
       await pellora.session.signInWithTicket(ticket, { clientId: entry.clientId, mobile, signal });
       await pellora.rememberAccountMobile(mobile);
     },
-    loadConsent: () => new PatientSignupApi().consent(),
+    loadConsent: () => appServices().bookReads.consent(),
   };
   return pending === null ? new MobileSignInFlow(parts) : MobileSignInFlow.resumed(pending, parts);
 }

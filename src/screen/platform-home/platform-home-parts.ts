@@ -12,7 +12,7 @@ export function platformHomeParts(root: AppServices, page: PlatformHomePageParts
   const { pellora } = root;
   return {
     ...page,
-    loadRows: (signal) => loadPlatformClinics(pellora, root.platformAccount, signal),
+    loadRows: (signal) => loadPlatformClinics(pellora, root.platformAccount, root.bookReads, signal),
     loadNotices: () => root.closedClinicNotices.load(() => removedClinicsOfAccount(pellora)),
     noticeSeen: (clinicKey) => root.closedClinicNotices.seen(clinicKey),
     hasSavedSignIn: async (clinicKey) => (await pellora.vault.load(clinicKey)) !== null,

@@ -140,6 +140,7 @@ export class ProfileScreenController extends Controller<ProfileState> {
     let reminderEmailEnabled = this.state.reminderEmailEnabled;
     try {
       await this.#root.profileApp.repo.setReminderEmail(wanted);
+      this.#root.profileApp.forgetPatient();
       reminderEmailEnabled = wanted;
       CustomUi.dismissLoader();
       ProfileFeedback.reminderEmail(wanted ? REMINDER_SENTENCES.on : REMINDER_SENTENCES.off, {

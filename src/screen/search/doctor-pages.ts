@@ -10,9 +10,14 @@ import {
 
 /**
  * The read of one page: the doctors after the first `offset`, of the gender asked for (none for any); it hands
- * the signal to its request.
+ * the signal to its request and tells `onDoctors` of the page so far while the page is still being read.
  */
-export type DoctorPageRead = (offset: number, gender: number | null, signal: AbortSignal) => Promise<SearchDoctor>;
+export type DoctorPageRead = (
+  offset: number,
+  gender: number | null,
+  signal: AbortSignal,
+  onDoctors: (page: SearchDoctor) => void,
+) => Promise<SearchDoctor>;
 
 /**
  * A list of doctors read page by page, with its gender and sort chips. Its owner draws it: `changed` is called
@@ -47,15 +52,22 @@ export class DoctorPages {
     const signal = AbortSignal.any([own.signal, this.#lifetime]);
     // Not drawn yet: a next page leaves the list on screen until it comes.
     this.isLoading = true;
+    const held = this.doctors;
+    // Each doctor shows as soon as the kinds of visit it offers are known, not after the whole page.
+    const showSoFar = (page: SearchDoctor): void => {
+      if (signal.aborted || page.status !== true) return;
+      this.doctors = withNewDoctors(held, page.data ?? []);
+      this.#changed();
+    };
     let answer: SearchDoctor | null;
     try {
-      answer = await this.#read(this.doctors.length, genderFilterOf(this.gender), signal);
+      answer = await this.#read(held.length, genderFilterOf(this.gender), signal, showSoFar);
     } catch {
       answer = null;
     }
     if (signal.aborted) return;
     this.#running = null;
-    if (answer?.status === true) this.doctors = withNewDoctors(this.doctors, answer.data ?? []);
+    if (answer?.status === true) this.doctors = withNewDoctors(held, answer.data ?? []);
     this.isLoading = staysLoadingAfter(answer);
     this.#changed();
   }

@@ -33,7 +33,7 @@ interface Choices {
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SearchParts {
-  readonly api: Pick<ApiService, 'searchDoctor' | 'fetchHomePageData'>;
+  readonly api: Pick<ApiService, 'searchDoctor' | 'fetchHomeCategories'>;
   readonly openProfile: (doctor: Doctor) => void;
   /** Shows the filter sheet over the screen; answers when it has closed, whichever way. */
   readonly openFilterSheet: (controller: SearchScreenController) => Promise<unknown>;
@@ -61,9 +61,9 @@ export class SearchScreenController extends Controller<SearchState> {
     });
     this.#parts = parts;
     this.#pages = new DoctorPages(
-      (offset, gender, signal) => {
+      (offset, gender, signal, onDoctors) => {
         const { category, keyword } = this.#choices;
-        return parts.api.searchDoctor(category?.id ?? null, gender, offset, { keyword }, signal);
+        return parts.api.searchDoctor(category?.id ?? null, gender, offset, { keyword, onDoctors }, signal);
       },
       () => {
         this.#publish();
@@ -90,7 +90,7 @@ export class SearchScreenController extends Controller<SearchState> {
   async fetchHomePageDataApiCall(): Promise<void> {
     const outcome = await this.run(
       'categories',
-      async (signal) => (await this.#parts.api.fetchHomePageData(signal)).categories,
+      async (signal) => (await this.#parts.api.fetchHomeCategories(signal)).categories,
     );
     if (outcome.kind !== 'done') return;
     this.#choices.categories = outcome.value;

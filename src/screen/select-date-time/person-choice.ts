@@ -254,7 +254,8 @@ export class PersonChoice {
       });
       const added = after.members.find((listed) => !before.has(listed.id));
       if (added === undefined) return null;
-      await familyApp.members({ refresh: true });
+      familyApp.markRosterStale();
+      await familyApp.members();
       return pellora.idHandles.handleOf(`${PATIENT_PREFIX}${added.id}`);
     } catch (error) {
       CustomUi.snackBar(infoIcon(), sentenceOf(error, SELECT_DATE_TIME_SENTENCES.memberNotAdded));

@@ -27,7 +27,7 @@ export function SpecialistsDetailView({ controller }: { controller: SpecialistsD
       />
       <SpecialistsFilterList controller={controller} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.isLoading ? (
+        {state.isLoading && state.doctors.length === 0 ? (
           <LoadingView label="Loading doctors" />
         ) : state.doctors.length > 0 ? (
           <DoctorList

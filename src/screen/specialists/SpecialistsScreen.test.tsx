@@ -63,8 +63,8 @@ describe('SpecialistsView', () => {
     expect(screen.getByText('No internet connection. Check your connection and try again.')).toBeVisible();
     clinic.homeAnswer = categories;
     let resolveRead: () => void = () => undefined;
-    const read = clinic.api.fetchHomePageData;
-    clinic.api.fetchHomePageData = () =>
+    const read = clinic.api.fetchHomeCategories;
+    clinic.api.fetchHomeCategories = () =>
       new Promise((resolve) => {
         resolveRead = () => {
           resolve(read());
@@ -161,6 +161,17 @@ describe('SpecialistsDetailView', () => {
     expect(page.starts).toEqual([0, 10, 20, 25]);
     expect(listedIds()).toHaveLength(25);
     expect(page.clinic.requests.every((request) => request.speciality === CARDIOLOGY.id)).toBe(true);
+  });
+
+  it('shows the first doctors whose kinds of visit came while the rest of the page is on its way', async () => {
+    const clinic = new ClinicDoctorsFake(clinicDoctors(25));
+    clinic.isHolding = true;
+    clinic.isTellingFirst = true;
+    const page = new SpecialityPage(clinic);
+    await page.show();
+    expect(listedIds()).toHaveLength(1);
+    await settle(() => clinic.held[0]?.release());
+    expect(listedIds()).toHaveLength(10);
   });
 
   it('reads no second page while one is on its way, and leaves the list on screen meanwhile', async () => {

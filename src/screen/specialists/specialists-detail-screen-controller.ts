@@ -46,7 +46,8 @@ export class SpecialistsDetailScreenController extends Controller<SpecialistsDet
     this.#category = category;
     this.#parts = parts;
     this.#pages = new DoctorPages(
-      (offset, gender, signal) => parts.api.searchDoctor(category?.id ?? null, gender, offset, {}, signal),
+      (offset, gender, signal, onDoctors) =>
+        parts.api.searchDoctor(category?.id ?? null, gender, offset, { onDoctors }, signal),
       () => {
         this.#publish();
       },

@@ -13,7 +13,7 @@ export interface SpecialistsState {
 
 /** What the controller is made with; the app's own unless a test gives them. */
 export interface SpecialistsParts {
-  readonly api: Pick<ApiService, 'fetchHomePageData'>;
+  readonly api: Pick<ApiService, 'fetchHomeCategories'>;
   readonly openSearch: () => void;
   readonly openSpeciality: (category: Categories) => void;
 }
@@ -37,7 +37,7 @@ export class SpecialistsScreenController extends Controller<SpecialistsState> {
    */
   async fetchHomePageDataApiCall(): Promise<void> {
     this.update({ ...this.state, isLoading: true, failure: null });
-    const outcome = await this.run('specialities', (signal) => this.#parts.api.fetchHomePageData(signal));
+    const outcome = await this.run('specialities', (signal) => this.#parts.api.fetchHomeCategories(signal));
     if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'failed') {
       this.update({ ...this.state, failure: sentenceOf(outcome.error), isLoading: false });

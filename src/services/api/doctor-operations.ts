@@ -6,7 +6,6 @@ import { throwIfAborted } from '../../core/platform/delay';
 import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { ProfileFields } from '../../core/profile/profile-fields';
 import { ReviewException } from '../../core/review/review-exception';
-import { ReviewRepository } from '../../core/review/review-repository';
 import type { ReviewSummary } from '../../core/review/review-summary';
 import { Slots } from '../../model/doctor/slots';
 import { FetchAcceptPendingAppointments, FetchDoctor, SearchDoctor } from '../../model/envelope';
@@ -25,6 +24,11 @@ const SEARCH_PAGE_SIZE = 10;
 export interface DoctorSearchOptions {
   /** Kept are the doctors whose name or speciality contains it, in any case; "" keeps all. */
   readonly keyword?: string;
+  /**
+   * Told, each time one more doctor's kinds of visit have arrived, the page so far: the doctors whose kinds are
+   * known, in the list's order. The answer is the whole page.
+   */
+  readonly onDoctors?: (page: SearchDoctor) => void;
 }
 
 /** The facade's doctor operations: a doctor's profile and taken times, the in-clinic search, the saved doctors. */
@@ -101,7 +105,7 @@ export class DoctorOperations {
     specialityHandle: number | null,
     gender: number | null,
     start: number,
-    { keyword = '' }: DoctorSearchOptions = {},
+    { keyword = '', onDoctors }: DoctorSearchOptions = {},
     signal?: AbortSignal,
   ): Promise<SearchDoctor> {
     const answer = (status: boolean, message: string, records: JsonRecord[]): SearchDoctor =>
@@ -119,17 +123,26 @@ export class DoctorOperations {
           )
           .filter((doctor) => wanted === '' || matchesKeyword(doctor, wanted))
           .slice(Math.max(0, start), Math.max(0, start) + SEARCH_PAGE_SIZE);
-        const modes = await Promise.all(page.map((doctor) => patientData.visitModesOf(doctor, signal)));
+        // Undefined while a doctor's kinds are still being read.
+        const modes: (ReadonlySet<VisitMode> | null | undefined)[] = page.map(() => undefined);
+        const recordsSoFar = (): JsonRecord[] =>
+          page.flatMap((doctor, index) => {
+            const visitModes = modes[index];
+            if (visitModes === undefined) return [];
+            const record = mapper.doctorJson(doctor, { visitModes });
+            if (record === null) return [];
+            return visitModes === null
+              ? [{ ...record, online_consultation: null, clinic_consultation: null }]
+              : [record];
+          });
+        await Promise.all(
+          page.map(async (doctor, index) => {
+            modes[index] = await patientData.visitModesOf(doctor, signal);
+            onDoctors?.(answer(true, '', recordsSoFar()));
+          }),
+        );
         throwIfAborted(signal);
-        const records = page.flatMap((doctor, index) => {
-          const visitModes: ReadonlySet<VisitMode> | null = modes[index] ?? null;
-          const record = mapper.doctorJson(doctor, { visitModes });
-          if (record === null) return [];
-          return visitModes === null
-            ? [{ ...record, online_consultation: null, clinic_consultation: null }]
-            : [record];
-        });
-        return answer(true, '', records);
+        return answer(true, '', recordsSoFar());
       },
       (sentence) => answer(false, sentence, []),
       signal,
@@ -149,6 +162,7 @@ export class DoctorOperations {
         const { pellora, patientData } = this.#root;
         const patientRef = pellora.patientRef;
         if (patientRef === null) return answer(false, NOT_FOUND.signIn, []);
+        // Read anew: the patient opens the list to see it as it is now.
         const patient = await pellora.client.readResource(
           'Patient',
           patientRef.slice(PATIENT_PREFIX.length),
@@ -179,11 +193,9 @@ export class DoctorOperations {
     const reference = this.#doctorReference(doctorHandle);
     if (reference === null || doctorHandle === null) return answer(false, NOT_FOUND.doctor, null);
     try {
-      const { pellora, patientData } = this.#root;
+      const { patientData } = this.#root;
       // Begun first, so that the review bot answers while the doctor list and the free times are read.
-      const summary = ReviewRepository.forClient(pellora.client, signal).list(
-        reference.slice(PRACTITIONER_PREFIX.length),
-      );
+      const summary = patientData.reviewSummary(reference.slice(PRACTITIONER_PREFIX.length));
       // Detached on purpose: the summary is awaited below; a failure before then must not go unheard.
       void summary.catch(() => undefined);
       const doctor = await patientData.doctorByRef(reference, { fresh: true }, signal);

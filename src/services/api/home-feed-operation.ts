@@ -1,6 +1,7 @@
 import { VisitTypes } from '../../core/consultation/visit-types';
 import { HomeVisits } from '../../core/legacy/home-visits';
 import { LegacyMappers } from '../../core/legacy/legacy-mappers';
+import type { MedplumException } from '../../core/medplum/medplum-exception';
 import { GENERIC_SENTENCE } from '../../core/platform/patient-facing-error';
 import { UtcInstant } from '../../core/time/utc-instant';
 import { Home } from '../../model/home/home';
@@ -28,24 +29,39 @@ export class HomeFeedOperation {
   }
 
   /**
+   * The feed's speciality groups alone, for the screens that show only them: no visit and no user is read.
+   * @param signal - the caller's end of the read
+   * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
+   */
+  fetchCategories(signal?: AbortSignal): Promise<Home> {
+    return answeringFhirRefusals(
+      async () => {
+        const doctors = await this.#root.patientData.doctors({}, signal);
+        return answer(true, '', recordMapperOf(this.#root).categories(doctors), []);
+      },
+      refused,
+      signal,
+    );
+  }
+
+  /**
    * @param signal - the caller's end of the reads
    * @throws what is not a refusal of the FHIR layer; the abort reason once the signal is aborted
    */
   fetchHomePageData(signal?: AbortSignal): Promise<Home> {
-    const answer = (
-      status: boolean,
-      message: string,
-      categories: JsonRecord[],
-      appointments: JsonRecord[],
-    ): Home => Home.fromJson({ status, message, categories, appointments });
     return answeringFhirRefusals(
       async () => {
         const { patientData, pellora } = this.#root;
         const zone = pellora.config.timeZone;
-        const doctors = await patientData.doctors({}, signal);
-        const user = (await this.#user.fetchMyUserDetails(signal)).data?.toJson() ?? null;
+        // One round trip for the three: none of them waits for another's answer.
+        const [doctors, userAnswer, appointments] = await Promise.all([
+          patientData.doctors({}, signal),
+          this.#user.fetchMyUserDetails(signal),
+          patientData.myAppointments(signal),
+        ]);
+        const user = userAnswer.data?.toJson() ?? null;
         const now = this.#root.clock();
-        const kept = (await patientData.myAppointments(signal)).filter((appointment) => {
+        const kept = appointments.filter((appointment) => {
           const start = appointment.start === undefined ? null : UtcInstant.tryParse(appointment.start);
           const isVideo = VisitTypes.isOnline(appointment);
           return HomeVisits.keep(now, isVideo, start?.toDate() ?? null, appointment.status, zone);
@@ -62,11 +78,24 @@ export class HomeFeedOperation {
         records.sort((a, b) => compareTexts(startText(a), startText(b)));
         return answer(true, '', mapper.categories(doctors), records);
       },
-      // The home tab shows the answer's sentence as it is; a bare status line says nothing to a patient.
-      (sentence, refusal) => answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []),
+      refused,
       signal,
     );
   }
+}
+
+function answer(
+  status: boolean,
+  message: string,
+  categories: JsonRecord[],
+  appointments: JsonRecord[],
+): Home {
+  return Home.fromJson({ status, message, categories, appointments });
+}
+
+/** The screens show the answer's sentence as it is; a bare status line says nothing to a patient. */
+function refused(sentence: string, refusal: MedplumException): Home {
+  return answer(false, refusal.isBareStatus ? GENERIC_SENTENCE : sentence, [], []);
 }
 
 /** "yyyy-MM-dd" then the four-digit time, which sorts as the start does. */

@@ -1,4 +1,3 @@
-import { isPatient } from '../../core/medplum/fhir-resource-guards';
 import { MedplumException } from '../../core/medplum/medplum-exception';
 import { isOfflineFailure, sentenceOf } from '../../core/platform/patient-facing-error';
 import { STORAGE_KEYS } from '../../core/platform/storage-keys';
@@ -46,8 +45,8 @@ export class UserOperations {
   /**
    * The signed-in user's record, read from the clinic's Patient; it is also stored as the preference
    * "registrationUser" and remembered for fast booking.
-   * @param signal - the caller's end of the read
-   * @throws what is not a refusal of the FHIR layer (no network, the store); the abort reason once aborted
+   * @param signal - this caller gives up; a read shared with others goes on for them
+   * @throws what is not a refusal of the FHIR layer (no network, the store)
    */
   async fetchMyUserDetails(signal?: AbortSignal): Promise<Registration> {
     const { pellora, profileApp, prefService, fastBook } = this.#root;
@@ -57,7 +56,7 @@ export class UserOperations {
         const patientRef = pellora.patientRef;
         if (patientRef === null) return failed(NOT_FOUND.signIn);
         const patientId = patientRef.slice(PATIENT_PREFIX.length);
-        const patient = await pellora.client.readResource('Patient', patientId, isPatient, { signal });
+        const patient = await profileApp.readPatient(patientId, signal);
         const email = pellora.session.current?.email ?? null;
         const record = recordMapperOf(this.#root).patientToRegistration(patient, email);
         // The server's id is always a FHIR id; one that can have no handle is a reply the app cannot use.
@@ -125,11 +124,7 @@ export class UserOperations {
     try {
       const patientRef = pellora.patientRef;
       if (patientRef !== null) {
-        const patient = await pellora.client.readResource(
-          'Patient',
-          patientRef.slice(PATIENT_PREFIX.length),
-          isPatient,
-        );
+        const patient = await profileApp.readPatient(patientRef.slice(PATIENT_PREFIX.length));
         const current = ProfileFields.savedDoctors(patient);
         const wanted = this.#wantedDoctors(favouriteDoctors);
         const repo = profileApp.repo;
@@ -185,6 +180,7 @@ export class UserOperations {
       if (!(error instanceof MedplumException) && !isOfflineFailure(error)) throw error;
       return this.#currentUser(false, SENTENCES.unreachable);
     }
+    profileApp.forgetPatient();
     const user = await this.fetchMyUserDetails();
     return Registration.fromJson(
       envelopeJson(
@@ -195,8 +191,9 @@ export class UserOperations {
     );
   }
 
-  /** The answer with the user's record as it is now (none when it cannot be read). */
+  /** The answer with the user's record as it is now (none when it cannot be read), read after any change. */
   async #currentUser(status: boolean, message: string): Promise<Registration> {
+    this.#root.profileApp.forgetPatient();
     return Registration.fromJson(envelopeJson(status, message, recordJson(await this.fetchMyUserDetails())));
   }
 }

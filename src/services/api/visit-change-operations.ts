@@ -66,7 +66,11 @@ export class VisitChangeOperations {
       );
       if (pick.time === undefined) return answer(false, pick.message, null);
       const mode = VisitTypes.isOnline(visit) ? VisitMode.video : VisitMode.inPerson;
-      await Reschedule.run(client, id, pick.time.start, mode);
+      try {
+        await Reschedule.run(client, id, pick.time.start, mode);
+      } finally {
+        patientData.forgetVisitChanges();
+      }
       return answer(true, SENTENCES.rescheduled, null);
     } catch (error) {
       if (error instanceof RescheduleException || error instanceof MedplumException) {
@@ -115,6 +119,8 @@ export class VisitChangeOperations {
       });
     } catch (error) {
       return answer(false, sentenceOf(error, SENTENCES.ratingNotSent), null);
+    } finally {
+      this.#root.patientData.forgetReviews();
     }
     const record = await this.#ratedRecord(appointmentId, comment, rating);
     return answer(true, isChanged ? SENTENCES.ratingChanged : SENTENCES.rated, record);

@@ -2,11 +2,14 @@ import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import { readDoctors } from './doctor-list';
 import type { Pellora } from './pellora';
 import { isStillCurrent, requestContextOf } from './request-context';
+import { SharedRead } from '../shared-read';
 
 const DOCTORS_FRESH_MS = 300_000;
+/** A list this recent is what a refresh would read again: the parts of one load share it. */
+const DOCTORS_REUSE_MS = 10_000;
 
 export interface DoctorsOptions {
-  /** Read the list again even when the cached one is fresh. */
+  /** Read the list again even when the cached one is fresh; one read less than 10 seconds ago serves. */
   readonly refresh?: boolean;
 }
 
@@ -22,6 +25,8 @@ export class ClinicDoctors {
   readonly #beforeList: () => void;
   #doctors: readonly DoctorEntry[] | null = null;
   #doctorsAtMs = 0;
+  /** The list reads by clinic: one under way serves every caller. */
+  readonly #reads: SharedRead<readonly DoctorEntry[]>;
 
   /**
    * @param pellora - the clinic context whose client every read uses
@@ -32,6 +37,7 @@ export class ClinicDoctors {
     this.#pellora = pellora;
     this.#nowMs = nowMs;
     this.#beforeList = beforeList;
+    this.#reads = new SharedRead(nowMs, DOCTORS_REUSE_MS);
   }
 
   /**
@@ -47,7 +53,11 @@ export class ClinicDoctors {
       return cached;
     }
     const context = requestContextOf(this.#pellora);
-    const doctors = await readDoctors(context.client, signal);
+    const doctors = await this.#reads.read(
+      context.clinicKey ?? '',
+      (shared) => readDoctors(context.client, shared),
+      signal,
+    );
     if (isStillCurrent(this.#pellora, context)) {
       this.#doctors = doctors;
       this.#doctorsAtMs = this.#nowMs();
@@ -76,5 +86,6 @@ export class ClinicDoctors {
   clear(): void {
     this.#doctors = null;
     this.#doctorsAtMs = 0;
+    this.#reads.forget();
   }
 }

@@ -9,6 +9,7 @@ import { FindAnswer } from '../../core/scheduling/find-answer';
 import { FreeTime } from '../../core/scheduling/free-time';
 import { UtcInstant } from '../../core/time/utc-instant';
 import type { Pellora } from './pellora';
+import { SharedRead } from '../shared-read';
 import { isStillCurrent, requestContextOf } from './request-context';
 import { withinTimeLimit } from './within-time-limit';
 
@@ -16,6 +17,8 @@ const FIND_FRESH_MS = 90_000;
 const DAY_MS = 86_400_000;
 const FREE_TIMES_AHEAD_MS = 15 * DAY_MS;
 const SIDE_FIND_LIMIT_MS = 8000;
+/** The screens re-check the free times every 20 seconds; a find well inside that serves them all. */
+const FIND_REUSE_MS = 15_000;
 const DEFAULT_CUTOFF_MINUTES = 120;
 const DEFAULT_WINDOW_DAYS = 14;
 
@@ -34,6 +37,8 @@ export class DoctorFreeTimes {
   readonly #visitModes = new Map<string, ReadonlySet<VisitMode>>();
   /** Schedule references whose last find said the doctor is on vacation. */
   readonly #vacationSchedules = new Set<string>();
+  /** The 15-day finds by clinic and schedule, with the device time each was asked at. */
+  readonly #finds: SharedRead<{ readonly reply: JsonObject; readonly askedAtMs: number }>;
 
   /**
    * @param pellora - the clinic context whose client every find uses
@@ -48,30 +53,40 @@ export class DoctorFreeTimes {
     this.#pellora = pellora;
     this.#nowMs = nowMs;
     this.#doctorByRef = doctorByRef;
+    this.#finds = new SharedRead(nowMs, FIND_REUSE_MS);
   }
 
   /**
-   * The doctor's free times from now to 15 days ahead, in the server's order; none without a schedule. The
-   * answer and the doctor's rules are kept unless the clinic or the client changed meanwhile.
-   * @param signal - the owner's end of the read
+   * The doctor's free times from now to 15 days ahead, in the server's order; none without a schedule. A find
+   * under way or less than 15 seconds old serves. The answer and the doctor's rules are kept unless the clinic
+   * or the client changed meanwhile.
+   * @param signal - the owner's end of the read; a find shared with others goes on for them
    * @throws what the booking-rules bot throws; FormatError for a time without a readable start or end
    */
   async freeTimes(doctor: DoctorEntry, signal?: AbortSignal): Promise<readonly FreeTime[]> {
     const schedule = doctor.schedule;
     if (schedule === undefined) return [];
-    const nowMs = this.#nowMs();
     const context = requestContextOf(this.#pellora);
-    const reply = await new BookingRulesClient(context.client).find(
-      schedule,
-      new Date(nowMs),
-      new Date(nowMs + FREE_TIMES_AHEAD_MS),
-      { signal },
+    const { reply, askedAtMs } = await this.#finds.read(
+      `${context.clinicKey ?? ''}|${schedule}`,
+      async (shared) => {
+        const askedAtMs = this.#nowMs();
+        const reply = await new BookingRulesClient(context.client).find(
+          schedule,
+          new Date(askedAtMs),
+          new Date(askedAtMs + FREE_TIMES_AHEAD_MS),
+          { signal: shared },
+        );
+        return { reply, askedAtMs };
+      },
+      signal,
     );
+    const nowMs = this.#nowMs();
     const ref = doctor.practitionerRef;
     const isCurrent = isStillCurrent(this.#pellora, context);
     if (isCurrent) {
       this.#findAnswers.set(ref, FindAnswer.parse(reply));
-      this.#findAtMs.set(ref, nowMs);
+      this.#findAtMs.set(ref, askedAtMs);
       if (fieldOf(reply, 'onVacation') === true) this.#vacationSchedules.add(schedule);
       else this.#vacationSchedules.delete(schedule);
     }
@@ -181,7 +196,13 @@ export class DoctorFreeTimes {
     }
   }
 
+  /** A visit was booked, moved or cancelled: the next free times are found again. */
+  forgetFinds(): void {
+    this.#finds.forget();
+  }
+
   clear(): void {
+    this.#finds.forget();
     this.#findAnswers.clear();
     this.#findAtMs.clear();
     this.#freeTimes.clear();

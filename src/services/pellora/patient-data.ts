@@ -3,6 +3,8 @@ import type { DoctorEntry } from '../../core/legacy/doctor-entry';
 import type { Appointment } from '@medplum/fhirtypes';
 import type { FindAnswer } from '../../core/scheduling/find-answer';
 import type { FreeTime } from '../../core/scheduling/free-time';
+import { ReviewRepository } from '../../core/review/review-repository';
+import type { ReviewSummary } from '../../core/review/review-summary';
 import type { VisitStatus } from '../../core/scheduling/visit-status';
 import type { FamilyApp } from '../family-app';
 import type { ClinicPlace } from './clinic-place';
@@ -11,7 +13,10 @@ import type { DoctorByRefOptions, DoctorsOptions } from './clinic-doctors';
 import { DoctorFreeTimes } from './doctor-free-times';
 import { DoctorPlaces } from './doctor-places';
 import type { Pellora } from './pellora';
+import { SharedRead } from '../shared-read';
 import { VisitBooking } from './visit-booking';
+
+const REVIEWS_REUSE_MS = 10_000;
 
 /**
  * The patient's data at the current clinic, one per app root, as one facade over its four parts: the clinic's
@@ -28,6 +33,8 @@ export class PatientData {
   readonly #booking: VisitBooking;
   /** The clinic key that the doctors and the bot's answers belong to; none before the first doctor read. */
   #cacheKey: string | null = null;
+  /** The review bot's summaries by clinic and doctor: the profile and its page read one between them. */
+  readonly #reviews: SharedRead<ReviewSummary>;
 
   /**
    * @param pellora - the clinic context whose client, clinic and signed-in patient every call reads
@@ -43,7 +50,8 @@ export class PatientData {
       this.doctorByRef(practitionerRef, {}, signal),
     );
     this.#places = new DoctorPlaces(pellora);
-    this.#booking = new VisitBooking(pellora, family);
+    this.#booking = new VisitBooking(pellora, family, nowMs);
+    this.#reviews = new SharedRead(nowMs, REVIEWS_REUSE_MS);
   }
 
   /**
@@ -79,6 +87,26 @@ export class PatientData {
     this.#doctors.clear();
     this.#freeTimes.clear();
     return true;
+  }
+
+  /**
+   * The doctor's review summary: a read under way or of the last 10 seconds serves.
+   * @param practitionerId - the Practitioner id, without "Practitioner/"
+   * @param signal - the owner's end of the read; a read shared with others goes on for them
+   * @throws as `ReviewRepository.list`
+   */
+  reviewSummary(practitionerId: string, signal?: AbortSignal): Promise<ReviewSummary> {
+    const client = this.#pellora.client;
+    return this.#reviews.read(
+      `${this.#pellora.clinic?.key ?? ''}|${practitionerId}`,
+      (shared) => ReviewRepository.forClient(client, shared).list(practitionerId),
+      signal,
+    );
+  }
+
+  /** A review was sent: the summaries are read again. */
+  forgetReviews(): void {
+    this.#reviews.forget();
   }
 
   /** See `VisitBooking.myAppointments`. */
@@ -141,7 +169,7 @@ export class PatientData {
     return this.#freeTimes.leaveOnDay(practitionerRef, day, zone, signal);
   }
 
-  /** See `VisitBooking.book`. */
+  /** See `VisitBooking.book`; the visits and free times are read again after it. */
   book(
     doctor: DoctorEntry,
     time: FreeTime,
@@ -149,12 +177,23 @@ export class PatientData {
     problem: string,
     visitMode: VisitMode,
   ): Promise<Appointment> {
-    return this.#booking.book(doctor, time, patient, problem, visitMode);
+    this.#freeTimes.forgetFinds();
+    return this.#booking.book(doctor, time, patient, problem, visitMode).finally(() => {
+      this.forgetVisitChanges();
+    });
   }
 
-  /** See `VisitBooking.cancel`. */
+  /** See `VisitBooking.cancel`; the visits and free times are read again after it. */
   cancel(id: string): Promise<void> {
-    return this.#booking.cancel(id);
+    return this.#booking.cancel(id).finally(() => {
+      this.forgetVisitChanges();
+    });
+  }
+
+  /** A visit changed outside `book` and `cancel` (moved, or its family): visits and free times are read again. */
+  forgetVisitChanges(): void {
+    this.#booking.forgetVisits();
+    this.#freeTimes.forgetFinds();
   }
 
   /** See `VisitBooking.visitStatus`. */

@@ -1,7 +1,8 @@
 import type { Appointment } from '@medplum/fhirtypes';
 import { VisitMode } from '../../core/consultation/visit-mode';
 import type { DoctorEntry } from '../../core/legacy/doctor-entry';
-import { isAppointment } from '../../core/medplum/fhir-resource-guards';
+import { isAppointment, isObservation } from '../../core/medplum/fhir-resource-guards';
+import type { MedplumClient } from '../../core/medplum/medplum-client';
 import { fieldOf, firstElementOf } from '../../core/platform/json-fields';
 import type { JsonObject } from '../../core/platform/json-fields';
 import { MedplumException } from '../../core/medplum/medplum-exception';
@@ -13,41 +14,58 @@ import { withRefusalWords } from '../../core/scheduling/refusal-sentences';
 import { VisitStatus } from '../../core/scheduling/visit-status';
 import type { FamilyApp } from '../family-app';
 import type { Pellora } from './pellora';
-import { withVisitReasonsFrom } from './visit-reasons';
+import { SharedRead } from '../shared-read';
+import { withReasonsOf, withVisitReasonsFrom } from './visit-reasons';
 
 const NOT_CONFIRMED = 'The booking was not confirmed. Please try again.';
 const BAD_GATEWAY = 502;
+/** The parts of one load (the home feed, the finished-visit card) read the visits once between them. */
+const VISITS_REUSE_MS = 5_000;
 
 /** The patient's and the family's visits at the current clinic, and booking, cancelling and following them. */
 export class VisitBooking {
   readonly #pellora: Pellora;
   readonly #family: FamilyApp;
+  /** The visit lists by clinic and patient; a booking or a cancel forgets them. */
+  readonly #visits: SharedRead<readonly Appointment[]>;
 
   /**
    * @param pellora - the clinic context whose client and signed-in patient every call uses
    * @param family - gives the references whose visits the patient may see
+   * @param nowMs - the device clock, in epoch milliseconds
    */
-  constructor(pellora: Pellora, family: FamilyApp) {
+  constructor(pellora: Pellora, family: FamilyApp, nowMs: () => number = Date.now) {
     this.#pellora = pellora;
     this.#family = family;
+    this.#visits = new SharedRead(nowMs, VISITS_REUSE_MS);
   }
 
   /**
    * The visits of the patient and the family members, newest first (at most 100), with their reasons; none
-   * without a signed-in patient.
-   * @param signal - the owner's end of the reads
+   * without a signed-in patient. A read under way or of the last 5 seconds serves.
+   * @param signal - the owner's end of the reads; a read shared with others goes on for them
    * @throws what the FHIR client and the family list throw
    */
   async myAppointments(signal?: AbortSignal): Promise<readonly Appointment[]> {
-    if (this.#pellora.patientRef === null) return [];
+    const patientRef = this.#pellora.patientRef;
+    if (patientRef === null) return [];
     const client = this.#pellora.client;
-    const patients = [...(await this.#family.ownRefs())].join(',');
-    const visits = await client.search(
-      'Appointment',
-      { patient: patients, _sort: '-date', _count: '100' },
-      { signal },
+    return this.#visits.read(
+      `${this.#pellora.clinic?.key ?? ''}|${patientRef}`,
+      async (shared) => {
+        // The visits of the family as the roster stands are read beside the roster's own read; only when that
+        // read changes who belongs to the family are they read again.
+        const known = this.#family.ownRefsNow();
+        const [refs, visits] = await Promise.all([this.#family.ownRefs(), visitsOf(client, known, shared)]);
+        return sameRefs(refs, known) ? visits : visitsOf(client, refs, shared);
+      },
+      signal,
     );
-    return withVisitReasonsFrom(client, visits.resourcesOf(isAppointment), signal);
+  }
+
+  /** A visit was booked, moved or cancelled, or the family changed: the next visit list is read again. */
+  forgetVisits(): void {
+    this.#visits.forget();
   }
 
   /**
@@ -132,6 +150,24 @@ export class VisitBooking {
       return null;
     }
   }
+}
+
+/** The patients' visits, newest first (at most 100), with the reasons included in the same search. */
+async function visitsOf(
+  client: MedplumClient,
+  patients: ReadonlySet<string>,
+  signal: AbortSignal,
+): Promise<readonly Appointment[]> {
+  const found = await client.search(
+    'Appointment',
+    { patient: [...patients].join(','), _sort: '-date', _count: '100', _revinclude: 'Observation:focus' },
+    { signal },
+  );
+  return withReasonsOf(found.resourcesOf(isAppointment), found.resourcesOf(isObservation));
+}
+
+function sameRefs(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((ref) => b.has(ref));
 }
 
 /** The reply's "appointment", or else the first of its "appointments". */

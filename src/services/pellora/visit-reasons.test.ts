@@ -1,6 +1,6 @@
 import type { Observation } from '@medplum/fhirtypes';
 import { describe, expect, it } from 'vitest';
-import { withVisitReasons } from './visit-reasons';
+import { withReasonsOf, withVisitReasons } from './visit-reasons';
 import type { ObservationSearch } from './visit-reasons';
 
 function observation(focus: string[], valueString: string, issued?: string): Observation {
@@ -57,5 +57,17 @@ describe('withVisitReasons', () => {
     const visits = [{ id: 'a1' }];
     const failing: ObservationSearch = () => Promise.reject(new Error('offline'));
     expect(await withVisitReasons(visits, failing)).toBe(visits);
+  });
+});
+
+describe('withReasonsOf', () => {
+  it('takes only the chief complaints of the Observations at hand', () => {
+    const complaint = {
+      ...observation(['Appointment/a'], 'Chest pain'),
+      code: { coding: [{ system: 'http://loinc.org', code: '8661-1' }] },
+    };
+    const temperature = observation(['Appointment/b'], '37.2 C');
+    const answered = withReasonsOf([{ id: 'a' }, { id: 'b' }], [complaint, temperature]);
+    expect(answered).toEqual([{ id: 'a', reasonCode: [{ text: 'Chest pain' }] }, { id: 'b' }]);
   });
 });

@@ -21,6 +21,17 @@ interface Reason {
   readonly text: string;
 }
 
+/** The ids of the visits that have no reason of their own, each once. */
+function idsWithoutReason(appointments: readonly Visit[]): string[] {
+  return [
+    ...new Set(
+      appointments.flatMap(({ id, reasonCode }) =>
+        id !== undefined && (reasonCode ?? []).length === 0 ? [id] : [],
+      ),
+    ),
+  ];
+}
+
 /**
  * The visits with the reason the patient gave copied into those without a "reasonCode" of their own: the text of
  * the newest chief-complaint Observation on each. Best effort: when a search fails, the visits come back as given.
@@ -30,15 +41,9 @@ export async function withVisitReasons<T extends Visit>(
   appointments: readonly T[],
   search: ObservationSearch,
 ): Promise<readonly T[]> {
-  const ids = [
-    ...new Set(
-      appointments.flatMap(({ id, reasonCode }) =>
-        id !== undefined && (reasonCode ?? []).length === 0 ? [id] : [],
-      ),
-    ),
-  ];
+  const ids = idsWithoutReason(appointments);
   if (ids.length === 0) return appointments;
-  const reasons = new Map<string, Reason>();
+  const found: Observation[] = [];
   try {
     for (let from = 0; from < ids.length; from += IDS_PER_SEARCH) {
       const chunk = ids.slice(from, from + IDS_PER_SEARCH);
@@ -47,12 +52,34 @@ export async function withVisitReasons<T extends Visit>(
         focus: chunk.map((id) => APPOINTMENT_PREFIX + id).join(','),
         _count: '100',
       });
-      for (const observation of observations) keepNewest(reasons, observation);
+      found.push(...observations);
     }
   } catch {
     return appointments;
   }
-  const asked = new Set(ids);
+  // The search asked for chief complaints only.
+  return reasonsCopied(appointments, found);
+}
+
+/**
+ * The visits with the reasons of Observations already at hand (such as those a visit search included): of them
+ * only the chief complaints count, as in `withVisitReasons`.
+ */
+export function withReasonsOf<T extends Visit>(
+  appointments: readonly T[],
+  observations: readonly Observation[],
+): readonly T[] {
+  return reasonsCopied(appointments, observations.filter(isChiefComplaint));
+}
+
+function reasonsCopied<T extends Visit>(
+  appointments: readonly T[],
+  complaints: readonly Observation[],
+): readonly T[] {
+  const asked = new Set(idsWithoutReason(appointments));
+  if (asked.size === 0) return appointments;
+  const reasons = new Map<string, Reason>();
+  for (const observation of complaints) keepNewest(reasons, observation);
   return appointments.map((appointment) => {
     const id = appointment.id;
     const reason = id !== undefined && asked.has(id) ? reasons.get(id) : undefined;
@@ -68,6 +95,12 @@ export function withVisitReasonsFrom(
 ): Promise<readonly Appointment[]> {
   return withVisitReasons(appointments, async (query) =>
     (await client.search('Observation', query, { signal })).resourcesOf(isObservation),
+  );
+}
+
+function isChiefComplaint(observation: Observation): boolean {
+  return (observation.code.coding ?? []).some(
+    ({ system, code }) => `${system ?? ''}|${code ?? ''}` === CHIEF_COMPLAINT_CODE,
   );
 }
 
