@@ -1,4 +1,5 @@
 import type { DocumentLink } from '../../core/documents/document-link';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { DocumentException } from '../../core/documents/document-exception';
 import { Controller } from '../../platform/ui/controller';
 import type { Route } from '../../platform/ui/route';
@@ -63,7 +64,7 @@ export class DocumentViewerController extends Controller<DocumentViewerState> {
       next = {
         file: null,
         kind: DocumentKind.unknown,
-        error: error instanceof DocumentException ? error.message : SENTENCES.notOpened,
+        error: error instanceof DocumentException ? sentenceOf(error) : SENTENCES.notOpened,
       };
     }
     if (this.isClosed) return;

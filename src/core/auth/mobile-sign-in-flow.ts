@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from '../../platform/storage/secure-key-value-store';
+import { sentenceOf } from '../platform/patient-facing-error';
 import { throwIfAborted } from '../platform/delay';
 import { UtcInstant } from '../time/utc-instant';
 import { ACCOUNT_SENTENCES } from './account-refusal';
@@ -231,7 +232,7 @@ export class MobileSignInFlow {
           busy: false,
         });
       } else {
-        this.#state.update({ error: sentenceOf(error), errorCode: null, busy: false });
+        this.#state.update({ error: signupFailureSentence(error), errorCode: null, busy: false });
       }
     }
   }
@@ -390,7 +391,7 @@ export class MobileSignInFlow {
   }
 }
 
-/** The sentence of a failure that is not the account service's. */
-function sentenceOf(error: unknown): string {
-  return error instanceof PatientSignupException ? error.message : ACCOUNT_SENTENCES.somethingWrong;
+/** The sentence of a failure that is not the account service's: only the sign-up service's own words show. */
+function signupFailureSentence(error: unknown): string {
+  return error instanceof PatientSignupException ? sentenceOf(error) : ACCOUNT_SENTENCES.somethingWrong;
 }

@@ -1,4 +1,5 @@
 import type { DocumentEntry } from '../../core/documents/document-entry';
+import { sentenceOf } from '../../core/platform/patient-facing-error';
 import { DocumentException } from '../../core/documents/document-exception';
 import type { DocumentListOptions } from '../../core/documents/document-repository';
 import type { ManagedMember } from '../../core/family/managed-member';
@@ -92,7 +93,7 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     } catch (error) {
       if (this.isClosed) return;
       console.debug('Documents: not listed', error);
-      const message = error instanceof DocumentException ? error.message : SENTENCES.loadFailed;
+      const message = error instanceof DocumentException ? sentenceOf(error) : SENTENCES.loadFailed;
       this.update({ ...this.state, loading: false, error: message });
       return;
     }
@@ -154,7 +155,7 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
       await this.#parts.open(this.route, entry.id, entry.title);
     } catch (error) {
       console.debug('Documents: not opened', error);
-      this.#parts.showFailure(error instanceof DocumentException ? error.message : SENTENCES.notOpened);
+      this.#parts.showFailure(error instanceof DocumentException ? sentenceOf(error) : SENTENCES.notOpened);
     } finally {
       this.#setBusy(false);
     }
