@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { SEED, type SeedClinic } from '../sandbox/seed/seed';
 import { sandboxControl } from './support/sandbox-control';
+import { signedInHostQuery } from './support/host-query';
 import { expect, test } from './support/test';
 import { screenCheck } from './support/screen-check';
 
@@ -19,18 +20,7 @@ type Person = 'priya' | 'rohan';
 
 /** Opens the shell for the person, freshly signed in at the clinic. */
 async function openShell(page: Page, clinic: SeedClinic, person: Person, lang = 'en'): Promise<void> {
-  const patientId = clinic.patients[person]?.id;
-  if (patientId === undefined) throw new Error(`${person} is no patient of ${clinic.key}`);
-  const reply = await sandboxControl('sign-in', { projectId: clinic.projectId, patientId });
-  const entry = {
-    key: clinic.key,
-    name: clinic.name,
-    city: clinic.city,
-    projectId: clinic.projectId,
-    clientId: clinic.clientId,
-    timeZone: clinic.timeZone,
-  };
-  const query = new URLSearchParams({ lang, signIn: JSON.stringify(reply), clinic: JSON.stringify(entry) });
+  const query = await signedInHostQuery({ lang }, { clinic, person });
   await page.goto(`${HOST}?${query.toString()}`);
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }

@@ -9,6 +9,7 @@ import { seedVisitIds } from '../sandbox/seed/visits-seed';
 import { resetSandboxClock, sandboxControl, SharedClock } from './support/sandbox-control';
 import { screenCheck, SCREENS } from './support/screen-check';
 import { copyStoredFile, pagePictures, poppler, storedFileNames } from './support/stored-files';
+import { signedInHostQuery } from './support/host-query';
 import { expect, test } from './support/test';
 
 const HOST = '/e2e/pages/documents-host.html';
@@ -32,23 +33,7 @@ test.afterEach(async () => {
 
 /** Opens the visit's prescription for Priya, freshly signed in at the clinic. */
 async function openPrescription(page: Page, visit: string, clinic: SeedClinic = sunrise, lang = 'en') {
-  const priya = clinic.patients['priya'];
-  if (priya === undefined) throw new Error(`Priya is no patient of ${clinic.key}`);
-  const signIn = await sandboxControl('sign-in', { projectId: clinic.projectId, patientId: priya.id });
-  const entry = {
-    key: clinic.key,
-    name: clinic.name,
-    city: clinic.city,
-    projectId: clinic.projectId,
-    clientId: clinic.clientId,
-    timeZone: clinic.timeZone,
-  };
-  const query = new URLSearchParams({
-    lang,
-    visit,
-    signIn: JSON.stringify(signIn),
-    clinic: JSON.stringify(entry),
-  });
+  const query = await signedInHostQuery({ lang, visit }, { clinic });
   await page.goto(`${HOST}?${query.toString()}`);
   await page.getByRole('button', { name: 'Prescription' }).click();
   await expect(page.getByTestId('rx-header')).toBeVisible();

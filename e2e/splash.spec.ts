@@ -67,6 +67,9 @@ test('a first start shows the welcome screen and asks no server', async ({ page 
   expect(new URL(workerScope).pathname).toBe('/');
 });
 
+/** The composition root's chunk, whichever of its modules names it. */
+const ROOT_CODE = /\/assets\/(browser-)?app-services-[\w-]{8}\.js$/;
+
 test('a first start fetches the composition root’s code only once the welcome screen is on the page', async ({
   page,
 }) => {
@@ -83,15 +86,17 @@ test('a first start fetches the composition root’s code only once the welcome 
   // The root loads beside the screen: its code arrives while the patient reads.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)))
-    .toContainEqual(expect.stringMatching(/\/assets\/app-services-[\w-]{8}\.js$/));
-  const rootFetchedBefore = await page.evaluate(() => {
-    const welcomeAt: unknown = Reflect.get(window, 'welcomeAt');
-    if (typeof welcomeAt !== 'number') throw new Error('The welcome screen was not seen coming.');
-    return performance
+    .toContainEqual(expect.stringMatching(ROOT_CODE));
+  const { welcomeAt, fetched } = await page.evaluate(() => ({
+    welcomeAt: Number(Reflect.get(window, 'welcomeAt')),
+    fetched: performance
       .getEntriesByType('resource')
-      .filter((entry) => /\/assets\/(browser-)?app-services-[\w-]{8}\.js$/.test(entry.name))
-      .some((entry) => entry.startTime < welcomeAt);
-  });
+      .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+  }));
+  expect(welcomeAt, 'the welcome screen was seen coming').not.toBeNaN();
+  const rootFetchedBefore = fetched.some(
+    (entry) => ROOT_CODE.test(entry.name) && entry.startTime < welcomeAt,
+  );
   expect(rootFetchedBefore).toBe(false);
 });
 

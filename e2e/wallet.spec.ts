@@ -5,22 +5,14 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../sandbox/seed/seed';
 import { countOf, sandboxControl } from './support/sandbox-control';
 import { screenCheck } from './support/screen-check';
-import { SUNRISE_ENTRY } from './support/sunrise-entry';
+import { signedInHostQuery } from './support/host-query';
 import { expect, test } from './support/test';
 
 const check = screenCheck('wallet-');
 const { sunrise } = SEED.clinics;
 
 async function openHost(page: Page, extra: Readonly<Record<string, string>> = {}): Promise<void> {
-  const signIn = await sandboxControl('sign-in', {
-    projectId: sunrise.projectId,
-    patientId: sunrise.patients.priya.id,
-  });
-  const query = new URLSearchParams({
-    clinic: JSON.stringify(SUNRISE_ENTRY),
-    signIn: JSON.stringify(signIn),
-    ...extra,
-  });
+  const query = await signedInHostQuery(extra);
   await page.goto(`/e2e/pages/wallet-host.html?${query.toString()}`);
 }
 

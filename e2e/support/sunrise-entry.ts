@@ -1,13 +1,5 @@
 import { SEED } from '../../sandbox/seed/seed';
-
-const { sunrise } = SEED.clinics;
+import { clinicEntryOf } from './host-query';
 
 /** The stored clinic entry of the seed's Sunrise Family Clinic, as the test pages take it. */
-export const SUNRISE_ENTRY = {
-  key: sunrise.key,
-  name: sunrise.name,
-  city: sunrise.city,
-  projectId: sunrise.projectId,
-  clientId: sunrise.clientId,
-  timeZone: sunrise.timeZone,
-};
+export const SUNRISE_ENTRY = clinicEntryOf(SEED.clinics.sunrise);

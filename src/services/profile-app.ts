@@ -56,7 +56,7 @@ export class ProfileApp {
     const { clinic, client } = this.#pellora;
     return this.#patients.read(
       `${clinic?.key ?? ''}|${id}`,
-      () => client.readResource('Patient', id, isPatient),
+      (shared) => client.readResource('Patient', id, isPatient, { signal: shared }),
       signal,
     );
   }

@@ -12,6 +12,9 @@ import type { WalletParts } from './wallet-screen-controller';
 export function appWalletParts(navigation: Navigation): WalletParts {
   return {
     api: appServices().apiService,
+    forgetUser: () => {
+      appServices().profileApp.forgetPatient();
+    },
     showNotEnoughBalance: () => {
       CustomUi.snackBar(<AccountBalanceWalletOutlined />, S.current.notEnoughBalanceToWithdraw);
     },

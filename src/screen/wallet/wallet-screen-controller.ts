@@ -18,6 +18,8 @@ type WorkingState = { -readonly [K in keyof WalletState]: WalletState[K] };
 
 export interface WalletParts {
   readonly api: Pick<ApiService, 'fetchMyUserDetails' | 'fetchWalletStatement'>;
+  /** Lets the next user read ask the server, not answer with a record read moments ago. */
+  readonly forgetUser: () => void;
   /** The error snack bar with the wallet icon. */
   readonly showNotEnoughBalance: () => void;
   /** Opens the withdraw form for the balance; answers when it is closed. */
@@ -104,8 +106,10 @@ export class WalletScreenController extends Controller<WalletState> {
     this.#reload();
   }
 
+  /** Back from the form or the sheet, everything is read from scratch: either may have changed the balance. */
   #reload(): void {
     this.#rowCount = 0;
+    this.#parts.forgetUser();
     void this.fetchPatientData(); // Detached: each redraws when it answers.
     void this.fetchWalletStatement();
   }

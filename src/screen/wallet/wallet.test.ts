@@ -27,6 +27,7 @@ function walletWith(balance: number | null, pages: readonly (readonly WalletStat
         return Promise.resolve(new WalletStatement({ status: true, message: 'Coming soon', data }));
       },
     },
+    forgetUser: () => calls.push('forget user'),
     showNotEnoughBalance: () => calls.push('not enough'),
     openWithdraw: (amount) => {
       calls.push(`withdraw ${String(amount)}`);
@@ -75,7 +76,15 @@ describe('the wallet page', () => {
     await withdrawing;
     await settled();
     expect(wallet.controller.state.rows?.map((held) => held.transactionId)).toEqual(['c']);
-    expect(wallet.calls).toEqual(['user', 'statement', 'statement', 'withdraw 100', 'user', 'statement']);
+    expect(wallet.calls).toEqual([
+      'user',
+      'statement',
+      'statement',
+      'withdraw 100',
+      'forget user',
+      'user',
+      'statement',
+    ]);
   });
 
   it.each<[string, number | null, string]>([
@@ -97,7 +106,7 @@ describe('the wallet page', () => {
     const adding = wallet.controller.onAddBtnClick();
     wallet.close();
     await adding;
-    expect(wallet.calls).toEqual(['user', 'statement', 'recharge', 'user', 'statement']);
+    expect(wallet.calls).toEqual(['user', 'statement', 'recharge', 'forget user', 'user', 'statement']);
   });
 });
 
