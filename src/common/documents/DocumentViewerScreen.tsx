@@ -1,7 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useController, useRoute } from '../../platform/ui/use-ui';
+import { LoadingView } from '../LoadingView';
+import { StatusFrame } from '../StatusFrame';
 import { TopBarArea } from '../TopBarArea';
 import { DocumentViewerController } from './document-viewer-controller';
 import { documentViewerPage } from './document-viewer-page';
@@ -19,21 +20,20 @@ function ImageOfFile({ file, title }: { file: Blob; title: string }) {
 
 /** One document, fetched when the page opens: a PDF in the browser's viewer, a picture zoomable on black. */
 export function DocumentViewerView({ controller }: { controller: DocumentViewerController }) {
-  const { file, kind, error } = useController(controller);
+  const { file, kind, isLoading, failure } = useController(controller);
   const { title } = controller;
   return (
     <Stack sx={{ height: '100dvh', minHeight: 0, bgcolor: 'background.paper' }}>
       <TopBarArea title={title} />
-      {error !== null ? (
-        <Stack lang="en" sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', px: 4 }}>
-          <Typography data-testid="document-error" sx={{ textAlign: 'center', fontWeight: 500 }}>
-            {error}
+      {isLoading ? (
+        <LoadingView label="Loading" />
+      ) : failure !== null || file === null ? (
+        // The sentence alone: the way out of a document not shown is the back button.
+        <StatusFrame>
+          <Typography lang="en" data-testid="document-error" sx={{ fontWeight: 500 }}>
+            {failure}
           </Typography>
-        </Stack>
-      ) : file === null ? (
-        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Stack>
+        </StatusFrame>
       ) : kind === DocumentKind.pdf ? (
         <PdfFrame file={file} title={title} />
       ) : (

@@ -41,13 +41,15 @@ describe('DocumentViewerController', () => {
       DocumentKind.unknown,
       'This document type cannot be shown in the app.',
     ],
-  ])('keeps %s with its kind', async (_name, fetchDocument, kind, error) => {
+  ])('keeps %s with its kind', async (_name, fetchDocument, kind, failure) => {
     const controller = new DocumentViewerController('Scan', link, fetchDocument);
     await controller.load();
-    expect([controller.state.file !== null, controller.state.kind, controller.state.error]).toEqual([
+    const { file, isLoading } = controller.state;
+    expect([file !== null, isLoading, controller.state.kind, controller.state.failure]).toEqual([
       true,
+      false,
       kind,
-      error,
+      failure,
     ]);
   });
 
@@ -66,10 +68,35 @@ describe('DocumentViewerController', () => {
         ),
       'This document is not available.',
     ],
-  ])('tells %s', async (_name, make, error) => {
+  ])('tells %s', async (_name, make, failure) => {
     const controller = make();
     await controller.load();
-    expect([controller.state.file, controller.state.error]).toEqual([null, error]);
+    const { file, isLoading } = controller.state;
+    expect([file, isLoading, controller.state.failure]).toEqual([null, false, failure]);
+  });
+
+  it('stops the fetch when the viewer closes and shows nothing of it', async () => {
+    const signals: AbortSignal[] = [];
+    const held: DocumentFetch = (_url, signal) => {
+      signals.push(signal);
+      return new Promise((_resolve, reject) => {
+        signal.addEventListener('abort', () => {
+          reject(new DOMException('Aborted', 'AbortError'));
+        });
+      });
+    };
+    const controller = new DocumentViewerController('Scan', link, held);
+    const loading = controller.load();
+    await vi.waitFor(() => {
+      expect(signals).toHaveLength(1);
+    });
+    controller.close();
+    await loading;
+    expect([signals[0]?.aborted, controller.state.isLoading, controller.state.failure]).toEqual([
+      true,
+      true,
+      null,
+    ]);
   });
 
   it('gives up on a fetch after 30 seconds', async () => {
@@ -89,6 +116,6 @@ describe('DocumentViewerController', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([false]);
     await vi.advanceTimersByTimeAsync(1);
     await loading;
-    expect(controller.state.error).toBe(NOT_OPENED);
+    expect(controller.state.failure).toBe(NOT_OPENED);
   });
 });

@@ -17,7 +17,10 @@ export interface DocumentViewerState {
   /** The document's bytes once fetched. */
   readonly file: Blob | null;
   readonly kind: DocumentKind;
-  readonly error: string | null;
+  /** The bytes are being fetched. */
+  readonly isLoading: boolean;
+  /** Why the document is not shown. */
+  readonly failure: string | null;
 }
 
 /** A plain GET of a document's address, without the app's credentials. */
@@ -35,7 +38,7 @@ export class DocumentViewerController extends Controller<DocumentViewerState> {
     private readonly link: () => Promise<DocumentLink>,
     private readonly fetchDocument: DocumentFetch = browserFetch,
   ) {
-    super({ file: null, kind: DocumentKind.unknown, error: null });
+    super({ file: null, kind: DocumentKind.unknown, isLoading: true, failure: null });
   }
 
   /** The controller of the page being built, one per opening. */
@@ -48,44 +51,48 @@ export class DocumentViewerController extends Controller<DocumentViewerState> {
     void this.load();
   }
 
+  /** Fetches the document; never fails. */
   async load(): Promise<void> {
-    let next: DocumentViewerState;
-    try {
-      const bytes = await this.#fetch((await this.link()).url);
-      const kind = sniffDocumentKind(bytes);
-      next = {
-        file: new Blob([bytes], { type: kind === DocumentKind.pdf ? 'application/pdf' : '' }),
-        kind,
-        error: kind === DocumentKind.unknown ? SENTENCES.unknownKind : null,
-      };
-    } catch (error) {
-      if (this.isClosed) return;
-      console.debug('Documents: not opened', error);
-      next = {
+    this.update({ ...this.state, isLoading: true, failure: null });
+    const outcome = await this.run('document', async (signal) =>
+      this.#fetch((await this.link()).url, signal),
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      console.debug('Documents: not opened', outcome.error);
+      this.update({
         file: null,
         kind: DocumentKind.unknown,
-        error: error instanceof DocumentException ? sentenceOf(error) : SENTENCES.notOpened,
-      };
+        isLoading: false,
+        failure: outcome.error instanceof DocumentException ? sentenceOf(outcome.error) : SENTENCES.notOpened,
+      });
+      return;
     }
-    if (this.isClosed) return;
-    this.update(next);
+    const kind = sniffDocumentKind(outcome.value);
+    this.update({
+      file: new Blob([outcome.value], { type: kind === DocumentKind.pdf ? 'application/pdf' : '' }),
+      kind,
+      isLoading: false,
+      failure: kind === DocumentKind.unknown ? SENTENCES.unknownKind : null,
+    });
   }
 
   /** The bytes at the address within 30 seconds; any answer but 200 is a failure. */
-  async #fetch(url: string): Promise<Uint8Array<ArrayBuffer>> {
+  async #fetch(url: string, signal: AbortSignal): Promise<Uint8Array<ArrayBuffer>> {
+    signal.throwIfAborted();
     const limit = new AbortController();
     const stop = (): void => {
       limit.abort();
     };
     const timer = setTimeout(stop, FETCH_LIMIT_MS);
-    this.signal.addEventListener('abort', stop);
+    signal.addEventListener('abort', stop);
     try {
       const response = await this.fetchDocument(url, limit.signal);
       if (response.status !== STATUS_OK) throw new Error(`status ${String(response.status)}`);
       return new Uint8Array(await response.arrayBuffer());
     } finally {
       clearTimeout(timer);
-      this.signal.removeEventListener('abort', stop);
+      signal.removeEventListener('abort', stop);
     }
   }
 }

@@ -6,7 +6,6 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -15,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { SURFACE } from '../../common/app-colors';
 import { currentClinicZone } from '../../common/current-clinic-zone';
 import { EmptyState } from '../../common/EmptyState';
+import { LoadingView } from '../../common/LoadingView';
 import { NoConnectionView } from '../../common/NoConnectionView';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { TopBarArea } from '../../common/TopBarArea';
@@ -75,17 +75,15 @@ function DocumentTile({ entry, onOpen }: { entry: DocumentEntry; onOpen: () => v
 
 /** The documents list: its states, the size note and the three ways to add a document. */
 export function MyDocumentsView({ controller }: { controller: MyDocumentsController }) {
-  const { documents, loading, error } = useController(controller);
+  const { documents, isLoading, failure } = useController(controller);
   return (
     <Stack lang="en" sx={{ height: '100dvh', minHeight: 0, bgcolor: SURFACE }}>
       <TopBarArea title={controller.visitId === null ? TEXTS.allTitle : TEXTS.visitTitle} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
-          </Stack>
-        ) : error !== null ? (
-          <NoConnectionView refusal={error} onRetry={() => void controller.load()} />
+        {isLoading ? (
+          <LoadingView label="Loading" />
+        ) : failure !== null ? (
+          <NoConnectionView refusal={failure} onRetry={() => void controller.load()} />
         ) : documents.length === 0 ? (
           <EmptyState
             testId="documents-empty"

@@ -76,7 +76,7 @@ describe('MyDocumentsController', () => {
       'Undated',
     ]);
     expect(parts.refused).toEqual(['Patient/ravi']);
-    expect([state.loading, state.error]).toEqual([false, null]);
+    expect([state.isLoading, state.failure]).toEqual([false, null]);
   });
 
   it('lists one visit’s documents only, without the family', async () => {
@@ -96,12 +96,32 @@ describe('MyDocumentsController', () => {
       new TypeError('Failed to fetch'),
       'Could not load documents. Please check your connection and try again.',
     ],
-  ])('ends the load with the sentence of %s', async (_name, listings, members, error) => {
+  ])('ends the load with the sentence of %s', async (_name, listings, members, failure) => {
     const parts = new Parts();
     parts.listings = listings;
     parts.members = members;
     const { state } = await parts.loaded();
-    expect([state.loading, state.error]).toEqual([false, error]);
+    expect([state.isLoading, state.failure]).toEqual([false, failure]);
+  });
+
+  it('shows the newer listing when an older one answers after it', async () => {
+    const parts = new Parts();
+    const answers: ((documents: DocumentEntry[]) => void)[] = [];
+    const controller = new MyDocumentsController('visit-1', PAGE, {
+      ...parts.parts,
+      list: () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+        }),
+    });
+    const older = controller.load();
+    const newer = controller.load();
+    answers[1]?.([entry('b', 'New scan')]);
+    await newer;
+    answers[0]?.([entry('a', 'Old scan')]);
+    await older;
+    expect(controller.state.documents.map((document) => document.title)).toEqual(['New scan']);
+    expect(controller.state.isLoading).toBe(false);
   });
 
   it('adds a photo under its name and says so; a cancelled name sends nothing', async () => {

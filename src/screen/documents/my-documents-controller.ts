@@ -49,10 +49,12 @@ export interface MyDocumentsParts {
 export interface MyDocumentsState {
   /** Newest first. */
   readonly documents: readonly DocumentEntry[];
-  readonly loading: boolean;
+  /** A listing is awaited. */
+  readonly isLoading: boolean;
   /** An upload or an opening is under way. */
   readonly busy: boolean;
-  readonly error: string | null;
+  /** Why the documents could not be listed. */
+  readonly failure: string | null;
 }
 
 /** The patient's documents, with the family's or of one visit: listing, adding and opening them. */
@@ -68,7 +70,7 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     private readonly route: Route,
     parts: MyDocumentsParts,
   ) {
-    super({ documents: [], loading: true, busy: false, error: null });
+    super({ documents: [], isLoading: true, busy: false, failure: null });
     this.#parts = parts;
   }
 
@@ -84,21 +86,19 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     void this.load();
   }
 
-  /** Lists the documents again; never fails. */
+  /** Lists the documents again; a newer listing drops this one's answer. Never fails. */
   async load(): Promise<void> {
-    this.update({ ...this.state, loading: true, error: null });
-    let documents: DocumentEntry[];
-    try {
-      documents = await this.#listed();
-    } catch (error) {
-      if (this.isClosed) return;
-      console.debug('Documents: not listed', error);
-      const message = error instanceof DocumentException ? sentenceOf(error) : SENTENCES.loadFailed;
-      this.update({ ...this.state, loading: false, error: message });
+    this.update({ ...this.state, isLoading: true, failure: null });
+    const outcome = await this.run('list', () => this.#listed());
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      console.debug('Documents: not listed', outcome.error);
+      const failure =
+        outcome.error instanceof DocumentException ? sentenceOf(outcome.error) : SENTENCES.loadFailed;
+      this.update({ ...this.state, isLoading: false, failure });
       return;
     }
-    if (this.isClosed) return;
-    this.update({ ...this.state, documents, loading: false });
+    this.update({ ...this.state, documents: outcome.value, isLoading: false });
   }
 
   async #listed(): Promise<DocumentEntry[]> {
@@ -161,7 +161,10 @@ export class MyDocumentsController extends Controller<MyDocumentsState> {
     }
   }
 
-  /** Asked afresh after each await: the page may have closed meanwhile. */
+  /**
+   * Not a stale answer's guard: a page that has gone asks no name and sends nothing. Asked afresh after each
+   * await, as the page may have closed meanwhile.
+   */
   #isGone(): boolean {
     return this.isClosed;
   }
