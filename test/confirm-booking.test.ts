@@ -79,6 +79,9 @@ class SeenUi implements BookingSendUi {
     this.seen.push('booked');
     this.booked = visit;
   }
+  openPayAtClinic(balanceText: string): void {
+    this.seen.push(`pay at the clinic: ${balanceText}`);
+  }
 }
 
 /** The summary of the clinic's first free time, for the signed-in patient, online. */
@@ -305,5 +308,31 @@ describe('the price', () => {
       ['GST', 63],
       ['Booking fee', 20.5],
     ]);
+  });
+});
+
+describe('a booking above the wallet', () => {
+  it.each<[string, number, number | null, string]>([
+    ['a free booking is sent', 0, null, 'booked'],
+    ['a fee within the balance is sent', 350, 400, 'booked'],
+    ['a fee above the balance asks to pay at the clinic', 350, 40, 'pay at the clinic: 40'],
+    ['a fee without a wallet asks to pay at the clinic', 350, null, 'pay at the clinic: 0'],
+  ])('%s', async (_case, fee, wallet, outcome) => {
+    const summary = await summaryOf(sunrise);
+    const { prefService } = appServices();
+    const stored = (await prefService.getRegistrationData())?.toJson() ?? {};
+    await prefService.saveString(STORAGE_KEYS.registrationUser, JSON.stringify({ ...stored, wallet }));
+    const { date, time, problem, type } = summary.detail;
+    const detail = new AppointmentDetail({ date, time, problem, type, fee });
+    const { controller, ui } = sendOf({ ...summary, detail }, new BookingAttempts());
+    await vi.waitFor(() => {
+      expect(controller.state.payableAmount).toBe(fee);
+    });
+    const runsBefore = bookRuns();
+
+    await controller.onPayNow();
+
+    expect(ui.seen.at(-1)).toBe(outcome);
+    expect(bookRuns() - runsBefore).toBe(outcome === 'booked' ? 1 : 0);
   });
 });

@@ -7,6 +7,8 @@ import { CustomUi } from '../../common/custom-ui';
 import { useCloseThisRoute } from '../../common/use-close-this-route';
 import type { AppointmentData } from '../../model/visit/appointment-data';
 import type { Navigation } from '../../platform/ui/navigation';
+import { openRechargeWalletSheet } from '../recharge-wallet/recharge-wallet-page';
+import { PAY_AT_CLINIC_MODE } from '../recharge-wallet/recharge-wallet-sheet-controller';
 import {
   fetchAppointmentBookedCode,
   openAppointmentBooked,
@@ -89,6 +91,10 @@ export function bookingSendUi(navigation: Navigation): BookingSendUi {
     },
     prepareBooked() {
       fetchAppointmentBookedCode();
+    },
+    openPayAtClinic(balanceText) {
+      // Detached: the sheet answers nothing; the summary stays behind it.
+      void openRechargeWalletSheet(navigation, PAY_AT_CLINIC_MODE, balanceText);
     },
     openBooked(visit: AppointmentData | null) {
       // Detached: the booked screen replaces the whole stack, this page with it.

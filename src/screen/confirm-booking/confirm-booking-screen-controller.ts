@@ -32,13 +32,15 @@ export interface BookingSendUi {
   prepareBooked(): void;
   /** Replaces the whole navigation stack with the booked screen. */
   openBooked(visit: AppointmentData | null): void;
+  /** Asks the patient to pay at the clinic, the wallet's balance shown as text; nothing is booked. */
+  openPayAtClinic(balanceText: string): void;
 }
 
 export interface BookingSendParts {
   readonly api: Pick<ApiService, 'findBookedVisit' | 'addAppointment' | 'attachBookingPhotos'>;
   readonly delay: Delay;
-  /** Where the settings with their taxes are stored. */
-  readonly prefs: Pick<PrefService, 'getSettings'>;
+  /** Where the settings with their taxes and the user record with its wallet balance are stored. */
+  readonly prefs: Pick<PrefService, 'getSettings' | 'getRegistrationData'>;
   /** Gives every HTTP client fresh connections after a lost one. */
   readonly resetConnections: () => void;
   readonly ui: BookingSendUi;
@@ -149,11 +151,26 @@ export class ConfirmBookingScreenController extends Controller<ConfirmBookingSta
   async onPayNow(): Promise<void> {
     pelloraLog(`book.pay: inFlight=${String(this.inFlight)}`);
     if (this.inFlight) return;
+    this.#publish({ inFlight: true });
     try {
+      if (await this.#isAboveBalance()) return;
       await this.#payNow();
     } finally {
       this.#publish({ inFlight: false });
     }
+  }
+
+  /**
+   * A booking that is not free and costs more than the wallet holds is not sent: the patient is asked to pay at
+   * the clinic. Every fee is 0 for now, so a booking never stops here.
+   */
+  async #isAboveBalance(): Promise<boolean> {
+    const { payableAmount } = this.state;
+    if (payableAmount < 1) return false;
+    const balance = (await this.#parts.prefs.getRegistrationData())?.wallet ?? 0;
+    if (balance >= payableAmount) return false;
+    this.#parts.ui.openPayAtClinic(String(balance));
+    return true;
   }
 
   async #payNow(): Promise<void> {
