@@ -57,9 +57,13 @@ describe('a facade read whose caller gives up while its reply is held', () => {
       () => 'answered',
       (error: unknown) => [isAbortError(error), isOfflineFailure(error)],
     );
-    await vi.waitFor(() => {
-      expect(control.heldReplyCount()).toBe(1);
-    });
+    // The read reaches the server after the sign-in's own requests, which a busy machine slows.
+    await vi.waitFor(
+      () => {
+        expect(control.heldReplyCount()).toBe(1);
+      },
+      { timeout: 10_000 },
+    );
     caller.abort();
     // Failed with the abort, and one that is not the connection's.
     expect(await reading).toEqual([true, false]);
