@@ -64,10 +64,18 @@ async function main(): Promise<void> {
   // else by the first screen that needs it, once that screen is drawn.
   const root = new OnDemand(() => startServices(preferences));
   setAppServicesLoader(() => root.get());
-  const splashStart = async (): Promise<AppServices | null> =>
+  const routingStart = async (): Promise<AppServices | null> =>
     !root.isAsked && (await welcomesWithoutRoot((key) => holdsSecureEntry(indexedDB, key)))
       ? null
       : root.get();
+  // Asked before the first screen is drawn, so that a start that needs the root loads it beside the drawing; a
+  // restart's splash asks again.
+  let early: Promise<AppServices | null> | null = routingStart();
+  const splashStart = (): Promise<AppServices | null> => {
+    const start = early ?? routingStart();
+    early = null;
+    return start;
+  };
   selectStartLanguage(preferences);
   // The first screen's texts, and its styles' direction, are there before it is drawn, so the page's picture never
   // gives way to a blank one.
