@@ -25,10 +25,14 @@ export function openDashboard(navigation: Navigation, tab: PatientTab = PatientT
 
 /**
  * The opener of the shell on its home tab once the code of both has arrived: fetched in one wave, so that the
- * tab's code does not wait for the shell's to run first. Opening starts the tab's reads before the shell draws;
- * the tab's own load then joins them.
+ * tab's code does not wait for the shell's to run first. The tab's slowest read, the clinic's doctor list, starts
+ * at once, and its other reads when it opens, before the shell draws; the tab's own load then joins them.
  */
 export async function homeDashboardOpener(): Promise<(navigation: Navigation) => Promise<unknown>> {
+  // Detached: the tab's own load reports what fails.
+  appServices()
+    .patientData.doctors()
+    .catch(() => undefined);
   await Promise.all([loadShell(), loadHomeTab()]);
   return (navigation) => {
     // Detached: the tab's own load reports what fails.
