@@ -26,7 +26,8 @@ export function openDashboard(navigation: Navigation, tab: PatientTab = PatientT
 /**
  * The opener of the shell on its home tab once the code of both has arrived: fetched in one wave, so that the
  * tab's code does not wait for the shell's to run first. The tab's slowest read, the clinic's doctor list, starts
- * at once, and its other reads when it opens, before the shell draws; the tab's own load then joins them.
+ * at once, and the visits when it opens, before the shell draws (the splash has just read the user); the tab's own
+ * load then joins them.
  */
 export async function homeDashboardOpener(): Promise<(navigation: Navigation) => Promise<unknown>> {
   // Detached: the tab's own load reports what fails.
@@ -37,7 +38,7 @@ export async function homeDashboardOpener(): Promise<(navigation: Navigation) =>
   return (navigation) => {
     // Detached: the tab's own load reports what fails.
     appServices()
-      .apiService.fetchHomePageData()
+      .patientData.myAppointments()
       .catch(() => undefined);
     return openDashboard(navigation);
   };
