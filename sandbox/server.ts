@@ -25,6 +25,7 @@ import { FHIR_PREFIX, routeFhir } from './fhir/fhir-routes';
 import { operatorUrls } from './fhir/operator-urls';
 import { AppFiles } from './http/app-files';
 import { listen, readRequest } from './http/incoming-request';
+import { compressedJsonReply } from './http/json-compression';
 import { jsonReply } from './http/sandbox-exchange';
 import type { SandboxReply, SandboxRequest } from './http/sandbox-exchange';
 import { routeOAuth } from './oauth/oauth-routes';
@@ -177,7 +178,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } else {
         path = request.path;
         if (!isControlPath(path)) ended = traffic.logArrival(request, botRunOf(request));
-        reply = await dispatch(request);
+        const answer = await dispatch(request);
+        // The stand-ins answer as the real services do; the control is this machine's own.
+        reply =
+          answer === null || isControlPath(path)
+            ? answer
+            : await compressedJsonReply(answer, incoming.headers['accept-encoding'] ?? '');
       }
     } catch (error) {
       if (closing.signal.aborted) return;

@@ -6,6 +6,7 @@ import { loadNoConnectionPage } from './common/no-connection-page-loading';
 import { loadRightToLeftStyleCache } from './common/right-to-left-loading';
 import { textDirectionOf } from './common/text-direction';
 import { OnDemand } from './core/platform/on-demand';
+import { STORAGE_KEYS } from './core/platform/storage-keys';
 import { appMessages } from './generated/intl/messages-all';
 import { resolveSupportedLocale } from './generated/intl/supported-locales';
 import { requestPortrait } from './platform/portrait-lock';
@@ -64,10 +65,22 @@ async function main(): Promise<void> {
   // else by the first screen that needs it, once that screen is drawn.
   const root = new OnDemand(() => startServices(preferences));
   setAppServicesLoader(() => root.get());
-  const splashStart = async (): Promise<AppServices | null> =>
-    !root.isAsked && (await welcomesWithoutRoot((key) => holdsSecureEntry(indexedDB, key)))
+  // A stored user goes past the splash with the root, whatever else is stored: known at once, without the
+  // secure store's answer.
+  const routingStart = async (): Promise<AppServices | null> =>
+    !root.isAsked &&
+    preferences.getString(STORAGE_KEYS.registrationUser) === null &&
+    (await welcomesWithoutRoot((key) => holdsSecureEntry(indexedDB, key)))
       ? null
       : root.get();
+  // Asked before the first screen is drawn, so that a start that needs the root loads it beside the drawing; a
+  // restart's splash asks again.
+  let early: Promise<AppServices | null> | null = routingStart();
+  const splashStart = (): Promise<AppServices | null> => {
+    const start = early ?? routingStart();
+    early = null;
+    return start;
+  };
   selectStartLanguage(preferences);
   // The first screen's texts, and its styles' direction, are there before it is drawn, so the page's picture never
   // gives way to a blank one.

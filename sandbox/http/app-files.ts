@@ -43,7 +43,7 @@ const FOR_A_YEAR = 'public, max-age=31536000, immutable';
 /** Pages, the worker and the public files keep their names across builds: the browser asks each time. */
 const REVALIDATED = 'no-cache';
 
-type Coding = 'br' | 'gzip';
+export type Coding = 'br' | 'gzip';
 
 const compressors: Readonly<Record<Coding, (body: Buffer) => Promise<Buffer>>> = {
   // The best brotli, as a host that compresses its files ahead sends; each file is compressed once.
@@ -73,7 +73,7 @@ function weightOf(acceptEncoding: string, coding: Coding): number {
 }
 
 /** The coding to send: the one the browser weighs most, brotli on a tie; none when it takes neither. */
-function chosenCoding(acceptEncoding: string): Coding | undefined {
+export function chosenCoding(acceptEncoding: string): Coding | undefined {
   const br = weightOf(acceptEncoding, 'br');
   const gz = weightOf(acceptEncoding, 'gzip');
   if (br <= 0 && gz <= 0) return undefined;

@@ -26,7 +26,7 @@ import {
 import { appServices } from '../../services/app-root';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { shouldCloseOnLeave } from './double-back-exit';
-import { dashboardPage } from './dashboard-page';
+import { dashboardPage, loadHomeTab } from './dashboard-page';
 import { isPatientTab, PATIENT_TABS, PatientTab } from './patient-tab';
 import { tabLabelFontPx } from './tab-label-size';
 import { SURFACE } from '../../common/app-colors';
@@ -47,7 +47,7 @@ const TABS: Readonly<Record<PatientTab, TabLook>> = {
   home: {
     title: () => S.current.home,
     icon: <HomeOutlinedIcon />,
-    page: lazy(() => import('../home/HomeScreen')),
+    page: lazy(loadHomeTab),
   },
   find: {
     title: () => 'Find a doctor',

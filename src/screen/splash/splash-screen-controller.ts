@@ -138,12 +138,14 @@ export class SplashScreenController extends Controller<SplashState> {
   async #readClinicUser(root: AppServices, signal: AbortSignal): Promise<SplashOutcome> {
     const { apiService, prefService, currency } = root;
     this.#showLoading();
-    if (prefService.userId !== NOBODY) this.#loadAhead('dashboard');
     const settings = await apiService.fetchGlobalSettings();
     currency.set(moneySymbol(settings.data?.currency ?? null));
     if (prefService.userId === NOBODY) return 'welcome';
     throwIfAborted(signal);
-    const read = await this.#timed((ended) => apiService.fetchMyUserDetails(ended), signal);
+    const reading = this.#timed((ended) => apiService.fetchMyUserDetails(ended), signal);
+    // After the user read has started: the shell may start its own first reads beside it.
+    this.#loadAhead('dashboard');
+    const read = await reading;
     if (read.kind === 'answered' && read.answer.status === true) {
       prefService.userId = read.answer.data?.id ?? NOBODY;
       prefService.identity = read.answer.data?.identity ?? '';

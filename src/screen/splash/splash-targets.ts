@@ -18,10 +18,7 @@ const OPENERS: Readonly<Record<SplashTarget, () => Promise<Opener>>> = {
       );
   },
   // The shell opens on its home tab.
-  dashboard: async () => {
-    const { openDashboard } = await import('../dashboard/dashboard-page');
-    return (navigation) => openDashboard(navigation);
-  },
+  dashboard: async () => (await import('../dashboard/dashboard-page')).homeDashboardOpener(),
 };
 
 /**
