@@ -23,6 +23,7 @@ import { useSandbox } from './support/sandbox-fixtures';
 const clock = new PinnedClock(TEST_START);
 const sandbox = useSandbox(clock);
 const FAMILY_ADD = { bot: 'family', action: 'add' } as const;
+const FIND = { bot: 'booking-rules', action: 'find' } as const;
 const ADULT_WAITS =
   'Sunita is an adult, so the clinic must confirm Sunita once in person before you can book for them in the app. Please ask at the clinic desk.';
 
@@ -103,6 +104,22 @@ describe('the persons', () => {
 });
 
 describe('the booking details', () => {
+  it("keeps the person the patient picked when the doctor's read answers after the pick", async () => {
+    const root = await sunriseRoot(sandbox(), clock);
+    const { control } = sandbox();
+    control.injectFault({ path: 'fhir/R4/Bot', botRun: FIND, holdReply: true, count: 1 });
+    const { controller } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));
+    await personsRead(controller, 4);
+    controller.onPatientChange(personNamed(controller, 'Ira Sharma'));
+    await vi.waitFor(() => {
+      expect(control.heldReplyCount()).toBe(1);
+    }, READ_WAIT);
+    control.releaseHeldReplies();
+    await timesSettled(controller);
+
+    expect(controller.state.chosenPatient?.fullname).toBe('Ira Sharma');
+  });
+
   it('for Myself carry no patient, and the chosen day, time, type and problem', async () => {
     const root = await sunriseRoot(sandbox(), clock);
     const { controller } = openChoice(sandbox(), root, doctorOf(root, 'deshpande'));

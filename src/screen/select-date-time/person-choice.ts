@@ -44,6 +44,8 @@ export class PersonChoice {
   readonly #accountOnly = new Map<Patient, AccountFamilyMember>();
   /** Birth dates by patient handle, from the family roster and from added members. */
   readonly #birthDates = new Map<number, string | null>();
+  /** The patient picked a person: a later read of the doctor or the persons no longer picks one for them. */
+  #isPickedByPatient = false;
   #waitingRefreshRunning = false;
 
   constructor(context: ChoiceContext, accountApi: () => MobileAuthApi) {
@@ -81,6 +83,7 @@ export class PersonChoice {
 
   /** Chooses the person of the visit being moved; "Myself" for a new booking or a person not listed. */
   choosePatientOfVisit(): void {
+    if (this.#isPickedByPatient) return;
     const s = this.#c.s;
     const wanted = s.movedVisit?.patientId ?? null;
     s.chosenPatient = s.patients.find((person) => person.id === wanted) ?? s.patients[0] ?? null;
@@ -224,6 +227,7 @@ export class PersonChoice {
   }
 
   onPatientChange(person: Patient): void {
+    this.#isPickedByPatient = true;
     this.#c.s.chosenPatient = person;
     this.#c.publish();
   }
